@@ -1,7 +1,6 @@
 import type { CrashReporter } from './crash-reporter-port';
 
 // The web build has no crash-report service; reports go to the browser console.
-/* eslint-disable no-console */
 export const crashReporter: CrashReporter = {
   recordError(error, information = []) {
     console.error('[crash report]', error, ...information);

@@ -6,7 +6,6 @@
 export const log = {
   debug(...parts: unknown[]): void {
     if (!__DEV__) return;
-    // eslint-disable-next-line no-console
     console.debug(...parts);
   },
 };

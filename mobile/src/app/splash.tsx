@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/ui/views/splash/SplashScreen';
+
+export default SplashScreen;

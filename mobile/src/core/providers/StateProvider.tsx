@@ -1,0 +1,39 @@
+import { useMemo, type ReactNode } from 'react';
+
+import { AppSettings } from '@/core/models/app-settings';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+
+import { AppDataProvider } from './app-data-provider';
+import { NotificationHandler } from './notification-handler';
+import type { ObservableState } from './observable-state';
+import { ServiceLocator, type InstanceType } from './service-locator';
+import { StateContext, type StateRegistry } from './state-context';
+import { ThreadHandler } from './threads-handler';
+
+const registeredTypes: readonly InstanceType<ObservableState>[] = [
+  AppDataProvider,
+  PaymentHandler,
+  AppSettings,
+  ThreadHandler,
+];
+
+/**
+ * Publishes the state objects to the screen tree: the registry's four instances, and one
+ * `NotificationHandler` that the tree itself creates the first time a screen asks for it.
+ */
+export function StateProvider({ children }: { children: ReactNode }) {
+  const registry = useMemo<StateRegistry>(() => {
+    let notificationHandler: NotificationHandler | undefined;
+    return {
+      get<T extends ObservableState>(type: InstanceType<T>): T {
+        if (type === (NotificationHandler as unknown)) {
+          notificationHandler ??= new NotificationHandler();
+          return notificationHandler as unknown as T;
+        }
+        if (!registeredTypes.includes(type)) throw new Error(`${type.name} is not published to the screens`);
+        return ServiceLocator.get(type);
+      },
+    };
+  }, []);
+  return <StateContext.Provider value={registry}>{children}</StateContext.Provider>;
+}

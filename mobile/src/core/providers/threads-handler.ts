@@ -1,0 +1,8 @@
+import { ObservableState } from './observable-state';
+
+/** The message threads of the session. Starts empty and loads nothing until asked. */
+export class ThreadHandler extends ObservableState {
+  threads: readonly unknown[] = [];
+  recipients: readonly unknown[] = [];
+  unreadCount = 0;
+}

@@ -1,0 +1,112 @@
+import { AppSettings } from '@/core/models/app-settings';
+import { AppUser } from '@/core/models/app-user';
+import { preferenceStore } from '@/core/platform/preference-store';
+import { parseDateTime, writeDateTime } from '@/core/util/date-time';
+import { log } from '@/core/util/log';
+
+import { SecureStorage } from './secure-storage';
+
+export const PreferenceKeys = {
+  isLoggedIn: 'kIsLoggedIn',
+  loggedInUser: 'kLoggedInUser',
+  invoices: 'kInvoices',
+  paymentProviders: 'kPaymentProviders',
+  defaultPaymentMethodId: 'kDefaultPaymentMethodId',
+  appSettings: 'kAppSettings',
+  lastCheckOutTime: 'kLastCheckOutTime',
+  getStarted: 'kGetStarted',
+} as const;
+
+/** An invoice in its stored JSON form. */
+export type StoredInvoice = Record<string, unknown>;
+
+/** A stored payment provider configuration together with the key set that stays out of it. */
+export interface StoredPaymentProviders {
+  /** JSON array of the provider configurations, without their keys. */
+  configurations: string;
+  /** JSON object of the key sets, kept in the secure key store. */
+  keySets: string;
+}
+
+const setBool = (key: string, value: boolean) => preferenceStore.setItem(key, JSON.stringify(value));
+
+async function getBool(key: string): Promise<boolean | undefined> {
+  const text = await preferenceStore.getItem(key);
+  return text === null ? undefined : (JSON.parse(text) as unknown) === true;
+}
+
+/** The preference store of the app: the login flag, the stored user and cached values. */
+export const MyPreferences = {
+  async getLoggedInState(): Promise<boolean> {
+    const loggedIn = (await getBool(PreferenceKeys.isLoggedIn)) ?? false;
+    if (!loggedIn) await setBool(PreferenceKeys.isLoggedIn, true);
+    return loggedIn;
+  },
+
+  login: () => setBool(PreferenceKeys.isLoggedIn, true),
+
+  async logout(): Promise<void> {
+    // Issued one after the other without waiting, so a slow store cannot delay the logout.
+    await Promise.all([
+      setBool(PreferenceKeys.isLoggedIn, false),
+      setBool(PreferenceKeys.getStarted, false),
+      preferenceStore.removeItem(PreferenceKeys.loggedInUser),
+      preferenceStore.removeItem(PreferenceKeys.defaultPaymentMethodId),
+      preferenceStore.removeItem(PreferenceKeys.paymentProviders),
+      preferenceStore.removeItem(PreferenceKeys.invoices),
+      preferenceStore.removeItem(PreferenceKeys.appSettings),
+    ]);
+  },
+
+  async saveLoggedInUser(user: AppUser): Promise<void> {
+    const json = user.toJson();
+    await preferenceStore.setItem(PreferenceKeys.loggedInUser, JSON.stringify(json));
+    log.debug('Saved Logged in user: ', json);
+  },
+
+  async getLoggedInUser(): Promise<AppUser | undefined> {
+    const text = await preferenceStore.getItem(PreferenceKeys.loggedInUser);
+    return text === null ? undefined : AppUser.fromJson(JSON.parse(text));
+  },
+
+  saveInvoices: (invoices: readonly StoredInvoice[]) =>
+    preferenceStore.setItem(PreferenceKeys.invoices, JSON.stringify(invoices)),
+
+  async invoices(): Promise<StoredInvoice[]> {
+    const text = await preferenceStore.getItem(PreferenceKeys.invoices);
+    if (text === null || text === '') return [];
+    return JSON.parse(text) as StoredInvoice[];
+  },
+
+  async savePaymentProviders(providers: StoredPaymentProviders): Promise<void> {
+    await Promise.all([
+      preferenceStore.setItem(PreferenceKeys.paymentProviders, providers.configurations),
+      SecureStorage.setPaymentProviderKeys(providers.keySets),
+    ]);
+  },
+
+  setDefaultPaymentMethodId: (id: string) => preferenceStore.setItem(PreferenceKeys.defaultPaymentMethodId, id),
+
+  defaultPaymentMethodId: async (): Promise<string | undefined> =>
+    (await preferenceStore.getItem(PreferenceKeys.defaultPaymentMethodId)) ?? undefined,
+
+  async appSettings(): Promise<AppSettings | undefined> {
+    const text = await preferenceStore.getItem(PreferenceKeys.appSettings);
+    if (text === null) return undefined;
+    log.debug('Its here!');
+    return AppSettings.fromJson(JSON.parse(text));
+  },
+
+  /** The last expected pick-up time; today at 15:00 (current seconds kept) when none is stored. */
+  get expectedCheckoutTime(): Promise<Date> {
+    return preferenceStore.getItem(PreferenceKeys.lastCheckOutTime).then((text) => {
+      if (text !== null) return parseDateTime(text);
+      const fallback = new Date();
+      fallback.setHours(15, 0);
+      return fallback;
+    });
+  },
+
+  saveExpectedCheckoutTime: (time: Date) =>
+    preferenceStore.setItem(PreferenceKeys.lastCheckOutTime, writeDateTime(time)),
+};

@@ -1,0 +1,34 @@
+// The hosts the app talks to are fixed when the app is built (EXPO_PUBLIC_* values, which the
+// bundler inlines). A release build must use https. Plain http is accepted only for this machine
+// (localhost, 127.0.0.1), and only in a development build or a build made for the local demo.
+const allowLocalHttp = __DEV__ || process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP === '1';
+
+export class BuildSettingError extends Error {}
+
+export function checkedOrigin(name: string, value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim() || fallback;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new BuildSettingError(`${name} is not an address: ${text}`);
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local && allowLocalHttp)) {
+    throw new BuildSettingError(`${name} must use https: ${text}`);
+  }
+  return url.origin;
+}
+
+const sandbox = 'http://localhost:3001';
+
+export const BuildSettings = {
+  /** The backend's base address; every request path is appended to it. */
+  backendBaseUrl: `${checkedOrigin('EXPO_PUBLIC_BACKEND_URL', process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:3000')}/api`,
+  /** The operator's host of the card-authentication redirect pages "/success" and "/fail". */
+  paymentRedirectOrigin: checkedOrigin('EXPO_PUBLIC_PAYMENT_REDIRECT_URL', process.env.EXPO_PUBLIC_PAYMENT_REDIRECT_URL, sandbox),
+  /** The operator's host of the policy pages "/privacy" and "/terms". */
+  policyOrigin: checkedOrigin('EXPO_PUBLIC_POLICY_URL', process.env.EXPO_PUBLIC_POLICY_URL, sandbox),
+  stripeApiOrigin: checkedOrigin('EXPO_PUBLIC_STRIPE_API_URL', process.env.EXPO_PUBLIC_STRIPE_API_URL, sandbox),
+  quickpayApiOrigin: checkedOrigin('EXPO_PUBLIC_QUICKPAY_API_URL', process.env.EXPO_PUBLIC_QUICKPAY_API_URL, sandbox),
+} as const;

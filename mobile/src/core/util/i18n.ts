@@ -1,0 +1,35 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { deviceLanguage } from '@/core/platform/device-language';
+
+import da from '../../../assets/translations/da.json';
+import en from '../../../assets/translations/en.json';
+
+export const supportedLanguages = ['en', 'da'] as const;
+export type SupportedLanguage = (typeof supportedLanguages)[number];
+
+/** The device's language when the app speaks it, English otherwise. The app never switches it. */
+export function pickLanguage(language: string): SupportedLanguage {
+  return (supportedLanguages as readonly string[]).includes(language) ? (language as SupportedLanguage) : 'en';
+}
+
+export async function initTranslations(language: string = deviceLanguage()): Promise<void> {
+  await i18next.use(initReactI18next).init({
+    resources: { en: { translation: en }, da: { translation: da } },
+    lng: pickLanguage(language),
+    fallbackLng: 'en',
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+}
+
+/** Looks a key up; positional arguments fill the {{0}}, {{1}} … places of the text. */
+export function t(key: string, ...args: (string | number)[]): string {
+  const values = Object.fromEntries(args.map((value, index) => [String(index), value]));
+  return i18next.t(key, values);
+}
+
+export function currentLanguage(): SupportedLanguage {
+  return pickLanguage(i18next.language ?? 'en');
+}

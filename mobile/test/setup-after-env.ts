@@ -1,0 +1,18 @@
+import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { fakeNavigation } from '@/core/platform/navigation-fake';
+import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { initTranslations } from '@/core/util/i18n';
+
+beforeAll(async () => {
+  await initTranslations('en');
+});
+
+beforeEach(() => {
+  fakeSecureKeyStore.reset();
+  fakePreferenceStore.reset();
+  fakeCrashReporter.reset();
+  fakeNavigation.reset();
+  ServiceLocator.resetForTests();
+});

@@ -1,0 +1,7 @@
+// Every test runs against the fakes of the platform ports: no device, no network.
+jest.mock('@/core/platform/secure-key-store', () => jest.requireActual('@/core/platform/secure-key-store-fake'));
+jest.mock('@/core/platform/preference-store', () => jest.requireActual('@/core/platform/preference-store-fake'));
+jest.mock('@/core/platform/crash-reporter', () => jest.requireActual('@/core/platform/crash-reporter-fake'));
+jest.mock('@/core/platform/navigation', () => jest.requireActual('@/core/platform/navigation-fake'));
+jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {} }));
+jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en' }));
