@@ -1,0 +1,128 @@
+import { UTCDate } from '@date-fns/utc';
+import { addMonths, format } from 'date-fns';
+import { da } from 'date-fns/locale/da';
+import { enUS } from 'date-fns/locale/en-US';
+
+import { currentLanguage, type SupportedLanguage } from '@/core/util/i18n';
+
+/*
+ * Date-times are held as they were received: a text with a zone designator becomes a `UTCDate`
+ * (whose getters read UTC fields), a text without one a plain local `Date`. Nothing converts
+ * between the two, so formatting and day comparisons read the fields the backend meant.
+ */
+
+const dateTimePattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month, 0);
+  return utc.getUTCDate();
+}
+
+/**
+ * Reads the received form: a date, optionally a time after "T" or a blank with optional seconds
+ * and fraction, optionally "Z" or ±hh:mm. Fractions below a millisecond are dropped.
+ * Throws a RangeError for any other text.
+ */
+export function parseDateTime(text: string): Date {
+  const match = dateTimePattern.exec(text);
+  if (!match) throw new RangeError(`Not a date-time: "${text}"`);
+  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+  const year = Number(yearText);
+  const month = Number(monthText);
+  const day = Number(dayText);
+  const hour = Number(hourText ?? 0);
+  const minute = Number(minuteText ?? 0);
+  const second = Number(secondText ?? 0);
+  const millisecond = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    throw new RangeError(`Not a date-time: "${text}"`);
+  }
+
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const offsetHours = Number(zone.slice(1, 3));
+    const offsetRest = Number(zone.slice(4, 6));
+    if (offsetHours > 23 || offsetRest > 59) throw new RangeError(`Not a date-time: "${text}"`);
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetRest);
+  }
+  const utc = new UTCDate(0);
+  utc.setFullYear(year, month - 1, day);
+  utc.setHours(hour, minute - offsetMinutes, second, millisecond);
+  return utc;
+}
+
+export function isUtc(date: Date): boolean {
+  return date instanceof UTCDate;
+}
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** Only what the four-digit form can carry, so that every written text reads back. */
+function assertWritable(date: Date): void {
+  const year = date.getFullYear();
+  if (Number.isNaN(year) || year < 0 || year > 9999) throw new RangeError('Date outside the years 0000 to 9999');
+}
+
+/** The sent form, e.g. 2024-03-07T08:15:00.000; "Z" only for a UTC value. */
+export function writeDateTime(date: Date): string {
+  assertWritable(date);
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${writeDay(date)}T${time}${isUtc(date) ? 'Z' : ''}`;
+}
+
+/** The day text, e.g. 2024-03-07, read in the form the value is held in. */
+export function writeDay(date: Date): string {
+  assertWritable(date);
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const locales = { en: enUS, da } satisfies Record<SupportedLanguage, unknown>;
+
+/** A date-fns pattern ("HH:mm", "dd.MM.yy", "EEEE dd MMMM yyyy" …) in the app's language. */
+export function formatDateTime(date: Date, pattern: string, language: SupportedLanguage = currentLanguage()): string {
+  return format(date, pattern, { locale: locales[language] });
+}
+
+export function isSameDate(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export const DateTimeExtension = {
+  /**
+   * The latest moment not after `date` that is a whole multiple of `minutes` counted from the
+   * epoch (also before 1970), as a local value.
+   */
+  roundDown(date: Date, minutes = 15): Date {
+    const step = Math.round(minutes * 60_000);
+    const epochMs = date.getTime();
+    return new Date(epochMs - (((epochMs % step) + step) % step));
+  },
+  isSameDate,
+};
+
+/** The period that the shift list asks for: two months back to three months ahead of today. */
+export function shiftWindow(today: Date = new Date()): { fromDate: string; toDate: string } {
+  return { fromDate: format(addMonths(today, -2), 'y-M-d'), toDate: format(addMonths(today, 3), 'y-M-d') };
+}
+
+/** Today at 23:59, keeping the seconds and milliseconds of `now`. */
+export function todayAt2359(now: Date = new Date()): Date {
+  const end = new Date(now.getTime());
+  end.setHours(23, 59);
+  return end;
+}
+
+/** A period as shown on absences: one day with weekday and month names, or "dd.MM.yy - dd.MM.yy". */
+export function formatPeriod(start: Date, end: Date, language: SupportedLanguage = currentLanguage()): string {
+  if (isSameDate(start, end)) return formatDateTime(start, 'EEEE dd MMMM yyyy', language);
+  return `${formatDateTime(start, 'dd.MM.yy', language)} - ${formatDateTime(end, 'dd.MM.yy', language)}`;
+}
