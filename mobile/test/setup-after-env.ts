@@ -16,3 +16,8 @@ beforeEach(() => {
   fakeNavigation.reset();
   ServiceLocator.resetForTests();
 });
+
+// Debug lines are development output; tests that check them spy on console.debug themselves.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});

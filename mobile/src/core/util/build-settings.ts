@@ -26,7 +26,11 @@ export const BuildSettings = {
   /** The backend's base address; every request path is appended to it. */
   backendBaseUrl: `${checkedOrigin('EXPO_PUBLIC_BACKEND_URL', process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:3000')}/api`,
   /** The operator's host of the card-authentication redirect pages "/success" and "/fail". */
-  paymentRedirectOrigin: checkedOrigin('EXPO_PUBLIC_PAYMENT_REDIRECT_URL', process.env.EXPO_PUBLIC_PAYMENT_REDIRECT_URL, sandbox),
+  paymentRedirectOrigin: checkedOrigin(
+    'EXPO_PUBLIC_PAYMENT_REDIRECT_URL',
+    process.env.EXPO_PUBLIC_PAYMENT_REDIRECT_URL,
+    sandbox,
+  ),
   /** The operator's host of the policy pages "/privacy" and "/terms". */
   policyOrigin: checkedOrigin('EXPO_PUBLIC_POLICY_URL', process.env.EXPO_PUBLIC_POLICY_URL, sandbox),
   stripeApiOrigin: checkedOrigin('EXPO_PUBLIC_STRIPE_API_URL', process.env.EXPO_PUBLIC_STRIPE_API_URL, sandbox),

@@ -44,7 +44,9 @@ export class HttpError extends Error {
 
   /** One line that names the failed request, for logs and crash reports. */
   describeRequest(): string {
-    const outcome = this.response ? `status ${this.response.status}` : `no response (${this.clientMessage ?? 'no message'})`;
+    const outcome = this.response
+      ? `status ${this.response.status}`
+      : `no response (${this.clientMessage ?? 'no message'})`;
     return `${this.method} ${this.path}: ${outcome}`;
   }
 

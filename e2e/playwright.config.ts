@@ -1,0 +1,52 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Debian's Chromium, found on PATH unless a setting names another one.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/bash' }).toString().trim();
+}
+
+// Each run starts the backend on a fresh demo database, so journeys never see another run's data.
+const dataDir = process.env.LARKSPAN_E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'larkspan-e2e-'));
+process.env.LARKSPAN_E2E_DATA_DIR = dataDir;
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: './test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: 'http://localhost:8081',
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 } } }],
+  webServer: [
+    {
+      command: 'npm start -w server',
+      cwd: '..',
+      // Any answer, a 401 included, says the backend is listening.
+      url: 'http://localhost:3000/api/user',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { LARKSPAN_DEMO: '1', LARKSPAN_DATA_DIR: dataDir, LARKSPAN_LOGIN_RATE_LIMIT: '1000', LARKSPAN_LOG_LEVEL: 'warn' },
+    },
+    {
+      command: 'node scripts/serve-web.mjs mobile/dist-web',
+      cwd: '..',
+      url: 'http://localhost:8081',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# The demo: the backend with its embedded database and demo data, the payment sandbox, and the
+# web app, all on this machine. Stop it with Ctrl-C.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+bash scripts/export-web.sh
+
+trap 'kill 0' EXIT INT TERM
+LARKSPAN_DEMO=1 npm start -w server &
+node scripts/serve-web.mjs mobile/dist-web &
+
+sleep 3
+cat <<TXT
+
+Larkspan demo
+  Web app:  http://localhost:${LARKSPAN_WEB_PORT:-8081}
+  Backend:  http://localhost:3000/api
+  Sandbox:  http://localhost:3001 (Stripe and Quickpay stand-ins, policy pages)
+The demo logins are printed by the backend above and listed in README.md.
+TXT
+wait

@@ -1,0 +1,46 @@
+#!/usr/bin/env bash
+# Everything CI runs, on a fresh clone and a fresh machine: installs what is missing, then lint,
+# types, unit tests, the backend's tests, both app bundles and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  step "npm ci"
+  npm ci --no-audit --no-fund
+fi
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  step "installing Debian's chromium"
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  fi
+fi
+
+step "lint"
+(cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
+
+step "types"
+(cd mobile && npx tsc --noEmit)
+(cd server && npx tsc --noEmit)
+(cd e2e && npx tsc --noEmit)
+
+step "app unit and component tests"
+(cd mobile && npx jest --ci)
+
+step "backend tests"
+npm test -w server
+
+step "web bundle"
+bash scripts/export-web.sh
+
+step "android bundle"
+(cd mobile && npx expo export -p android --output-dir dist-android --clear >/tmp/larkspan-export-android.log 2>&1) \
+  || { tail -40 /tmp/larkspan-export-android.log; exit 1; }
+echo "Android export ready in mobile/dist-android"
+
+step "browser journeys"
+(cd e2e && CI=${CI:-} npx playwright test)
