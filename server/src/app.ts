@@ -1,0 +1,139 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { Ajv, type Options as AjvOptions } from 'ajv';
+import addFormats from 'ajv-formats';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAuthHook } from './auth/auth-hook.ts';
+import { loadSigningSecret } from './auth/secret.ts';
+import { SessionTokens } from './auth/tokens.ts';
+import type { AppContext } from './context.ts';
+import type { Db } from './db/database.ts';
+import { FileLinks } from './files/file-links.ts';
+import { FileStore } from './files/file-store.ts';
+import { HttpError } from './http-errors.ts';
+import { OutboxMailer } from './mail/mailer.ts';
+import { createHttpProviderClient } from './payments/provider-client.ts';
+import { childcareRoutes } from './routes/childcare.ts';
+import { deviceRoutes } from './routes/devices.ts';
+import { fileRoutes } from './routes/files.ts';
+import { invoiceRoutes } from './routes/invoices.ts';
+import { paymentMethodRoutes } from './routes/payment-methods.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { staffRoutes } from './routes/staff.ts';
+import { threadRoutes } from './routes/threads.ts';
+import { userRoutes } from './routes/user.ts';
+import type { Settings } from './settings.ts';
+
+export const uploadLimitBytes = 10 * 1024 * 1024;
+const jsonBodyLimitBytes = 256 * 1024;
+
+export function createContext(settings: Settings, db: Db, overrides: Partial<AppContext> = {}): AppContext {
+  const secret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
+  return {
+    db,
+    settings,
+    tokens: new SessionTokens(secret, db, settings.tokenTtlSeconds),
+    fileLinks: new FileLinks(secret, settings.publicUrl, settings.fileLinkTtlSeconds),
+    files: new FileStore(settings.dataDir),
+    providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
+    mailer: new OutboxMailer(settings.dataDir, 'Larkspan <no-reply@larkspan.local>'),
+    ...overrides,
+  };
+}
+
+/** Names the field that failed, e.g. "transaction_keys.payment_intent: must be string". */
+function describeValidationError(errors: FastifyError['validation'], dataVar: string): string {
+  const first = errors?.[0];
+  if (!first) return `${dataVar}: is invalid`;
+  const path = first.instancePath.split('/').filter(Boolean);
+  const missing = (first.params as { missingProperty?: string }).missingProperty;
+  if (missing) path.push(missing);
+  const field = path.length ? path.join('.') : dataVar;
+  return `${field}: ${missing ? 'is required' : first.message ?? 'is invalid'}`;
+}
+
+function validatorFactory(options: AjvOptions) {
+  const ajv = new Ajv({ useDefaults: true, allErrors: false, strict: false, ...options });
+  addFormats.default(ajv);
+  return ajv;
+}
+
+export async function buildApp(
+  ctx: AppContext,
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: jsonBodyLimitBytes,
+    trustProxy: false,
+  });
+
+  // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
+  const bodyAjv = validatorFactory({ coerceTypes: false });
+  const textAjv = validatorFactory({ coerceTypes: 'array' });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+  );
+  app.setSchemaErrorFormatter((errors, dataVar) => new Error(describeValidationError(errors, dataVar)));
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if ((error as FastifyError).validation || status === 400) {
+      const message = (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'body: is not valid JSON' : error.message;
+      return reply.code(400).send({ message });
+    }
+    if (status === 413) return reply.code(413).send({ message: 'Request body is too large' });
+    if (status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Internal server error' });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  // An empty body with a JSON content type counts as no body, as several app requests send one.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'body: is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: [ctx.settings.webOrigin],
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (request, context) => new HttpError(429, `Too many requests; try again in ${context.after}`),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, parts: 5 },
+  });
+
+  await app.register(
+    async (api) => {
+      installAuthHook(api, ctx);
+      for (const routes of [
+        sessionRoutes,
+        userRoutes,
+        childcareRoutes,
+        staffRoutes,
+        threadRoutes,
+        invoiceRoutes,
+        paymentMethodRoutes,
+        deviceRoutes,
+        fileRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

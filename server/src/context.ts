@@ -1,0 +1,34 @@
+import type { Db } from './db/database.ts';
+import type { User } from './db/schema.ts';
+import type { SessionTokens, TokenClaims } from './auth/tokens.ts';
+import type { FileLinks } from './files/file-links.ts';
+import type { FileStore } from './files/file-store.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { PaymentProviderClient } from './payments/provider-client.ts';
+import type { Settings } from './settings.ts';
+
+/** What every route module works with; built once by buildApp. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  tokens: SessionTokens;
+  fileLinks: FileLinks;
+  files: FileStore;
+  providers: PaymentProviderClient;
+  mailer: Mailer;
+}
+
+export interface Auth {
+  user: User;
+  claims: TokenClaims;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Auth;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session token. */
+    public?: boolean;
+  }
+}

@@ -1,0 +1,49 @@
+import type { Absence, AbsenceRequest } from '../db/schema.ts';
+import { badRequest } from '../http-errors.ts';
+import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
+import type { AbsenceInput } from '../schemas/common.ts';
+import { wallClockKey } from '../util/time.ts';
+
+export function assertPeriod(input: AbsenceInput): void {
+  if (wallClockKey(input.end_at) < wallClockKey(input.start_at)) throw badRequest('end_at', 'must not be before start_at');
+}
+
+export function toAbsenceAnswer(row: Absence): AbsenceAnswer {
+  return {
+    id: row.id,
+    school_id: row.school_id,
+    user_id: row.user_id,
+    type: row.type,
+    description: row.description,
+    start_at: row.start_at,
+    end_at: row.end_at,
+    created_by: row.created_by,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    is_active: row.is_active === 1,
+  };
+}
+
+const statusTexts = ['Pending', 'Approved', 'Rejected'];
+
+export function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): AbsenceRequestAnswer {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    role_id: roleId,
+    start_date: row.start_at.slice(0, 10),
+    end_date: row.end_at.slice(0, 10),
+    reason: row.reason,
+    reason_type: row.reason_type,
+    status: row.status,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    school_id: row.school_id,
+    status_text: statusTexts[row.status] ?? 'Unknown',
+    start_date_datetime: row.start_at,
+    end_date_datetime: row.end_at,
+    created_at_datetime: row.created_at,
+    updated_at_datetime: row.updated_at,
+    reason_type_text: row.reason_type === 'sick' ? 'Sick' : 'Vacation',
+  };
+}

@@ -1,0 +1,37 @@
+import type { Db } from '../db/database.ts';
+import type { CheckIn, User } from '../db/schema.ts';
+import type { CheckInAnswer } from '../schemas/answers.ts';
+import { peopleInCareOf } from './users.ts';
+
+const listWindowDays = 14;
+
+export function toCheckInAnswer(row: CheckIn): CheckInAnswer {
+  return {
+    id: row.id,
+    school_id: row.school_id,
+    user_id: row.user_id,
+    check_in_at: row.check_in_at,
+    check_out_at: row.check_out_at,
+    expected_check_out_at: row.expected_check_out_at,
+    pickup_person_name: row.pickup_person_name,
+    created_by: row.created_by,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Recent check-ins of the people in the caller's care, newest first, plus any still open. */
+export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]> {
+  const people = await peopleInCareOf(db, user);
+  if (people.length === 0) return [];
+  const since = new Date(Date.now() - listWindowDays * 24 * 3600 * 1000).toISOString();
+  const rows = await db
+    .selectFrom('check_ins')
+    .selectAll()
+    .where('user_id', 'in', people)
+    .where((eb) => eb.or([eb('created_at', '>=', since), eb('check_out_at', 'is', null)]))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(toCheckInAnswer);
+}

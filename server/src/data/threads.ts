@@ -1,0 +1,155 @@
+import type { Db } from '../db/database.ts';
+import type { FileLinks } from '../files/file-links.ts';
+import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
+
+/** The caller's threads (all of them, or the ones named), newest activity first, with their messages. */
+export async function loadThreads(db: Db, links: FileLinks, userId: number, onlyIds?: number[]): Promise<ThreadAnswer[]> {
+  let query = db
+    .selectFrom('threads')
+    .innerJoin('thread_participants as me', (join) =>
+      join.onRef('me.thread_id', '=', 'threads.id').on('me.user_id', '=', userId),
+    )
+    .selectAll('threads')
+    .select('me.last_read as my_last_read')
+    .orderBy('threads.updated_at', 'desc')
+    .orderBy('threads.id', 'desc');
+  if (onlyIds) query = query.where('threads.id', 'in', onlyIds.length ? onlyIds : [-1]);
+  const threads = await query.execute();
+  if (threads.length === 0) return [];
+  const threadIds = threads.map((t) => t.id);
+
+  const [participants, messages] = await Promise.all([
+    db
+      .selectFrom('thread_participants as p')
+      .innerJoin('users as u', 'u.id', 'p.user_id')
+      .select(['p.id', 'p.thread_id', 'p.user_id', 'p.group_id', 'p.last_read', 'p.created_at', 'p.updated_at'])
+      .select(['u.name', 'u.photo'])
+      .where('p.thread_id', 'in', threadIds)
+      .orderBy('p.id')
+      .execute(),
+    db
+      .selectFrom('thread_messages as m')
+      .innerJoin('users as u', 'u.id', 'm.user_id')
+      .select(['m.id', 'm.thread_id', 'm.user_id', 'm.message', 'm.created_at', 'm.updated_at'])
+      .select(['u.name', 'u.photo'])
+      .where('m.thread_id', 'in', threadIds)
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .execute(),
+  ]);
+  const attachments = messages.length
+    ? await db
+        .selectFrom('thread_attachments')
+        .selectAll()
+        .where(
+          'thread_message_id',
+          'in',
+          messages.map((m) => m.id),
+        )
+        .orderBy('id')
+        .execute()
+    : [];
+
+  const attachmentsByMessage = groupBy(
+    attachments.map(
+      (a): ThreadAttachmentAnswer => ({
+        id: a.id,
+        thread_message_id: a.thread_message_id,
+        file_name: a.file_name,
+        file_path: `attachments/${a.stored_name}`,
+        file_mimetype: a.file_mimetype,
+        file_extension: a.file_extension,
+        file_size: String(a.file_size),
+        created_at: a.created_at,
+        updated_at: a.updated_at,
+        file_url: links.url(a.stored_name),
+      }),
+    ),
+    (a) => a.thread_message_id,
+  );
+  const photoUrl = (photo: string | null) => (photo ? links.url(photo) : null);
+  const participantsByThread = groupBy(participants, (p) => p.thread_id);
+  const groupOf = new Map(participants.map((p) => [`${p.thread_id}:${p.user_id}`, p.group_id]));
+  const messagesByThread = groupBy(
+    messages.map(
+      (m): ThreadParticipantAnswer => ({
+        id: m.id,
+        thread_id: m.thread_id,
+        user_id: m.user_id,
+        message: m.message,
+        created_at: m.created_at,
+        updated_at: m.updated_at,
+        name: m.name,
+        user_profile_image_url: photoUrl(m.photo),
+        group_id: groupOf.get(`${m.thread_id}:${m.user_id}`) ?? null,
+        last_read: null,
+        attachments: attachmentsByMessage.get(m.id) ?? [],
+      }),
+    ),
+    (m) => m.thread_id,
+  );
+
+  return threads.map((t): ThreadAnswer => {
+    const threadMessages = messagesByThread.get(t.id) ?? [];
+    const unread = threadMessages.some(
+      (m) => m.user_id !== userId && (t.my_last_read === null || m.created_at > t.my_last_read),
+    );
+    return {
+      id: t.id,
+      school_id: t.school_id,
+      user_id: t.user_id,
+      subject: t.subject,
+      created_at: t.created_at,
+      updated_at: t.updated_at,
+      is_unread_by_logged_in_user: unread,
+      participants: (participantsByThread.get(t.id) ?? []).map((p) => ({
+        id: p.id,
+        thread_id: p.thread_id,
+        user_id: p.user_id,
+        message: null,
+        created_at: p.created_at,
+        updated_at: p.updated_at,
+        name: p.name,
+        user_profile_image_url: photoUrl(p.photo),
+        group_id: p.group_id,
+        last_read: p.last_read,
+        attachments: [],
+      })),
+      messages: threadMessages,
+      latest_message: threadMessages.at(-1) ?? null,
+      first_message: threadMessages[0] ?? null,
+      category: t.category,
+    };
+  });
+}
+
+/** Number of the caller's threads with a message from someone else since the caller last read them. */
+export async function unreadThreadCount(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('thread_participants as me')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('me.user_id', '=', userId)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('thread_messages as m')
+          .select('m.id')
+          .whereRef('m.thread_id', '=', 'me.thread_id')
+          .where('m.user_id', '!=', userId)
+          .where((inner) => inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))])),
+      ),
+    )
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
+  const map = new Map<K, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = map.get(k);
+    if (list) list.push(item);
+    else map.set(k, [item]);
+  }
+  return map;
+}

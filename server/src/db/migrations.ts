@@ -1,0 +1,255 @@
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+
+// Migrations are plain schema-builder calls so that the PostgreSQL dialect can run them unchanged.
+// Never edit a migration that has shipped; add a new one.
+
+const initial: Migration = {
+  async up(db: Kysely<any>) {
+    const id = 'integer';
+    await db.schema
+      .createTable('schools')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('sections')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('classes')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('section_id', id, (c) => c.references('sections.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('price', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('users')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('role_id', 'integer')
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('gender', 'text', (c) => c.notNull())
+      .addColumn('phone', 'text')
+      .addColumn('address', 'text', (c) => c.notNull())
+      .addColumn('photo', 'text')
+      .addColumn('class_id', id, (c) => c.references('classes.id'))
+      .addColumn('email_verified_at', 'text')
+      .addColumn('stripe_customer_id', 'text', (c) => c.unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('parent_children')
+      .addColumn('parent_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('child_id', id, (c) => c.notNull().references('users.id'))
+      .addPrimaryKeyConstraint('parent_children_pk', ['parent_id', 'child_id'])
+      .execute();
+    await db.schema
+      .createTable('staff_classes')
+      .addColumn('staff_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('class_id', id, (c) => c.notNull().references('classes.id'))
+      .addPrimaryKeyConstraint('staff_classes_pk', ['staff_id', 'class_id'])
+      .execute();
+    await db.schema
+      .createTable('check_ins')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('check_in_at', 'text', (c) => c.notNull())
+      .addColumn('check_out_at', 'text')
+      .addColumn('expected_check_out_at', 'text')
+      .addColumn('pickup_person_name', 'text', (c) => c.notNull())
+      .addColumn('created_by', id, (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('check_ins_user').on('check_ins').columns(['user_id', 'created_at']).execute();
+    await db.schema
+      .createTable('absences')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('description', 'text')
+      .addColumn('start_at', 'text', (c) => c.notNull())
+      .addColumn('end_at', 'text', (c) => c.notNull())
+      .addColumn('created_by', id, (c) => c.notNull().references('users.id'))
+      .addColumn('is_active', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('absences_user').on('absences').column('user_id').execute();
+    await db.schema
+      .createTable('absence_requests')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('reason_type', 'text', (c) => c.notNull())
+      .addColumn('reason', 'text', (c) => c.notNull())
+      .addColumn('start_at', 'text', (c) => c.notNull())
+      .addColumn('end_at', 'text', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('absence_requests_user').on('absence_requests').column('user_id').execute();
+    await db.schema
+      .createTable('shifts')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('class_id', id, (c) => c.references('classes.id'))
+      .addColumn('section_id', id, (c) => c.references('sections.id'))
+      .addColumn('date', 'text', (c) => c.notNull())
+      .addColumn('start_time', 'text', (c) => c.notNull())
+      .addColumn('end_time', 'text', (c) => c.notNull())
+      .addColumn('created_by', id, (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('shifts_user_date').on('shifts').columns(['user_id', 'date']).execute();
+    await db.schema
+      .createTable('threads')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('subject', 'text')
+      .addColumn('category', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('thread_participants')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('thread_id', id, (c) => c.notNull().references('threads.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('group_id', 'integer')
+      .addColumn('last_read', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('thread_participants_unique', ['thread_id', 'user_id'])
+      .execute();
+    await db.schema.createIndex('thread_participants_user').on('thread_participants').column('user_id').execute();
+    await db.schema
+      .createTable('thread_messages')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('thread_id', id, (c) => c.notNull().references('threads.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('message', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('thread_messages_thread').on('thread_messages').column('thread_id').execute();
+    await db.schema
+      .createTable('thread_attachments')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('thread_message_id', id, (c) => c.notNull().references('thread_messages.id'))
+      .addColumn('file_name', 'text', (c) => c.notNull())
+      .addColumn('stored_name', 'text', (c) => c.notNull().unique())
+      .addColumn('file_mimetype', 'text', (c) => c.notNull())
+      .addColumn('file_extension', 'text', (c) => c.notNull())
+      .addColumn('file_size', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('thread_attachments_message')
+      .on('thread_attachments')
+      .column('thread_message_id')
+      .execute();
+    await db.schema
+      .createTable('invoices')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('parent_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('student_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('class_id', id, (c) => c.notNull().references('classes.id'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('total_amount', 'integer', (c) => c.notNull())
+      .addColumn('paid_amount', 'integer', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('payment_method', 'text')
+      .addColumn('invoice_number', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('invoices_parent').on('invoices').column('parent_id').execute();
+    await db.schema
+      .createTable('invoice_payments')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('invoice_id', id, (c) => c.notNull().references('invoices.id'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('reference', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('invoice_payments_reference', ['provider', 'reference'])
+      .execute();
+    await db.schema
+      .createTable('payment_providers')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', id, (c) => c.notNull().references('schools.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('logo', 'text', (c) => c.notNull())
+      .addColumn('mode', 'text', (c) => c.notNull())
+      .addColumn('publishable_key', 'text')
+      .addColumn('secret_key', 'text')
+      .addColumn('api_key', 'text')
+      .addUniqueConstraint('payment_providers_unique', ['school_id', 'name'])
+      .execute();
+    await db.schema
+      .createTable('saved_cards')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('card_id', 'text', (c) => c.notNull())
+      .addColumn('brand', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text')
+      .addColumn('last4', 'text', (c) => c.notNull())
+      .addColumn('exp_month', 'integer', (c) => c.notNull())
+      .addColumn('exp_year', 'integer', (c) => c.notNull())
+      .addColumn('created', 'integer', (c) => c.notNull())
+      .addUniqueConstraint('saved_cards_unique', ['provider', 'card_id'])
+      .execute();
+    await db.schema
+      .createTable('devices')
+      .addColumn('id', id, (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('device_token', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('revoked_tokens')
+      .addColumn('jti', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('password_resets')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('expires_at', 'integer', (c) => c.notNull())
+      .addColumn('used_at', 'text')
+      .execute();
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return { '0001_initial': initial };
+  },
+};

@@ -1,0 +1,262 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Flags are stored as integers 0/1 and timestamps as ISO-8601 texts, so the same statements run
+// on SQLite and PostgreSQL. Times that the app sends are kept as the exact text it sent.
+
+export type UserKind = 'parent' | 'staff' | 'child';
+
+export interface SchoolTable {
+  id: Generated<number>;
+  name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SectionTable {
+  id: Generated<number>;
+  school_id: number;
+  name: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ClassTable {
+  id: Generated<number>;
+  school_id: number;
+  section_id: number | null;
+  name: string;
+  price: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  school_id: number;
+  kind: UserKind;
+  role_id: number | null;
+  name: string;
+  email: string;
+  password_hash: string | null;
+  gender: string;
+  phone: string | null;
+  address: string;
+  /** Stored file name of the profile picture. */
+  photo: string | null;
+  class_id: number | null;
+  email_verified_at: string | null;
+  stripe_customer_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ParentChildTable {
+  parent_id: number;
+  child_id: number;
+}
+
+export interface StaffClassTable {
+  staff_id: number;
+  class_id: number;
+}
+
+export interface CheckInTable {
+  id: Generated<number>;
+  school_id: number;
+  user_id: number;
+  check_in_at: string;
+  check_out_at: string | null;
+  expected_check_out_at: string | null;
+  pickup_person_name: string;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AbsenceTable {
+  id: Generated<number>;
+  school_id: number;
+  user_id: number;
+  type: 'sick' | 'vacation';
+  description: string | null;
+  start_at: string;
+  end_at: string;
+  created_by: number;
+  is_active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AbsenceRequestTable {
+  id: Generated<number>;
+  school_id: number;
+  user_id: number;
+  reason_type: 'sick' | 'vacation';
+  reason: string;
+  start_at: string;
+  end_at: string;
+  /** 0 pending, 1 approved, 2 rejected. */
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ShiftTable {
+  id: Generated<number>;
+  school_id: number;
+  user_id: number;
+  class_id: number | null;
+  section_id: number | null;
+  /** Day as YYYY-MM-DD. */
+  date: string;
+  start_time: string;
+  end_time: string;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ThreadTable {
+  id: Generated<number>;
+  school_id: number;
+  user_id: number;
+  subject: string | null;
+  category: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ThreadParticipantTable {
+  id: Generated<number>;
+  thread_id: number;
+  user_id: number;
+  group_id: number | null;
+  last_read: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ThreadMessageTable {
+  id: Generated<number>;
+  thread_id: number;
+  user_id: number;
+  message: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ThreadAttachmentTable {
+  id: Generated<number>;
+  thread_message_id: number;
+  file_name: string;
+  stored_name: string;
+  file_mimetype: string;
+  file_extension: string;
+  file_size: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface InvoiceTable {
+  id: Generated<number>;
+  school_id: number;
+  parent_id: number;
+  student_id: number;
+  class_id: number;
+  title: string;
+  total_amount: number;
+  paid_amount: number;
+  status: string;
+  payment_method: string | null;
+  invoice_number: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A provider payment that has been used to settle an invoice; each may settle one invoice only. */
+export interface InvoicePaymentTable {
+  id: Generated<number>;
+  invoice_id: number;
+  provider: string;
+  reference: string;
+  amount: number;
+  created_at: string;
+}
+
+export interface PaymentProviderTable {
+  id: Generated<number>;
+  school_id: number;
+  name: string;
+  logo: string;
+  mode: string;
+  publishable_key: string | null;
+  secret_key: string | null;
+  api_key: string | null;
+}
+
+/** Cards saved at a provider that does not list them itself (Quickpay). */
+export interface SavedCardTable {
+  id: Generated<number>;
+  user_id: number;
+  provider: string;
+  card_id: string;
+  brand: string;
+  name: string;
+  email: string | null;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  created: number;
+}
+
+export interface DeviceTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  device_token: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RevokedTokenTable {
+  jti: string;
+  expires_at: number;
+}
+
+export interface PasswordResetTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  used_at: string | null;
+}
+
+export interface Database {
+  schools: SchoolTable;
+  sections: SectionTable;
+  classes: ClassTable;
+  users: UserTable;
+  parent_children: ParentChildTable;
+  staff_classes: StaffClassTable;
+  check_ins: CheckInTable;
+  absences: AbsenceTable;
+  absence_requests: AbsenceRequestTable;
+  shifts: ShiftTable;
+  threads: ThreadTable;
+  thread_participants: ThreadParticipantTable;
+  thread_messages: ThreadMessageTable;
+  thread_attachments: ThreadAttachmentTable;
+  invoices: InvoiceTable;
+  invoice_payments: InvoicePaymentTable;
+  payment_providers: PaymentProviderTable;
+  saved_cards: SavedCardTable;
+  devices: DeviceTable;
+  revoked_tokens: RevokedTokenTable;
+  password_resets: PasswordResetTable;
+}
+
+export type User = Selectable<UserTable>;
+export type NewUser = Insertable<UserTable>;
+export type CheckIn = Selectable<CheckInTable>;
+export type Absence = Selectable<AbsenceTable>;
+export type AbsenceRequest = Selectable<AbsenceRequestTable>;
+export type Invoice = Selectable<InvoiceTable>;

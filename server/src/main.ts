@@ -1,0 +1,39 @@
+import { buildApp, createContext } from './app.ts';
+import { openDatabase } from './db/database.ts';
+import { loggerOptions } from './logging.ts';
+import { formatDemoLogins } from './seed/demo-logins.ts';
+import { seedDemo } from './seed/demo.ts';
+import { startSandbox } from './sandbox-launch.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const db = await openDatabase(settings.dataDir);
+const ctx = createContext(settings, db);
+const app = await buildApp(ctx, loggerOptions(settings.logLevel));
+
+if (settings.demo) {
+  const seeded = await seedDemo(db, ctx.files, settings.demoPassword);
+  app.log.info(seeded ? 'demo data seeded' : 'demo data already present, kept as it is');
+}
+
+const sandbox = await startSandbox(settings);
+await app.listen({ host: settings.host, port: settings.port });
+
+const banner = [
+  '',
+  `Larkspan backend: ${settings.publicUrl}/api  (data in ${settings.dataDir})`,
+  `Payment sandbox:  http://localhost:${settings.sandboxPort}  (active provider: ${settings.activeProvider})`,
+];
+if (settings.demo) banner.push('', 'Demo logins:', formatDemoLogins(settings.demoPassword));
+process.stdout.write(`${banner.join('\n')}\n\n`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void Promise.allSettled([app.close(), sandbox?.close()])
+      .then(() => db.destroy())
+      .finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,61 @@
+import type { Selectable } from 'kysely';
+import type { Invoice, PaymentProviderTable, User } from '../db/schema.ts';
+import { HttpError, badRequest } from '../http-errors.ts';
+import type { PaymentProviderClient } from './provider-client.ts';
+
+export interface TransactionKeys {
+  payment_intent?: string;
+  session_id?: string;
+  payment_id?: string;
+}
+
+export interface ConfirmedPayment {
+  provider: 'stripe' | 'quickpay';
+  reference: string;
+  amountMinor: number;
+}
+
+const refused = (reason: string) => new HttpError(402, `Payment not confirmed: ${reason}`);
+
+/**
+ * Asks the provider itself whether the payment named by the app settles this invoice, so that no
+ * invoice is marked paid on the app's word alone. Throws with the reason when it does not.
+ */
+export async function confirmPayment(
+  client: PaymentProviderClient,
+  provider: Selectable<PaymentProviderTable>,
+  invoice: Invoice,
+  payer: User,
+  keys: TransactionKeys,
+): Promise<ConfirmedPayment> {
+  const expectedMinor = invoice.total_amount * 100;
+  if (provider.name === 'stripe') {
+    if (!keys.payment_intent) throw badRequest('transaction_keys.payment_intent', 'is required');
+    if (!provider.secret_key) throw new HttpError(503, 'Stripe is not configured');
+    const intent = await client.stripePaymentIntent(provider.secret_key, keys.payment_intent);
+    if (!intent) throw refused('unknown payment intent');
+    if (!payer.stripe_customer_id || intent.customer !== payer.stripe_customer_id) {
+      throw refused('the payment belongs to another customer');
+    }
+    if (intent.status !== 'succeeded') throw refused(`the payment is ${intent.status}`);
+    if (intent.currency.toLowerCase() !== 'dkk' || intent.amount !== expectedMinor) {
+      throw refused('the amount does not match the invoice');
+    }
+    return { provider: 'stripe', reference: intent.id, amountMinor: intent.amount };
+  }
+  if (!keys.payment_id) throw badRequest('transaction_keys.payment_id', 'is required');
+  if (!provider.api_key) throw new HttpError(503, 'Quickpay is not configured');
+  const payment = await client.quickpayPayment(provider.api_key, keys.payment_id);
+  if (!payment) throw refused('unknown payment');
+  if (payment.order_id !== invoice.invoice_number) throw refused('the payment is for another order');
+  if (!payment.accepted) throw refused('the payment is not accepted');
+  const authorised = payment.operations.some(
+    (op) =>
+      op.type === 'authorize' &&
+      !op.pending &&
+      (op.qp_status_code == null || op.qp_status_code === '20000') &&
+      op.amount === expectedMinor,
+  );
+  if (payment.currency.toUpperCase() !== 'DKK' || !authorised) throw refused('the amount does not match the invoice');
+  return { provider: 'quickpay', reference: payment.id, amountMinor: expectedMinor };
+}

@@ -1,0 +1,176 @@
+// The few provider calls the backend makes itself, behind one interface so tests can fake them.
+
+export interface StripePaymentIntent {
+  id: string;
+  status: string;
+  amount: number;
+  currency: string;
+  customer: string | null;
+}
+
+export interface StripeCard {
+  id: string;
+  brand: string;
+  last4: string;
+  expMonth: number;
+  expYear: number;
+  name: string | null;
+  email: string | null;
+  created: number;
+}
+
+export interface QuickpayOperation {
+  type: string;
+  amount: number;
+  pending: boolean;
+  qp_status_code?: string | null;
+}
+
+export interface QuickpayPayment {
+  id: string;
+  order_id: string;
+  accepted: boolean;
+  currency: string;
+  operations: QuickpayOperation[];
+}
+
+export interface QuickpayCard {
+  id: string;
+  accepted: boolean;
+  brand: string | null;
+  last4: string | null;
+  expMonth: number | null;
+  expYear: number | null;
+  holder: string | null;
+}
+
+export interface PaymentProviderClient {
+  /** Null when Stripe does not know the payment intent. */
+  stripePaymentIntent(secretKey: string, id: string): Promise<StripePaymentIntent | null>;
+  stripeCards(secretKey: string, customerId: string): Promise<StripeCard[]>;
+  detachStripeCard(secretKey: string, paymentMethodId: string): Promise<void>;
+  /** Null when Quickpay does not know the payment. */
+  quickpayPayment(apiKey: string, id: string): Promise<QuickpayPayment | null>;
+  quickpayCard(apiKey: string, id: string): Promise<QuickpayCard | null>;
+}
+
+/** The provider could not be asked (network, time-out, unexpected answer). */
+export class ProviderUnavailableError extends Error {}
+
+type Json = Record<string, unknown>;
+
+export function createHttpProviderClient(stripeApiUrl: string, quickpayApiUrl: string): PaymentProviderClient {
+  async function call(url: string, init: RequestInit): Promise<Json | null> {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: AbortSignal.timeout(8000) });
+    } catch (error) {
+      throw new ProviderUnavailableError(`request to ${new URL(url).host} failed: ${(error as Error).message}`);
+    }
+    if (response.status === 404) return null;
+    if (!response.ok) throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);
+    const body = (await response.json().catch(() => null)) as unknown;
+    if (typeof body !== 'object' || body === null) throw new ProviderUnavailableError('answer is not a JSON object');
+    return body as Json;
+  }
+  const stripe = (secretKey: string, path: string, method = 'GET') =>
+    call(`${stripeApiUrl}/v1${path}`, { method, headers: { Authorization: `Bearer ${secretKey}` } });
+  const quickpay = (apiKey: string, path: string) =>
+    call(`${quickpayApiUrl}${path}`, {
+      headers: {
+        Authorization: `Basic ${Buffer.from(`:${apiKey}`).toString('base64')}`,
+        'Accept-Version': 'v10',
+        Accept: 'application/json',
+      },
+    });
+  const seg = encodeURIComponent;
+
+  return {
+    async stripePaymentIntent(secretKey, id) {
+      const body = await stripe(secretKey, `/payment_intents/${seg(id)}`);
+      if (!body) return null;
+      return {
+        id: String(body.id),
+        status: String(body.status),
+        amount: Number(body.amount),
+        currency: String(body.currency),
+        customer: typeof body.customer === 'string' ? body.customer : null,
+      };
+    },
+    async stripeCards(secretKey, customerId) {
+      const body = await stripe(secretKey, `/customers/${seg(customerId)}/payment_methods?type=card&limit=100`);
+      const data = Array.isArray(body?.data) ? (body.data as Json[]) : [];
+      return data.flatMap((pm) => {
+        const card = pm.card as Json | undefined;
+        const billing = (pm.billing_details ?? {}) as Json;
+        if (!card) return [];
+        return [
+          {
+            id: String(pm.id),
+            brand: String(card.brand ?? ''),
+            last4: String(card.last4 ?? ''),
+            expMonth: Number(card.exp_month),
+            expYear: Number(card.exp_year),
+            name: typeof billing.name === 'string' ? billing.name : null,
+            email: typeof billing.email === 'string' ? billing.email : null,
+            created: Number(pm.created ?? 0),
+          },
+        ];
+      });
+    },
+    async detachStripeCard(secretKey, paymentMethodId) {
+      await stripe(secretKey, `/payment_methods/${seg(paymentMethodId)}/detach`, 'POST');
+    },
+    async quickpayPayment(apiKey, id) {
+      const body = await quickpay(apiKey, `/payments/${seg(id)}`);
+      if (!body) return null;
+      const operations = Array.isArray(body.operations) ? (body.operations as Json[]) : [];
+      return {
+        id: String(body.id),
+        order_id: String(body.order_id),
+        accepted: body.accepted === true,
+        currency: String(body.currency),
+        operations: operations.map((op) => ({
+          type: String(op.type),
+          amount: Number(op.amount),
+          pending: op.pending === true,
+          qp_status_code: typeof op.qp_status_code === 'string' ? op.qp_status_code : null,
+        })),
+      };
+    },
+    async quickpayCard(apiKey, id) {
+      const body = await quickpay(apiKey, `/cards/${seg(id)}`);
+      if (!body) return null;
+      const meta = (body.metadata ?? {}) as Json;
+      const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+      const int = (v: unknown) => (Number.isInteger(v) ? (v as number) : null);
+      return {
+        id: String(body.id),
+        accepted: body.accepted === true,
+        brand: text(meta.brand),
+        last4: text(meta.last4),
+        expMonth: int(meta.exp_month),
+        expYear: int(meta.exp_year),
+        holder: text(meta.issued_to),
+      };
+    },
+  };
+}
+
+/** The app compares brands case-sensitively with "Visa" and "Mastercard". */
+export function displayBrand(providerBrand: string): string {
+  const brand = providerBrand.toLowerCase();
+  if (brand.startsWith('visa')) return 'Visa';
+  if (brand.startsWith('mastercard') || brand === 'mc') return 'Mastercard';
+  const names: Record<string, string> = {
+    amex: 'American Express',
+    american_express: 'American Express',
+    dankort: 'Dankort',
+    diners: 'Diners Club',
+    discover: 'Discover',
+    jcb: 'JCB',
+    maestro: 'Maestro',
+    unionpay: 'UnionPay',
+  };
+  return names[brand] ?? (providerBrand ? providerBrand[0]!.toUpperCase() + providerBrand.slice(1) : 'Unknown');
+}

@@ -1,0 +1,179 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { HttpError, badRequest, notFound } from '../http-errors.ts';
+import { ProviderUnavailableError, displayBrand } from '../payments/provider-client.ts';
+import { PaymentCard, type PaymentCardAnswer, PaymentProvider, type PaymentProviderAnswer } from '../schemas/answers.ts';
+import { requireParent } from './childcare.ts';
+
+const CardId = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' });
+
+export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+  const { db, settings } = ctx;
+
+  async function activeProvider(request: FastifyRequest) {
+    const provider = await db
+      .selectFrom('payment_providers')
+      .selectAll()
+      .where('school_id', '=', request.auth.user.school_id)
+      .where('name', '=', settings.activeProvider)
+      .executeTakeFirst();
+    if (!provider) throw new HttpError(503, 'No payment provider is configured');
+    return provider;
+  }
+
+  async function askProvider<T>(request: FastifyRequest, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (!(error instanceof ProviderUnavailableError)) throw error;
+      request.log.warn({ reason: error.message }, 'payment provider unreachable');
+      throw new HttpError(502, 'The payment provider could not be reached; try again later');
+    }
+  }
+
+  // The app pays from the device, so it needs the institution's keys; which provider is active
+  // is this backend's setting.
+  app.get('/payment_providers', { schema: { response: { 200: Type.Array(PaymentProvider) } } }, async (request) => {
+    requireParent(request);
+    const rows = await db
+      .selectFrom('payment_providers')
+      .selectAll()
+      .where('school_id', '=', request.auth.user.school_id)
+      .orderBy('id')
+      .execute();
+    return rows.flatMap((p): PaymentProviderAnswer[] => {
+      const active = p.name === settings.activeProvider;
+      const logo = `${settings.publicUrl}/api/logos/${p.logo}.svg`;
+      if (p.name === 'stripe') {
+        const keys = {
+          test_key: p.publishable_key,
+          test_secret_key: p.secret_key,
+          public_live_key: p.publishable_key,
+          secret_live_key: p.secret_key,
+        };
+        return [{ name: 'stripe', active, logo, type: 'stripe', keys, mode: p.mode }];
+      }
+      if (p.name === 'quickpay') return [{ name: 'quickpay', active, logo, type: 'quickpay', keys: { api_key: p.api_key } }];
+      return [];
+    });
+  });
+
+  /** The caller's cards at the active provider: Stripe lists them itself, Quickpay cards are kept here. */
+  async function cardsOf(request: FastifyRequest): Promise<PaymentCardAnswer[]> {
+    const me = request.auth.user;
+    const provider = await activeProvider(request);
+    if (provider.name === 'stripe') {
+      if (!me.stripe_customer_id || !provider.secret_key) return [];
+      const cards = await askProvider(request, () => ctx.providers.stripeCards(provider.secret_key!, me.stripe_customer_id!));
+      return cards.map((c) => ({
+        id: c.id,
+        provider: 'stripe',
+        brand: displayBrand(c.brand),
+        name: c.name ?? me.name,
+        email: c.email,
+        last4: c.last4,
+        exp_month: c.expMonth,
+        exp_year: c.expYear,
+        created: c.created,
+      }));
+    }
+    const rows = await db
+      .selectFrom('saved_cards')
+      .selectAll()
+      .where('user_id', '=', me.id)
+      .where('provider', '=', provider.name)
+      .orderBy('id')
+      .execute();
+    return rows.map((r) => ({
+      id: r.card_id,
+      provider: r.provider,
+      brand: r.brand,
+      name: r.name,
+      email: r.email,
+      last4: r.last4,
+      exp_month: r.exp_month,
+      exp_year: r.exp_year,
+      created: r.created,
+    }));
+  }
+
+  app.get('/payment_methods', { schema: { response: { 200: Type.Array(PaymentCard) } } }, async (request) => {
+    requireParent(request);
+    return cardsOf(request);
+  });
+
+  // Saves a card that the parent has just authorised on Quickpay's card page.
+  app.post(
+    '/payment_methods',
+    {
+      schema: {
+        body: Type.Object({ card_id: Type.Union([CardId, Type.Integer({ minimum: 1 })]), provider: Type.Literal('quickpay') }),
+        response: { 201: PaymentCard },
+      },
+    },
+    async (request, reply) => {
+      requireParent(request);
+      const me = request.auth.user;
+      const cardId = String((request.body as { card_id: string | number }).card_id);
+      const provider = await db
+        .selectFrom('payment_providers')
+        .selectAll()
+        .where('school_id', '=', me.school_id)
+        .where('name', '=', 'quickpay')
+        .executeTakeFirst();
+      if (!provider?.api_key) throw badRequest('provider', 'is not a provider of this institution');
+      const existing = await db.selectFrom('saved_cards').selectAll().where('provider', '=', 'quickpay').where('card_id', '=', cardId).executeTakeFirst();
+      if (existing && existing.user_id !== me.id) throw new HttpError(409, 'card_id: is saved for another account');
+      const card = await askProvider(request, () => ctx.providers.quickpayCard(provider.api_key!, cardId));
+      if (!card) throw badRequest('card_id', 'is not a card at Quickpay');
+      if (!card.accepted || !card.last4 || card.expMonth === null || card.expYear === null) {
+        throw badRequest('card_id', 'has not been authorised');
+      }
+      const values = {
+        user_id: me.id,
+        provider: 'quickpay',
+        card_id: cardId,
+        brand: displayBrand(card.brand ?? ''),
+        name: card.holder ?? me.name,
+        email: me.email,
+        last4: card.last4,
+        exp_month: card.expMonth,
+        exp_year: card.expYear,
+        created: Math.floor(Date.now() / 1000),
+      };
+      const row = existing
+        ? existing
+        : await db.insertInto('saved_cards').values(values).returningAll().executeTakeFirstOrThrow();
+      return reply.code(201).send({
+        id: row.card_id,
+        provider: row.provider,
+        brand: row.brand,
+        name: row.name,
+        email: row.email,
+        last4: row.last4,
+        exp_month: row.exp_month,
+        exp_year: row.exp_year,
+        created: row.created,
+      });
+    },
+  );
+
+  app.delete(
+    '/payment_methods',
+    { schema: { body: Type.Object({ id: Type.Union([CardId, Type.Integer({ minimum: 1 })]) }) } },
+    async (request, reply) => {
+      requireParent(request);
+      const id = String((request.body as { id: string | number }).id);
+      const card = (await cardsOf(request)).find((c) => c.id === id);
+      if (!card) throw notFound();
+      const provider = await activeProvider(request);
+      if (provider.name === 'stripe') {
+        await askProvider(request, () => ctx.providers.detachStripeCard(provider.secret_key!, id));
+      } else {
+        await db.deleteFrom('saved_cards').where('user_id', '=', request.auth.user.id).where('card_id', '=', id).execute();
+      }
+      return reply.code(204).send();
+    },
+  );
+}

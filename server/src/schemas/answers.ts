@@ -1,0 +1,233 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Nullable } from './common.ts';
+
+// The forms the app reads. Members are required unless the app accepts them missing or null;
+// integers are JSON integers. These schemas also drive the serialisation of every answer.
+
+const Text = Type.String();
+const Int = Type.Integer();
+const Timestamp = Type.String();
+
+export const UserInfo = Type.Object({
+  gender: Text,
+  phone: Nullable(Text),
+  address: Text,
+  photo: Nullable(Text),
+});
+
+export const AppUser = Type.Object({
+  id: Int,
+  name: Text,
+  email: Text,
+  user_information: UserInfo,
+  email_verified_at: Nullable(Timestamp),
+  stripe_customer_id: Nullable(Text),
+  photo_url: Nullable(Text),
+  role_id: Nullable(Int),
+});
+
+export const LoginAnswer = Type.Object({ token: Text });
+
+export const CheckIn = Type.Object({
+  id: Int,
+  school_id: Int,
+  user_id: Int,
+  check_in_at: Timestamp,
+  check_out_at: Nullable(Timestamp),
+  expected_check_out_at: Nullable(Timestamp),
+  pickup_person_name: Text,
+  created_by: Int,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+});
+
+export const Absence = Type.Object({
+  id: Int,
+  school_id: Int,
+  user_id: Int,
+  type: Type.Union([Type.Literal('sick'), Type.Literal('vacation')]),
+  description: Nullable(Text),
+  start_at: Timestamp,
+  end_at: Timestamp,
+  created_by: Int,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  is_active: Type.Boolean(),
+});
+
+export const AbsenceRequest = Type.Object({
+  id: Int,
+  user_id: Int,
+  role_id: Int,
+  start_date: Text,
+  end_date: Text,
+  reason: Text,
+  reason_type: Type.Union([Type.Literal('sick'), Type.Literal('vacation')]),
+  status: Int,
+  created_at: Text,
+  updated_at: Text,
+  school_id: Int,
+  status_text: Text,
+  start_date_datetime: Timestamp,
+  end_date_datetime: Timestamp,
+  created_at_datetime: Timestamp,
+  updated_at_datetime: Timestamp,
+  reason_type_text: Text,
+});
+
+export const ClassRoom = Type.Object({
+  id: Int,
+  name: Text,
+  price: Int,
+  school_id: Int,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+});
+
+export const EmployeeShift = Type.Object({
+  id: Int,
+  school_id: Int,
+  user_id: Int,
+  class_id: Nullable(Int),
+  section_id: Nullable(Int),
+  date: Timestamp,
+  start_time: Text,
+  end_time: Text,
+  created_by: Int,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  class: Nullable(ClassRoom),
+});
+
+export const ThreadAttachment = Type.Object({
+  id: Int,
+  thread_message_id: Int,
+  file_name: Text,
+  file_path: Text,
+  file_mimetype: Text,
+  file_extension: Text,
+  file_size: Type.String({ pattern: '^\\d+$' }),
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  file_url: Text,
+});
+
+/** A participant of a thread, or one of its messages: the same record serves both. */
+export const ThreadParticipant = Type.Object({
+  id: Int,
+  thread_id: Int,
+  user_id: Nullable(Int),
+  message: Nullable(Text),
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  name: Text,
+  user_profile_image_url: Nullable(Text),
+  group_id: Nullable(Int),
+  last_read: Nullable(Timestamp),
+  attachments: Type.Array(ThreadAttachment),
+});
+
+export const Thread = Type.Object({
+  id: Int,
+  school_id: Int,
+  user_id: Int,
+  subject: Nullable(Text),
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  is_unread_by_logged_in_user: Type.Boolean(),
+  participants: Type.Array(ThreadParticipant),
+  messages: Type.Array(ThreadParticipant),
+  latest_message: Nullable(ThreadParticipant),
+  first_message: Nullable(ThreadParticipant),
+  category: Text,
+});
+
+export const ThreadRecipient = Type.Object({
+  id: Text,
+  name: Text,
+  type: Type.Union(['group', 'class', 'section', 'parent', 'staff'].map((t) => Type.Literal(t))),
+});
+
+export const MessageCreated = Type.Object({ message_id: Int });
+export const ThreadCreated = Type.Object({ thread_id: Int, message_id: Int });
+
+export const Invoice = Type.Object({
+  id: Int,
+  title: Text,
+  total_amount: Int,
+  class_id: Int,
+  student_id: Int,
+  parent_id: Int,
+  payment_method: Nullable(Text),
+  paid_amount: Int,
+  status: Text,
+  timestamp: Int,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+  invoice_number: Text,
+  student_name: Text,
+  class_name: Text,
+  section_name: Text,
+});
+
+export const StripeKeys = Type.Object({
+  test_key: Nullable(Text),
+  test_secret_key: Nullable(Text),
+  public_live_key: Nullable(Text),
+  secret_live_key: Nullable(Text),
+});
+
+export const QuickpayKeys = Type.Object({ api_key: Nullable(Text) });
+
+export const PaymentProvider = Type.Union([
+  Type.Object({
+    name: Type.Literal('stripe'),
+    active: Type.Boolean(),
+    logo: Text,
+    type: Type.Literal('stripe'),
+    keys: Nullable(StripeKeys),
+    mode: Text,
+  }),
+  Type.Object({
+    name: Type.Literal('quickpay'),
+    active: Type.Boolean(),
+    logo: Text,
+    type: Type.Literal('quickpay'),
+    keys: Nullable(QuickpayKeys),
+  }),
+]);
+
+export const PaymentCard = Type.Object({
+  id: Text,
+  provider: Text,
+  brand: Text,
+  name: Text,
+  email: Nullable(Text),
+  last4: Text,
+  exp_month: Int,
+  exp_year: Int,
+  created: Int,
+});
+
+export const DeviceInfo = Type.Object({
+  id: Int,
+  user_id: Int,
+  name: Text,
+  device_token: Text,
+  created_at: Timestamp,
+  updated_at: Timestamp,
+});
+
+export type AppUserAnswer = Static<typeof AppUser>;
+export type CheckInAnswer = Static<typeof CheckIn>;
+export type AbsenceAnswer = Static<typeof Absence>;
+export type AbsenceRequestAnswer = Static<typeof AbsenceRequest>;
+export type EmployeeShiftAnswer = Static<typeof EmployeeShift>;
+export type ThreadAnswer = Static<typeof Thread>;
+export type ThreadParticipantAnswer = Static<typeof ThreadParticipant>;
+export type ThreadAttachmentAnswer = Static<typeof ThreadAttachment>;
+export type ThreadRecipientAnswer = Static<typeof ThreadRecipient>;
+export type InvoiceAnswer = Static<typeof Invoice>;
+export type PaymentProviderAnswer = Static<typeof PaymentProvider>;
+export type PaymentCardAnswer = Static<typeof PaymentCard>;
+export type DeviceInfoAnswer = Static<typeof DeviceInfo>;

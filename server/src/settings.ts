@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type ProviderName = 'stripe' | 'quickpay';
+
+export interface Settings {
+  host: string;
+  port: number;
+  sandboxPort: number;
+  /** Address at which the app reaches this backend, used for absolute file links. */
+  publicUrl: string;
+  /** The one browser origin allowed to call the backend (the web app). */
+  webOrigin: string;
+  dataDir: string;
+  /** HS256 signing secret; when unset it is generated into the data folder on first start. */
+  jwtSecret: string | undefined;
+  tokenTtlSeconds: number;
+  fileLinkTtlSeconds: number;
+  stripeApiUrl: string;
+  quickpayApiUrl: string;
+  activeProvider: ProviderName;
+  demo: boolean;
+  demoPassword: string;
+  loginRateLimit: number;
+  forgotPasswordRateLimit: number;
+  logLevel: string;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function provider(value: string | undefined): ProviderName {
+  if (value === undefined || value === '' || value === 'stripe') return 'stripe';
+  if (value === 'quickpay') return 'quickpay';
+  throw new Error(`LARKSPAN_PAYMENT_PROVIDER must be "stripe" or "quickpay", got "${value}"`);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = integer('LARKSPAN_PORT', env.LARKSPAN_PORT, 3000);
+  const sandboxPort = integer('LARKSPAN_SANDBOX_PORT', env.LARKSPAN_SANDBOX_PORT, 3001);
+  const sandboxUrl = env.LARKSPAN_SANDBOX_URL || `http://localhost:${sandboxPort}`;
+  return {
+    host: env.LARKSPAN_HOST || 'localhost',
+    port,
+    sandboxPort,
+    publicUrl: (env.LARKSPAN_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    webOrigin: env.LARKSPAN_WEB_ORIGIN || 'http://localhost:8081',
+    dataDir: path.resolve(env.LARKSPAN_DATA_DIR || path.join(serverRoot, '.data')),
+    jwtSecret: env.LARKSPAN_JWT_SECRET || undefined,
+    tokenTtlSeconds: integer('LARKSPAN_TOKEN_TTL_SECONDS', env.LARKSPAN_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
+    fileLinkTtlSeconds: integer('LARKSPAN_FILE_LINK_TTL_SECONDS', env.LARKSPAN_FILE_LINK_TTL_SECONDS, 24 * 3600),
+    stripeApiUrl: (env.LARKSPAN_STRIPE_API_URL || sandboxUrl).replace(/\/+$/, ''),
+    quickpayApiUrl: (env.LARKSPAN_QUICKPAY_API_URL || sandboxUrl).replace(/\/+$/, ''),
+    activeProvider: provider(env.LARKSPAN_PAYMENT_PROVIDER),
+    demo: env.LARKSPAN_DEMO === '1' || env.LARKSPAN_DEMO === 'true',
+    demoPassword: env.LARKSPAN_DEMO_PASSWORD || 'larkspan-demo',
+    loginRateLimit: integer('LARKSPAN_LOGIN_RATE_LIMIT', env.LARKSPAN_LOGIN_RATE_LIMIT, 10),
+    forgotPasswordRateLimit: integer('LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT', env.LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT, 5),
+    logLevel: env.LARKSPAN_LOG_LEVEL || 'info',
+  };
+}

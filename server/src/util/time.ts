@@ -1,0 +1,46 @@
+/** Record timestamps: UTC with milliseconds and "Z". */
+export function nowUtc(): string {
+  return new Date().toISOString();
+}
+
+/** An ISO-8601 date, optionally with a time, fractional seconds and a zone designator. */
+export const dateTimePattern =
+  '^\\d{4}-\\d{2}-\\d{2}([T ]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?)?(Z|[+-]\\d{2}:?\\d{2})?$';
+
+const dateTimeRegex = new RegExp(dateTimePattern);
+
+/**
+ * A text that sorts like the wall-clock time it names. Times the app sends are local and carry
+ * no zone, so two of them are compared as written rather than converted.
+ */
+export function wallClockKey(text: string): string {
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2}))?(?:\.(\d+))?)?/.exec(text);
+  if (!match || !dateTimeRegex.test(text)) throw new Error(`not a date-time text: ${text}`);
+  const [, day, hm = '00:00', seconds = '00', fraction = ''] = match;
+  return `${day}T${hm}:${seconds}.${fraction.padEnd(9, '0')}`;
+}
+
+/** Reads a "y-M-d" day (leading zeros optional) and gives YYYY-MM-DD, or null when it is no real day. */
+export function parseDay(text: string): string | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return date.toISOString().slice(0, 10);
+}
+
+/** The local calendar day, shifted by whole days, as YYYY-MM-DD. */
+export function localDay(offsetDays = 0, from: Date = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A local wall-clock text as the app writes it: YYYY-MM-DDTHH:mm:ss.SSS without zone. */
+export function localDateTime(day: string, hours: number, minutes: number): string {
+  return `${day}T${pad(hours)}:${pad(minutes)}:00.000`;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}

@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp, createContext } from '../src/app.ts';
+import type { AppContext } from '../src/context.ts';
+import { openDatabase } from '../src/db/database.ts';
+import type { PaymentProviderClient } from '../src/payments/provider-client.ts';
+import { demoLogins } from '../src/seed/demo-logins.ts';
+import { seedDemo } from '../src/seed/demo.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export const demoPassword = 'test-password';
+
+/** A provider client whose answers each test sets; anything unset is unknown to the provider. */
+export function fakeProviders(): PaymentProviderClient & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    async stripePaymentIntent(_key, id) {
+      calls.push(`stripe intent ${id}`);
+      return null;
+    },
+    async stripeCards(_key, customer) {
+      calls.push(`stripe cards ${customer}`);
+      return [];
+    },
+    async detachStripeCard(_key, id) {
+      calls.push(`stripe detach ${id}`);
+    },
+    async quickpayPayment(_key, id) {
+      calls.push(`quickpay payment ${id}`);
+      return null;
+    },
+    async quickpayCard(_key, id) {
+      calls.push(`quickpay card ${id}`);
+      return null;
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+  providers: ReturnType<typeof fakeProviders>;
+  ids: Record<'mette' | 'lars' | 'anne' | 'jonas' | 'emil' | 'freja' | 'oscar', number>;
+  tokenOf(who: 'mette' | 'lars' | 'anne' | 'jonas'): Promise<string>;
+  call(options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string }): ReturnType<FastifyInstance['inject']>;
+}
+
+/** The backend on a fresh demo database in a temporary data folder. */
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-test-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    dataDir,
+    jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
+    publicUrl: 'http://backend.test',
+    ...overrides,
+  };
+  const db = await openDatabase(':memory:');
+  const providers = fakeProviders();
+  const ctx = createContext(settings, db, { providers });
+  await seedDemo(db, ctx.files, demoPassword);
+  const app = await buildApp(ctx);
+  after(async () => {
+    await app.close();
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const users = await db.selectFrom('users').select(['id', 'name']).execute();
+  const idOf = (name: string) => users.find((u) => u.name === name)!.id;
+  const ids = {
+    mette: idOf('Mette Nielsen'),
+    lars: idOf('Lars Jensen'),
+    anne: idOf('Anne Kristensen'),
+    jonas: idOf('Jonas Pedersen'),
+    emil: idOf('Emil Nielsen'),
+    freja: idOf('Freja Nielsen'),
+    oscar: idOf('Oscar Jensen'),
+  };
+  const tokens = new Map<string, string>();
+  const tokenOf = async (who: 'mette' | 'lars' | 'anne' | 'jonas') => {
+    let token = tokens.get(who);
+    if (!token) {
+      token = await ctx.tokens.issue(ids[who]);
+      tokens.set(who, token);
+    }
+    return token;
+  };
+  return {
+    app,
+    ctx,
+    providers,
+    ids,
+    tokenOf,
+    async call({ as, token, headers, ...options }) {
+      const bearer = token ?? (as ? await tokenOf(as) : undefined);
+      return app.inject({
+        ...options,
+        headers: { ...(bearer ? { authorization: `Bearer ${bearer}` } : {}), ...headers },
+      });
+    },
+  };
+}
+
+export { demoLogins };
