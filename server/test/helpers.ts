@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
@@ -46,6 +45,7 @@ export interface TestServer {
   providers: ReturnType<typeof fakeProviders>;
   ids: Record<'mette' | 'lars' | 'anne' | 'jonas' | 'emil' | 'freja' | 'oscar', number>;
   tokenOf(who: 'mette' | 'lars' | 'anne' | 'jonas'): Promise<string>;
+  close(): Promise<void>;
   call(options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string }): ReturnType<FastifyInstance['inject']>;
 }
 
@@ -64,11 +64,6 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const ctx = createContext(settings, db, { providers });
   await seedDemo(db, ctx.files, demoPassword);
   const app = await buildApp(ctx);
-  after(async () => {
-    await app.close();
-    await db.destroy();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
   const users = await db.selectFrom('users').select(['id', 'name']).execute();
   const idOf = (name: string) => users.find((u) => u.name === name)!.id;
   const ids = {
@@ -92,6 +87,11 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   return {
     app,
     ctx,
+    async close() {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
     providers,
     ids,
     tokenOf,
