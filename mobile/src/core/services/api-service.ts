@@ -1,11 +1,17 @@
 import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
+import type { AppUser } from '@/core/models/app-user';
+import { JsonObjectReader } from '@/core/models/json-reader';
+import { crashReporter } from '@/core/platform/crash-reporter';
 import { navigation } from '@/core/platform/navigation';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
+import { ApiHelper } from '@/core/util/api-helper';
 import { BuildSettings } from '@/core/util/build-settings';
 import { HttpError } from '@/core/util/http-error';
+import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 import { ChildrenService } from './children-service';
@@ -81,9 +87,73 @@ export class ApiService {
     return true;
   }
 
-  login(_email: string, _password: string, _onError: (message: string) => void, _onSuccess: () => void): void {}
+  /**
+   * Opens a session: stores the token, loads the user, starts the session's loads. Every outcome
+   * other than success ends in `onError`, so the login screen always learns that the attempt is over.
+   */
+  async login(
+    email: string,
+    password: string,
+    onError: (message: string) => void,
+    onSuccess: () => void,
+  ): Promise<void> {
+    const loginError = `Login error with ${email}`;
+    const onLoginFailure = (message: string | undefined) => {
+      onError(message ?? t('error_occurred'));
+      if (message !== t('wrong_credentials')) crashReporter.recordError(new Error(loginError));
+    };
+    const response = await ApiHelper.callWithTryCatch(this.client.post('/login', { email, password }), {
+      onError: onLoginFailure,
+    });
+    if (!response) return;
 
-  logout(_onSuccess: () => void): void {}
+    let user: AppUser | undefined;
+    try {
+      const token = new JsonObjectReader('LoginAnswer', response.data).optionalString('token');
+      if (token === undefined) {
+        onError(t('error_occurred'));
+        return;
+      }
+      await SecureStorage.setJwtToken(token);
+      user = await this.user.loadUser();
+    } catch (failure) {
+      log.debug(`/Login Catch: ${String(failure)}`);
+      crashReporter.recordError(failure instanceof Error ? failure : new Error(String(failure)), [loginError]);
+      onError(t('error_occurred'));
+      return;
+    }
 
-  resetPassword(_email: string, _onError: (message: string | undefined) => void, _onSuccess: () => void): void {}
+    if (!user) {
+      onError(t('error_occurred'));
+      crashReporter.recordError(new Error(`Error when loading user with ${email}`));
+      return;
+    }
+    void ServiceLocator.get(AppDataProvider).loadAppData({ user });
+    void MyPreferences.login();
+    onSuccess();
+  }
+
+  /** Tells the backend that the session ends; whatever happens, the app has already forgotten it. */
+  async logout(onSuccess: () => void): Promise<void> {
+    try {
+      await this.client.post(logoutPath);
+    } catch {
+      return;
+    }
+    onSuccess();
+  }
+
+  async resetPassword(
+    email: string,
+    onError: (message: string | undefined) => void,
+    onSuccess: () => void,
+  ): Promise<void> {
+    try {
+      await this.client.post('/forgot_password', { email });
+    } catch (failure) {
+      onError(failure instanceof HttpError ? failure.clientMessage : String(failure));
+      return;
+    }
+    onSuccess();
+  }
 }

@@ -1,6 +1,71 @@
 import type { AxiosInstance } from 'axios';
 
+import { Absence } from '@/core/models/absence';
+import type { AbsenceType } from '@/core/models/absence-type';
+import { AppUser } from '@/core/models/app-user';
+import { CheckIn } from '@/core/models/check-in';
+import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
+import { writeDateTime } from '@/core/util/date-time';
+import { log } from '@/core/util/log';
+
+import { absenceBody, loadList } from './childcare-requests';
+
+/** A body as a debug line, in the form {key: value, …}. */
+function describeBody(body: Record<string, unknown>): string {
+  return `{${Object.entries(body)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ')}}`;
+}
+
 /** Backend requests for children, check-ins and child absences. */
 export class ChildrenService {
   constructor(protected readonly client: AxiosInstance) {}
+
+  loadChildren(): Promise<AppUser[]> {
+    return loadList(this.client.get('/children'), 'AppUser', AppUser.fromJson, 'Response ~ Children: ');
+  }
+
+  loadCheckIns(): Promise<CheckIn[]> {
+    return loadList(this.client.get('/check_ins'), 'CheckIn', CheckIn.fromJson, 'Response ~ CheckIns: ');
+  }
+
+  /** Without `userId` the backend checks in the logged-in user, so the member is left out. */
+  async checkIn(
+    checkInAt: Date,
+    userId: number | undefined,
+    expectedCheckOutAt: Date | undefined,
+    pickupPersonName: string,
+  ): Promise<void> {
+    const body = {
+      ...(userId === undefined ? {} : { user_id: userId }),
+      check_in_at: writeDateTime(checkInAt),
+      expected_check_out_at: expectedCheckOutAt ? writeDateTime(expectedCheckOutAt) : null,
+      pickup_person_name: pickupPersonName,
+    };
+    log.debug(describeBody(body));
+    await ApiHelper.callWithTryCatch(this.client.post('/check_ins', body));
+  }
+
+  async checkOut(checkOutAt: Date, userId: number): Promise<void> {
+    await ApiHelper.callWithTryCatch(
+      this.client.post(`/check_ins/${userId}/checkout`, { check_out_at: writeDateTime(checkOutAt) }),
+    );
+  }
+
+  async requestAbsence(
+    type: AbsenceType,
+    childId: number,
+    description: string,
+    startAt?: Date,
+    endAt?: Date,
+    onError?: CallbackOptions['onError'],
+    onSuccess?: CallbackOptions['onSuccess'],
+  ): Promise<void> {
+    const body = absenceBody(type, description, startAt, endAt);
+    await ApiHelper.callWithTryCatch(this.client.post(`/children/${childId}/absences`, body), { onError, onSuccess });
+  }
+
+  loadAbsenceForChild(childId: number): Promise<Absence[]> {
+    return loadList(this.client.get(`/children/${childId}/absences`), 'Absence', Absence.fromJson);
+  }
 }

@@ -1,6 +1,45 @@
 import type { AxiosInstance } from 'axios';
 
+import { Absence } from '@/core/models/absence';
+import { AbsenceRequest } from '@/core/models/absence-request';
+import type { AbsenceType } from '@/core/models/absence-type';
+import { EmployeeShift } from '@/core/models/employee-shift';
+import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
+import { shiftWindow } from '@/core/util/date-time';
+
+import { absenceBody, loadList } from './childcare-requests';
+
 /** Backend requests for staff absences, absence requests and shifts. */
 export class EmployeeService {
   constructor(protected readonly client: AxiosInstance) {}
+
+  loadAbsenceRequests(): Promise<AbsenceRequest[]> {
+    return loadList(this.client.get('/staff/absences/requests'), 'AbsenceRequest', AbsenceRequest.fromJson);
+  }
+
+  loadEmployeeAbsences(): Promise<Absence[]> {
+    return loadList(this.client.get('/staff/absences'), 'Absence', Absence.fromJson);
+  }
+
+  /** The shifts from two months back to three months ahead of today. */
+  loadSchedule(): Promise<EmployeeShift[]> {
+    const { fromDate, toDate } = shiftWindow();
+    return loadList(
+      this.client.get(`/staff/shifts?from_date=${fromDate}&to_date=${toDate}`),
+      'EmployeeShift',
+      EmployeeShift.fromJson,
+    );
+  }
+
+  async requestAbsence(
+    type: AbsenceType,
+    description: string,
+    startAt?: Date,
+    endAt?: Date,
+    onError?: CallbackOptions['onError'],
+    onSuccess?: CallbackOptions['onSuccess'],
+  ): Promise<void> {
+    const body = absenceBody(type, description, startAt, endAt);
+    await ApiHelper.callWithTryCatch(this.client.post('/staff/absences', body), { onError, onSuccess });
+  }
 }

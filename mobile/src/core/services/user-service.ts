@@ -1,6 +1,38 @@
 import type { AxiosInstance } from 'axios';
 
-/** Backend requests for the logged-in user's record. */
+import { AppUser } from '@/core/models/app-user';
+import { HttpError } from '@/core/util/http-error';
+import { log } from '@/core/util/log';
+
+/** Backend requests for the logged-in user's record. Failures are logged only, never reported. */
 export class UserService {
   constructor(protected readonly client: AxiosInstance) {}
+
+  async loadUser(): Promise<AppUser | undefined> {
+    try {
+      const response = await this.client.get('/user');
+      return AppUser.fromJson(response.data);
+    } catch (failure) {
+      if (failure instanceof HttpError) log.debug(`${failure.name} UserService.loadUser: ${failure.toString()}`);
+      else log.debug(`UserService.loadUser: ${String(failure)} ${failure instanceof Error ? failure.stack : ''}`);
+      return undefined;
+    }
+  }
+
+  async updateUser(user: AppUser): Promise<void> {
+    const body = {
+      name: user.name,
+      email: user.email,
+      gender: user.userInformation.gender,
+      phone: user.userInformation.phone ?? null,
+      address: user.userInformation.address,
+      stripe_customer_id: user.stripeCustomerId ?? null,
+    };
+    try {
+      await this.client.post('/user', body);
+    } catch (failure) {
+      if (failure instanceof HttpError) log.debug(`${failure.name} UserService.updateUser: ${failure.toString()}`);
+      else log.debug(`UserService.updateUser: ${String(failure)}`);
+    }
+  }
 }

@@ -1,0 +1,224 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { SecureStorage } from '@/core/storage/secure-storage';
+
+import { ApiService } from './api-service';
+
+// Typed with blanks on purpose: both go to the backend exactly as typed.
+const email = ' ida@example.com';
+const password = 'Sup3r-secret pass ';
+const token = 'eyJhbGciOiJIUzI1NiJ9.bG9naW4.c2lnbmF0dXJl';
+const userJson = {
+  id: 7,
+  name: 'Ida',
+  email: 'ida@example.com',
+  user_information: { gender: 'female', address: 'Vej 1' },
+  role_id: 1,
+};
+
+function setUp() {
+  const api = new ApiService('https://backend.example/api');
+  const appData = new AppDataProvider();
+  ServiceLocator.register(ApiService, api);
+  ServiceLocator.register(AppDataProvider, appData);
+  const http = new MockAdapter(api.client);
+  http.onGet('/children').reply(200, []);
+  http.onGet('/check_ins').reply(200, []);
+  return { api, appData, http, debug: jest.spyOn(console, 'debug') };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Neither the password nor the token may appear in a debug line or a crash report. */
+function expectNoSecretWritten(debug: jest.SpyInstance): void {
+  const written = [
+    ...debug.mock.calls.map((call: unknown[]) => call.map((part) => JSON.stringify(part) ?? String(part)).join(' ')),
+    ...fakeCrashReporter.reports.map((report) =>
+      [String(report.error), report.error.stack, ...report.information].join('\n'),
+    ),
+  ].join('\n');
+  expect(written).not.toContain(password);
+  expect(written).not.toContain(token);
+}
+
+type Http = ReturnType<typeof setUp>['http'];
+type Api = ReturnType<typeof setUp>['api'];
+
+// The login's own report comes first: the wrapper calls onError before it reports.
+const failures: {
+  name: string;
+  arrange: (http: Http, api: Api) => void;
+  onError: string;
+  reports: { message: string; information: string[] }[];
+  tokenStored: boolean;
+}[] = [
+  {
+    name: 'the backend answers 401',
+    arrange: (http) => http.onPost('/login').reply(401, { message: 'Unauthorized' }),
+    onError: 'Wrong e-mail or password',
+    reports: [],
+    tokenStored: false,
+  },
+  {
+    name: 'the backend answers another failing status',
+    arrange: (http) => http.onPost('/login').reply(500, { message: 'boom' }),
+    onError: 'Request failed with status code 500',
+    reports: [
+      { message: `Login error with ${email}`, information: [] },
+      { message: 'Request failed with status code 500', information: ['POST /login: status 500'] },
+    ],
+    tokenStored: false,
+  },
+  {
+    name: 'the connection fails',
+    arrange: (http) => http.onPost('/login').networkError(),
+    onError: 'Network Error',
+    reports: [
+      { message: `Login error with ${email}`, information: [] },
+      { message: 'Network Error', information: ['POST /login: no response (Network Error)'] },
+    ],
+    tokenStored: false,
+  },
+  {
+    name: 'sending fails with something other than an HTTP error',
+    arrange: (_, api) => jest.spyOn(api.client, 'post').mockRejectedValueOnce(new TypeError('boom')),
+    onError: 'TypeError: boom',
+    reports: [
+      { message: `Login error with ${email}`, information: [] },
+      { message: 'boom', information: [] },
+    ],
+    tokenStored: false,
+  },
+  {
+    name: 'the user cannot be loaded after the token was stored',
+    arrange: (http) => {
+      http.onPost('/login').reply(200, { token });
+      http.onGet('/user').reply(200, { ...userJson, user_information: null });
+    },
+    onError: 'An error occurred',
+    reports: [{ message: `Error when loading user with ${email}`, information: [] }],
+    tokenStored: true,
+  },
+  {
+    name: 'the answer has no token',
+    arrange: (http) => http.onPost('/login').reply(200, { token: null }),
+    onError: 'An error occurred',
+    reports: [],
+    tokenStored: false,
+  },
+  {
+    name: 'the answer is not an object',
+    arrange: (http) => http.onPost('/login').reply(200, 'welcome'),
+    onError: 'An error occurred',
+    reports: [{ message: 'LoginAnswer: expected an object, got string', information: [`Login error with ${email}`] }],
+    tokenStored: false,
+  },
+  {
+    name: 'the token is not text',
+    arrange: (http) => http.onPost('/login').reply(200, { token: 42 }),
+    onError: 'An error occurred',
+    reports: [
+      { message: 'LoginAnswer.token: expected a string, got integer', information: [`Login error with ${email}`] },
+    ],
+    tokenStored: false,
+  },
+  {
+    name: 'the key store fails',
+    arrange: (http) => {
+      http.onPost('/login').reply(200, { token });
+      jest.spyOn(SecureStorage, 'setJwtToken').mockRejectedValueOnce(new Error('keystore locked'));
+    },
+    onError: 'An error occurred',
+    reports: [{ message: 'keystore locked', information: [`Login error with ${email}`] }],
+    tokenStored: false,
+  },
+];
+
+describe('ApiService.login', () => {
+  test.each(failures)(
+    'when $name, it ends in onError once and leaves no session',
+    async ({ arrange, onError, reports, tokenStored }) => {
+      const { api, http, debug } = setUp();
+      arrange(http, api);
+      const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
+
+      await api.login(email, password, callbacks.onError, callbacks.onSuccess);
+      await settle();
+
+      expect(callbacks.onError.mock.calls).toEqual([[onError]]);
+      expect(callbacks.onSuccess).not.toHaveBeenCalled();
+      expect(
+        fakeCrashReporter.reports.map(({ error, information }) => ({ message: error.message, information })),
+      ).toEqual(reports);
+      expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe(tokenStored ? token : undefined);
+      expect(fakePreferenceStore.entries.has('kIsLoggedIn')).toBe(false);
+      expectNoSecretWritten(debug);
+    },
+  );
+
+  test('a successful login sends the typed values, stores the token, the user and the flag, then calls onSuccess', async () => {
+    const { api, appData, http, debug } = setUp();
+    http.onPost('/login').reply(200, { token, user_id: 7 });
+    http.onGet('/user').reply(200, userJson);
+    const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
+
+    await api.login(email, password, callbacks.onError, callbacks.onSuccess);
+    await settle();
+
+    expect(JSON.parse(http.history.post?.[0]?.data as string)).toEqual({ email, password });
+    expect(callbacks.onSuccess).toHaveBeenCalledTimes(1);
+    expect(callbacks.onError).not.toHaveBeenCalled();
+    expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe(token);
+    expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('true');
+    expect(appData.user?.id).toBe(7);
+    expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 7 });
+    expect(http.history.get?.map((request) => request.url).sort()).toEqual(['/check_ins', '/children', '/user']);
+    expectNoSecretWritten(debug);
+  });
+});
+
+describe('ApiService.logout', () => {
+  test.each([
+    [200, 1],
+    [500, 0],
+    [401, 0],
+  ])('answered %i calls onSuccess %i times and reports nothing', async (status, calls) => {
+    const { api, http, debug } = setUp();
+    http.onPost('/logout').reply(status, { message: 'Invalid JWT' });
+    const onSuccess = jest.fn();
+    await api.logout(onSuccess);
+    expect(onSuccess).toHaveBeenCalledTimes(calls);
+    expect(fakeCrashReporter.reports).toEqual([]);
+    expect(debug.mock.calls.filter((call) => !String(call[0]).startsWith('Making call: '))).toEqual([]);
+  });
+});
+
+describe('ApiService.resetPassword', () => {
+  test.each([
+    ['any 2xx answer, whatever the body', (http: Http) => http.onPost('/forgot_password').reply(204, 'ok'), undefined],
+    [
+      'a failing status',
+      (http: Http) => http.onPost('/forgot_password').reply(422, {}),
+      'Request failed with status code 422',
+    ],
+    ['a connection failure', (http: Http) => http.onPost('/forgot_password').networkError(), 'Network Error'],
+  ])('with %s', async (_, arrange, message) => {
+    const { api, http } = setUp();
+    arrange(http);
+    const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
+    await api.resetPassword(email, callbacks.onError, callbacks.onSuccess);
+    expect(JSON.parse(http.history.post?.[0]?.data as string)).toEqual({ email });
+    expect(callbacks.onError.mock.calls).toEqual(message === undefined ? [] : [[message]]);
+    expect(callbacks.onSuccess).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
+    expect(fakeCrashReporter.reports).toEqual([]);
+  });
+});
