@@ -124,7 +124,7 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
         .executeTakeFirst();
       if (!provider?.api_key) throw badRequest('provider', 'is not a provider of this institution');
       const existing = await db.selectFrom('saved_cards').selectAll().where('provider', '=', 'quickpay').where('card_id', '=', cardId).executeTakeFirst();
-      if (existing && existing.user_id !== me.id) throw new HttpError(409, 'card_id: is saved for another account');
+      if (existing && existing.user_id !== me.id) throw notFound();
       const card = await askProvider(request, () => ctx.providers.quickpayCard(provider.api_key!, cardId));
       if (!card) throw badRequest('card_id', 'is not a card at Quickpay');
       if (!card.accepted || !card.last4 || card.expMonth === null || card.expYear === null) {

@@ -10,6 +10,13 @@ export const demoStripe = {
   customerIds: ['cus_demo_parent_1', 'cus_demo_parent_2'] as const,
   /** A Visa 4242 card saved for the first demo parent. */
   savedPaymentMethodId: 'pm_demo_visa_4242',
+  /** How the sandbox describes the two demo customers (the demo parents, in the order above). */
+  customerDetails: [
+    { name: 'Mette Nielsen', email: 'mette@example.com' },
+    { name: 'Lars Jensen', email: 'lars@example.com' },
+  ] as const,
+  /** The saved card's details; it expires in December, a few years from the first start. */
+  savedCard: { brand: 'visa', last4: '4242', bin: '424242', expMonth: 12, yearsValid: 4, holderName: 'Mette Nielsen' } as const,
 };
 
 export const demoQuickpay = {

@@ -1,0 +1,105 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { QuickpayAccount, SandboxContext, StripeAccount } from './context.ts';
+import { seedDemo } from './demo.ts';
+import { demoQuickpay, demoStripe } from './demo-fixtures.ts';
+import { hostedRoutes } from './hosted-routes.ts';
+import { pickLanguage, sendPage } from './pages/html.ts';
+import { messagePage } from './pages/redirect-page.ts';
+import { texts } from './pages/texts.ts';
+import { settleLeftovers } from './quickpay/flows.ts';
+import { quickpayRoutes } from './quickpay/routes.ts';
+import { openStore } from './store.ts';
+import { stripeRoutes } from './stripe/routes.ts';
+
+export type { QuickpayAccount, StripeAccount } from './context.ts';
+
+export interface SandboxOptions {
+  /** Address at which browsers reach the sandbox; hosted-page links are built on it. Default http://localhost:3001. */
+  publicBaseUrl?: string;
+  /** Folder for the sandbox's state file; without one the state lives in memory only (tests). */
+  dataDir?: string;
+  /** Create the demo customers and saved card (demo-fixtures.ts) on the first start. */
+  demo?: boolean;
+  /** Stripe key pairs the sandbox accepts. Default: the demo keys. */
+  stripeAccounts?: StripeAccount[];
+  /** Quickpay API keys and their merchants. Default: the demo key. */
+  quickpayAccounts?: QuickpayAccount[];
+  /** Origins allowed to call the APIs from a browser; like Stripe and Quickpay, any by default. */
+  corsOrigins?: '*' | string[];
+  /** How long a Quickpay authorisation stays pending after its 202 answer. Default 0 (the next tick). */
+  quickpaySettleDelayMs?: number;
+  /** The merchant named on the hosted pages. Default "Larkspan". */
+  merchantName?: string;
+  /** Fastify's logger setting; off by default. Query strings are never logged (they carry client secrets). */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const defaultSandboxUrl = 'http://localhost:3001';
+
+/** Request lines carry the path only: queries hold client secrets and card-link tokens. */
+function loggerSetting(logger: SandboxOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : {};
+  return {
+    ...base,
+    serializers: {
+      ...base.serializers,
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    },
+  };
+}
+
+/** The payment-provider sandbox: Stripe's and Quickpay's APIs and hosted pages on one listener. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: SandboxContext = {
+    store: openStore(options.dataDir),
+    publicBaseUrl: (options.publicBaseUrl ?? defaultSandboxUrl).replace(/\/+$/, ''),
+    stripeAccounts: options.stripeAccounts ?? [{ publishableKey: demoStripe.publishableKey, secretKey: demoStripe.secretKey }],
+    quickpayAccounts: options.quickpayAccounts ?? [{ apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId }],
+    merchantName: options.merchantName ?? 'Larkspan',
+    quickpaySettleDelayMs: options.quickpaySettleDelayMs ?? 0,
+    later(ms, task) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        task();
+      }, ms);
+      timers.add(timer);
+    },
+  };
+  if (options.demo) seedDemo(ctx);
+  settleLeftovers(ctx);
+
+  const app = Fastify({ logger: loggerSetting(options.logger) });
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins === undefined || options.corsOrigins === '*' ? '*' : options.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    exposedHeaders: ['Request-Id', 'Stripe-Version'],
+    maxAge: 600,
+  });
+  await app.register(stripeRoutes(ctx));
+  await app.register(quickpayRoutes(ctx));
+  await app.register(hostedRoutes(ctx));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    if (path.startsWith('/v1/') || path === '/v1') {
+      return reply.code(404).send({
+        error: {
+          type: 'invalid_request_error',
+          message: `Unrecognized request URL (${request.method}: ${path}). Please see https://stripe.com/docs or we can help at https://support.stripe.com/.`,
+        },
+      });
+    }
+    if (/^\/(cards|payments)(\/|$)/.test(path)) return reply.code(404).send({ message: 'Not found' });
+    const lang = pickLanguage(request);
+    return sendPage(reply, messagePage(lang, texts[lang].notFoundTitle, texts[lang].notFoundText), 404);
+  });
+  return app;
+}
