@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Curves, useNativeDriver } from './curves';
+
+export interface TranslateSwitcherProps {
+  /** A new key means a new child: it slides up into place while the old one slides down out. */
+  childKey: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+const switchMs = 222;
+
+interface Slot {
+  key: string;
+  element: ReactNode;
+  /** 0 in place, 1 one full height below. */
+  offset: Animated.Value;
+  height: number | undefined;
+  leaving: boolean;
+}
+
+export function TranslateSwitcher({ childKey, children, style }: TranslateSwitcherProps) {
+  const [slots, setSlots] = useState<Slot[]>(() => [
+    { key: childKey, element: children, offset: new Animated.Value(0), height: undefined, leaving: false },
+  ]);
+  const slotsRef = useRef(slots);
+  slotsRef.current = slots;
+
+  useEffect(() => {
+    const current = slotsRef.current.find((slot) => !slot.leaving);
+    if (current?.key === childKey) return;
+    const leaving = slotsRef.current.filter((slot) => slot.key !== childKey);
+    for (const slot of leaving) {
+      Animated.timing(slot.offset, { toValue: 1, duration: switchMs, easing: Curves.easeIn, useNativeDriver }).start(
+        ({ finished }) => finished && setSlots((all) => all.filter((other) => other !== slot)),
+      );
+    }
+    setSlots([
+      ...leaving.map((slot) => ({ ...slot, leaving: true })),
+      { key: childKey, element: children, offset: new Animated.Value(1), height: undefined, leaving: false },
+    ]);
+    // Only a new key switches; a new element under the same key is drawn in place below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [childKey]);
+
+  const measured = (slot: Slot, height: number) => {
+    if (slot.height !== undefined) return;
+    setSlots((all) => all.map((other) => (other === slot ? { ...other, height } : other)));
+    if (!slot.leaving && slots.length > 1) {
+      Animated.timing(slot.offset, { toValue: 0, duration: switchMs, easing: Curves.easeInOut, useNativeDriver }).start();
+    }
+  };
+
+  return (
+    <View style={style} pointerEvents="box-none">
+      {slots.map((slot) => {
+        const element = slot.leaving ? slot.element : children;
+        const height = slot.height ?? 0;
+        return (
+          <Animated.View
+            key={slot.key}
+            pointerEvents={slot.leaving ? 'none' : 'box-none'}
+            onLayout={(event) => measured(slot, event.nativeEvent.layout.height)}
+            style={[
+              slot.leaving && styles.leaving,
+              {
+                opacity: slot.height === undefined && slots.length > 1 ? 0 : 1,
+                transform: [{ translateY: slot.offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) }],
+              },
+            ]}
+          >
+            {element}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  leaving: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Assets } from '@/gen/assets';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useDimensions } from '@/ui/utils/dimensions';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { useCloseScreen } from './screen-closer';
+
+export interface TitleIconAppBarProps {
+  title: string;
+  trailing?: ReactNode;
+  showBack?: boolean;
+  showClose?: boolean;
+  /** Replaces closing the screen for the back and close buttons. */
+  onClose?: () => void;
+  testID?: string;
+}
+
+/** The top bar of pushed screens and sheets: a centred title between optional buttons. */
+export function TitleIconAppBar({ title, trailing, showBack = false, showClose = false, onClose, testID }: TitleIconAppBarProps) {
+  const { h } = useScale();
+  const { minTopPadding } = useDimensions();
+  const closeScreen = useCloseScreen();
+  const close = onClose ?? closeScreen;
+  return (
+    <View
+      testID={testID ?? 'app-bar'}
+      style={[
+        styles.bar,
+        {
+          height: h(70 + minTopPadding),
+          paddingHorizontal: h(24),
+          paddingTop: minTopPadding,
+          paddingBottom: h(12),
+        },
+      ]}
+    >
+      <View style={styles.stack}>
+        <View style={[styles.title, { marginHorizontal: h(48) }]}>
+          <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} autoSize={false} lineHeight={1} />
+        </View>
+        {showBack && (
+          <View style={styles.leading}>
+            <MyIconButton testID="app-bar.back" accessibilityLabel="back" iconPath={Assets.icons.iconArrowLeft} onTap={close} />
+          </View>
+        )}
+        {showClose && (
+          <View style={styles.leading}>
+            <MyIconButton testID="app-bar.close" accessibilityLabel="close" iconPath={Assets.icons.iconClose24px} onTap={close} />
+          </View>
+        )}
+        {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+      </View>
+    </View>
+  );
+}
+
+export const appBarStyles = StyleSheet.create({
+  frame: { borderWidth: 1, borderColor: MyColors.bgBlue06 },
+});
+
+const styles = StyleSheet.create({
+  bar: { ...appBarStyles.frame, width: '100%' },
+  stack: { flex: 1, justifyContent: 'center' },
+  title: { alignItems: 'center', justifyContent: 'center' },
+  leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  trailing: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+});

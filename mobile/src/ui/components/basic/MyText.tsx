@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { poppinsFamily } from './fonts';
+
+export interface MyTextProps {
+  text: string;
+  color?: string;
+  /** Design-screen points, width-scaled. */
+  fontSize?: number;
+  fontWeight?: number;
+  textAlign?: TextStyle['textAlign'];
+  maxLines?: number;
+  /** Shrink the font in steps of 1 (down to 9) until the text fits in `maxLines` lines. */
+  autoSize?: boolean;
+  /** Multiplier of the font size. */
+  lineHeight?: number;
+  underline?: boolean;
+  /** Layout of the text's box in its parent (flex, margins, alignment). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The smallest size shrinking goes to, in design points. */
+const minimumFontSize = 9;
+
+/**
+ * One run of Poppins text. Shrink-to-fit is measured here rather than left to the platform,
+ * because the web has no font fitting: a hidden copy of the text, laid out at the same width
+ * without a line limit, reports its height, and the size steps down while that height is more
+ * than `maxLines` lines.
+ */
+export function MyText({
+  text,
+  color = MyColors.textDark,
+  fontSize = 12,
+  fontWeight = 500,
+  textAlign = 'center',
+  maxLines = 1,
+  autoSize = true,
+  lineHeight = 1.5,
+  underline = false,
+  style,
+  testID,
+}: MyTextProps) {
+  const { w } = useScale();
+  const largest = w(fontSize);
+  const smallest = Math.min(largest, Math.trunc(w(minimumFontSize)));
+  const [width, setWidth] = useState<number>();
+  // The size found for one text; a change of text or style starts again from the largest size.
+  const fitKey = `${text}\n${largest}\n${maxLines}\n${lineHeight}\n${fontWeight}`;
+  const [fit, setFit] = useState({ key: '', size: largest, done: false });
+  const current = fit.key === fitKey ? fit : { key: fitKey, size: largest, done: false };
+
+  // More room may fit a larger size, so the search starts over; less room (often the box
+  // narrowing around the text that just shrank) continues from the size reached.
+  const onBoxLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next === width) return;
+    const grew = width !== undefined && next > width;
+    setWidth(next);
+    if (grew && current.size < largest) setFit({ key: fitKey, size: largest, done: false });
+    else if (current.done) setFit({ ...current, done: false });
+  };
+
+  const textStyle = (size: number): TextStyle => ({
+    color,
+    fontFamily: poppinsFamily(fontWeight),
+    fontSize: size,
+    lineHeight: size * lineHeight,
+    textAlign,
+    fontStyle: 'normal',
+    textDecorationLine: underline ? 'underline' : 'none',
+  });
+
+  const onProbeLayout = (event: LayoutChangeEvent) => {
+    if (current.done) return;
+    const lines = Math.round(event.nativeEvent.layout.height / (current.size * lineHeight));
+    const fits = lines <= maxLines;
+    if (fits || current.size <= smallest) setFit({ ...current, done: true });
+    else setFit({ ...current, size: Math.max(smallest, current.size - 1) });
+  };
+
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      onLayout={autoSize ? onBoxLayout : undefined}
+    >
+      <Text style={textStyle(current.size)} numberOfLines={maxLines} ellipsizeMode="tail">
+        {text}
+      </Text>
+      {autoSize && !current.done && width !== undefined && (
+        <View style={styles.probeFrame} pointerEvents="none" aria-hidden>
+          <Text
+            testID={testID ? `${testID}.probe` : 'my-text.probe'}
+            style={[textStyle(current.size), styles.probe]}
+            onLayout={onProbeLayout}
+          >
+            {text}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, minWidth: 0 },
+  probeFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
+  probe: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

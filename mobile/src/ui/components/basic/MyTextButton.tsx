@@ -1,0 +1,53 @@
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { MyText } from './MyText';
+
+export interface MyTextButtonProps {
+  text: string;
+  /** Without it the button is disabled. */
+  onTap?: () => void;
+  color?: string;
+  fontSize?: number;
+  /** The label takes the full available width. */
+  expand?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A flat button that is just its label. */
+export function MyTextButton({ text, onTap, color = MyColors.primaryBlue, fontSize = 14, expand = false, style, testID }: MyTextButtonProps) {
+  const { h } = useScale();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !onTap }}
+      disabled={!onTap}
+      onPress={onTap}
+      style={({ pressed }) => [
+        {
+          minHeight: h(40),
+          minWidth: h(64),
+          paddingHorizontal: h(12),
+          justifyContent: 'center',
+          alignItems: 'center',
+          alignSelf: expand ? 'stretch' : 'auto',
+          borderRadius: h(20),
+          opacity: pressed ? 0.6 : 1,
+        },
+        style,
+      ]}
+    >
+      <MyText
+        text={text}
+        color={color}
+        fontSize={fontSize}
+        fontWeight={600}
+        style={expand ? { alignSelf: 'stretch' } : undefined}
+      />
+    </Pressable>
+  );
+}

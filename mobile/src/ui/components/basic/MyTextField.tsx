@@ -1,0 +1,165 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { poppinsFamily } from './fonts';
+import { useFormField } from './MyForm';
+import { MyText } from './MyText';
+
+export type TextFieldKeyboard = 'text' | 'multiline' | 'emailAddress';
+export type TextFieldAction = 'done' | 'next' | 'newline';
+
+export interface MyTextFieldProps {
+  /** The text (the field's controller is its owner's state). */
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  keyboardType?: TextFieldKeyboard;
+  inputAction?: TextFieldAction;
+  onSubmitEditing?: () => void;
+  /** Hide the characters typed. */
+  obscure?: boolean;
+  /** A control at the right end inside the field. */
+  suffix?: ReactNode;
+  minLines?: number;
+  maxLines?: number;
+  /** Run when the enclosing `MyForm` validates: an error text, or nothing when the text is fine. */
+  validator?: (text: string) => string | undefined;
+  /** No fill instead of the pale blue one. */
+  transparent?: boolean;
+  /** Lets the owner move the focus to or away from the field. */
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+/**
+ * How many lines a field shows and allows. It counts as multi-line only from two minimum lines;
+ * without a maximum it allows one line more than its minimum.
+ */
+export function textFieldLines(minLines: number | undefined, maxLines: number | undefined) {
+  return {
+    multiLine: minLines !== undefined && minLines > 1,
+    minLines: minLines ?? 1,
+    maxLines: maxLines ?? (minLines ?? 0) + 1,
+  };
+}
+
+const keyboards: Record<TextFieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  emailAddress: 'email-address',
+};
+const returnKeys: Record<TextFieldAction, ReturnKeyTypeOptions> = { done: 'done', next: 'next', newline: 'default' };
+const submitBehaviors = { done: 'blurAndSubmit', next: 'submit', newline: 'newline' } as const;
+
+const fontSize = 16;
+const lineHeight = 1.5;
+
+/** The app's single input field. */
+export function MyTextField({
+  value,
+  onChangeText,
+  hint,
+  keyboardType = 'text',
+  inputAction,
+  onSubmitEditing,
+  obscure = false,
+  suffix,
+  minLines,
+  maxLines,
+  validator,
+  transparent = false,
+  inputRef,
+  testID,
+}: MyTextFieldProps) {
+  const { h, w } = useScale();
+  const [error, setError] = useState<string>();
+  useFormField(() => {
+    const message = validator?.(value);
+    setError(message);
+    return message === undefined;
+  });
+
+  const lines = textFieldLines(minLines, maxLines);
+  const action = inputAction ?? (keyboardType === 'multiline' ? 'newline' : 'done');
+  const vertical = h(lines.multiLine ? 12 : 4);
+  const linePixels = w(fontSize) * lineHeight;
+  const canWrap = lines.maxLines > 1 && !obscure;
+
+  return (
+    <View>
+      <View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[
+          styles.box,
+          {
+            backgroundColor: transparent ? MyColors.transparent : MyColors.bgBlue06,
+            borderRadius: h(lines.multiLine ? 16 : 50),
+            paddingLeft: h(12),
+            paddingRight: suffix ? h(4) : h(12),
+            paddingVertical: vertical,
+            // A single-line field keeps the usual touch height.
+            minHeight: lines.multiLine ? undefined : h(48),
+          },
+        ]}
+      >
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={MyColors.textDark}
+          keyboardType={keyboards[keyboardType]}
+          returnKeyType={returnKeys[action]}
+          submitBehavior={canWrap ? submitBehaviors[action] : undefined}
+          onSubmitEditing={onSubmitEditing}
+          secureTextEntry={obscure}
+          autoCapitalize={obscure || keyboardType === 'emailAddress' ? 'none' : 'sentences'}
+          autoCorrect={!obscure && keyboardType !== 'emailAddress'}
+          autoFocus={false}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          multiline={canWrap}
+          numberOfLines={canWrap ? lines.minLines : undefined}
+          cursorColor={MyColors.textGrey}
+          selectionColor={MyColors.textGrey}
+          style={[
+            styles.input,
+            {
+              fontFamily: poppinsFamily(400),
+              fontSize: w(fontSize),
+              lineHeight: linePixels,
+              minHeight: linePixels * lines.minLines,
+              maxHeight: linePixels * lines.maxLines,
+            },
+            Platform.OS === 'web' && webInputStyle,
+          ]}
+        />
+        {suffix}
+      </View>
+      {error !== undefined && (
+        <MyText
+          text={error}
+          color={MyColors.red}
+          fontSize={12}
+          fontWeight={400}
+          textAlign="left"
+          maxLines={2}
+          autoSize={false}
+          style={{ paddingHorizontal: h(12), paddingTop: h(4) }}
+        />
+      )}
+    </View>
+  );
+}
+
+// The browser draws its own focus ring and caret colour unless told otherwise.
+const webInputStyle = { outlineStyle: 'none', caretColor: MyColors.textGrey } as object;
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: MyColors.textDark, padding: 0, textAlignVertical: 'top' },
+});

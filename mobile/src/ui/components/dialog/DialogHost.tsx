@@ -1,0 +1,74 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { useScale } from '@/ui/utils/scale';
+import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+
+import { alertQueue, type QueuedAlert } from './alert-queue';
+
+/**
+ * Draws the alerts of the web (the phones use their own): a card over a dimmed screen. Mounted
+ * once at the root, above the screens and sheets and below the loading overlay.
+ */
+export function DialogHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.first, alertQueue.first);
+  if (!alert) return null;
+  return <AlertCard key={alert.id} alert={alert} />;
+}
+
+function AlertCard({ alert }: { alert: QueuedAlert }) {
+  const { h } = useScale();
+  const { title, message, buttons } = alert.spec;
+  const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
+  const dismiss = () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => back.remove();
+  });
+
+  return (
+    <View style={styles.layer} testID="dialog">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" testID="dialog.backdrop" />
+      <View
+        accessibilityRole="alert"
+        aria-modal
+        style={[styles.card, { borderRadius: h(24), padding: h(24), gap: h(12), maxWidth: h(400) }]}
+      >
+        <MyText text={title} fontSize={18} fontWeight={600} textAlign="left" maxLines={3} autoSize={false} />
+        {message !== '' && (
+          <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
+        )}
+        <View style={[styles.buttons, { gap: h(8) }]}>
+          {buttons.map((button, index) => (
+            <MyTextButton
+              key={index}
+              testID={`dialog.button.${index}`}
+              text={button.text}
+              color={button.style === 'destructive' ? MyColors.delete : MyColors.primaryBlue}
+              onTap={() => alert.answer(index)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 950,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colorWithOpacity(MyColors.black50, 0.4),
+  },
+  card: { backgroundColor: MyColors.white, width: '100%' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+});

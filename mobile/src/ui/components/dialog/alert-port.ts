@@ -1,0 +1,16 @@
+/** One button of an alert; `cancel` buttons also answer a dismissal. */
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  /** The button the platform emphasises as the expected answer. */
+  preferred?: boolean;
+}
+
+export interface AlertSpec {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/** Shows an alert and answers the index of the button chosen, or undefined when it was dismissed. */
+export type PresentAlert = (spec: AlertSpec) => Promise<number | undefined>;

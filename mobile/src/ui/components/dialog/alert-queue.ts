@@ -1,0 +1,39 @@
+import type { AlertSpec } from './alert-port';
+
+export interface QueuedAlert {
+  id: number;
+  spec: AlertSpec;
+  answer(index: number | undefined): void;
+}
+
+let queue: readonly QueuedAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function announce(): void {
+  for (const listener of listeners) listener();
+}
+
+/** The alerts waiting to be drawn by `DialogHost`, the oldest first; one shows at a time. */
+export const alertQueue = {
+  present(spec: AlertSpec): Promise<number | undefined> {
+    return new Promise((resolve) => {
+      const alert: QueuedAlert = {
+        id: nextId++,
+        spec,
+        answer(index) {
+          queue = queue.filter((other) => other !== alert);
+          announce();
+          resolve(index);
+        },
+      };
+      queue = [...queue, alert];
+      announce();
+    });
+  },
+  first: (): QueuedAlert | undefined => queue[0],
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

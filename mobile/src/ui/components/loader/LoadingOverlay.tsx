@@ -1,0 +1,80 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, StyleSheet } from 'react-native';
+
+import { useNativeDriver } from '@/ui/components/animations/curves';
+import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+
+import { LarkspanLoader } from './LarkspanLoader';
+
+let shown = false;
+const listeners = new Set<() => void>();
+
+function setShown(value: boolean): void {
+  if (shown === value) return;
+  shown = value;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const isShown = () => shown;
+
+/** The one full-screen loading layer of the app, shown and hidden from anywhere. */
+export const LoadingOverlay = {
+  show(): void {
+    setShown(true);
+  },
+  hide(): void {
+    setShown(false);
+  },
+  get isShown(): boolean {
+    return shown;
+  },
+};
+
+const fadeInMs = 333;
+
+/**
+ * Draws the overlay; mounted once at the root, above everything else. While shown it takes every
+ * touch and refuses the Android back action.
+ */
+export function LoadingOverlayHost() {
+  const visible = useSyncExternalStore(subscribe, isShown, isShown);
+  if (!visible) return null;
+  return <OverlayLayer />;
+}
+
+function OverlayLayer() {
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => back.remove();
+  }, [opacity]);
+
+  return (
+    <Animated.View
+      testID="loading-overlay"
+      accessibilityViewIsModal
+      aria-busy
+      onStartShouldSetResponder={() => true}
+      style={[styles.layer, { opacity }]}
+    >
+      <LarkspanLoader size={120} withBackground />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: colorWithOpacity(MyColors.black50, 0.33),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

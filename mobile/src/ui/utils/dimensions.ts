@@ -1,0 +1,70 @@
+import { Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { scaleFor } from './scale';
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+}
+
+export interface MinBottomPaddingOptions {
+  addToSafeArea?: number;
+  minPadding?: number;
+}
+
+/** The layout metrics of one screen; every length is already height-scaled. */
+export interface LayoutMetrics {
+  isTablet: boolean;
+  minTopPadding: number;
+  minBottomPadding(options?: MinBottomPaddingOptions): number;
+  bottomNavigationHeight: number;
+}
+
+/**
+ * The metrics of a window with the given safe-area insets; `undefined` insets stand for a root
+ * view that has not been laid out yet.
+ */
+export function layoutMetricsFor(window: { width: number; height: number }, insets: SafeAreaInsets | undefined): LayoutMetrics {
+  const { h } = scaleFor(window);
+  const minBottomPadding = ({ addToSafeArea = 0, minPadding = 12 }: MinBottomPaddingOptions = {}) => {
+    if (!insets || insets.bottom === 0) return h(minPadding);
+    return h(insets.bottom + addToSafeArea);
+  };
+  return {
+    isTablet: window.width > 600,
+    minTopPadding: h(insets && insets.top !== 0 ? insets.top + 12 : 12),
+    minBottomPadding,
+    bottomNavigationHeight: h(77) + minBottomPadding(),
+  };
+}
+
+let rootInsets: SafeAreaInsets | undefined;
+
+/** Kept current by the root view, so that code without a screen of its own reads its insets. */
+export function reportRootInsets(insets: SafeAreaInsets | undefined): void {
+  rootInsets = insets;
+}
+
+/** The metrics of the root view, computed on each use. */
+export const Dimensions = {
+  get isTablet(): boolean {
+    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).isTablet;
+  },
+  get minTopPadding(): number {
+    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).minTopPadding;
+  },
+  minBottomPadding(options?: MinBottomPaddingOptions): number {
+    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).minBottomPadding(options);
+  },
+  get bottomNavigationHeight(): number {
+    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).bottomNavigationHeight;
+  },
+};
+
+/** The metrics of the caller's own screen; it re-draws when the window or the insets change. */
+export function useDimensions(): LayoutMetrics {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return layoutMetricsFor(window, insets);
+}

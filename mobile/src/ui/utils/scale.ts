@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
+
+/** Every size of the app is drawn for this screen and scaled to the real one. */
+export const designSize = { width: 390, height: 844 } as const;
+
+export interface Scale {
+  /** Lengths, gaps, paddings and radii: value × (screen height ÷ 844). */
+  h(value: number): number;
+  /** Font sizes: value × (screen width ÷ 390). */
+  w(value: number): number;
+  /** value × the smaller of the two factors. */
+  r(value: number): number;
+}
+
+export function scaleFor(window: { width: number; height: number }): Scale {
+  const heightFactor = window.height / designSize.height;
+  const widthFactor = window.width / designSize.width;
+  const smallerFactor = Math.min(heightFactor, widthFactor);
+  return {
+    h: (value) => value * heightFactor,
+    w: (value) => value * widthFactor,
+    r: (value) => value * smallerFactor,
+  };
+}
+
+/** The scaling of the window as it is now, for code outside React. */
+export function currentScale(): Scale {
+  return scaleFor(WindowMetrics.get('window'));
+}
+
+/** The scaling of the window; the caller re-draws whenever the window changes size. */
+export function useScale(): Scale {
+  const { width, height } = useWindowDimensions();
+  // Stable while the size stays, so that styles memoised on it are not rebuilt on every draw.
+  return useMemo(() => scaleFor({ width, height }), [width, height]);
+}
