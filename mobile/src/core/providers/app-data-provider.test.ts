@@ -1,0 +1,348 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { AppUser } from '@/core/models/app-user';
+import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { ApiService } from '@/core/services/api-service';
+
+import { AppDataProvider } from './app-data-provider';
+import { ServiceLocator } from './service-locator';
+
+const stamps = { created_at: '2024-03-01T10:00:00.000000Z', updated_at: '2024-03-01T10:00:00.000000Z' };
+const userJson = (roleId: number | null, id = 7) => ({
+  id,
+  name: `User ${id}`,
+  email: `user${id}@example.com`,
+  user_information: { gender: 'female', address: 'Vej 1' },
+  photo_url: `https://example.com/${id}.png`,
+  role_id: roleId,
+});
+const checkInJson = (id: number, userId: number, checkInAt: string) => ({
+  id,
+  school_id: 1,
+  user_id: userId,
+  check_in_at: checkInAt,
+  pickup_person_name: '',
+  created_by: 2,
+  ...stamps,
+});
+const absenceJson = (id: number, isActive: boolean, startAt: string) => ({
+  id,
+  school_id: 1,
+  user_id: 7,
+  type: 'vacation',
+  start_at: startAt,
+  end_at: '2099-01-01T00:00:00',
+  created_by: 7,
+  is_active: isActive,
+  ...stamps,
+});
+const requestJson = (id: number, statusText: string) => ({
+  id,
+  user_id: 7,
+  role_id: 3,
+  start_date: '2024-03-07',
+  end_date: '2024-03-08',
+  reason: '',
+  reason_type: 'sick',
+  status: 0,
+  created_at: '',
+  updated_at: '',
+  school_id: 1,
+  status_text: statusText,
+  start_date_datetime: '2024-03-07',
+  end_date_datetime: '2024-03-08',
+  created_at_datetime: '2024-03-01',
+  updated_at_datetime: '2024-03-01',
+  reason_type_text: 'Sick',
+});
+const shiftJson = {
+  id: 1,
+  school_id: 1,
+  user_id: 7,
+  date: '2024-03-07',
+  start_time: '8',
+  end_time: '16',
+  created_by: 2,
+  ...stamps,
+};
+
+function setUp() {
+  const api = new ApiService('https://backend.example/api');
+  ServiceLocator.register(ApiService, api);
+  const http = new MockAdapter(api.client);
+  const appData = new AppDataProvider();
+  const announce = jest.fn();
+  appData.addListener(announce);
+  return { api, http, appData, announce };
+}
+
+/** Answers every backend request of a session, so that a test sees which ones were asked. */
+function answerEverything(http: MockAdapter, user: unknown) {
+  http.onGet('/user').reply(200, user);
+  http.onGet('/children').reply(200, [userJson(null, 20)]);
+  http.onGet('/check_ins').reply(200, [checkInJson(1, 7, '2024-03-07T08:00:00')]);
+  http.onGet(/\/staff\/shifts\?.*/).reply(200, [shiftJson]);
+  http.onGet('/staff/absences').reply(200, [absenceJson(1, true, '2024-03-07T08:00:00')]);
+  http.onGet('/staff/absences/requests').reply(200, [requestJson(1, 'Pending')]);
+  http.onGet(/\/children\/\d+\/absences/).reply(200, []);
+  http.onPost('/logout').reply(200, {});
+}
+
+const askedPaths = (http: MockAdapter) => [
+  ...new Set(
+    [...(http.history.get ?? []), ...(http.history.post ?? [])].map((request) => request.url?.replace(/\?.*/, '')),
+  ),
+];
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('loadAppData', () => {
+  const staffLoads = ['/check_ins', '/staff/absences', '/staff/absences/requests', '/staff/shifts'];
+  const parentLoads = ['/check_ins', '/children'];
+
+  test.each([
+    ['role 3 (staff)', 3, staffLoads],
+    ['role 1 (parent)', 1, parentLoads],
+    ['role 7', 7, parentLoads],
+    ['no role', null, parentLoads],
+  ])('a user with %s', async (_, roleId, expected) => {
+    const { http, appData } = setUp();
+    answerEverything(http, userJson(roleId));
+
+    await appData.loadAppData({ user: AppUser.fromJson(userJson(roleId)) });
+    await settle();
+
+    expect(askedPaths(http).sort()).toEqual(expected);
+    if (roleId === 3) {
+      expect([appData.employeeShifts.length, appData.employeeAbsences.length, appData.absenceRequests.length]).toEqual([
+        1, 1, 1,
+      ]);
+      expect(appData.children).toEqual([]);
+    } else {
+      expect(appData.children.map((child) => child.id)).toEqual([20]);
+      expect(appData.employeeShifts).toEqual([]);
+    }
+    expect(appData.checkIns.map((checkIn) => checkIn.id)).toEqual([1]);
+  });
+
+  test('without a user it loads one first, and keeps and stores it', async () => {
+    const { http, appData } = setUp();
+    answerEverything(http, userJson(1));
+    await appData.loadAppData();
+    await settle();
+    expect(askedPaths(http).sort()).toEqual(['/check_ins', '/children', '/user']);
+    expect(appData.user?.id).toBe(7);
+    expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 7 });
+  });
+
+  test('a failed user load forgets the stored user and still loads the children', async () => {
+    fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(userJson(3)));
+    const { http, appData } = setUp();
+    await settle();
+    expect(appData.user?.id).toBe(7);
+    answerEverything(http, userJson(3));
+    http.onGet('/user').reply(500, {});
+
+    await appData.loadAppData();
+    await settle();
+
+    expect(appData.user).toBeUndefined();
+    expect(askedPaths(http).sort()).toEqual(['/children', '/user']);
+    expect(appData.children).toHaveLength(1);
+  });
+});
+
+describe('single loads', () => {
+  test.each([
+    [
+      'loadChildren',
+      (appData: AppDataProvider) => appData.loadChildren(),
+      (appData: AppDataProvider) => appData.children,
+    ],
+    [
+      'loadCheckIns',
+      (appData: AppDataProvider) => appData.loadCheckIns(),
+      (appData: AppDataProvider) => appData.checkIns,
+    ],
+  ])('%s replaces the list and announces; a failed load empties it', async (_, load, list) => {
+    const { http, appData, announce } = setUp();
+    answerEverything(http, userJson(1));
+    await load(appData);
+    expect(list(appData)).toHaveLength(1);
+    expect(announce).toHaveBeenCalledTimes(1);
+
+    http.reset();
+    http.onAny().reply(500, {});
+    await load(appData);
+    expect(list(appData)).toEqual([]);
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
+  test('loadEmployeeAbsenceData loads both lists, announcing each and logging the counts', async () => {
+    const { http, appData, announce } = setUp();
+    answerEverything(http, userJson(3));
+    const debug = jest.spyOn(console, 'debug');
+    appData.loadEmployeeAbsenceData();
+    await settle();
+    expect(announce).toHaveBeenCalledTimes(2);
+    expect(debug).toHaveBeenCalledWith('Loaded 1 Absences');
+    expect(debug).toHaveBeenCalledWith('Loaded 1 Absence Requests');
+    debug.mockRestore();
+  });
+
+  test('updateAppUserData announces at once and stores the user', async () => {
+    const { appData, announce } = setUp();
+    const pending = appData.updateAppUserData(AppUser.fromJson(userJson(1, 9)));
+    expect(appData.user?.id).toBe(9);
+    expect(announce).toHaveBeenCalledTimes(1);
+    await pending;
+    expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 9 });
+  });
+
+  test('the stored user is read at creation without an announcement', async () => {
+    fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(userJson(1, 11)));
+    const { appData, announce } = setUp();
+    await settle();
+    expect(appData.user?.id).toBe(11);
+    expect(announce).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadAbsencesForChild', () => {
+  test.each([
+    ['a list', [absenceJson(1, true, '2024-03-07T08:00:00')]],
+    ['an empty list', []],
+  ])('after %s, asks again only with hardLoad', async (_, answer) => {
+    const { http, appData, announce } = setUp();
+    http.onGet('/children/20/absences').reply(200, answer);
+    const asked = () => http.history.get?.length;
+
+    await appData.loadAbsencesForChild(20);
+    expect(appData.absencesForChild(20)).toHaveLength(answer.length);
+    await appData.loadAbsencesForChild(20);
+    expect(asked()).toBe(1);
+    await appData.loadAbsencesForChild(20, { hardLoad: true });
+    expect(asked()).toBe(2);
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
+  test('a child never loaded has no entry, and other children are asked for separately', async () => {
+    const { http, appData } = setUp();
+    http.onGet(/\/children\/\d+\/absences/).reply(200, []);
+    expect(appData.absencesForChild(21)).toBeUndefined();
+    await appData.loadAbsencesForChild(20);
+    await appData.loadAbsencesForChild(21);
+    expect(http.history.get?.map((request) => request.url)).toEqual(['/children/20/absences', '/children/21/absences']);
+  });
+});
+
+describe('derived values', () => {
+  async function withCheckIns(user: unknown) {
+    const { http, appData } = setUp();
+    http
+      .onGet('/check_ins')
+      .reply(200, [
+        checkInJson(1, 7, '2024-03-07T10:00:00'),
+        checkInJson(2, 7, '2024-03-07T08:00:00'),
+        checkInJson(3, 8, '2024-03-07T11:00:00'),
+      ]);
+    await appData.loadCheckIns();
+    appData.user = user === undefined ? undefined : AppUser.fromJson(user);
+    return appData;
+  }
+
+  test('latestCheckInForUser takes the last in list order, not the newest', async () => {
+    const appData = await withCheckIns(undefined);
+    expect(appData.latestCheckInForUser(7)?.id).toBe(2);
+    expect(appData.latestCheckInForUser(8)?.id).toBe(3);
+    expect(appData.latestCheckInForUser(9)).toBeUndefined();
+  });
+
+  test.each([
+    ['a staff member', userJson(3), 2],
+    ['a parent', userJson(1), undefined],
+    ['no user', undefined, undefined],
+  ])('latestCheckInForEmployee for %s', async (_, user, expected) => {
+    const appData = await withCheckIns(user);
+    expect(appData.latestCheckInForEmployee()?.id).toBe(expected);
+  });
+
+  test('pendingAbsenceRequest and activeAbsences keep list order', async () => {
+    const { http, appData } = setUp();
+    http
+      .onGet('/staff/absences/requests')
+      .reply(200, [requestJson(1, 'Pending'), requestJson(2, 'pending'), requestJson(3, 'Pending')]);
+    http
+      .onGet('/staff/absences')
+      .reply(200, [
+        absenceJson(1, false, '2099-01-01T00:00:00'),
+        absenceJson(2, false, '2020-01-01T00:00:00'),
+        absenceJson(3, true, '2020-01-01T00:00:00'),
+      ]);
+    appData.loadEmployeeAbsenceData();
+    await settle();
+    expect(appData.pendingAbsenceRequest.map((request) => request.id)).toEqual([1, 3]);
+    expect(appData.activeAbsences.map((absence) => absence.id)).toEqual([1, 3]);
+  });
+
+  test.each([
+    ['a user', userJson(1, 7), { _id: '7', name: 'User 7', avatar: 'https://example.com/7.png' }],
+    ['no user', undefined, { _id: '', name: undefined, avatar: undefined }],
+  ])('chatAppUser with %s', async (_, user, expected) => {
+    const appData = await withCheckIns(user);
+    expect(appData.chatAppUser).toEqual(expected);
+  });
+});
+
+describe('logout', () => {
+  async function loggedIn() {
+    const setup = setUp();
+    answerEverything(setup.http, userJson(3));
+    fakeSecureKeyStore.entries.set('kJwtToken', 'a.b.c');
+    fakeSecureKeyStore.entries.set('kPaymentProviderKeys', '{}');
+    fakePreferenceStore.entries.set('kIsLoggedIn', 'true');
+    await setup.appData.loadAppData({ user: AppUser.fromJson(userJson(3)) });
+    await setup.appData.loadChildren();
+    await setup.appData.loadAbsencesForChild(20);
+    await settle();
+    setup.announce.mockClear();
+    setup.http.resetHistory();
+    return setup;
+  }
+
+  test.each([
+    ['a full logout', {}, ['/logout'], 1],
+    ['resetTokensOnly', { resetTokensOnly: true }, [], 0],
+  ])('%s empties the session, keeps childAbsences', async (_, options, requests, announcements) => {
+    const { http, appData, announce } = await loggedIn();
+
+    appData.logout(options);
+    expect(announce).toHaveBeenCalledTimes(announcements);
+    await settle();
+
+    expect(appData.user).toBeUndefined();
+    expect([
+      appData.employeeShifts,
+      appData.employeeAbsences,
+      appData.absenceRequests,
+      appData.children,
+      appData.checkIns,
+    ]).toEqual([[], [], [], [], []]);
+    expect(appData.absencesForChild(20)).toEqual([]);
+    expect(askedPaths(http)).toEqual(requests);
+    expect(fakeSecureKeyStore.entries.size).toBe(0);
+    expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('false');
+    expect(fakePreferenceStore.entries.has('kLoggedInUser')).toBe(false);
+  });
+
+  test('a refused logout request changes nothing for the app', async () => {
+    const { http, appData } = await loggedIn();
+    http.onPost('/logout').reply(500, {});
+    appData.logout();
+    await settle();
+    expect(appData.user).toBeUndefined();
+  });
+});
