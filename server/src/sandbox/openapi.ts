@@ -73,7 +73,7 @@ export function toJsonSchema(api: ApiName, node: Json, closeObjects = false): Js
 
 function createAjv(): Ajv {
   const ajv = new Ajv({ allErrors: true, strict: false, allowUnionTypes: true });
-  addFormats(ajv);
+  addFormats.default(ajv);
   ajv.addFormat('unix-time', { type: 'number', validate: () => true });
   ajv.addFormat('decimal', { type: 'string', validate: (text: string) => /^-?\d+(\.\d+)?$/.test(text) });
   ajv.addFormat('int32', { type: 'number', validate: (n: number) => Number.isInteger(n) && Math.abs(n) < 2 ** 31 });
