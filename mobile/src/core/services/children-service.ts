@@ -29,12 +29,16 @@ export class ChildrenService {
     return loadList(this.client.get('/check_ins'), 'CheckIn', CheckIn.fromJson, 'Response ~ CheckIns: ');
   }
 
-  /** Without `userId` the backend checks in the logged-in user, so the member is left out. */
+  /**
+   * Without `userId` the backend checks in the logged-in user, so the member is left out.
+   * `callbacks` tell the caller whether the backend took it (the check-in sheet reports a failure).
+   */
   async checkIn(
     checkInAt: Date,
     userId: number | undefined,
     expectedCheckOutAt: Date | undefined,
     pickupPersonName: string,
+    callbacks: CallbackOptions = {},
   ): Promise<void> {
     const body = {
       ...(userId === undefined ? {} : { user_id: userId }),
@@ -43,12 +47,13 @@ export class ChildrenService {
       pickup_person_name: pickupPersonName,
     };
     log.debug(describeBody(body));
-    await ApiHelper.callWithTryCatch(this.client.post('/check_ins', body));
+    await ApiHelper.callWithTryCatch(this.client.post('/check_ins', body), callbacks);
   }
 
-  async checkOut(checkOutAt: Date, userId: number): Promise<void> {
+  async checkOut(checkOutAt: Date, userId: number, callbacks: CallbackOptions = {}): Promise<void> {
     await ApiHelper.callWithTryCatch(
       this.client.post(`/check_ins/${userId}/checkout`, { check_out_at: writeDateTime(checkOutAt) }),
+      callbacks,
     );
   }
 
