@@ -21,35 +21,36 @@ function splitKey(key: string): string[] | undefined {
   return [match[1] ?? '', ...rest];
 }
 
-function assign(container: JsonObject | Json[], path: string[], value: string): void {
+function assign(container: JsonObject, path: string[], value: string): void {
   const [head, ...rest] = path;
   if (head === undefined) return;
-  if (Array.isArray(container)) {
-    if (rest.length === 0) {
-      container.push(value);
-      return;
-    }
-    // `a[][b]=1&a[][c]=2` fills one element until a key repeats, as Rack and Stripe do.
-    let last = container[container.length - 1];
-    const next = rest[0] ?? '';
-    if (!last || typeof last !== 'object' || Array.isArray(last) || (rest.length === 1 && next in last)) {
-      last = {};
-      container.push(last);
-    }
-    assign(last, rest, value);
-    return;
-  }
   if (rest.length === 0) {
     container[head] = value;
     return;
   }
-  const wantsList = rest[0] === '';
-  let child = container[head];
-  if (wantsList ? !Array.isArray(child) : !child || typeof child !== 'object' || Array.isArray(child)) {
-    child = wantsList ? [] : {};
-    container[head] = child;
+  if (rest[0] === '') {
+    let list = container[head];
+    if (!Array.isArray(list)) container[head] = list = [];
+    appendTo(list, rest.slice(1), value);
+    return;
   }
-  assign(child as JsonObject | Json[], wantsList ? rest.slice(1) : rest, value);
+  let child = container[head];
+  if (!child || typeof child !== 'object' || Array.isArray(child)) container[head] = child = {};
+  assign(child, rest, value);
+}
+
+/** `a[]=x` appends x; `a[][b]=1&a[][c]=2` fills one element until a key repeats, as Rack and Stripe do. */
+function appendTo(list: Json[], path: string[], value: string): void {
+  if (path.length === 0) {
+    list.push(value);
+    return;
+  }
+  let last = list[list.length - 1];
+  if (!last || typeof last !== 'object' || Array.isArray(last) || (path.length === 1 && (path[0] ?? '') in last)) {
+    last = {};
+    list.push(last);
+  }
+  assign(last, path, value);
 }
 
 type Resolve = (ref: string) => Json;

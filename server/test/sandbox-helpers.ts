@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { createSandbox, type SandboxOptions } from '../src/sandbox/app.ts';
+import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { compile, responseSchema, type ApiName, type ValidateFunction } from '../src/sandbox/openapi.ts';
+
+export const baseUrl = 'http://sandbox.test';
+export const secretKey = demoStripe.secretKey;
+export const publishableKey = demoStripe.publishableKey;
+export const successUrl = `${baseUrl}/success`;
+export const failUrl = `${baseUrl}/fail`;
+
+export const otherStripe = { publishableKey: 'pk_test_other_account', secretKey: 'sk_test_other_account' };
+export const otherQuickpay = { apiKey: 'qp_other_merchant_key', merchantId: 9002 };
+
+export function testSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  return createSandbox({
+    publicBaseUrl: baseUrl,
+    demo: true,
+    stripeAccounts: [{ publishableKey, secretKey }, otherStripe],
+    quickpayAccounts: [{ apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId }, otherQuickpay],
+    ...options,
+  });
+}
+
+type FormValue = string | number | boolean | null | FormValue[] | { [key: string]: FormValue };
+
+/** Encodes like Stripe's clients: nested keys in brackets, lists as `a[]`, null as the bare name. */
+export function formEncode(fields: Record<string, FormValue>): string {
+  const parts: string[] = [];
+  const add = (key: string, value: FormValue) => {
+    if (value === null) parts.push(encodeURIComponent(key));
+    else if (Array.isArray(value)) value.forEach((item) => add(`${key}[]`, item));
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v);
+    else parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  };
+  for (const [key, value] of Object.entries(fields)) add(key, value);
+  return parts.join('&');
+}
+
+export function stripeCall(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  fields?: Record<string, FormValue> | string,
+  key: string | null = secretKey,
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (key !== null) headers.authorization = `Bearer ${key}`;
+  const options: InjectOptions = { method, url, headers };
+  if (fields !== undefined) options.payload = typeof fields === 'string' ? fields : formEncode(fields);
+  return app.inject(options);
+}
+
+export function quickpayAuth(apiKey: string = demoQuickpay.apiKey): Record<string, string> {
+  return { authorization: `Basic ${Buffer.from(`:${apiKey}`).toString('base64')}`, 'accept-version': 'v10' };
+}
+
+export function quickpayCall(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  body?: object,
+  headers: Record<string, string> = quickpayAuth(),
+): Promise<LightMyRequestResponse> {
+  const options: InjectOptions = { method, url, headers: { 'content-type': 'application/json', ...headers } };
+  if (body !== undefined) options.payload = JSON.stringify(body);
+  return app.inject(options);
+}
+
+/** Posts a hosted-page form as a browser would. */
+export function submitForm(app: FastifyInstance, url: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: url.replace(baseUrl, ''),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+export const card = (number: string, overrides: Record<string, string> = {}) => ({
+  number,
+  expiry: '12/34',
+  cvc: '123',
+  name: 'Mette Nielsen',
+  ...overrides,
+});
+
+const validators = new Map<string, ValidateFunction>();
+
+/** Asserts that an answer has the form the reference description gives for it. */
+export function assertConforms(api: ApiName, method: string, path: string, status: string, body: unknown): void {
+  const key = `${api} ${method} ${path} ${status}`;
+  let validate = validators.get(key);
+  if (!validate) {
+    validate = compile(responseSchema(api, method, path, status));
+    validators.set(key, validate);
+  }
+  assert.ok(validate(body), `${key}: ${JSON.stringify(validate.errors?.slice(0, 3))}`);
+}

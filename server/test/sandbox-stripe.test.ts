@@ -1,0 +1,311 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import {
+  assertConforms,
+  baseUrl,
+  card,
+  otherStripe,
+  publishableKey,
+  stripeCall,
+  submitForm,
+  successUrl,
+  failUrl,
+  testSandbox,
+} from './sandbox-helpers.ts';
+
+const customer = demoStripe.customerIds[0];
+
+/** Saves a card for the customer through the hosted Checkout page, answering 3-D Secure when asked. */
+async function saveCardThroughCheckout(app: FastifyInstance, number: string, customerId = customer): Promise<string> {
+  const created = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+    mode: 'setup',
+    customer: customerId,
+    payment_method_types: ['card'],
+    success_url: `${successUrl}?session_id={CHECKOUT_SESSION_ID}`,
+    cancel_url: failUrl,
+  });
+  assert.equal(created.statusCode, 200, created.body);
+  const session = created.json();
+  let answer = await submitForm(app, session.url, card(number));
+  if (answer.headers.location?.includes('/hosted/3ds/')) answer = await submitForm(app, answer.headers.location, { action: 'approve' });
+  assert.equal(answer.statusCode, 303, answer.body);
+  assert.equal(answer.headers.location, `${successUrl}?session_id=${session.id}`);
+  const done = await stripeCall(app, 'GET', `/v1/checkout/sessions/${session.id}?expand[]=setup_intent`);
+  assert.equal(done.json().status, 'complete');
+  return done.json().setup_intent.payment_method;
+}
+
+function payWith(app: FastifyInstance, paymentMethod: string) {
+  return stripeCall(app, 'POST', '/v1/payment_intents', {
+    amount: 45000,
+    currency: 'dkk',
+    customer,
+    payment_method: paymentMethod,
+    confirm: true,
+    return_url: successUrl,
+  });
+}
+
+describe('Stripe sandbox', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testSandbox();
+  });
+  after(() => app.close());
+
+  describe('accepts the requests the app and the backend send', () => {
+    const cases: { name: string; method: 'GET' | 'POST'; path: string; url: () => string; body?: Record<string, unknown> | string }[] = [
+      { name: 'create customer', method: 'POST', path: '/v1/customers', url: () => '/v1/customers', body: { name: 'Lars Jensen', email: 'lars@example.com' } },
+      { name: 'setup intent', method: 'POST', path: '/v1/setup_intents', url: () => '/v1/setup_intents', body: { customer, usage: 'off_session' } },
+      { name: 'setup intent without a customer id (bare name)', method: 'POST', path: '/v1/setup_intents', url: () => '/v1/setup_intents', body: 'customer&usage=off_session' },
+      {
+        name: 'confirmed payment intent',
+        method: 'POST',
+        path: '/v1/payment_intents',
+        url: () => '/v1/payment_intents',
+        body: { amount: 45000, currency: 'dkk', customer, payment_method: demoStripe.savedPaymentMethodId, confirm: true, return_url: successUrl },
+      },
+      {
+        name: 'checkout session in setup mode, with metadata and expand',
+        method: 'POST',
+        path: '/v1/checkout/sessions',
+        url: () => '/v1/checkout/sessions',
+        body: { mode: 'setup', customer, payment_method_types: ['card'], success_url: successUrl, cancel_url: failUrl, metadata: { invoice: '17' }, expand: ['customer'] },
+      },
+      { name: 'list cards', method: 'GET', path: '/v1/customers/{customer}/payment_methods', url: () => `/v1/customers/${customer}/payment_methods?type=card&limit=100` },
+      { name: 'list cards with indexed expand', method: 'GET', path: '/v1/customers/{customer}/payment_methods', url: () => `/v1/customers/${customer}/payment_methods?type=card&expand[0]=data.customer` },
+    ];
+    for (const c of cases) {
+      test(c.name, async () => {
+        const answer = await stripeCall(app, c.method, c.url(), c.body as never);
+        assert.equal(answer.statusCode, 200, answer.body);
+        assertConforms('stripe', c.method, c.path, '200', answer.json());
+      });
+    }
+
+    test('the bare customer name leaves the setup intent without customer', async () => {
+      const answer = await stripeCall(app, 'POST', '/v1/setup_intents', 'customer&usage=off_session');
+      assert.equal(answer.json().customer, null);
+      assert.match(answer.json().client_secret, /^seti_\w+_secret_\w+$/);
+    });
+  });
+
+  describe('refuses invalid requests as Stripe does', () => {
+    const cases = [
+      { name: 'misspelled field', body: 'amout=45000&currency=dkk', param: 'amout', code: 'parameter_unknown', message: /unknown parameter: amout\. Did you mean amount\?/ },
+      { name: 'missing amount', body: 'currency=dkk&confirm=true', param: 'amount', code: 'parameter_missing', message: /Missing required param: amount/ },
+      { name: 'amount that is no integer', body: 'amount=450.5&currency=dkk', param: 'amount', code: 'parameter_invalid_integer', message: /Invalid integer: 450\.5/ },
+      { name: 'confirm that is no boolean', body: 'amount=45000&currency=dkk&confirm=yes', param: 'confirm', message: /Invalid boolean: yes/ },
+      { name: 'unknown nested key', body: 'amount=45000&currency=dkk&shipping[nmae]=x', param: 'shipping[nmae]', code: 'parameter_unknown' },
+      { name: 'bad enum value', body: 'amount=45000&currency=dkk&capture_method=later', param: 'capture_method', message: /must be one of automatic, or manual/ },
+      { name: 'unsupported currency', body: 'amount=45000&currency=xyz', param: 'currency', message: /Invalid currency: xyz/ },
+      { name: 'unknown payment method', body: 'amount=45000&currency=dkk&payment_method=pm_nope&confirm=true', param: 'payment_method', code: 'resource_missing' },
+      { name: 'unknown customer', body: 'amount=45000&currency=dkk&customer=cus_nope', param: 'customer', code: 'resource_missing' },
+      { name: 'relative return_url', body: 'amount=45000&currency=dkk&return_url=/success', param: 'return_url', code: 'url_invalid' },
+      { name: 'unexpandable field', body: 'amount=45000&currency=dkk&expand[]=invoice', param: 'expand[0]' },
+    ];
+    for (const c of cases) {
+      test(c.name, async () => {
+        const answer = await stripeCall(app, 'POST', '/v1/payment_intents', c.body);
+        assert.equal(answer.statusCode, 400, answer.body);
+        const { error } = answer.json();
+        assertConforms('stripe', 'POST', '/v1/payment_intents', 'default', answer.json());
+        assert.equal(error.type, 'invalid_request_error');
+        assert.equal(error.param, c.param);
+        if (c.code) assert.equal(error.code, c.code);
+        if (c.message) assert.match(error.message, c.message);
+      });
+    }
+
+    test('query parameters of a list are checked too', async () => {
+      const missing = await stripeCall(app, 'GET', `/v1/customers/${customer}/payment_methods`);
+      assert.equal(missing.json().error.code, 'parameter_missing');
+      assert.equal(missing.json().error.param, 'type');
+      const unknown = await stripeCall(app, 'GET', `/v1/customers/${customer}/payment_methods?type=card&limt=3`);
+      assert.equal(unknown.json().error.param, 'limt');
+    });
+
+    test('checkout without the redirect addresses, or in payment mode', async () => {
+      const missing = await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', success_url: successUrl });
+      assert.equal(missing.json().error.param, 'cancel_url');
+      const payment = await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'payment', success_url: successUrl, cancel_url: failUrl });
+      assert.equal(payment.statusCode, 400);
+      assert.equal(payment.json().error.param, 'mode');
+    });
+  });
+
+  describe('authentication', () => {
+    const intent = async () => (await payWith(app, demoStripe.savedPaymentMethodId)).json();
+    const cases: { name: string; call: () => ReturnType<typeof stripeCall>; status: number; message: RegExp }[] = [
+      { name: 'no key', call: () => stripeCall(app, 'POST', '/v1/customers', {}, null), status: 401, message: /did not provide an API key/ },
+      { name: 'unknown key, masked in the message', call: () => stripeCall(app, 'POST', '/v1/customers', {}, 'sk_test_wrongwrongwrong1234'), status: 401, message: /Invalid API Key provided: sk_test_\*+1234$/ },
+      { name: 'publishable key on a secret-key call', call: () => stripeCall(app, 'POST', '/v1/customers', {}, publishableKey), status: 401, message: /publishable API key/ },
+      {
+        name: 'publishable key without client_secret',
+        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, publishableKey),
+        status: 401,
+        message: /publishable API key/,
+      },
+      {
+        name: 'publishable key with a wrong client_secret',
+        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}?client_secret=pi_x_secret_y`, undefined, publishableKey),
+        status: 400,
+        message: /client_secret provided does not match/,
+      },
+      {
+        name: "another account's payment intent",
+        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, otherStripe.secretKey),
+        status: 404,
+        message: /No such payment_intent/,
+      },
+    ];
+    for (const c of cases) {
+      test(c.name, async () => {
+        const answer = await c.call();
+        assert.equal(answer.statusCode, c.status, answer.body);
+        assertConforms('stripe', 'POST', '/v1/customers', 'default', answer.json());
+        assert.match(answer.json().error.message, c.message);
+      });
+    }
+
+    test('publishable key with the client_secret retrieves the payment intent', async () => {
+      const pi = await intent();
+      const answer = await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`, undefined, publishableKey);
+      assert.equal(answer.statusCode, 200);
+      assert.equal(answer.json().status, 'succeeded');
+    });
+  });
+
+  describe('paying with a saved card', () => {
+    test('4242 succeeds at once', async () => {
+      const answer = await payWith(app, demoStripe.savedPaymentMethodId);
+      assert.equal(answer.json().status, 'succeeded');
+      assert.equal(answer.json().next_action, null);
+      assert.equal(answer.json().amount_received, 45000);
+    });
+
+    for (const { action, status, redirectStatus } of [
+      { action: 'approve', status: 'succeeded', redirectStatus: 'succeeded' },
+      { action: 'fail', status: 'requires_payment_method', redirectStatus: 'failed' },
+    ]) {
+      test(`4000 0027 6000 3184 asks for 3-D Secure; ${action} gives ${status}`, async () => {
+        const pm = await saveCardThroughCheckout(app, '4000 0027 6000 3184');
+        const created = await payWith(app, pm);
+        assert.equal(created.statusCode, 200, created.body);
+        const pi = created.json();
+        assertConforms('stripe', 'POST', '/v1/payment_intents', '200', pi);
+        assert.equal(pi.status, 'requires_action');
+        assert.equal(pi.next_action.type, 'redirect_to_url');
+        const challenge: string = pi.next_action.redirect_to_url.url;
+        assert.ok(challenge.startsWith(`${baseUrl}/hosted/3ds/`), challenge);
+
+        const page = await app.inject({ method: 'GET', url: challenge.replace(baseUrl, '') });
+        assert.equal(page.statusCode, 200);
+        assert.match(page.body, /id="threeds-approve"/);
+        assert.match(page.body, /450[.,]00 DKK/);
+
+        const answered = await submitForm(app, challenge, { action });
+        assert.equal(answered.statusCode, 303);
+        const back = new URL(answered.headers.location as string);
+        assert.equal(`${back.origin}${back.pathname}`, successUrl);
+        assert.equal(back.searchParams.get('payment_intent'), pi.id);
+        assert.equal(back.searchParams.get('redirect_status'), redirectStatus);
+
+        const retrieved = await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`, undefined, publishableKey);
+        assertConforms('stripe', 'GET', '/v1/payment_intents/{intent}', '200', retrieved.json());
+        assert.equal(retrieved.json().status, status);
+        assert.equal(retrieved.json().next_action, null);
+        if (action === 'fail') assert.equal(retrieved.json().last_payment_error.code, 'payment_intent_authentication_failure');
+
+        const again = await submitForm(app, challenge, { action: 'approve' });
+        assert.match(again.body, /id="threeds-done"/, 'a challenge is answered once');
+        const settled = await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}`);
+        assert.equal(settled.json().status, status);
+      });
+    }
+
+    test('4000 0000 0000 0002 is declined with card_error', async () => {
+      const answer = await payWith(app, 'pm_card_chargeDeclined');
+      assert.equal(answer.statusCode, 402);
+      const { error } = answer.json();
+      assertConforms('stripe', 'POST', '/v1/payment_intents', 'default', answer.json());
+      assert.equal(error.type, 'card_error');
+      assert.equal(error.code, 'card_declined');
+      assert.equal(error.payment_intent.status, 'requires_payment_method');
+    });
+  });
+
+  describe('hosted Checkout page in setup mode', () => {
+    test('saves the card to the customer, keeping only brand, last4 and expiry', async () => {
+      const pm = await saveCardThroughCheckout(app, '4242 4242 4242 4242', demoStripe.customerIds[1]);
+      const list = await stripeCall(app, 'GET', `/v1/customers/${demoStripe.customerIds[1]}/payment_methods?type=card`);
+      const saved = list.json().data.find((m: { id: string }) => m.id === pm);
+      assert.deepEqual(
+        { brand: saved.card.brand, last4: saved.card.last4, exp_month: saved.card.exp_month, exp_year: saved.card.exp_year, name: saved.billing_details.name },
+        { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034, name: 'Mette Nielsen' },
+      );
+    });
+
+    const refusals = [
+      { name: 'declined card', fields: card('4000000000000002'), status: 402, text: /declined/ },
+      { name: 'mistyped number', fields: card('4242424242424241'), status: 400, text: /card number is invalid/ },
+      { name: 'expired card', fields: card('4242424242424242', { expiry: '01/20' }), status: 400, text: /in the past/ },
+      { name: 'short security code', fields: card('4242424242424242', { cvc: '12' }), status: 400, text: /security code/ },
+    ];
+    for (const r of refusals) {
+      test(`${r.name}: the page says why, saves nothing and does not echo the number`, async () => {
+        const session = (
+          await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', customer, success_url: successUrl, cancel_url: failUrl })
+        ).json();
+        const answer = await submitForm(app, session.url, r.fields);
+        assert.equal(answer.statusCode, r.status);
+        assert.match(answer.body, /id="card-error"/);
+        assert.match(answer.body, r.text);
+        assert.ok(!answer.body.includes(r.fields.number), 'card number echoed');
+        const after = await stripeCall(app, 'GET', `/v1/checkout/sessions/${session.id}`);
+        assert.equal(after.json().status, 'open');
+      });
+    }
+  });
+
+  test('detach removes the card from the list; a second detach is refused', async () => {
+    const pm = await saveCardThroughCheckout(app, '5555 5555 5555 4444');
+    const detached = await stripeCall(app, 'POST', `/v1/payment_methods/${pm}/detach`);
+    assertConforms('stripe', 'POST', '/v1/payment_methods/{payment_method}/detach', '200', detached.json());
+    assert.equal(detached.json().customer, null);
+    const list = await stripeCall(app, 'GET', `/v1/customers/${customer}/payment_methods?type=card&limit=100`);
+    assert.ok(!list.json().data.some((m: { id: string }) => m.id === pm));
+    const again = await stripeCall(app, 'POST', `/v1/payment_methods/${pm}/detach`);
+    assert.equal(again.statusCode, 400);
+  });
+});
+
+describe('Stripe sandbox state on disk', () => {
+  let dir: string;
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'sandbox-'));
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  test('survives a restart, seeds the demo once, and holds no card number', async () => {
+    const first = await testSandbox({ dataDir: dir });
+    const pm = await saveCardThroughCheckout(first, '4242424242424242');
+    await stripeCall(first, 'POST', `/v1/payment_methods/${demoStripe.savedPaymentMethodId}/detach`);
+    await first.close();
+
+    const second = await testSandbox({ dataDir: dir });
+    const list = await stripeCall(second, 'GET', `/v1/customers/${customer}/payment_methods?type=card`);
+    const ids = list.json().data.map((m: { id: string }) => m.id);
+    assert.ok(ids.includes(pm), 'card saved before the restart');
+    assert.ok(!ids.includes(demoStripe.savedPaymentMethodId), 'the demo card is not seeded again');
+    await second.close();
+
+    const file = await readFile(path.join(dir, 'payment-sandbox.json'), 'utf8');
+    assert.ok(!file.includes('4242424242424242') && !file.includes('"cvc"'));
+  });
+});
