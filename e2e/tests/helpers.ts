@@ -10,4 +10,4 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** The brand colour of the splash, as the browser reports computed colours. */
-export const brandBlue = 'rgb(43, 93, 181)';
+export const brandBlue = 'rgb(18, 31, 127)';

@@ -1,14 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useRead } from '@/core/providers/state-hooks';
+import { Assets } from '@/gen/assets';
+import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
+import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { decideSplashTarget, navigateAfterPause, type SplashTarget } from './splash-decision';
 
 export function SplashScreen() {
   const notificationHandler = useRead(NotificationHandler);
+  const scale = useScale();
   // The decision reads (and sets) the login flag, so it must run once even when React mounts
   // the screen's effects twice.
   const decision = useRef<Promise<SplashTarget> | undefined>(undefined);
@@ -21,9 +27,18 @@ export function SplashScreen() {
     return navigateAfterPause(decision.current, (path) => navigation.replace(path));
   }, [notificationHandler]);
 
-  return <View testID="splash.screen" style={styles.background} />;
+  const padding = useMemo(() => ({ paddingHorizontal: scale.h(32) }), [scale]);
+
+  return (
+    <View testID="splash.screen" style={[styles.background, padding]}>
+      <FadeAndScaleOnIntro delay={111} duration={333} style={styles.fill}>
+        <VectorAnimation asset={Assets.rive.larkspanSplash} />
+      </FadeAndScaleOnIntro>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: '#2B5DB5' },
+  background: { flex: 1, backgroundColor: MyColors.primaryBlue },
+  fill: { flex: 1 },
 });
