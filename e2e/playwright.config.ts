@@ -39,7 +39,12 @@ export default defineConfig({
       url: 'http://localhost:3000/api/user',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-      env: { LARKSPAN_DEMO: '1', LARKSPAN_DATA_DIR: dataDir, LARKSPAN_LOGIN_RATE_LIMIT: '1000', LARKSPAN_LOG_LEVEL: 'warn' },
+      env: {
+        LARKSPAN_DEMO: '1',
+        LARKSPAN_DATA_DIR: dataDir,
+        LARKSPAN_LOGIN_RATE_LIMIT: '1000',
+        LARKSPAN_LOG_LEVEL: 'warn',
+      },
     },
     {
       command: 'node scripts/serve-web.mjs mobile/dist-web',

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+type Texts = Record<string, string>;
+
+function translations(language: 'en' | 'da'): Texts {
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'),
+  );
+}
+
+const parent = {
+  email: 'mette@example.com',
+  password: process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo',
+};
+const backend = 'http://localhost:3000/api';
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await expect(page.getByTestId('login.form')).toBeVisible();
+}
+
+async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+}
+
+/** Logs in as the demo parent and answers the session token the backend issued. */
+async function logInAsParent(page: Page): Promise<string> {
+  const answer = page.waitForResponse((response) => response.url() === `${backend}/login` && response.ok());
+  await fillLogin(page, parent.email, parent.password);
+  const { token } = (await (await answer).json()) as { token: string };
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('tab.home')).toBeVisible();
+  return token;
+}
+
+for (const language of ['en', 'da'] as const) {
+  test.describe(`login, profile and logout (${language})`, () => {
+    const texts = translations(language);
+    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+
+    test('a new user opens the app, is told of mistakes and asks for a new password', async ({ page }) => {
+      await openLogin(page);
+      await expect(page.getByText(texts.welcome, { exact: true })).toBeVisible();
+      if (language === 'en') await screenshot(page, 'login-form');
+
+      await page.getByTestId('login.submit.button').click();
+      await expect(page.getByText(texts.empty_email, { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.empty_password, { exact: true })).toBeVisible();
+      if (language === 'en') await screenshot(page, 'login-both-errors');
+
+      await fillLogin(page, parent.email, 'not-the-password');
+      await expect(page.getByText(texts.wrong_credentials, { exact: true })).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+
+      await page.getByTestId('login.forgot-password.button').click();
+      await expect(page.getByTestId('reset.form')).toBeVisible();
+      await expect(page.getByText(texts.recover_password, { exact: true })).toBeVisible();
+      if (language === 'en') await screenshot(page, 'reset-form');
+
+      await page.getByTestId('reset.email.input').fill(parent.email);
+      await page.getByTestId('reset.submit.button').click();
+      await expect(page.getByText(texts.check_email, { exact: true })).toBeVisible();
+      await expect(page.getByText(texts.reset_instructions, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: texts.okay, exact: true }).click();
+      await expect(page.getByText(texts.check_email, { exact: true })).toBeHidden();
+      // The user stays on the reset form after the request.
+      await expect(page.getByTestId('reset.form')).toBeVisible();
+
+      await page.getByTestId('reset.back.button').click();
+      await expect(page.getByTestId('login.form')).toBeVisible();
+    });
+
+    test('the demo parent logs in, reads the privacy policy and logs out', async ({ page }) => {
+      await openLogin(page);
+      await logInAsParent(page);
+
+      await page.getByTestId('tab.more').click();
+      await page.getByTestId('more.sheet.profile').click();
+      await expect(page.getByTestId('profile.screen')).toBeVisible();
+      await expect(page.getByTestId('profile.card').getByText('Mette Nielsen')).toBeVisible();
+      if (language === 'en') await screenshot(page, 'profile');
+
+      await page.getByTestId('profile.privacy.button').click();
+      await expect(page.getByTestId('webview.screen')).toBeVisible();
+      await expect(page.getByTestId('webview.page')).toHaveAttribute('src', /\/privacy$/);
+      await expect(page.frameLocator('[data-testid="webview.page"]').locator('body')).not.toBeEmpty();
+      await page.getByTestId('webview.screen').getByRole('button').first().click();
+      await expect(page.getByTestId('webview.screen')).toBeHidden();
+      await expect(page.getByTestId('profile.screen')).toBeVisible();
+
+      // Cancelling keeps the session; confirming ends it.
+      await page.getByTestId('profile.logout.button').click();
+      await page.getByRole('button', { name: texts.cancel, exact: true }).click();
+      await expect(page.getByTestId('profile.screen')).toBeVisible();
+
+      const loggedOut = page.waitForResponse((response) => response.url() === `${backend}/logout`);
+      await page.getByTestId('profile.logout.button').click();
+      await page.getByRole('button', { name: texts.log_out, exact: true }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect((await loggedOut).ok()).toBe(true);
+      await expect(page.getByTestId('login.form')).toBeVisible();
+    });
+
+    test('a token the backend revoked sends the user back to the login', async ({ page, request }) => {
+      await openLogin(page);
+      const token = await logInAsParent(page);
+
+      const revoked = await request.post(`${backend}/logout`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(revoked.ok()).toBe(true);
+
+      // A reload starts the session's loads again, and the first answer ends the session.
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+      await expect(page.getByTestId('login.form')).toBeVisible();
+    });
+  });
+}
