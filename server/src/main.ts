@@ -1,9 +1,10 @@
+import path from 'node:path';
 import { buildApp, createContext } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { loggerOptions } from './logging.ts';
 import { formatDemoLogins } from './seed/demo-logins.ts';
 import { seedDemo } from './seed/demo.ts';
-import { startSandbox } from './sandbox-launch.ts';
+import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -16,7 +17,14 @@ if (settings.demo) {
   app.log.info(seeded ? 'demo data seeded' : 'demo data already present, kept as it is');
 }
 
-const sandbox = await startSandbox(settings);
+// The payment-provider sandbox runs beside the backend, with its state in the same data folder.
+const sandbox = await createSandbox({
+  publicBaseUrl: `http://localhost:${settings.sandboxPort}`,
+  dataDir: path.join(settings.dataDir, 'sandbox'),
+  demo: settings.demo,
+  logger: loggerOptions(settings.logLevel),
+});
+await sandbox.listen({ host: settings.host, port: settings.sandboxPort });
 await app.listen({ host: settings.host, port: settings.port });
 
 const banner = [
@@ -32,7 +40,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    void Promise.allSettled([app.close(), sandbox?.close()])
+    void Promise.allSettled([app.close(), sandbox.close()])
       .then(() => db.destroy())
       .finally(() => process.exit(0));
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -46,7 +46,7 @@ export interface TestServer {
   ids: Record<'mette' | 'lars' | 'anne' | 'jonas' | 'emil' | 'freja' | 'oscar', number>;
   tokenOf(who: 'mette' | 'lars' | 'anne' | 'jonas'): Promise<string>;
   close(): Promise<void>;
-  call(options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string }): ReturnType<FastifyInstance['inject']>;
+  call(options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string }): Promise<LightMyRequestResponse>;
 }
 
 /** The backend on a fresh demo database in a temporary data folder. */
