@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { MyText } from './MyText';
+
+beforeEach(() => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const layout = (height: number, width = 200) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+/** Lays the text's box out and answers the probe with a height of `lines(size)` lines at each size. */
+function settle(lines: (size: number) => number) {
+  fireEvent(screen.getByTestId('label'), 'layout', layout(18));
+  for (let step = 0; step < 20 && screen.queryByTestId('label.probe', { includeHiddenElements: true }); step++) {
+    const probe = screen.getByTestId('label.probe', { includeHiddenElements: true });
+    const size = probe.props.style.find((style: { fontSize?: number }) => style?.fontSize).fontSize as number;
+    fireEvent(probe, 'layout', layout(lines(size) * size * 1.5));
+  }
+}
+
+const shown = () => screen.getByText('A rather long label that will not fit');
+const fontSizeOf = (element: ReturnType<typeof shown>) => element.props.style.fontSize as number;
+
+describe('MyText shrink-to-fit', () => {
+  test('steps down 1 at a time to 9 and then ends in an ellipsis', () => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
+    const tried: number[] = [];
+    settle((size) => {
+      tried.push(size);
+      return 3;
+    });
+    expect(tried).toEqual([16, 15, 14, 13, 12, 11, 10, 9]);
+    expect(fontSizeOf(shown())).toBe(9);
+    expect(shown().props.numberOfLines).toBe(1);
+    expect(shown().props.ellipsizeMode).toBe('tail');
+  });
+
+  test('stops at the first size that fits', () => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
+    settle((size) => (size > 13 ? 2 : 1));
+    expect(fontSizeOf(shown())).toBe(13);
+  });
+
+  test('counts the lines allowed', () => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={2} />);
+    settle(() => 2);
+    expect(fontSizeOf(shown())).toBe(16);
+    expect(shown().props.numberOfLines).toBe(2);
+  });
+
+  test('starts again from the full size when the box gets wider', () => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
+    settle((size) => (size > 12 ? 2 : 1));
+    expect(fontSizeOf(shown())).toBe(12);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(18, 400));
+    const probe = screen.getByTestId('label.probe', { includeHiddenElements: true });
+    fireEvent(probe, 'layout', layout(24));
+    expect(fontSizeOf(shown())).toBe(16);
+  });
+
+  test('without shrink-to-fit it wraps and cuts off after the lines allowed', () => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={3} autoSize={false} />);
+    fireEvent(screen.getByTestId('label'), 'layout', layout(18));
+    expect(screen.queryByTestId('label.probe', { includeHiddenElements: true })).toBeNull();
+    expect(fontSizeOf(shown())).toBe(16);
+    expect(shown().props.numberOfLines).toBe(3);
+  });
+
+  test('font sizes follow the screen width', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 780, height: 844, scale: 1, fontScale: 1 });
+    render(<MyText text="A rather long label that will not fit" />);
+    expect(fontSizeOf(shown())).toBe(24);
+    expect(shown().props.style.fontFamily).toBe('Poppins_500Medium');
+  });
+});
