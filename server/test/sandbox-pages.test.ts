@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import vm from 'node:vm';
+import type { FastifyInstance } from 'fastify';
+import { card, failUrl, stripeCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
+
+/** Runs a page's inline script with a stand-in window framed by a parent, and returns what it posted. */
+function postedMessages(html: string, href: string): { message: unknown; target: string }[] {
+  const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)?.[1];
+  assert.ok(script, 'page has its script');
+  const posted: { message: unknown; target: string }[] = [];
+  // The script's objects come from another realm: copy them out as plain data.
+  const parent = { postMessage: (message: unknown, target: string) => posted.push(JSON.parse(JSON.stringify({ message, target }))) };
+  const window = { location: { href }, parent, opener: null };
+  vm.runInNewContext(script, { window });
+  return posted;
+}
+
+describe('hosted pages', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testSandbox();
+  });
+  after(() => app.close());
+
+  for (const result of ['success', 'fail'] as const) {
+    test(`/${result} tells the framing window its result`, async () => {
+      const url = `/${result}?payment_intent=pi_1&redirect_status=succeeded`;
+      const answer = await app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200);
+      assert.match(answer.body, new RegExp(`id="redirect-result" data-result="${result}"`));
+      const href = `http://sandbox.test${url}`;
+      assert.deepEqual(postedMessages(answer.body, href), [{ message: { type: 'larkspan-payment', result, href }, target: '*' }]);
+      assert.match(String(answer.headers['content-security-policy']), /script-src 'nonce-/);
+      assert.equal(answer.headers['x-frame-options'], undefined, 'the web app frames these pages');
+    });
+  }
+
+  const languages = [
+    { name: 'English by default', query: '', headers: {}, title: 'Privacy policy', terms: 'Terms of use' },
+    { name: 'Danish by ?lang=da', query: '?lang=da', headers: {}, title: 'Privatlivspolitik', terms: 'Vilkår for brug' },
+    { name: 'Danish by Accept-Language', query: '', headers: { 'accept-language': 'da-DK,da;q=0.9,en;q=0.8' }, title: 'Privatlivspolitik', terms: 'Vilkår for brug' },
+    { name: 'English when preferred over Danish', query: '', headers: { 'accept-language': 'en-GB,da;q=0.5' }, title: 'Privacy policy', terms: 'Terms of use' },
+    { name: '?lang wins over Accept-Language', query: '?lang=en', headers: { 'accept-language': 'da' }, title: 'Privacy policy', terms: 'Terms of use' },
+  ];
+  for (const l of languages) {
+    test(`policy pages: ${l.name}`, async () => {
+      const privacy = await app.inject({ method: 'GET', url: `/privacy${l.query}`, headers: l.headers });
+      const terms = await app.inject({ method: 'GET', url: `/terms${l.query}`, headers: l.headers });
+      assert.equal(privacy.statusCode, 200);
+      assert.match(privacy.body, new RegExp(`<h1 id="policy-title">${l.title}</h1>`));
+      assert.match(terms.body, new RegExp(`<h1 id="policy-title">${l.terms}</h1>`));
+    });
+  }
+
+  test('unknown addresses answer in the form of their service', async () => {
+    const stripe = await stripeCall(app, 'GET', '/v1/charges');
+    assert.equal(stripe.statusCode, 404);
+    assert.match(stripe.json().error.message, /Unrecognized request URL \(GET: \/v1\/charges\)/);
+    const quickpay = await app.inject({ method: 'DELETE', url: '/payments/1' });
+    assert.deepEqual([quickpay.statusCode, quickpay.json()], [404, { message: 'Not found' }]);
+    const page = await app.inject({ method: 'GET', url: '/nowhere' });
+    assert.equal(page.statusCode, 404);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+  });
+
+  test('the APIs answer browsers of any origin, as the real services do', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/v1/payment_intents',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/i);
+  });
+
+  test('an unknown challenge or checkout page is a plain 404 page', async () => {
+    for (const url of ['/hosted/3ds/tds_unknown', '/hosted/checkout/cs_test_unknown', '/hosted/cards/unknown']) {
+      const answer = await app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, 404, url);
+    }
+  });
+});
+
+test('logs carry neither card data nor client secrets', async () => {
+  let logged = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logged += String(chunk);
+      done();
+    },
+  });
+  const app = await testSandbox({ logger: { level: 'trace', stream } });
+  try {
+    const session = (await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', success_url: successUrl, cancel_url: failUrl })).json();
+    await submitForm(app, session.url, card('4000 0027 6000 3184', { cvc: '987' }));
+    await submitForm(app, session.url, card('4000000000000002', { cvc: '654' }));
+    const pi = (await stripeCall(app, 'POST', '/v1/payment_intents', { amount: 1000, currency: 'dkk', payment_method: 'pm_card_visa', confirm: true })).json();
+    await app.inject({ method: 'GET', url: `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}` });
+  } finally {
+    await app.close();
+  }
+  assert.ok(logged.includes('/v1/payment_intents'), 'requests are logged');
+  for (const secret of ['4000 0027 6000 3184', '4000002760003184', '4000000000000002', '987', '654', 'secret_', 'sk_test_']) {
+    assert.ok(!logged.includes(secret), `log contains ${secret}`);
+  }
+});
