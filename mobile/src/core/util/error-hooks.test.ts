@@ -1,0 +1,35 @@
+import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+
+import { installGlobalErrorHooks } from './error-hooks';
+
+type Scope = typeof globalThis & { ErrorUtils?: unknown; HermesInternal?: unknown };
+
+describe('global error hooks', () => {
+  const scope = globalThis as Scope;
+  const saved = { errorUtils: scope.ErrorUtils, hermes: scope.HermesInternal };
+  afterEach(() => {
+    scope.ErrorUtils = saved.errorUtils;
+    scope.HermesInternal = saved.hermes;
+  });
+
+  it('reports errors thrown outside React and unhandled rejections, as non-fatal error reports', () => {
+    let globalHandler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    let onUnhandled: ((id: number, error: unknown) => void) | undefined;
+    scope.ErrorUtils = { setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler) };
+    scope.HermesInternal = {
+      enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
+        (onUnhandled = options.onUnhandled),
+    };
+    installGlobalErrorHooks();
+
+    const thrown = new Error('thrown in a timer');
+    globalHandler?.(thrown, true);
+    onUnhandled?.(1, 'rejected with a text');
+
+    expect(fakeCrashReporter.reports.map(({ kind, error }) => [kind, error.message])).toEqual([
+      ['error', 'thrown in a timer'],
+      ['error', 'rejected with a text'],
+    ]);
+    expect(fakeCrashReporter.reports[0]?.error).toBe(thrown);
+  });
+});
