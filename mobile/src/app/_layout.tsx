@@ -1,21 +1,29 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { useFonts } from 'expo-font';
+import { usePathname, useRouter } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StateProvider } from '@/core/providers/StateProvider';
 import { startApp } from '@/core/util/startup';
+import { fontModules } from '@/gen/assets';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
+import { MyApp } from '@/ui/MyApp';
+import { pageFadeTransition } from '@/ui/navigation/page-transitions';
 
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
 
 export default function RootLayout() {
-  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
+  // A face that fails to load falls back to the system font rather than holding the app back.
+  const [fontsLoaded, fontError] = useFonts(fontModules);
+  const ready = started && (fontsLoaded || fontError !== null);
   const pathname = usePathname();
   const router = useRouter();
 
   useEffect(() => {
-    void startApp().then(() => setReady(true));
+    void startApp().then(() => setStarted(true));
   }, []);
 
   useEffect(() => {
@@ -27,9 +35,15 @@ export default function RootLayout() {
   if (!ready) return <View style={styles.brand} />;
   return (
     <StateProvider>
-      <AppErrorBoundary fallback={() => <View style={styles.brand} />}>
-        <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
-      </AppErrorBoundary>
+      <MyApp>
+        <AppErrorBoundary fallback={() => <View style={styles.brand} />}>
+          <JSStack screenOptions={{ headerShown: false }}>
+            <JSStack.Screen name="splash" />
+            <JSStack.Screen name="index" options={pageFadeTransition} />
+            <JSStack.Screen name="login" options={pageFadeTransition} />
+          </JSStack>
+        </AppErrorBoundary>
+      </MyApp>
     </StateProvider>
   );
 }

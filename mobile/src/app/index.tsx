@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
-export default function HomeRoute() {
-  return <View testID="home.placeholder" style={{ flex: 1 }} />;
-}
+export default MainTabScreen;

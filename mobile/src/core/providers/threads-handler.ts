@@ -5,4 +5,10 @@ export class ThreadHandler extends ObservableState {
   threads: readonly unknown[] = [];
   recipients: readonly unknown[] = [];
   unreadCount = 0;
+
+  /** Starts the first loads of a session; filled in with the threads service. */
+  initThreads(): void {}
+
+  /** Reloads the user's threads; filled in with the threads service. */
+  loadUserThreads(): void {}
 }

@@ -1,0 +1,38 @@
+import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { NavigationService } from '@/core/providers/navigation-service';
+import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
+import { ModalHost } from '@/ui/components/sheet/ModalHost';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+const attachRootView = NavigationService.key.attach;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: MyColors.primaryBlue, background: MyColors.white, card: MyColors.white },
+};
+
+/**
+ * The root view: the theme and the routes given as `children`, with the app-wide layers above
+ * them (sheets, then dialogs, the snack bar and the loading overlay), which any screen can show.
+ */
+export function MyApp({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <ThemeProvider value={theme}>
+        <View ref={attachRootView} style={styles.fill}>
+          {children}
+          <ModalHost />
+          <UiFoundationHosts />
+        </View>
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,262 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppState, BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUser, UserInfo } from '@/core/models/app-user';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { StateProvider } from '@/core/providers/StateProvider';
+import { ThreadHandler } from '@/core/providers/threads-handler';
+
+import { MainTabScreen } from './MainTabScreen';
+
+// The tab roots are other screens; these stand-ins show which one is drawn and let a test push
+// a page onto the child tab's stack.
+jest.mock('@/ui/views/child/MyChildScreen', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  const { useTabNavigation } = jest.requireActual('@/ui/navigation/TabStack');
+  return {
+    MyChildScreen: function ChildStub() {
+      const navigation = useTabNavigation();
+      return (
+        <View testID="child.stub">
+          <Pressable testID="child.push" onPress={() => navigation.push(<View testID="child.page2" />)} />
+        </View>
+      );
+    },
+  };
+});
+jest.mock('@/ui/views/profile/ProfileScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { ProfileScreen: () => <View testID="profile.stub" /> };
+});
+
+const person = (roleId: number | undefined) =>
+  new AppUser({ id: 7, name: 'Ida', email: 'ida@example.com', userInformation: new UserInfo({ gender: 'f', address: '' }), roleId });
+const parent = person(1);
+const staff = person(3);
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+const mainTabs = (): ReactElement => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <StateProvider>
+      <MainTabScreen />
+    </StateProvider>
+  </SafeAreaProvider>
+);
+
+async function showMainTabs(user: AppUser | undefined) {
+  const appData = new AppDataProvider();
+  const threads = new ThreadHandler();
+  // Let the read of the stored user settle first, so that it does not overwrite the user set here.
+  await act(async () => {});
+  appData.user = user;
+  const loadAppData = jest.spyOn(appData, 'loadAppData').mockResolvedValue();
+  const initThreads = jest.spyOn(threads, 'initThreads');
+  const loadUserThreads = jest.spyOn(threads, 'loadUserThreads');
+  ServiceLocator.register(AppDataProvider, appData);
+  ServiceLocator.register(ThreadHandler, threads);
+  const view = render(mainTabs());
+  return { appData, loadAppData, initThreads, loadUserThreads, view };
+}
+
+/** Lets every slide and fade run to its end. */
+const settle = () => act(() => jest.advanceTimersByTime(2000));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const press = async (testID: string) => {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  await user.press(screen.getByTestId(testID));
+};
+
+const content = {
+  home: 'tab.empty.home',
+  child: 'child.stub',
+  payments: 'tab.empty.payments',
+  profile: 'profile.stub',
+} as const;
+
+describe('the parent tabs and the "more" sheet', () => {
+  test.each<{ taps: string[]; shows: keyof typeof content; selected: string; sheetOpen: boolean }>([
+    { taps: [], shows: 'home', selected: 'tab.home', sheetOpen: false },
+    // Opening the sheet keeps the tab behind it, dimmed, while the bar marks "more".
+    { taps: ['tab.child', 'tab.more'], shows: 'child', selected: 'tab.more', sheetOpen: true },
+    { taps: ['tab.child', 'tab.more', 'main.dim'], shows: 'child', selected: 'tab.child', sheetOpen: false },
+    { taps: ['tab.child', 'tab.more', 'tab.more'], shows: 'child', selected: 'tab.child', sheetOpen: false },
+    { taps: ['tab.payments', 'tab.more', 'tab.home'], shows: 'home', selected: 'tab.home', sheetOpen: false },
+    { taps: ['tab.more', 'main.dim'], shows: 'home', selected: 'tab.home', sheetOpen: false },
+    { taps: ['tab.child', 'tab.more', 'more.sheet.profile'], shows: 'profile', selected: 'tab.more', sheetOpen: false },
+    // Once chosen, the profile stays behind the sheet however it is opened and closed again.
+    {
+      taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.more'],
+      shows: 'profile',
+      selected: 'tab.more',
+      sheetOpen: true,
+    },
+    {
+      taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.more', 'tab.more'],
+      shows: 'profile',
+      selected: 'tab.more',
+      sheetOpen: false,
+    },
+    {
+      taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.more', 'main.dim'],
+      shows: 'profile',
+      selected: 'tab.more',
+      sheetOpen: false,
+    },
+    { taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.payments'], shows: 'payments', selected: 'tab.payments', sheetOpen: false },
+    { taps: ['tab.child', 'tab.child'], shows: 'child', selected: 'tab.child', sheetOpen: false },
+  ])('after $taps the content is $shows', async ({ taps, shows, selected, sheetOpen }) => {
+    await showMainTabs(parent);
+    for (const testID of taps) await press(testID);
+    await settle();
+
+    expect(screen.getByTestId(content[shows])).toBeOnTheScreen();
+    for (const other of Object.values(content).filter((id) => id !== content[shows])) {
+      expect(screen.queryByTestId(other)).toBeNull();
+    }
+    for (const tab of ['tab.home', 'tab.child', 'tab.payments', 'tab.more']) {
+      if (tab === selected) expect(screen.getByTestId(tab)).toBeSelected();
+      else expect(screen.getByTestId(tab)).not.toBeSelected();
+    }
+    if (sheetOpen) {
+      expect(screen.getByTestId('more.sheet')).toBeOnTheScreen();
+      expect(screen.getByTestId('main.dim')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByTestId('more.sheet')).toBeNull();
+      expect(screen.queryByTestId('main.dim')).toBeNull();
+    }
+  });
+
+  test('another tab clears the chosen entry: its view goes, and the sheet no longer marks it', async () => {
+    await showMainTabs(parent);
+    for (const testID of ['tab.more', 'more.sheet.profile', 'tab.child']) await press(testID);
+    await settle();
+    expect(screen.queryByTestId('profile.stub', { includeHiddenElements: true })).toBeNull();
+
+    await press('tab.more');
+    expect(screen.getByTestId('more.sheet.profile')).not.toBeSelected();
+    await press('main.dim');
+    await settle();
+    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
+  });
+
+  test.each([
+    { name: 'tapping the selected tab again', away: ['tab.child'] },
+    { name: 'going to another tab and back', away: ['tab.home', 'tab.child'] },
+    { name: 'opening and dismissing the sheet', away: ['tab.more', 'main.dim'] },
+  ])('the child tab keeps its pushed page after $name', async ({ away }) => {
+    await showMainTabs(parent);
+    await press('tab.child');
+    await press('child.push');
+    for (const testID of away) await press(testID);
+    await settle();
+    expect(screen.getByTestId('child.page2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('child.stub')).toBeNull();
+  });
+});
+
+describe('the tabs follow the kind of user', () => {
+  const parentTabs = ['tab.home', 'tab.child', 'tab.payments', 'tab.more'];
+  const staffTabs = ['tab.home', 'tab.schedule', 'tab.employee'];
+  const allTabs = [...new Set([...parentTabs, ...staffTabs])];
+
+  const expectTabs = (expected: string[]) => {
+    for (const tab of allTabs) {
+      if (expected.includes(tab)) expect(screen.getByTestId(tab)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(tab)).toBeNull();
+    }
+  };
+
+  test.each([
+    { kind: 'a parent', user: parent, tabs: parentTabs },
+    { kind: 'no user', user: undefined, tabs: parentTabs },
+    { kind: 'staff', user: staff, tabs: staffTabs },
+  ])('$kind gets the tabs $tabs', async ({ user, tabs }) => {
+    await showMainTabs(user);
+    expectTabs(tabs);
+  });
+
+  test('a user record that changes kind changes the layout, and back', async () => {
+    const { appData } = await showMainTabs(parent);
+    await press('tab.child');
+    act(() => {
+      appData.user = staff;
+      appData.notifyListeners();
+    });
+    expectTabs(staffTabs);
+    expect(screen.getByTestId('tab.empty.duty_schedule')).toBeOnTheScreen();
+
+    act(() => {
+      appData.user = parent;
+      appData.notifyListeners();
+    });
+    expectTabs(parentTabs);
+    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
+  });
+
+  test('a parent who turns into staff with the sheet open lands on home, without the sheet', async () => {
+    const { appData } = await showMainTabs(parent);
+    await press('tab.child');
+    await press('tab.more');
+    act(() => {
+      appData.user = staff;
+      appData.notifyListeners();
+    });
+    await settle();
+    expect(screen.getByTestId('tab.empty.home')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab.home')).toBeSelected();
+    expect(screen.queryByTestId('more.sheet')).toBeNull();
+    expect(screen.queryByTestId('main.dim')).toBeNull();
+  });
+});
+
+describe('the screen lifecycle', () => {
+  test('the first show starts the session loads once', async () => {
+    const { loadAppData, initThreads, view } = await showMainTabs(parent);
+    await press('tab.child');
+    view.rerender(mainTabs());
+    expect(loadAppData.mock.calls).toEqual([[{ initPaymentProvider: true }]]);
+    expect(initThreads).toHaveBeenCalledTimes(1);
+  });
+
+  test('each return to the foreground reloads the threads, until the screen goes', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove };
+    });
+    const { loadUserThreads, view } = await showMainTabs(parent);
+    const appStateListener = listeners.at(-1)!;
+
+    act(() => appStateListener('background'));
+    act(() => appStateListener('inactive'));
+    expect(loadUserThreads).not.toHaveBeenCalled();
+    act(() => appStateListener('active'));
+    act(() => appStateListener('background'));
+    act(() => appStateListener('active'));
+    expect(loadUserThreads).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  test('the system back action is refused while the screen is shown', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
+      handlers.push(handler);
+      return { remove };
+    });
+    const { view } = await showMainTabs(parent);
+    expect(handlers.at(-1)!()).toBe(true);
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});
