@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { AppUser } from '@/core/models/app-user';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useWatch } from '@/core/providers/state-hooks';
+import { formatDateTime } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+
+import { checkInStateOf } from './check-in-state';
+import { CheckInSheet } from './CheckInSheet';
+
+interface CheckInTileProps {
+  user: AppUser;
+  /** True on the staff member's own card: the sheet then checks the staff member themselves. */
+  isEmployee?: boolean;
+}
+
+/** The person's check-in status with the button for the next action. */
+export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
+  const { h } = useScale();
+  const latest = useWatch(AppDataProvider, (data) => data.latestCheckInForUser(user.id));
+  const state = checkInStateOf(latest);
+
+  let labelKey = 'status';
+  let value = t('not_checked_in');
+  if (latest && state === 'checkedIn') {
+    labelKey = 'check_in_time';
+    value = formatDateTime(latest.checkInAt, 'HH:mm');
+  } else if (latest && state === 'checkedOut') {
+    labelKey = 'check_out_time';
+    value = latest.checkedOutAtFormatted;
+  }
+  const isCheckIn = state !== 'checkedIn';
+
+  return (
+    <View testID={`checkin.tile.${user.id}`}>
+      <View style={[styles.status, { marginHorizontal: h(4), marginVertical: h(16) }]}>
+        <View style={styles.label}>
+          <MyText text={t(labelKey)} fontSize={14} fontWeight={600} textAlign="left" />
+        </View>
+        <MyText
+          text={value}
+          fontSize={14}
+          fontWeight={400}
+          maxLines={2}
+          autoSize={false}
+          testID={`checkin.tile.${user.id}.value`}
+        />
+      </View>
+      <MyButton
+        text={t(isCheckIn ? 'check_in' : 'check_out')}
+        onTap={() => void CheckInSheet.show(user, isCheckIn, { isEmployee })}
+        expand
+        noPadding
+        testID={`checkin.tile.${user.id}.button`}
+      />
+      <View style={{ height: h(16) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { checkInStateOf } from './check-in-state';
+import { CheckInSheet } from './CheckInSheet';
+
+/** The staff member's quick check-in card on the home screen; gone once they have checked out. */
+export function HomeCheckInWidget() {
+  const { h } = useScale();
+  const data = useWatch(AppDataProvider);
+  const user = data.user;
+  if (!user) return null;
+  const latest = data.latestCheckInForUser(user.id);
+  const state = checkInStateOf(latest);
+  if (state === 'checkedOut') return null;
+
+  const checkedIn = state === 'checkedIn';
+  const open = () => void CheckInSheet.show(user, !checkedIn, { isEmployee: true });
+  const line =
+    latest && checkedIn ? `${t('check_in_time')} ${latest.checkedInAtFormatted}` : t("You haven't checked in today");
+
+  return (
+    <Pressable
+      onPress={open}
+      testID="checkin.home-card"
+      style={[styles.card, { borderRadius: h(16), padding: h(16), marginBottom: h(8) }]}
+    >
+      <View style={[styles.texts, { gap: h(2) }]}>
+        <MyText
+          text={t(checkedIn ? 'Quick Check Out' : 'Quick Check In')}
+          color={MyColors.white}
+          fontSize={15}
+          fontWeight={600}
+          textAlign="left"
+        />
+        <MyText text={line} color={MyColors.white} fontSize={13} fontWeight={500} textAlign="left" />
+      </View>
+      <MyTextButton
+        text={t(checkedIn ? 'check_out' : 'check_in')}
+        onTap={open}
+        color={MyColors.white}
+        fontSize={15}
+        testID="checkin.home-card.button"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.primaryBlue },
+  texts: { flex: 1, alignItems: 'flex-start' },
+});

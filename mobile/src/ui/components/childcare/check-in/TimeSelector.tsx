@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Assets } from '@/gen/assets';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { MyText } from '@/ui/components/basic/MyText';
+import { pickTime } from '@/ui/components/pickers/platform-pickers';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { initialSelection, stepTime, withPickedTime } from './time-steps';
+
+interface TimeSelectorProps {
+  /** Read once, when the selector is created. */
+  initialTime: Date;
+  minuteInterval: number;
+  onChanged: (selectedTime: Date) => void;
+  testID: string;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A time shown as "HH : mm" between minus and plus buttons that step along the minute grid; a
+ * tap on the time opens the platform's time picker. There are no bounds: steps cross midnight.
+ */
+export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
+  const { h } = useScale();
+  const [selectedTime, setSelectedTime] = useState(() => initialSelection(initialTime, minuteInterval));
+  // The picker answers asynchronously; it must build on the value as it is then.
+  const current = useRef(selectedTime);
+
+  const change = (next: Date) => {
+    current.current = next;
+    setSelectedTime(next);
+  };
+
+  const step = (direction: 1 | -1) => {
+    change(stepTime(current.current, minuteInterval, direction));
+    onChanged(current.current);
+  };
+
+  const openPicker = async () => {
+    const picked = await pickTime({ hour: current.current.getHours(), minute: current.current.getMinutes() });
+    if (picked) change(withPickedTime(current.current, picked.hour, picked.minute));
+    onChanged(current.current);
+  };
+
+  const stepButton = (direction: 1 | -1) => (
+    <Pressable
+      onPress={() => step(direction)}
+      accessibilityRole="button"
+      accessibilityLabel={direction === 1 ? 'plus' : 'minus'}
+      testID={`${testID}.${direction === 1 ? 'plus' : 'minus'}`}
+      style={[styles.stepButton, { padding: h(8), borderRadius: h(10) }]}
+    >
+      <SvgIcon path={direction === 1 ? Assets.icons.iconAdd : Assets.icons.iconMinus} color={MyColors.primaryBlue} />
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.card, { borderRadius: h(16), padding: h(16), marginVertical: h(12) }]} testID={testID}>
+      {stepButton(-1)}
+      <Pressable
+        onPress={openPicker}
+        accessibilityRole="button"
+        testID={`${testID}.time`}
+        style={[styles.time, { gap: h(4) }]}
+      >
+        <MyText
+          text={`${twoDigits(selectedTime.getHours())} : ${twoDigits(selectedTime.getMinutes())}`}
+          fontSize={16}
+          fontWeight={500}
+        />
+        <SvgIcon path={Assets.icons.iconEdit} height={18} color={MyColors.primaryBlue} />
+      </Pressable>
+      {stepButton(1)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+  stepButton: { borderWidth: 1, borderColor: MyColors.primaryBlue },
+  time: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

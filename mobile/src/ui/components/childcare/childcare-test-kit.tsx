@@ -1,0 +1,105 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUser } from '@/core/models/app-user';
+import { CheckIn } from '@/core/models/check-in';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { StateProvider } from '@/core/providers/StateProvider';
+import { ApiService } from '@/core/services/api-service';
+import { LoadingOverlay, LoadingOverlayHost } from '@/ui/components/loader/LoadingOverlay';
+import { modalStack } from '@/ui/components/sheet/modal-stack';
+import { ModalHost } from '@/ui/components/sheet/ModalHost';
+import { TheSnackBarHost } from '@/ui/components/snack-bar/TheSnackBar';
+
+/*
+ * Shared by the childcare component tests: the real services and data store over a faked HTTP
+ * layer, and the app-wide layers (sheets, overlay, snack bar) around the control under test.
+ */
+
+const stamps = { created_at: '2024-03-01T10:00:00.000000Z', updated_at: '2024-03-01T10:00:00.000000Z' };
+
+export const userJson = (id: number, name: string, roleId: number | null = null) => ({
+  id,
+  name,
+  email: `${name.toLowerCase()}@example.com`,
+  user_information: { gender: 'female', address: 'Vej 1' },
+  photo_url: null,
+  role_id: roleId,
+});
+
+export const person = (id: number, name: string, roleId: number | null = null) =>
+  AppUser.fromJson(userJson(id, name, roleId));
+
+export const checkInJson = (userId: number, checkInAt: string, checkOutAt: string | null = null) => ({
+  id: userId * 100,
+  school_id: 1,
+  user_id: userId,
+  check_in_at: checkInAt,
+  check_out_at: checkOutAt,
+  expected_check_out_at: null,
+  pickup_person_name: '',
+  created_by: 2,
+  ...stamps,
+});
+
+export const checkIn = (...args: Parameters<typeof checkInJson>) => CheckIn.fromJson(checkInJson(...args));
+
+export interface TestApp {
+  data: AppDataProvider;
+  http: MockAdapter;
+}
+
+/** Registers a fresh backend client and data store; `user` becomes the logged-in user. */
+export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestApp> {
+  const api = new ApiService('http://backend.test/api');
+  ServiceLocator.register(ApiService, api);
+  const data = new AppDataProvider();
+  ServiceLocator.register(AppDataProvider, data);
+  // The read of the stored user settles first, so that it does not overwrite the user set here.
+  await act(async () => {});
+  data.user = user;
+  modalStack.resetForTests();
+  LoadingOverlay.hide();
+  return { data, http: new MockAdapter(api.client) };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+export function renderWithLayers(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StateProvider>
+        {ui}
+        <ModalHost />
+        <LoadingOverlayHost />
+        <TheSnackBarHost />
+      </StateProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** A user-event session that drives jest's fake clock. */
+export function fakeClockUser() {
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+export async function pressId(testID: string): Promise<void> {
+  await fakeClockUser().press(screen.getByTestId(testID));
+}
+
+/** Lets pending answers, announcements and animations run to their end. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1500);
+  });
+}
+
+/** The decoded JSON bodies of the requests sent to `url` with `method`. */
+export function sentBodies(http: MockAdapter, method: 'post' | 'get', url: string): unknown[] {
+  return http.history[method]!.filter((request) => request.url === url).map((request) =>
+    request.data === undefined ? undefined : JSON.parse(request.data as string),
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { MyText } from '@/ui/components/basic/MyText';
+import { useDimensions } from '@/ui/utils/dimensions';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import type { ModalControl } from './modal-stack';
+
+const riseMs = 250;
+
+interface BottomSheetProps {
+  control: ModalControl;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet that rises from the bottom edge: dimmed backdrop (a tap on it dismisses), grab
+ * handle, centred title over a divider, and a body that scrolls and is lifted by the keyboard.
+ * The Android back action dismisses it too.
+ */
+export function BottomSheet({ control, title, testID, children }: BottomSheetProps) {
+  const { h } = useScale();
+  const window = useWindowDimensions();
+  const { minBottomPadding } = useDimensions();
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: riseMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [rise]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [control]);
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID={testID}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => control.close()}
+          accessibilityLabel="dismiss"
+          testID={`${testID}.backdrop`}
+        />
+      </Animated.View>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.anchor}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          style={[
+            styles.body,
+            {
+              maxHeight: window.height * 0.92,
+              borderTopLeftRadius: h(24),
+              borderTopRightRadius: h(24),
+              transform: [{ translateY }],
+            },
+          ]}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingHorizontal: h(16), paddingBottom: minBottomPadding({ minPadding: 16 }) }}
+          >
+            {/* A tap anywhere outside a field takes the keyboard away. */}
+            <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.cursorDefault}>
+              <View style={[styles.handle, { width: h(36), height: h(4), borderRadius: h(2), marginTop: h(12) }]} />
+              <View style={{ paddingVertical: h(18) }}>
+                <MyText text={title} fontSize={16} fontWeight={600} />
+              </View>
+              <View style={[styles.divider, { height: 1 }]} />
+              {children}
+            </Pressable>
+          </ScrollView>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: MyColors.black50 },
+  anchor: { flex: 1, justifyContent: 'flex-end' },
+  body: { backgroundColor: MyColors.white, overflow: 'hidden' },
+  handle: { alignSelf: 'center', backgroundColor: MyColors.textGrey },
+  divider: { backgroundColor: MyColors.bgBlue14 },
+  cursorDefault: Platform.OS === 'web' ? ({ cursor: 'auto' } as object) : {},
+});
