@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { LoginScreen } from '@/ui/views/login/LoginScreen';
 
-export default function LoginRoute() {
-  return <View testID="login.placeholder" style={{ flex: 1 }} />;
-}
+export default LoginScreen;

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { ApiService } from '@/core/services/api-service';
+import { t } from '@/core/util/i18n';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { MyTextField } from '@/ui/components/basic/MyTextField';
+import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { DialogHelper } from '@/ui/utils/dialog-helper';
+
+import { useKeyboardVisible } from '../use-keyboard-visible';
+import { FormGap } from './FormGap';
+import { validateEmail } from './login-validation';
+
+export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
+  const keyboardVisible = useKeyboardVisible();
+  const [email, setEmail] = useState('');
+  const form = useRef<MyFormHandle>(null);
+  const k = keyboardVisible ? 12 : 32;
+
+  const _validateAndReset = () => {
+    if (!form.current?.validate()) return;
+    Keyboard.dismiss();
+    LoadingOverlay.show();
+    // Every outcome of the request ends in exactly one of the two callbacks.
+    ServiceLocator.get(ApiService).resetPassword(
+      email,
+      (message) => {
+        TheSnackBar.display(t('error_occurred'), message ?? '');
+        LoadingOverlay.hide();
+      },
+      () => {
+        void DialogHelper.showMessageDialog(t('check_email'), t('reset_instructions'));
+        LoadingOverlay.hide();
+      },
+    );
+  };
+
+  return (
+    <MyForm ref={form}>
+      <View testID="reset.form">
+        <MyText text={t('forgot_password')} fontSize={24} fontWeight={600} />
+        <FormGap size={2} />
+        <MyText text={t('recover_password')} fontSize={14} fontWeight={500} />
+        <FormGap size={k} />
+        <MyTextField
+          testID="reset.email.input"
+          value={email}
+          onChangeText={setEmail}
+          hint={t('your_email')}
+          keyboardType="emailAddress"
+          inputAction="next"
+          validator={validateEmail}
+        />
+        <FormGap size={k + 8} />
+        <View style={styles.centre}>
+          <MyButton testID="reset.submit.button" text={t('send_email')} onTap={_validateAndReset} />
+        </View>
+        <FormGap size={k} />
+        <View style={styles.end}>
+          <MyTextButton testID="reset.back.button" text={t('back_to_login')} onTap={onBackToLogin} />
+        </View>
+      </View>
+    </MyForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { alignItems: 'flex-end' },
+  centre: { alignItems: 'center' },
+});

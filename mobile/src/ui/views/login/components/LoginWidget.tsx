@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { navigation } from '@/core/platform/navigation';
+import { NotificationHandler } from '@/core/providers/notification-handler';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { useRead } from '@/core/providers/state-hooks';
+import { ApiService } from '@/core/services/api-service';
+import { t } from '@/core/util/i18n';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { MyTextField } from '@/ui/components/basic/MyTextField';
+import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { useScale } from '@/ui/utils/scale';
+
+import { useKeyboardVisible } from '../use-keyboard-visible';
+import { FormGap } from './FormGap';
+import { validateEmail, validatePassword } from './login-validation';
+import { PasswordEye } from './PasswordEye';
+
+export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void }) {
+  const notificationHandler = useRead(NotificationHandler);
+  const keyboardVisible = useKeyboardVisible();
+  const { h } = useScale();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const form = useRef<MyFormHandle>(null);
+  const k = keyboardVisible ? 12 : 32;
+
+  const _handleLogin = () => {
+    if (!form.current?.validate()) return;
+    Keyboard.dismiss();
+    LoadingOverlay.show();
+    // Every outcome other than success ends in the error callback, so the overlay always goes.
+    void ServiceLocator.get(ApiService).login(
+      email,
+      password,
+      (message) => {
+        LoadingOverlay.hide();
+        TheSnackBar.display(t('error_occurred'), message ?? '');
+      },
+      () => {
+        void notificationHandler.init();
+        LoadingOverlay.hide();
+        navigation.replace('/');
+      },
+    );
+  };
+
+  return (
+    <MyForm ref={form}>
+      <View testID="login.form">
+        <MyText text={t('welcome')} fontSize={24} fontWeight={600} />
+        <FormGap size={2} />
+        <MyText text={t('please_login')} fontSize={14} fontWeight={500} />
+        <FormGap size={k} />
+        <MyTextField
+          testID="login.email.input"
+          value={email}
+          onChangeText={setEmail}
+          hint={t('your_email')}
+          keyboardType="emailAddress"
+          inputAction="next"
+          validator={validateEmail}
+        />
+        <View style={{ height: h(12) }} />
+        <MyTextField
+          testID="login.password.input"
+          value={password}
+          onChangeText={setPassword}
+          hint={t('password')}
+          keyboardType="text"
+          inputAction="done"
+          obscure={!passwordShown}
+          suffix={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
+          validator={validatePassword}
+        />
+        <View style={{ height: h(12) }} />
+        <View style={styles.end}>
+          <MyTextButton testID="login.forgot-password.button" text={t('forgot_password')} onTap={onForgotPassword} />
+        </View>
+        <FormGap size={k} />
+        <View style={styles.centre}>
+          <MyButton testID="login.submit.button" text={t('log_in')} onTap={_handleLogin} />
+        </View>
+      </View>
+    </MyForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { alignItems: 'flex-end' },
+  centre: { alignItems: 'center' },
+});

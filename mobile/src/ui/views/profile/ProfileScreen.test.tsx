@@ -1,0 +1,145 @@
+import { router } from 'expo-router';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUser } from '@/core/models/app-user';
+import { fakeNavigation } from '@/core/platform/navigation-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { NotificationHandler } from '@/core/providers/notification-handler';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { setupServiceLocator } from '@/core/providers/setup-service-locator';
+import { StateProvider } from '@/core/providers/StateProvider';
+import { ApiService } from '@/core/services/api-service';
+import { t } from '@/core/util/i18n';
+import { DialogHelper } from '@/ui/utils/dialog-helper';
+
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+
+const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const mette = AppUser.fromJson({
+  id: 3,
+  name: 'Mette Nielsen',
+  email: 'mette@example.com',
+  user_information: { gender: 'female', address: 'Vej 1' },
+  role_id: 1,
+});
+
+async function setUp({ user }: { user: AppUser | undefined } = { user: mette }) {
+  setupServiceLocator();
+  const appData = ServiceLocator.get(AppDataProvider);
+  // The stored user (none here) is read at creation; the session's user replaces it.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  appData.user = user;
+  fakeSecureKeyStore.entries.set('kJwtToken', 'session-token');
+  const http = new MockAdapter(ServiceLocator.get(ApiService).client);
+  http.onPost('/logout').reply(200, { message: 'Logged out' });
+  const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
+  const view = render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <StateProvider>
+        <ProfileScreen />
+      </StateProvider>
+    </SafeAreaProvider>,
+  );
+  return { http, appData, appStateListeners, view, user: userEvent.setup() };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The platform modules are mocks of the test set-up: their calls would carry over.
+  jest.clearAllMocks();
+});
+
+describe('ProfileScreen', () => {
+  test.each([
+    ['the user', mette, 'Mette Nielsen'],
+    ['no user', undefined, ''],
+  ])('the card shows the name of %s', async (_name, user, shown) => {
+    await setUp({ user });
+    expect(screen.getByTestId('profile.card')).toHaveTextContent(shown, { exact: true });
+  });
+
+  describe('logout', () => {
+    test('cancelling the confirmation changes nothing', async () => {
+      const confirm = jest.spyOn(DialogHelper, 'showConfirmLogout').mockResolvedValue(false);
+      const { http, appData, user } = await setUp();
+      await user.press(screen.getByTestId('profile.logout.button'));
+      await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+      expect(http.history.post).toHaveLength(0);
+      expect(fakeNavigation.replacedPaths).toEqual([]);
+      expect(appData.user).toBe(mette);
+      expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe('session-token');
+    });
+
+    test('confirming sends the logout request and shows the login route', async () => {
+      jest.spyOn(DialogHelper, 'showConfirmLogout').mockResolvedValue(true);
+      const { http, appData, user } = await setUp();
+      await user.press(screen.getByTestId('profile.logout.button'));
+      await waitFor(() => expect(fakeNavigation.replacedPaths).toEqual(['/login']));
+      await waitFor(() => expect(http.history.post.map((request) => request.url)).toEqual(['/logout']));
+      expect(appData.user).toBeUndefined();
+      expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(false);
+    });
+  });
+
+  describe('the notifications switch', () => {
+    test('after a refusal in the system it offers the settings and stays as it was', async () => {
+      jest.spyOn(NotificationHandler.prototype, 'hasDenied', 'get').mockReturnValue(true);
+      const enable = jest.spyOn(NotificationHandler.prototype, 'enableNotifications');
+      const denied = jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(true);
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+      await setUp();
+      fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
+      await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+      expect(denied).toHaveBeenCalledTimes(1);
+      expect(enable).not.toHaveBeenCalled();
+      expect(screen.getByTestId('profile.notifications.switch').props.value).toBe(false);
+    });
+
+    test('a refusal whose alert is cancelled opens nothing', async () => {
+      jest.spyOn(NotificationHandler.prototype, 'hasDenied', 'get').mockReturnValue(true);
+      const denied = jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(false);
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+      await setUp();
+      fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
+      await waitFor(() => expect(denied).toHaveBeenCalledTimes(1));
+      expect(openSettings).not.toHaveBeenCalled();
+    });
+
+    test('without a refusal it asks the handler for the new value', async () => {
+      const enable = jest.spyOn(NotificationHandler.prototype, 'enableNotifications');
+      await setUp();
+      fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
+      await waitFor(() => expect(enable).toHaveBeenCalledWith(true));
+    });
+  });
+
+  test.each([
+    ['profile.privacy.button', 'privacy_policy', 'http://localhost:3001/privacy'],
+    ['profile.terms.button', 'terms_of_use', 'http://localhost:3001/terms'],
+  ])('%s opens its page in the web view', async (button, title, url) => {
+    const { user } = await setUp();
+    await user.press(screen.getByTestId(button));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/web-view', params: { title: t(title), url } });
+  });
+
+  test('each return to the foreground reloads the notification settings, until the screen goes', async () => {
+    const loadSettings = jest.spyOn(NotificationHandler.prototype, 'loadSettings');
+    const { appStateListeners, view } = await setUp();
+    act(() => appStateListeners.forEach((listener) => listener('background')));
+    expect(loadSettings).not.toHaveBeenCalled();
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(loadSettings).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(appStateListeners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { navigation } from '@/core/platform/navigation';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useRead } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { Assets } from '@/gen/assets';
+import { MyText } from '@/ui/components/basic/MyText';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+export function LogoutButton() {
+  const appData = useRead(AppDataProvider);
+  const { h } = useScale();
+
+  const onPress = async () => {
+    if (!(await DialogHelper.showConfirmLogout())) return;
+    appData.logout();
+    navigation.replace('/login');
+  };
+
+  return (
+    <Pressable
+      testID="profile.logout.button"
+      accessibilityRole="button"
+      style={[styles.row, { padding: h(2) }]}
+      onPress={() => void onPress()}
+    >
+      <SvgIcon path={Assets.icons.iconLogout} height={30} color={MyColors.red} />
+      <MyText text={t('logout')} color={MyColors.red} fontSize={14} fontWeight={500} style={{ marginLeft: h(8) }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+});
