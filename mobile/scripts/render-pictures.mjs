@@ -17,11 +17,14 @@ const blue = '#121F7F';
 const pink = '#E1B0CC';
 
 function markAt(x, y, size, recolour = (svg) => svg) {
-  const inner = recolour(mark).replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const inner = recolour(mark)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '');
   return `<g transform="translate(${x} ${y}) scale(${size / 48})">${inner}</g>`;
 }
 
-const whiteStem = (svg) => svg.replaceAll(`stroke="${blue}"`, 'stroke="#FFFFFF"').replaceAll(`fill="${blue}"`, 'fill="#FFFFFF"');
+const whiteStem = (svg) =>
+  svg.replaceAll(`stroke="${blue}"`, 'stroke="#FFFFFF"').replaceAll(`fill="${blue}"`, 'fill="#FFFFFF"');
 
 const pictures = {
   'child_placeholder.png': {

@@ -19,7 +19,12 @@ export const DialogHelper = {
   },
 
   /** The confirming button and a cancel button; true only when the user confirmed. */
-  async showConfirmDialog({ title, message, confirmText, destructive = false }: ConfirmDialogOptions): Promise<boolean> {
+  async showConfirmDialog({
+    title,
+    message,
+    confirmText,
+    destructive = false,
+  }: ConfirmDialogOptions): Promise<boolean> {
     const buttons: AlertButton[] = [
       { text: t('cancel'), style: 'cancel' },
       { text: confirmText, style: destructive ? 'destructive' : 'default', preferred: true },

@@ -25,7 +25,10 @@ export interface LayoutMetrics {
  * The metrics of a window with the given safe-area insets; `undefined` insets stand for a root
  * view that has not been laid out yet.
  */
-export function layoutMetricsFor(window: { width: number; height: number }, insets: SafeAreaInsets | undefined): LayoutMetrics {
+export function layoutMetricsFor(
+  window: { width: number; height: number },
+  insets: SafeAreaInsets | undefined,
+): LayoutMetrics {
   const { h } = scaleFor(window);
   const minBottomPadding = ({ addToSafeArea = 0, minPadding = 12 }: MinBottomPaddingOptions = {}) => {
     if (!insets || insets.bottom === 0) return h(minPadding);

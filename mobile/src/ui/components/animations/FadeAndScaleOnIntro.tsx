@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Curves, useNativeDriver } from './curves';
@@ -18,8 +18,8 @@ const childIntroMs = 666;
  */
 export function FadeAndScaleOnIntro({ children, delay = 111, duration = 333, style }: FadeAndScaleOnIntroProps) {
   const [shown, setShown] = useState(false);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const intro = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [intro] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), delay);

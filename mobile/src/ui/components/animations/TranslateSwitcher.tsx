@@ -26,7 +26,9 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
     { key: childKey, element: children, offset: new Animated.Value(0), height: undefined, leaving: false },
   ]);
   const slotsRef = useRef(slots);
-  slotsRef.current = slots;
+  useEffect(() => {
+    slotsRef.current = slots;
+  });
 
   useEffect(() => {
     const current = slotsRef.current.find((slot) => !slot.leaving);
@@ -49,7 +51,12 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
     if (slot.height !== undefined) return;
     setSlots((all) => all.map((other) => (other === slot ? { ...other, height } : other)));
     if (!slot.leaving && slots.length > 1) {
-      Animated.timing(slot.offset, { toValue: 0, duration: switchMs, easing: Curves.easeInOut, useNativeDriver }).start();
+      Animated.timing(slot.offset, {
+        toValue: 0,
+        duration: switchMs,
+        easing: Curves.easeInOut,
+        useNativeDriver,
+      }).start();
     }
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -33,7 +33,7 @@ function transformFor(asset: VectorAnimationAsset, progress: Animated.Value) {
 
 /** Plays one of the app's vector animations, filling its box with the drawing's own proportions. */
 export function VectorAnimation({ asset, style }: { asset: VectorAnimationAsset; style?: StyleProp<ViewStyle> }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = defaultAnimation(asset, progress);
     animation.start();

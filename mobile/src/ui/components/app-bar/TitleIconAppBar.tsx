@@ -21,7 +21,14 @@ export interface TitleIconAppBarProps {
 }
 
 /** The top bar of pushed screens and sheets: a centred title between optional buttons. */
-export function TitleIconAppBar({ title, trailing, showBack = false, showClose = false, onClose, testID }: TitleIconAppBarProps) {
+export function TitleIconAppBar({
+  title,
+  trailing,
+  showBack = false,
+  showClose = false,
+  onClose,
+  testID,
+}: TitleIconAppBarProps) {
   const { h } = useScale();
   const { minTopPadding } = useDimensions();
   const closeScreen = useCloseScreen();
@@ -45,12 +52,22 @@ export function TitleIconAppBar({ title, trailing, showBack = false, showClose =
         </View>
         {showBack && (
           <View style={styles.leading}>
-            <MyIconButton testID="app-bar.back" accessibilityLabel="back" iconPath={Assets.icons.iconArrowLeft} onTap={close} />
+            <MyIconButton
+              testID="app-bar.back"
+              accessibilityLabel="back"
+              iconPath={Assets.icons.iconArrowLeft}
+              onTap={close}
+            />
           </View>
         )}
         {showClose && (
           <View style={styles.leading}>
-            <MyIconButton testID="app-bar.close" accessibilityLabel="close" iconPath={Assets.icons.iconClose24px} onTap={close} />
+            <MyIconButton
+              testID="app-bar.close"
+              accessibilityLabel="close"
+              iconPath={Assets.icons.iconClose24px}
+              onTap={close}
+            />
           </View>
         )}
         {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}

@@ -36,7 +36,10 @@ describe('MyButton', () => {
 
   test.each([
     [{}, { minHeight: 48, minWidth: 150, padding: 12, borderRadius: 500 }],
-    [{ expand: true, noPadding: true }, { minHeight: 48, padding: 0, alignSelf: 'stretch' }],
+    [
+      { expand: true, noPadding: true },
+      { minHeight: 48, padding: 0, alignSelf: 'stretch' },
+    ],
   ])('sizes with %p', (flags, expected) => {
     render(<MyButton testID="button" text="Send" onTap={() => {}} {...flags} />);
     expect(styleOf('button')).toMatchObject(expected);

@@ -25,7 +25,16 @@ export interface MyButtonProps {
 export const disabledButtonColor = colorWithOpacity(MyColors.primaryBlue, 0.2);
 
 /** The filled, pill-shaped button. */
-export function MyButton({ text, onTap, expand = false, noPadding = false, light = false, iconPath, style, testID }: MyButtonProps) {
+export function MyButton({
+  text,
+  onTap,
+  expand = false,
+  noPadding = false,
+  light = false,
+  iconPath,
+  style,
+  testID,
+}: MyButtonProps) {
   const { h } = useScale();
   const enabled = onTap !== undefined;
   const background = !enabled ? disabledButtonColor : light ? MyColors.bgBlue06 : MyColors.primaryBlue;
@@ -52,7 +61,9 @@ export function MyButton({ text, onTap, expand = false, noPadding = false, light
     >
       <View style={[styles.content, { paddingHorizontal: h(12) }]}>
         <MyText text={text} color={light ? MyColors.primaryBlue : MyColors.white} fontSize={16} fontWeight={600} />
-        {iconPath && <SvgIcon path={iconPath} color={MyColors.primaryBlue} width={24} height={24} style={{ marginLeft: h(8) }} />}
+        {iconPath && (
+          <SvgIcon path={iconPath} color={MyColors.primaryBlue} width={24} height={24} style={{ marginLeft: h(8) }} />
+        )}
       </View>
     </Pressable>
   );

@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 /** A field of a form: validates its current text, shows its error and says whether it passed. */
 type FieldValidator = () => boolean;
@@ -37,6 +47,8 @@ export function MyForm({ ref, children }: { ref?: Ref<MyFormHandle>; children: R
 export function useFormField(validate: FieldValidator): void {
   const registry = useContext(FormContext);
   const latest = useRef(validate);
-  latest.current = validate;
+  useLayoutEffect(() => {
+    latest.current = validate;
+  });
   useEffect(() => registry?.register(() => latest.current()), [registry]);
 }

@@ -25,10 +25,7 @@ export function MyNetworkImage({ url, size = 48, placeholder, fit = 'scale-down'
   const diameter = h(size);
   const hasAddress = url !== undefined && url !== '';
   return (
-    <View
-      testID={testID}
-      style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
-    >
+    <View testID={testID} style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
       {placeholder ? (
         <Image
           testID={testID ? `${testID}.placeholder` : undefined}

@@ -61,7 +61,15 @@ describe('MyText shrink-to-fit', () => {
   });
 
   test('without shrink-to-fit it wraps and cuts off after the lines allowed', () => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={3} autoSize={false} />);
+    render(
+      <MyText
+        testID="label"
+        text="A rather long label that will not fit"
+        fontSize={16}
+        maxLines={3}
+        autoSize={false}
+      />,
+    );
     fireEvent(screen.getByTestId('label'), 'layout', layout(18));
     expect(screen.queryByTestId('label.probe', { includeHiddenElements: true })).toBeNull();
     expect(fontSizeOf(shown())).toBe(16);

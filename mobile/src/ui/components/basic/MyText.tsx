@@ -93,11 +93,7 @@ export function MyText({
   };
 
   return (
-    <View
-      style={[styles.box, style]}
-      testID={testID}
-      onLayout={autoSize ? onBoxLayout : undefined}
-    >
+    <View style={[styles.box, style]} testID={testID} onLayout={autoSize ? onBoxLayout : undefined}>
       <Text style={textStyle(current.size)} numberOfLines={maxLines} ellipsizeMode="tail">
         {text}
       </Text>

@@ -18,7 +18,15 @@ export interface MyTextButtonProps {
 }
 
 /** A flat button that is just its label. */
-export function MyTextButton({ text, onTap, color = MyColors.primaryBlue, fontSize = 14, expand = false, style, testID }: MyTextButtonProps) {
+export function MyTextButton({
+  text,
+  onTap,
+  color = MyColors.primaryBlue,
+  fontSize = 14,
+  expand = false,
+  style,
+  testID,
+}: MyTextButtonProps) {
   const { h } = useScale();
   return (
     <Pressable

@@ -34,7 +34,12 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
 
   return (
     <View style={styles.layer} testID="dialog">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="dismiss" testID="dialog.backdrop" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        accessibilityLabel="dismiss"
+        testID="dialog.backdrop"
+      />
       <View
         accessibilityRole="alert"
         aria-modal

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from '@/ui/components/animations/curves';
@@ -48,7 +48,7 @@ export function LoadingOverlayHost() {
 }
 
 function OverlayLayer() {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver }).start();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,11 @@ function subscribe(listener: () => void): () => void {
 
 const currentEntry = () => entry;
 
+/** Takes a bar away once it has left the screen, unless a newer one has replaced it. */
+function dismiss(id: number): void {
+  if (entry?.id === id) setEntry(undefined);
+}
+
 /** The transient message bar at the top of the screen. Callers pass texts already translated. */
 export const TheSnackBar = {
   /** Shows the bar over everything; a newer bar replaces one still shown. */
@@ -43,18 +48,16 @@ export const snackBarTiming = { slideMs: 1000, stayMs: 4000 } as const;
 export function TheSnackBarHost() {
   const shown = useSyncExternalStore(subscribe, currentEntry, currentEntry);
   if (!shown) return null;
-  return <SnackBar key={shown.id} entry={shown} onGone={() => entry?.id === shown.id && setEntry(undefined)} />;
+  return <SnackBar key={shown.id} entry={shown} />;
 }
 
-function SnackBar({ entry: { title, message }, onGone }: { entry: SnackBarEntry; onGone: () => void }) {
+function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
   const { h, r } = useScale();
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   // 0 in place, 1 above the top edge.
-  const offset = useRef(new Animated.Value(1)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const onGoneRef = useRef(onGone);
-  onGoneRef.current = onGone;
+  const [offset] = useState(() => new Animated.Value(1));
+  const [drag] = useState(() => new Animated.Value(0));
 
   const slideOut = useMemo(
     () => () =>
@@ -63,12 +66,17 @@ function SnackBar({ entry: { title, message }, onGone }: { entry: SnackBarEntry;
         duration: snackBarTiming.slideMs,
         easing: Curves.easeOutCirc,
         useNativeDriver,
-      }).start(({ finished }) => finished && onGoneRef.current()),
-    [offset],
+      }).start(({ finished }) => finished && dismiss(id)),
+    [offset, id],
   );
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: snackBarTiming.slideMs, easing: Curves.easeOutCirc, useNativeDriver }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: snackBarTiming.slideMs,
+      easing: Curves.easeOutCirc,
+      useNativeDriver,
+    }).start();
     const timer = setTimeout(slideOut, snackBarTiming.slideMs + snackBarTiming.stayMs);
     return () => clearTimeout(timer);
   }, [offset, slideOut]);
@@ -85,13 +93,13 @@ function SnackBar({ entry: { title, message }, onGone }: { entry: SnackBarEntry;
               toValue: gesture.dy < 0 ? -1000 : 1000,
               duration: 250,
               useNativeDriver,
-            }).start(() => onGoneRef.current());
+            }).start(() => dismiss(id));
           } else {
             Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
           }
         },
       }),
-    [drag],
+    [drag, id],
   );
 
   const travel = height + insets.top + h(20);
@@ -115,9 +123,25 @@ function SnackBar({ entry: { title, message }, onGone }: { entry: SnackBarEntry;
           },
         ]}
       >
-        <MyText text={title} color={MyColors.white} fontWeight={700} fontSize={18} textAlign="left" maxLines={3} autoSize={false} />
+        <MyText
+          text={title}
+          color={MyColors.white}
+          fontWeight={700}
+          fontSize={18}
+          textAlign="left"
+          maxLines={3}
+          autoSize={false}
+        />
         {message !== '' && (
-          <MyText text={message} color={MyColors.white} fontSize={15} fontWeight={400} textAlign="left" maxLines={6} autoSize={false} />
+          <MyText
+            text={message}
+            color={MyColors.white}
+            fontSize={15}
+            fontWeight={400}
+            textAlign="left"
+            maxLines={6}
+            autoSize={false}
+          />
         )}
       </Animated.View>
     </View>
