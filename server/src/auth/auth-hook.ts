@@ -11,9 +11,7 @@ export function installAuthHook(app: FastifyInstance, ctx: AppContext): void {
     const header = request.headers.authorization;
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const claims = token ? await ctx.tokens.verify(token) : null;
-    const user = claims
-      ? await ctx.db.selectFrom('users').selectAll().where('id', '=', claims.userId).executeTakeFirst()
-      : undefined;
+    const user = claims ? await ctx.tokens.userOf(claims) : undefined;
     if (!claims || !user || user.kind === 'child') {
       return reply.code(401).send(invalidJwt);
     }

@@ -9,8 +9,11 @@ export interface TokenClaims {
 }
 
 /** Session tokens: HS256 JWTs with an expiry and an id, revocable by id. */
+const verifiedCacheSize = 10_000;
+
 export class SessionTokens {
   private readonly key: Uint8Array;
+  private readonly verified = new Map<string, TokenClaims>();
 
   constructor(
     secret: string,
@@ -30,8 +33,14 @@ export class SessionTokens {
       .sign(this.key);
   }
 
-  /** The claims of a valid, unexpired and unrevoked token; null otherwise. */
+  /** The claims of a token with a valid signature that has not expired; null otherwise. Revocation is checked by the caller. */
   async verify(token: string): Promise<TokenClaims | null> {
+    const cached = this.verified.get(token);
+    if (cached) {
+      if (cached.expiresAt * 1000 > Date.now()) return cached;
+      this.verified.delete(token);
+      return null;
+    }
     let claims: TokenClaims;
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
@@ -43,12 +52,22 @@ export class SessionTokens {
     } catch {
       return null;
     }
-    const revoked = await this.db
-      .selectFrom('revoked_tokens')
-      .select('jti')
-      .where('jti', '=', claims.jti)
+    // Signature checks are the costliest step of every request; remember the recent good ones.
+    if (this.verified.size >= verifiedCacheSize) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, claims);
+    return claims;
+  }
+
+  /** The account of an unrevoked token, in one query; undefined when revoked or gone. */
+  userOf(claims: TokenClaims) {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', claims.userId)
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))),
+      )
       .executeTakeFirst();
-    return revoked ? null : claims;
   }
 
   async revoke(claims: TokenClaims): Promise<void> {

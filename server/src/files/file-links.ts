@@ -15,12 +15,24 @@ export class FileLinks {
     this.key = crypto.createHmac('sha256', secret).update('larkspan file links').digest();
   }
 
+  private cachedExpiry = 0;
+  private readonly cache = new Map<string, string>();
+
   url(storedName: string, now = Date.now()): string {
     // Rounded to the hour so that a list answered twice within the hour gives the same address,
-    // which keeps the app's image cache warm.
+    // which keeps the app's image cache warm and lets the signed links be reused.
     const hour = 3600;
     const expires = (Math.floor(now / 1000 / hour) + 1) * hour + this.ttlSeconds;
-    return `${this.publicUrl}/api/files/${storedName}?token=${expires}.${this.sign(storedName, expires)}`;
+    if (expires !== this.cachedExpiry) {
+      this.cache.clear();
+      this.cachedExpiry = expires;
+    }
+    let url = this.cache.get(storedName);
+    if (!url) {
+      url = `${this.publicUrl}/api/files/${storedName}?token=${expires}.${this.sign(storedName, expires)}`;
+      this.cache.set(storedName, url);
+    }
+    return url;
   }
 
   verify(storedName: string, token: string, now = Date.now()): boolean {

@@ -1,7 +1,11 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { dateTimePattern } from '../util/time.ts';
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/**
+ * A member that may be null. Written with the "nullable" keyword rather than anyOf, which both
+ * the validator and the answer serialiser understand and which keeps serialisation fast.
+ */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
 
 /** A date-time text as the app sends it; it is stored and answered exactly as sent. */
 export const DateTimeText = Type.String({ pattern: dateTimePattern, maxLength: 40 });
