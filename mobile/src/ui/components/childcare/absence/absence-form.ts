@@ -9,7 +9,12 @@ export interface AbsenceForm {
   toDate: Date | undefined;
 }
 
-export const emptyAbsenceForm: AbsenceForm = { type: AbsenceType.sick, message: '', fromDate: undefined, toDate: undefined };
+export const emptyAbsenceForm: AbsenceForm = {
+  type: AbsenceType.sick,
+  message: '',
+  fromDate: undefined,
+  toDate: undefined,
+};
 
 /** Both dates are chosen and the period runs backwards. */
 export function errorOnDate({ fromDate, toDate }: AbsenceForm): boolean {

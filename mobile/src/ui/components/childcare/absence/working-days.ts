@@ -8,7 +8,11 @@ export function workingDays(from: Date, to: Date): number {
   const last = calendarDate(to).getTime();
   let count = 0;
   // Stepping by calendar date rather than by 24 hours keeps daylight-saving days from being skipped.
-  for (let day = calendarDate(from); day.getTime() <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+  for (
+    let day = calendarDate(from);
+    day.getTime() <= last;
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  ) {
     const weekday = day.getDay();
     if (weekday !== 0 && weekday !== 6) count += 1;
   }

@@ -1,0 +1,131 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { Absence } from '@/core/models/absence';
+import { AbsenceRequest } from '@/core/models/absence-request';
+import { t } from '@/core/util/i18n';
+
+import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '../childcare-test-kit';
+import { AbsenceTile } from './AbsenceTile';
+
+const stamps = { created_at: '2024-03-01T10:00:00', updated_at: '2024-03-01T10:00:00' };
+const absence = (id: number, type: string, startAt: string, endAt: string, isActive = true) =>
+  Absence.fromJson({
+    id,
+    school_id: 1,
+    user_id: 10,
+    type,
+    description: null,
+    start_at: startAt,
+    end_at: endAt,
+    created_by: 2,
+    is_active: isActive,
+    ...stamps,
+  });
+const request = (id: number, reasonType: string, statusText: string) =>
+  AbsenceRequest.fromJson({
+    id,
+    user_id: 3,
+    role_id: 3,
+    start_date: '2024-03-18',
+    end_date: '2024-03-22',
+    reason: 'Skiing',
+    reason_type: reasonType,
+    status: 0,
+    school_id: 1,
+    status_text: statusText,
+    start_date_datetime: '2024-03-18T00:00:00',
+    end_date_datetime: '2024-03-22T00:00:00',
+    created_at_datetime: '2024-03-01T00:00:00',
+    updated_at_datetime: '2024-03-01T00:00:00',
+    reason_type_text: 'Vacation',
+    ...stamps,
+  });
+
+let app: TestApp;
+
+async function showTile(childId: number | undefined, fill: (app: TestApp) => void) {
+  app = await setUpApp({ user: childId === undefined ? person(3, 'Jonas', 3) : person(2, 'Mette', 1) });
+  fill(app);
+  renderWithLayers(<AbsenceTile childId={childId} />);
+  await settle();
+}
+
+const rowTexts = (childId: number | 'staff') =>
+  screen.queryAllByTestId(`absence.tile.${childId}.row`).map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((node) => node.props.children as string),
+  );
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 12, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('the absence card', () => {
+  test("a child's card before its absences have loaded shows no absence", async () => {
+    await showTile(10, () => {});
+    expect(screen.getAllByText(t('no_absence')).length).toBeGreaterThan(0);
+    expect(screen.queryByText(t('pending_requests'))).toBeNull();
+  });
+
+  test("a child's absences are listed by type and period, in list order", async () => {
+    await showTile(10, ({ data }) => {
+      data.childAbsences = new Map([
+        [
+          10,
+          [
+            absence(1, 'sick', '2024-03-07T08:00:00', '2024-03-07T23:59:00'),
+            absence(2, 'holiday', '2024-03-18T00:00:00', '2024-03-22T00:00:00'),
+          ],
+        ],
+      ]);
+    });
+    expect(rowTexts(10)).toEqual([
+      [t('sick'), 'Thursday 07 March 2024'],
+      [t('vacation'), '18.03.24 - 22.03.24'],
+    ]);
+    expect(screen.queryByText(t('no_absence'))).toBeNull();
+  });
+
+  test('staff see the absences in force or to come, and their pending requests', async () => {
+    await showTile(undefined, ({ data }) => {
+      data.employeeAbsences = [
+        absence(1, 'sick', '2024-03-05T08:00:00', '2024-03-05T23:59:00', false),
+        absence(2, 'sick', '2024-03-06T08:00:00', '2024-03-08T23:59:00', true),
+        absence(3, 'vacation', '2024-04-02T00:00:00', '2024-04-05T00:00:00', false),
+      ];
+      data.absenceRequests = [
+        request(7, 'vacation', 'Pending'),
+        request(8, 'vacation', 'Approved'),
+        request(9, 'sick', 'pending'),
+      ];
+    });
+    expect(rowTexts('staff')).toEqual([
+      [t('sick'), '06.03.24 - 08.03.24'],
+      [t('vacation'), '02.04.24 - 05.04.24'],
+      [t('vacation'), t('pending'), '18.03.24 - 22.03.24'],
+    ]);
+    expect(screen.getAllByText(t('pending_requests')).length).toBeGreaterThan(0);
+  });
+
+  test('re-draws when the absences arrive', async () => {
+    await showTile(10, () => {});
+    act(() => {
+      app.data.childAbsences = new Map([[10, [absence(1, 'sick', '2024-03-07T08:00:00', '2024-03-07T23:59:00')]]]);
+      app.data.notifyListeners();
+    });
+    expect(rowTexts(10)).toHaveLength(1);
+  });
+
+  test.each([
+    ["a child's card opens the sheet for that child", 10],
+    ["the staff member's card opens it for themselves", undefined],
+  ])('%s', async (_name, childId) => {
+    await showTile(childId, () => {});
+    await pressId(`absence.tile.${childId ?? 'staff'}.add`);
+    await settle();
+    expect(screen.getByTestId('absence.sheet')).toBeTruthy();
+    await pressId('absence.sheet.type');
+    await pressId('absence.sheet.type.vacation');
+    expect(screen.queryAllByText(t('vacation_employee')).length > 0).toBe(childId === undefined);
+  });
+});

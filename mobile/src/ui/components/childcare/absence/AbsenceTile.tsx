@@ -1,0 +1,78 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AbsenceTypeExtension } from '@/core/models/absence-type';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { Assets } from '@/gen/assets';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { CreateAbsenceSheet } from './CreateAbsenceSheet';
+
+interface AbsenceTileProps {
+  /** The child whose absences are shown; absent on the staff member's own card. */
+  childId?: number;
+}
+
+/** The absence card: registered absences, the staff member's pending requests, and the button to add one. */
+export function AbsenceTile({ childId }: AbsenceTileProps) {
+  const { h } = useScale();
+  const data = useWatch(AppDataProvider);
+  const absences = childId === undefined ? data.activeAbsences : (data.absencesForChild(childId) ?? []);
+  const pending = data.pendingAbsenceRequest;
+  const tileID = `absence.tile.${childId ?? 'staff'}`;
+
+  const row = (key: string | number, typeText: string, period: string, isPending: boolean) => (
+    <View key={key} style={[styles.left, { marginTop: h(4), marginBottom: h(16) }]} testID={`${tileID}.row`}>
+      <View style={[styles.titleRow, { gap: h(8) }]}>
+        <MyText
+          text={AbsenceTypeExtension.title(AbsenceTypeExtension.fromText(typeText))}
+          fontSize={15}
+          fontWeight={600}
+        />
+        {isPending && <MyText text={t('pending')} color={MyColors.red} fontWeight={400} />}
+      </View>
+      <View style={{ height: h(8) }} />
+      <MyText text={period} textAlign="left" />
+    </View>
+  );
+
+  return (
+    <View style={[styles.card, { borderRadius: h(16), padding: h(16), marginVertical: h(16) }]} testID={tileID}>
+      <View style={styles.header}>
+        <View style={[styles.left, styles.grow]}>
+          <MyText text={t('absence')} fontSize={16} fontWeight={600} textAlign="left" />
+        </View>
+        <MyIconButton
+          iconPath={Assets.icons.iconAdd}
+          onTap={() => void CreateAbsenceSheet.show(childId)}
+          testID={`${tileID}.add`}
+        />
+      </View>
+      <View style={{ height: h(8) }} />
+      {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false))}
+      {absences.length === 0 && <MyText text={t('no_absence')} fontSize={14} fontWeight={400} />}
+      {pending.length > 0 && (
+        <>
+          <View style={[styles.divider, { height: 1, marginTop: h(8) }]} />
+          <View style={[styles.left, { marginTop: h(8), marginBottom: h(12) }]}>
+            <MyText text={t('pending_requests')} fontSize={16} fontWeight={600} />
+          </View>
+          {pending.map((request) => row(`request-${request.id}`, request.reasonType, request.formattedTime, true))}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: MyColors.bgBlue06 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  left: { alignItems: 'flex-start' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  divider: { backgroundColor: MyColors.bgBlue14 },
+});

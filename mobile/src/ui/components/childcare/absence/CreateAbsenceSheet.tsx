@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AbsenceType } from '@/core/models/absence-type';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { useWatch } from '@/core/providers/state-hooks';
+import { ApiService } from '@/core/services/api-service';
+import { t } from '@/core/util/i18n';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextField } from '@/ui/components/basic/MyTextField';
+import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
+import { BottomSheet } from '@/ui/components/sheet/BottomSheet';
+import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { buttonText, emptyAbsenceForm, errorOnDate, isSendEnabled, type AbsenceForm } from './absence-form';
+import { AbsenceTypeDropdown } from './AbsenceTypeDropdown';
+import { DateBox } from './DateBox';
+import { workingDays } from './working-days';
+
+interface CreateAbsenceSheetProps {
+  control: ModalControl;
+  /** The child whose absence a parent registers; absent when staff register their own. */
+  childId: number | undefined;
+}
+
+function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
+  const { h } = useScale();
+  const isEmployee = childId === undefined;
+  const [form, setForm] = useState<AbsenceForm>(emptyAbsenceForm);
+  const update = (change: Partial<AbsenceForm>) => setForm((previous) => ({ ...previous, ...change }));
+  const staffCheckedIn = useWatch(AppDataProvider, (data) => {
+    if (!isEmployee || !data.user) return false;
+    const latest = data.latestCheckInForEmployee();
+    return latest !== undefined && latest.checkOutAt === undefined;
+  });
+
+  const onActionButtonClick = async () => {
+    const data = ServiceLocator.get(AppDataProvider);
+    const api = ServiceLocator.get(ApiService);
+    const onError = () => TheSnackBar.display(t('error_occurred'), t('error_reported'));
+    const onSuccess = () => {
+      if (childId === undefined) void data.loadEmployeeAbsenceData();
+      else void data.loadAbsencesForChild(childId, { hardLoad: true });
+      control.close();
+    };
+    LoadingOverlay.show();
+    try {
+      const { type, message, fromDate, toDate } = form;
+      if (childId === undefined) {
+        await api.employee.requestAbsence(type, message, fromDate, toDate, onError, onSuccess);
+      } else {
+        await api.children.requestAbsence(type, childId, message, fromDate, toDate, onError, onSuccess);
+      }
+    } finally {
+      LoadingOverlay.hide();
+    }
+  };
+
+  const sectionTitle = (key: string) => (
+    <View style={{ marginTop: h(16), marginBottom: h(10) }}>
+      <MyText text={t(key)} fontSize={16} fontWeight={600} textAlign="left" />
+    </View>
+  );
+  const line = (text: string, color: string = MyColors.textDark) => (
+    <MyText text={text} color={color} textAlign="left" maxLines={2} autoSize={false} />
+  );
+
+  const isVacation = form.type === AbsenceType.vacation;
+  const { fromDate, toDate } = form;
+
+  return (
+    <BottomSheet control={control} title={t('register_absence')} testID="absence.sheet">
+      {sectionTitle('absence_type')}
+      <AbsenceTypeDropdown selected={form.type} onSelect={(type) => update({ type })} />
+      {isEmployee && isVacation && <View style={{ marginTop: h(12) }}>{line(t('vacation_employee'))}</View>}
+      {sectionTitle('date')}
+      {isVacation ? (
+        <>
+          <View style={[styles.row, { gap: h(16) }]}>
+            <DateBox
+              label={t('from')}
+              date={fromDate}
+              onPickedDate={(date) => update({ fromDate: date })}
+              testID="absence.sheet.from"
+            />
+            <DateBox
+              label={t('to')}
+              date={toDate}
+              onPickedDate={(date) => update({ toDate: date })}
+              testID="absence.sheet.to"
+            />
+          </View>
+          {fromDate && toDate && (
+            <View style={{ marginTop: h(8) }} testID="absence.sheet.date-note">
+              {errorOnDate(form)
+                ? line(t('to_date_before_from'), MyColors.red)
+                : line(t('x_days', String(workingDays(fromDate, toDate))))}
+            </View>
+          )}
+        </>
+      ) : (
+        <View style={styles.left}>
+          {line(t('illness_today'))}
+          {staffCheckedIn && <View style={{ marginTop: h(4) }}>{line(t('illness_checking_out'), MyColors.red)}</View>}
+        </View>
+      )}
+      {sectionTitle('reason')}
+      <MyTextField
+        value={form.message}
+        onChangeText={(message: string) => update({ message })}
+        hint={t(isVacation ? 'optional_message' : 'your_message_here')}
+        keyboardType="text"
+        inputAction="done"
+        minLines={3}
+        maxLines={3}
+        testID="absence.sheet.message.input"
+      />
+      <View style={{ height: h(24) }} />
+      <MyButton
+        text={buttonText(form.type, isEmployee)}
+        onTap={isSendEnabled(form) ? onActionButtonClick : undefined}
+        expand
+        testID="absence.sheet.submit"
+      />
+    </BottomSheet>
+  );
+}
+
+/** The sheet that registers a child's absence, or a staff member's own sickness or vacation request. */
+export const CreateAbsenceSheet = {
+  /** Resolves when the sheet has closed, after a successful request or dismissed. */
+  show(childId?: number): Promise<void> {
+    return modalStack.present((control) => <CreateAbsenceSheetBody control={control} childId={childId} />);
+  },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  left: { alignItems: 'flex-start' },
+});

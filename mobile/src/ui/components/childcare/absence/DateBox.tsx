@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatDateTime } from '@/core/util/date-time';
+import { MyText } from '@/ui/components/basic/MyText';
+import { pickDate } from '@/ui/components/pickers/platform-pickers';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { selectableDates } from './absence-form';
+import { calendarDate } from './working-days';
+
+interface DateBoxProps {
+  label: string;
+  date: Date | undefined;
+  /** Gets the picked date, or the box's previous one when the picker was cancelled. */
+  onPickedDate: (date: Date | undefined) => void;
+  testID: string;
+}
+
+/** A labelled box showing a date ("-" while none is set, with a red frame) that opens the date picker. */
+export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
+  const { h } = useScale();
+  const open = async () => {
+    const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
+    onPickedDate(picked ?? date);
+  };
+  return (
+    <View style={styles.column}>
+      <MyText text={label} fontSize={14} lineHeight={1} textAlign="left" />
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        testID={testID}
+        style={[
+          styles.box,
+          { marginTop: h(8), borderRadius: h(16), padding: h(12) },
+          date ? undefined : { borderWidth: 2, borderColor: MyColors.red24, padding: h(12) - 2 },
+        ]}
+      >
+        <MyText text={date ? formatDateTime(date, 'dd. MMM yyyy') : '-'} fontSize={16} textAlign="left" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  box: { backgroundColor: MyColors.bgBlue06, alignItems: 'flex-start' },
+});
