@@ -139,7 +139,7 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
         checkIns.push({
           school_id: schoolId,
           user_id: userId,
-          check_in_at: localDateTime(day, 7, 30 + (userId % 3) * 15),
+          check_in_at: localDateTime(day, 7, 15 + (userId % 3) * 15),
           check_out_at: localDateTime(day, 15, 15),
           expected_check_out_at: userId === jonas ? null : localDateTime(day, 15, 0),
           pickup_person_name: pickup,
