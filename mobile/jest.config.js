@@ -1,3 +1,6 @@
+// Tests run in the institution's time zone, so local and UTC values differ as they do on a phone.
+process.env.TZ = process.env.JEST_TZ ?? 'Europe/Copenhagen';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
