@@ -30,7 +30,7 @@ function restrict(patterns, paths = []) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist-web/*', 'dist-android/*', '.expo/*'] },
+  { ignores: ['dist-web/*', 'dist-android/*', '.expo/*', 'bench/.blank-app/*', 'bench/.app-dist/*'] },
   // i18next's default export is the configured instance the app means to use.
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
