@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { t } from '@/core/util/i18n';
+
+import { checkIn, person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '../childcare-test-kit';
+import { CheckInTile } from './CheckInTile';
+import { HomeCheckInWidget } from './HomeCheckInWidget';
+
+const child = person(10, 'Emil');
+const staff = person(3, 'Jonas', 3);
+
+const states = (userId: number) => ({
+  none: [],
+  checkedIn: [checkIn(userId, '2024-03-05T07:30:00', '2024-03-05T15:15:00'), checkIn(userId, '2024-03-07T08:15:00')],
+  checkedOut: [checkIn(userId, '2024-03-07T08:15:00', '2024-03-07T15:40:00')],
+  // The last entry counts, not the latest time: an unclosed check-in of an earlier day still holds.
+  olderOpenLast: [
+    checkIn(userId, '2024-03-07T08:15:00', '2024-03-07T15:40:00'),
+    checkIn(userId, '2024-03-04T07:05:00'),
+  ],
+});
+type State = keyof ReturnType<typeof states>;
+
+let app: TestApp;
+
+async function show(ui: React.ReactElement, state: State, user = staff) {
+  app = await setUpApp({ user });
+  app.data.checkIns = states(user.id)[state];
+  renderWithLayers(ui);
+  await settle();
+}
+
+const texts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 16, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('CheckInTile', () => {
+  test.each([
+    ['not checked in', 'none', 'status', (): string => t('not_checked_in'), 'check_in'],
+    ['checked in', 'checkedIn', 'check_in_time', (): string => '08:15', 'check_out'],
+    ['checked out', 'checkedOut', 'check_out_time', (): string => '15:40', 'check_in'],
+    ['checked in on an earlier day and never out', 'olderOpenLast', 'check_in_time', (): string => '07:05', 'check_out'],
+  ] as const)('%s', async (_name, state, label, value, button) => {
+    await show(<CheckInTile user={child} />, state, child);
+    expect(texts()).toEqual(expect.arrayContaining([t(label), value(), t(button)]));
+
+    await pressId('checkin.tile.10.button');
+    await settle();
+    expect(screen.getByTestId('checkin.sheet')).toBeTruthy();
+    // Child mode: a check-in asks who fetches the child.
+    expect(screen.queryByTestId('checkin.sheet.pickup.input') !== null).toBe(button === 'check_in');
+  });
+
+  test('re-draws when the check-ins are reloaded', async () => {
+    await show(<CheckInTile user={child} />, 'none', child);
+    act(() => {
+      app.data.checkIns = states(child.id).checkedIn;
+      app.data.notifyListeners();
+    });
+    expect(texts()).toContain('08:15');
+  });
+
+  test('on the staff card it opens the sheet in staff mode', async () => {
+    await show(<CheckInTile user={staff} isEmployee />, 'none');
+    await pressId('checkin.tile.3.button');
+    await settle();
+    expect(screen.getByTestId('checkin.sheet')).toBeTruthy();
+    expect(screen.queryByTestId('checkin.sheet.pickup.input')).toBeNull();
+  });
+});
+
+describe('HomeCheckInWidget', () => {
+  test.each([
+    ['not checked in', 'none', () => [t('Quick Check In'), t("You haven't checked in today"), t('check_in')]],
+    ['checked in', 'checkedIn', () => [t('Quick Check Out'), `${t('check_in_time')} 08:15`, t('check_out')]],
+  ] as const)('%s', async (_name, state, shown) => {
+    await show(<HomeCheckInWidget />, state);
+    expect(texts()).toEqual(expect.arrayContaining(shown()));
+
+    await pressId('checkin.home-card');
+    await settle();
+    expect(screen.getByTestId('checkin.sheet')).toBeTruthy();
+    expect(screen.queryByTestId('checkin.sheet.pickup.input')).toBeNull();
+  });
+
+  test('is gone once the staff member has checked out', async () => {
+    await show(<HomeCheckInWidget />, 'checkedOut');
+    expect(screen.queryByTestId('checkin.home-card')).toBeNull();
+  });
+});
