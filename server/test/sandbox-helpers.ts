@@ -13,7 +13,7 @@ export const failUrl = `${baseUrl}/fail`;
 export const otherStripe = { publishableKey: 'pk_test_other_account', secretKey: 'sk_test_other_account' };
 export const otherQuickpay = { apiKey: 'qp_other_merchant_key', merchantId: 9002 };
 
-export function testSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+export function testSandbox(options: SandboxOptions = {}): FastifyInstance {
   return createSandbox({
     publicBaseUrl: baseUrl,
     demo: true,

@@ -50,8 +50,11 @@ function loggerSetting(logger: SandboxOptions['logger']): FastifyServerOptions['
   };
 }
 
-/** The payment-provider sandbox: Stripe's and Quickpay's APIs and hosted pages on one listener. */
-export async function createSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+/**
+ * The payment-provider sandbox: Stripe's and Quickpay's APIs and hosted pages on one listener.
+ * Plugins load on `ready()`, `listen()` or the first `inject()`.
+ */
+export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
   const timers = new Set<NodeJS.Timeout>();
   const ctx: SandboxContext = {
     store: openStore(options.dataDir),
@@ -77,15 +80,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Fasti
     timers.clear();
   });
 
-  await app.register(cors, {
+  void app.register(cors, {
     origin: options.corsOrigins === undefined || options.corsOrigins === '*' ? '*' : options.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     exposedHeaders: ['Request-Id', 'Stripe-Version'],
     maxAge: 600,
   });
-  await app.register(stripeRoutes(ctx));
-  await app.register(quickpayRoutes(ctx));
-  await app.register(hostedRoutes(ctx));
+  void app.register(stripeRoutes(ctx));
+  void app.register(quickpayRoutes(ctx));
+  void app.register(hostedRoutes(ctx));
 
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0] ?? '/';

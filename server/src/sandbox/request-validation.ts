@@ -1,5 +1,5 @@
 import { coerce } from './form-encoding.ts';
-import { ajv, compile, type ApiName, type ErrorObject, type Json, type JsonObject } from './openapi.ts';
+import { ajv, compile, type ErrorObject, type Json, type JsonObject } from './openapi.ts';
 
 /** One thing wrong with a request, named by its parameter in bracket form (`address[line1]`). */
 export interface Issue {
@@ -18,7 +18,7 @@ export interface RequestCheck {
 }
 
 /** A check of a parameter object against a schema from the reference description. */
-export function requestCheck(api: ApiName, schema: Json): RequestCheck {
+export function requestCheck(schema: Json): RequestCheck {
   const validate = compile(schema);
   const resolve = (ref: string): Json => (ajv().getSchema(ref)?.schema ?? {}) as Json;
   return (input, options = {}) => {

@@ -175,7 +175,7 @@ function emptyState(): SandboxState {
   };
 }
 
-export const stateFileName = 'payment-sandbox.json';
+const stateFileName = 'payment-sandbox.json';
 
 /** A store in `dataDir` (created when missing), or in memory only when no folder is given. */
 export function openStore(dataDir: string | undefined): Store {

@@ -295,7 +295,7 @@ export function quickpayRoutes(ctx: SandboxContext) {
     });
 
     for (const route of routes(ctx)) {
-      const check = route.method === 'GET' ? undefined : requestCheck('quickpay', bodySchema(route.method, route.path));
+      const check = route.method === 'GET' ? undefined : requestCheck(bodySchema(route.method, route.path));
       app.route({
         method: route.method,
         url: route.path.replace(/\{(\w+)\}/g, ':$1'),

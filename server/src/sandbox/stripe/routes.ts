@@ -463,7 +463,7 @@ export function stripeRoutes(ctx: SandboxContext) {
 
     for (const op of operations(ctx)) {
       const schema = inputSchema(op);
-      const check = requestCheck('stripe', schema);
+      const check = requestCheck(schema);
       const names = knownParams(schema);
       app.route({
         method: op.method,
