@@ -21,7 +21,7 @@ import {
 const customer = demoStripe.customerIds[0];
 
 /** Saves a card for the customer through the hosted Checkout page, answering 3-D Secure when asked. */
-async function saveCardThroughCheckout(app: FastifyInstance, number: string, customerId = customer): Promise<string> {
+async function saveCardThroughCheckout(app: FastifyInstance, number: string, customerId: string = customer): Promise<string> {
   const created = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
     mode: 'setup',
     customer: customerId,
