@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { t } from '@/core/util/i18n';
+import {
+  person,
+  pressId,
+  renderWithLayers,
+  settle,
+  setUpApp,
+  type TestApp,
+} from '@/ui/components/childcare/childcare-test-kit';
+
+import { MyChildScreen } from './MyChildScreen';
+
+// The top bar's close action reaches for the router, which this screen never uses.
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false } }));
+
+const emil = person(10, 'Emil');
+const freja = person(11, 'Freja');
+const oscar = person(12, 'Oscar');
+
+let app: TestApp;
+
+async function showScreen(children: ReturnType<typeof person>[]) {
+  app = await setUpApp({ user: person(2, 'Mette', 1) });
+  app.http.onGet(/\/children\/\d+\/absences/).reply(200, []);
+  app.data.children = children;
+  renderWithLayers(<MyChildScreen />);
+  await settle();
+}
+
+const chipSelected = (position: number) =>
+  screen.getByTestId(`child.chip.${position}`).props.accessibilityState?.selected;
+const absenceLoads = (childId: number) =>
+  app.http.history.get!.filter((request) => request.url === `/children/${childId}/absences`).length;
+
+async function swipeTo(position: number) {
+  const width = Dimensions.get('window').width;
+  fireEvent(screen.getByTestId('child.pager'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: position * width, y: 0 } },
+  });
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MyChildScreen', () => {
+  test('without children it offers a reload of the app data', async () => {
+    await showScreen([]);
+    const loadAppData = jest.spyOn(app.data, 'loadAppData').mockResolvedValue();
+    expect(screen.getAllByText(t('my_child')).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(t('children_loading_failed')).length).toBeGreaterThan(0);
+    await pressId('child.reload');
+    expect(loadAppData).toHaveBeenCalledWith();
+  });
+
+  test('one child: the singular title, no chip row and no swiping', async () => {
+    await showScreen([emil]);
+    expect(screen.getAllByText(t('my_child')).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('child.chip.0')).toBeNull();
+    expect(screen.getByTestId('child.pager').props.scrollEnabled).toBe(false);
+    expect(screen.getByTestId('child.page.10')).toBeTruthy();
+  });
+
+  test('three children: swiping highlights the chip of the page, a chip tap selects its child', async () => {
+    await showScreen([emil, freja, oscar]);
+    expect(screen.getAllByText(t('my_children')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('child.pager').props.scrollEnabled).toBe(true);
+    expect([0, 1, 2].map(chipSelected)).toEqual([true, false, false]);
+
+    await swipeTo(2);
+    expect([0, 1, 2].map(chipSelected)).toEqual([false, false, true]);
+
+    await pressId('child.chip.0');
+    expect([0, 1, 2].map(chipSelected)).toEqual([true, false, false]);
+  });
+
+  test("each child's absences are asked for once, however often its page is built", async () => {
+    await showScreen([emil, freja]);
+    await swipeTo(1);
+    await swipeTo(0);
+    act(() => app.data.notifyListeners());
+    await settle();
+    expect([absenceLoads(10), absenceLoads(11)]).toEqual([1, 1]);
+  });
+
+  test('a shorter list of children still shows a child that exists', async () => {
+    await showScreen([emil, freja, oscar]);
+    await swipeTo(2);
+    act(() => {
+      app.data.children = [freja];
+      app.data.notifyListeners();
+    });
+    await settle();
+    expect(screen.getByTestId('child.page.11')).toBeTruthy();
+    expect(screen.getAllByText(t('my_child')).length).toBeGreaterThan(0);
+
+    act(() => {
+      app.data.children = [emil, freja, oscar];
+      app.data.notifyListeners();
+    });
+    await settle();
+    expect([0, 1, 2].map(chipSelected)).toEqual([true, false, false]);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppUser } from '@/core/models/app-user';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useRead, useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { ChildrenPageItem } from './components/ChildrenPageItem';
+import { ChildrenPager, type ChildrenPagerHandle } from './components/ChildrenPager';
+import { ChildrenTabSelector } from './components/ChildrenTabSelector';
+import { clampPosition } from './selected-position';
+
+/** How far the rounded tab bar reaches over the tab's content. */
+const tabBarOverlap = 12;
+
+/** One child's page; building it asks for that child's absences unless they were loaded before. */
+function ChildPage({ child }: { child: AppUser }) {
+  const { h } = useScale();
+  const data = useRead(AppDataProvider);
+  useEffect(() => {
+    void data.loadAbsencesForChild(child.id);
+  }, [data, child.id]);
+  return (
+    <ScrollView
+      contentContainerStyle={{ padding: h(16), paddingBottom: h(16 + tabBarOverlap) }}
+      testID={`child.page.${child.id}`}
+    >
+      <ChildrenPageItem child={child} />
+    </ScrollView>
+  );
+}
+
+/** The parent's child tab: one page per child, with a chip row to switch when there are several. */
+export function MyChildScreen() {
+  const { h } = useScale();
+  const data = useRead(AppDataProvider);
+  const children = useWatch(AppDataProvider, (state) => state.children);
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<ChildrenPagerHandle>(null);
+  // A shorter list of children (after a reload) must still show a child that exists.
+  const position = clampPosition(selected, children.length);
+  if (children.length > 0 && position !== selected) setSelected(position);
+
+  const title = t(children.length > 1 ? 'my_children' : 'my_child');
+  const selectedChild = children[position];
+
+  return (
+    <View style={styles.screen} testID="child.screen">
+      <TitleIconAppBar title={title} />
+      {!selectedChild ? (
+        <View style={[styles.empty, { gap: h(24), padding: h(16) }]}>
+          <MyText text={t('children_loading_failed')} maxLines={3} autoSize={false} />
+          <MyButton text={t('reload')} onTap={() => void data.loadAppData()} testID="child.reload" />
+        </View>
+      ) : (
+        <>
+          {children.length >= 2 && (
+            <ChildrenTabSelector
+              selectedChild={selectedChild}
+              childList={children}
+              onSelect={(tapped) => {
+                setSelected(tapped);
+                pager.current?.showPage(tapped);
+              }}
+            />
+          )}
+          <ChildrenPager
+            ref={pager}
+            childList={children}
+            swipeable={children.length >= 2}
+            onPageSettled={setSelected}
+            renderPage={(child) => <ChildPage child={child} />}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MyColors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,74 @@
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AppUser } from '@/core/models/app-user';
+
+export interface ChildrenPagerHandle {
+  showPage(position: number): void;
+}
+
+interface ChildrenPagerProps {
+  childList: readonly AppUser[];
+  swipeable: boolean;
+  onPageSettled: (position: number) => void;
+  renderPage: (child: AppUser) => ReactElement;
+}
+
+/** How long the web page must be still before it counts as settled: the browser sends no momentum end. */
+const webSettleMs = 120;
+
+/**
+ * A horizontal page view, one page per child, built on a paging list so that it behaves the same
+ * on native and on the web (where the native pager does not exist).
+ */
+export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>(function ChildrenPager(
+  { childList, swipeable, onPageSettled, renderPage },
+  ref,
+) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const list = useRef<FlatList<AppUser>>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useImperativeHandle(ref, () => ({
+    showPage(position) {
+      list.current?.scrollToOffset({ offset: position * width, animated: true });
+    },
+  }));
+
+  const settleAt = (offsetX: number) => {
+    if (width > 0) onPageSettled(Math.round(offsetX / width));
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settleAt(offsetX), webSettleMs);
+  };
+
+  return (
+    <View style={{ flex: 1 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <FlatList
+        ref={list}
+        data={childList}
+        keyExtractor={(child) => String(child.id)}
+        horizontal
+        pagingEnabled
+        scrollEnabled={swipeable}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={Platform.OS === 'web' ? undefined : (event) => settleAt(event.nativeEvent.contentOffset.x)}
+        onScroll={Platform.OS === 'web' ? onScroll : undefined}
+        scrollEventThrottle={32}
+        renderItem={({ item }) => <View style={{ width, flex: 1 }}>{renderPage(item)}</View>}
+        testID="child.pager"
+      />
+    </View>
+  );
+});
