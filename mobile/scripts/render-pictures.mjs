@@ -35,11 +35,12 @@ const pictures = {
       <path d="M52 226c8-44 40-70 76-70s68 26 76 70a128 128 0 0 1-152 0z" fill="${blue}" fill-opacity="0.28"/>
       <path d="M108 64c6-12 22-16 32-8" stroke="${blue}" stroke-opacity="0.4" stroke-width="8" stroke-linecap="round" fill="none"/>`,
   },
+  // Drawn for the login screen's blue background.
   'larkspan_logo.png': {
     width: 720,
     height: 360,
-    svg: `${markAt(260, 0, 200)}
-      <text x="360" y="330" text-anchor="middle" font-family="Poppins" font-size="96" fill="${blue}">Larkspan</text>`,
+    svg: `${markAt(260, 0, 200, whiteStem)}
+      <text x="360" y="330" text-anchor="middle" font-family="Poppins" font-size="96" fill="#FFFFFF">Larkspan</text>`,
   },
   'app_icon.png': {
     width: 1024,

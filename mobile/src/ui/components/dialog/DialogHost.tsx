@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
@@ -23,14 +23,6 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
   const { title, message, buttons } = alert.spec;
   const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
   const dismiss = () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
-
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => back.remove();
-  });
 
   return (
     <View style={styles.layer} testID="dialog">

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { useNativeDriver } from '@/ui/components/animations/curves';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
@@ -52,6 +52,8 @@ function OverlayLayer() {
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver }).start();
+    // The browser has no back action to refuse (and no BackHandler).
+    if (Platform.OS === 'web') return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => back.remove();
   }, [opacity]);
