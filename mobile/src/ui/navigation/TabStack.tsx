@@ -71,7 +71,9 @@ export function TabStack({ root }: { root: ReactElement }) {
             key={page.id}
             style={[
               styles.page,
-              { transform: [{ translateX: page.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
+              {
+                transform: [{ translateX: page.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
+              },
             ]}
           >
             <Layer covered={page.leaving || page.id !== topId}>{page.element}</Layer>

@@ -37,7 +37,13 @@ const home: TabDefinition = {
 export const parentTabDefinitions: readonly TabDefinition[] = [
   home,
   { id: 'my_child', testID: 'tab.child', label: 'my_child', icon: Assets.icons.iconChild, view: MyChildScreen },
-  { id: 'payments', testID: 'tab.payments', label: 'payments', icon: Assets.icons.iconTransaction, view: titled('payments') },
+  {
+    id: 'payments',
+    testID: 'tab.payments',
+    label: 'payments',
+    icon: Assets.icons.iconTransaction,
+    view: titled('payments'),
+  },
   { id: 'more', testID: 'tab.more', label: 'more', icon: Assets.icons.iconMoreActive, view: emptyView },
 ];
 
@@ -50,7 +56,13 @@ export const employeeTabDefinitions: readonly TabDefinition[] = [
     icon: Assets.icons.iconCalendar,
     view: titled('duty_schedule'),
   },
-  { id: 'employee', testID: 'tab.employee', label: 'employee', icon: Assets.icons.iconProfile, view: titled('employee') },
+  {
+    id: 'employee',
+    testID: 'tab.employee',
+    label: 'employee',
+    icon: Assets.icons.iconProfile,
+    view: titled('employee'),
+  },
 ];
 
 export function tabDefinitionsFor(isEmployee: boolean): readonly TabDefinition[] {
@@ -66,7 +78,10 @@ function tabItem(tab: TabDefinition, position: number): TabItem {
 export function parentTabItems(selectedMoreItem: MoreTabItem | undefined): TabItem[] {
   return parentTabDefinitions.map((tab, position) => {
     if (tab.id !== 'more' || !selectedMoreItem) return tabItem(tab, position);
-    return tabItem({ ...tab, id: `more:${selectedMoreItem}`, view: MoreTabItemDetail[selectedMoreItem].view }, position);
+    return tabItem(
+      { ...tab, id: `more:${selectedMoreItem}`, view: MoreTabItemDetail[selectedMoreItem].view },
+      position,
+    );
   });
 }
 

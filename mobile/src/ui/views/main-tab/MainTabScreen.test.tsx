@@ -33,7 +33,13 @@ jest.mock('@/ui/views/profile/ProfileScreen', () => {
 });
 
 const person = (roleId: number | undefined) =>
-  new AppUser({ id: 7, name: 'Ida', email: 'ida@example.com', userInformation: new UserInfo({ gender: 'f', address: '' }), roleId });
+  new AppUser({
+    id: 7,
+    name: 'Ida',
+    email: 'ida@example.com',
+    userInformation: new UserInfo({ gender: 'f', address: '' }),
+    roleId,
+  });
 const parent = person(1);
 const staff = person(3);
 
@@ -109,7 +115,12 @@ describe('the parent tabs and the "more" sheet', () => {
       selected: 'tab.more',
       sheetOpen: false,
     },
-    { taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.payments'], shows: 'payments', selected: 'tab.payments', sheetOpen: false },
+    {
+      taps: ['tab.child', 'tab.more', 'more.sheet.profile', 'tab.payments'],
+      shows: 'payments',
+      selected: 'tab.payments',
+      sheetOpen: false,
+    },
     { taps: ['tab.child', 'tab.child'], shows: 'child', selected: 'tab.child', sheetOpen: false },
   ])('after $taps the content is $shows', async ({ taps, shows, selected, sheetOpen }) => {
     await showMainTabs(parent);

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NavigationService } from '@/core/providers/navigation-service';
@@ -20,13 +20,7 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 import { DimmingLayer } from './components/DimmingLayer';
 import { MoreTabSheet } from './components/MoreTabSheet';
 import { MyBottomNavigationBar } from './components/MyBottomNavigationBar';
-import {
-  initialMainTabState,
-  selectMoreItem,
-  setIndex,
-  shownParentIndex,
-  type MainTabState,
-} from './main-tab-state';
+import { initialMainTabState, selectMoreItem, setIndex, shownParentIndex, type MainTabState } from './main-tab-state';
 
 const attachFrame = NavigationService.rootScaffoldMessengerKey.attach;
 
@@ -110,10 +104,12 @@ function useThreadReloadOnForeground() {
 /**
  * The system back action never leaves this screen. Screens pushed over it on the root stack
  * handle their own back action, so the refusal holds only while this screen is the one shown.
+ * A browser has no system back action of this kind.
  */
 function useRefuseBackAction() {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation?.isFocused() ?? true);
     return () => subscription.remove();
   }, [navigation]);

@@ -40,7 +40,13 @@ function MoreTabSheetItem({ item, selected, onPress }: { item: MoreTabItem; sele
   const { title, icon } = MoreTabItemDetail[item];
   const color = selected ? MyColors.primaryBlue : unselectedColor;
   return (
-    <Pressable testID={`more.sheet.${item}`} role="button" aria-selected={selected} onPress={onPress} style={styles.item}>
+    <Pressable
+      testID={`more.sheet.${item}`}
+      role="button"
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.item}
+    >
       <SvgIcon path={icon} height={30} color={color} />
       <View style={{ height: h(8) }} />
       <MyText text={t(title)} fontSize={14} fontWeight={500} color={color} />

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const parentEmail = 'mette@example.com';
+const staffEmail = 'jonas@example.com';
+
+function translations(language: 'en' | 'da'): Record<string, string> {
+  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await expect(page.getByTestId('login.form')).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, secret = password): Promise<void> {
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(secret);
+  await page.getByTestId('login.submit.button').click();
+}
+
+async function logInToTabs(page: Page, email: string): Promise<void> {
+  await openLogin(page);
+  await logIn(page, email);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+const tab = (page: Page, id: string) => page.getByTestId(`tab.${id}`);
+
+async function expectTabs(page: Page, shown: string[], absent: string[]): Promise<void> {
+  for (const id of shown) await expect(tab(page, id)).toBeVisible();
+  for (const id of absent) await expect(tab(page, id)).toHaveCount(0);
+}
+
+test.describe('the tab shell', () => {
+  test('a parent gets four tabs and the "more" sheet over a dimmed tab', async ({ page }) => {
+    await logInToTabs(page, parentEmail);
+    await expectTabs(page, ['home', 'child', 'payments', 'more'], ['schedule', 'employee']);
+    await expect(tab(page, 'home')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-parent-tabs');
+
+    await tab(page, 'child').click();
+    await expect(tab(page, 'child')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'more').click();
+    await expect(page.getByTestId('more.sheet')).toBeVisible();
+    await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-more-sheet');
+
+    // A tap on the dimmed content closes the sheet and returns to the child tab.
+    await page.mouse.click(195, 200);
+    await expect(tab(page, 'child')).toHaveAttribute('aria-selected', 'true');
+    // With the sheet closed the content takes taps again.
+    const dimTakesTaps = () =>
+      page.evaluate(() => Boolean(document.elementFromPoint(195, 200)?.closest('[data-testid="main.dim"]')));
+    await expect.poll(dimTakesTaps).toBe(false);
+
+    await tab(page, 'more').click();
+    await page.getByTestId('more.sheet.profile').click();
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-profile-tab');
+  });
+
+  test('a staff member gets home, the duty schedule and their own page, never "more"', async ({ page }) => {
+    await logInToTabs(page, staffEmail);
+    await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
+    await tab(page, 'schedule').click();
+    await expect(tab(page, 'schedule')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'shell-staff-tabs');
+  });
+
+  test('a failed login shows the snack bar at the top', async ({ page }) => {
+    await openLogin(page);
+    await logIn(page, parentEmail, 'not-the-password');
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'shell-snack-bar');
+  });
+});
+
+test.describe('the tab shell in Danish', () => {
+  test.use({ locale: 'da-DK' });
+
+  test('the tab labels follow the browser language', async ({ page }) => {
+    const da = translations('da');
+    await logInToTabs(page, parentEmail);
+    for (const key of ['home', 'my_child', 'payments', 'more']) {
+      await expect(page.getByRole('tab', { name: da[key] })).toBeVisible();
+    }
+  });
+});
