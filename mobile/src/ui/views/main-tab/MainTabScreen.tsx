@@ -86,7 +86,7 @@ function useFirstShowLoads() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    appData.loadAppData({ initPaymentProvider: true });
+    void appData.loadAppData({ initPaymentProvider: true });
     threads.initThreads();
   }, [appData, threads]);
 }
