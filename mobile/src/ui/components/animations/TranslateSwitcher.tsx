@@ -36,7 +36,8 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
     const leaving = slotsRef.current.filter((slot) => slot.key !== childKey);
     for (const slot of leaving) {
       Animated.timing(slot.offset, { toValue: 1, duration: switchMs, easing: Curves.easeIn, useNativeDriver }).start(
-        ({ finished }) => finished && setSlots((all) => all.filter((other) => other !== slot)),
+        // Slots are copied when marked as leaving; their animated value is what stays the same.
+        ({ finished }) => finished && setSlots((all) => all.filter((other) => other.offset !== slot.offset)),
       );
     }
     setSlots([
@@ -49,7 +50,7 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
 
   const measured = (slot: Slot, height: number) => {
     if (slot.height !== undefined) return;
-    setSlots((all) => all.map((other) => (other === slot ? { ...other, height } : other)));
+    setSlots((all) => all.map((other) => (other.offset === slot.offset ? { ...other, height } : other)));
     if (!slot.leaving && slots.length > 1) {
       Animated.timing(slot.offset, {
         toValue: 0,
