@@ -129,6 +129,14 @@ describe('answer forms', () => {
     assert.match(thread.participants[0].created_at, utc);
   });
 
+  test("check-ins come oldest first, so each person's last entry is their current one", async () => {
+    const listed: { user_id: number; check_out_at: string | null }[] = (
+      await server.call({ method: 'GET', url: '/api/check_ins', as: 'mette' })
+    ).json();
+    const lastOfEmil = listed.filter((c) => c.user_id === server.ids.emil).at(-1);
+    assert.equal(lastOfEmil?.check_out_at, null, 'Emil is checked in today in the demo');
+  });
+
   test('absences: a child absence, staff sickness in force and staff vacation as a pending request', async () => {
     const period = { description: 'Feber', start_at: '2025-03-07T08:00:00.000', end_at: '2025-03-08T23:59:00.000' };
     const child = await server.call({ method: 'POST', url: `/api/children/${server.ids.emil}/absences`, as: 'mette', payload: { type: 'sick', ...period } });

@@ -20,7 +20,10 @@ export function toCheckInAnswer(row: CheckIn): CheckInAnswer {
   };
 }
 
-/** Recent check-ins of the people in the caller's care, newest first, plus any still open. */
+/**
+ * Recent check-ins of the people in the caller's care, plus any still open, oldest first: the app
+ * takes a person's last entry in the list as their current check-in.
+ */
 export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]> {
   const people = await peopleInCareOf(db, user);
   if (people.length === 0) return [];
@@ -30,8 +33,8 @@ export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]>
     .selectAll()
     .where('user_id', 'in', people)
     .where((eb) => eb.or([eb('created_at', '>=', since), eb('check_out_at', 'is', null)]))
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
     .execute();
   return rows.map(toCheckInAnswer);
 }
