@@ -17,8 +17,8 @@ export function SelectorChip({ text, selected, onPress, testID }: SelectorChipPr
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       testID={testID}
       style={[
         styles.chip,

@@ -30,8 +30,10 @@ async function showScreen(children: ReturnType<typeof person>[]) {
   await settle();
 }
 
-const chipSelected = (position: number) =>
-  screen.getByTestId(`child.chip.${position}`).props.accessibilityState?.selected;
+const chipSelected = (position: number) => {
+  const { props } = screen.getByTestId(`child.chip.${position}`);
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
 const absenceLoads = (childId: number) =>
   app.http.history.get!.filter((request) => request.url === `/children/${childId}/absences`).length;
 
