@@ -40,7 +40,13 @@ describe('CheckInTile', () => {
     ['not checked in', 'none', 'status', (): string => t('not_checked_in'), 'check_in'],
     ['checked in', 'checkedIn', 'check_in_time', (): string => '08:15', 'check_out'],
     ['checked out', 'checkedOut', 'check_out_time', (): string => '15:40', 'check_in'],
-    ['checked in on an earlier day and never out', 'olderOpenLast', 'check_in_time', (): string => '07:05', 'check_out'],
+    [
+      'checked in on an earlier day and never out',
+      'olderOpenLast',
+      'check_in_time',
+      (): string => '07:05',
+      'check_out',
+    ],
   ] as const)('%s', async (_name, state, label, value, button) => {
     await show(<CheckInTile user={child} />, state, child);
     expect(texts()).toEqual(expect.arrayContaining([t(label), value(), t(button)]));
