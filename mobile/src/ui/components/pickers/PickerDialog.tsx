@@ -19,12 +19,7 @@ export function PickerDialog({ testID, onCancel, onConfirm, children }: PickerDi
   const { h } = useScale();
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onCancel}
-        accessibilityLabel="dismiss"
-        testID={`${testID}.backdrop`}
-      />
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onCancel} testID={`${testID}.backdrop`} />
       <View style={[styles.card, { borderRadius: h(16), padding: h(16), gap: h(16), marginHorizontal: h(24) }]}>
         {children}
         <View style={[styles.buttons, { gap: h(8) }]}>

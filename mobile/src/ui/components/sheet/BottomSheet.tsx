@@ -62,12 +62,7 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => control.close()}
-          accessibilityLabel="dismiss"
-          testID={`${testID}.backdrop`}
-        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => control.close()} testID={`${testID}.backdrop`} />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -111,5 +106,6 @@ const styles = StyleSheet.create({
   body: { backgroundColor: MyColors.white, overflow: 'hidden' },
   handle: { alignSelf: 'center', backgroundColor: MyColors.textGrey },
   divider: { backgroundColor: MyColors.bgBlue14 },
-  cursorDefault: Platform.OS === 'web' ? ({ cursor: 'auto' } as object) : {},
+  // The keyboard-dismissing press area is no button: no hand cursor over the whole sheet.
+  cursorDefault: { cursor: 'auto' },
 });

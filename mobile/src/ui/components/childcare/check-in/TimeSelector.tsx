@@ -50,7 +50,6 @@ export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }:
     <Pressable
       onPress={() => step(direction)}
       accessibilityRole="button"
-      accessibilityLabel={direction === 1 ? 'plus' : 'minus'}
       testID={`${testID}.${direction === 1 ? 'plus' : 'minus'}`}
       style={[styles.stepButton, { padding: h(8), borderRadius: h(10) }]}
     >
