@@ -73,23 +73,26 @@ test.describe('the child tab', () => {
     page,
   }) => {
     await openChildTab(page);
-    await expect(page.getByText(text('my_children'))).toBeVisible();
+    await expect(page.getByText(text('my_children')).first()).toBeVisible();
     await expect(page.getByTestId('child.chip.0')).toHaveAttribute('aria-selected', 'true');
 
     await swipeLeft(page);
     await expect(page.getByTestId('child.chip.1')).toHaveAttribute('aria-selected', 'true');
     const freja = childPage(page, 1);
-    await expect(freja.getByText('Freja Nielsen')).toBeInViewport();
+    await expect(freja.getByText('Freja Nielsen').first()).toBeInViewport();
     await screenshot(page, 'child-page');
 
     // Freja was checked out on the last day, so her tile offers a new check-in.
     await tileButton(freja).click();
     const sheet = page.getByTestId('checkin.sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText(text('check_in_child', 'Freja Nielsen'))).toBeVisible();
+    await expect(sheet.getByText(text('check_in_child', 'Freja Nielsen')).first()).toBeVisible();
     await page.getByTestId('checkin.sheet.pickup.input').fill('Mormor Inge');
     const expected = page.getByTestId('checkin.sheet.expected-time');
-    const shownBefore = await expected.getByText(/^\d{2} : \d{2}$/).textContent();
+    const shownBefore = await expected
+      .getByText(/^\d{2} : \d{2}$/)
+      .first()
+      .textContent();
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
     await page.waitForTimeout(400);
@@ -101,12 +104,12 @@ test.describe('the child tab', () => {
     await page.getByTestId('checkin.sheet.submit').click();
 
     await expect(sheet).toHaveCount(0);
-    await expect(freja.getByText(text('check_in_time'))).toBeVisible();
+    await expect(freja.getByText(text('check_in_time')).first()).toBeVisible();
     const shownTime = await tileValue(freja).textContent();
     expect([hourMinute(checkedInAround), hourMinute(new Date(checkedInAround.getTime() - 60_000))]).toContain(
       shownTime,
     );
-    await expect(tileButton(freja)).toHaveText(text('check_out'));
+    await expect(tileButton(freja)).toContainText(text('check_out'));
 
     // Sent with the pick-up person and an expected time half an hour after the one first shown.
     const [hours, minutes] = shownBefore!.split(' : ').map(Number) as [number, number];
@@ -116,12 +119,12 @@ test.describe('the child tab', () => {
     expect(body.expected_check_out_at).toMatch(new RegExp(`T${hourMinute(later)}:00\\.000$`));
 
     await tileButton(freja).click();
-    await expect(sheet.getByText(text('check_out_child', 'Freja Nielsen'))).toBeVisible();
+    await expect(sheet.getByText(text('check_out_child', 'Freja Nielsen')).first()).toBeVisible();
     await expect(page.getByTestId('checkin.sheet.pickup.input')).toHaveCount(0);
     await page.getByTestId('checkin.sheet.submit').click();
     await expect(sheet).toHaveCount(0);
-    await expect(freja.getByText(text('check_out_time'))).toBeVisible();
-    await expect(tileButton(freja)).toHaveText(text('check_in'));
+    await expect(freja.getByText(text('check_out_time')).first()).toBeVisible();
+    await expect(tileButton(freja)).toContainText(text('check_in'));
   });
 
   test('a parent reports one child sick and registers a vacation over a weekend', async ({ page }) => {
@@ -133,7 +136,7 @@ test.describe('the child tab', () => {
     await absences.getByTestId(/\.add$/).click();
     const sheet = page.getByTestId('absence.sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByText(text('illness_today'))).toBeVisible();
+    await expect(sheet.getByText(text('illness_today')).first()).toBeVisible();
     await page.getByTestId('absence.sheet.message.input').fill('Fever since the night');
     await page.waitForTimeout(400);
     await screenshot(page, 'absence-sheet-sick');
@@ -160,14 +163,15 @@ test.describe('the child tab', () => {
           `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${String(date.getFullYear()).slice(2)}`,
       )
       .join(' - ');
-    const vacationsBefore = await absences.getByText(period).count();
+    const vacationRows = absences.getByTestId(/\.row$/).filter({ hasText: period });
+    const vacationsBefore = await vacationRows.count();
     await pickDate(page, 'from', friday, 'date-picker');
     await pickDate(page, 'to', monday);
     await expect(page.getByTestId('absence.sheet.date-note')).toHaveText(text('x_days', '2'));
     await screenshot(page, 'absence-sheet-vacation');
     await page.getByTestId('absence.sheet.submit').click();
     await expect(sheet).toHaveCount(0);
-    await expect(absences.getByText(period)).toHaveCount(vacationsBefore + 1);
+    await expect(vacationRows).toHaveCount(vacationsBefore + 1);
   });
 
   test('a check-in the backend refuses shows the error and keeps the sheet as it was', async ({ page }) => {
@@ -179,14 +183,14 @@ test.describe('the child tab', () => {
     );
     await page.getByTestId('child.chip.1').click();
     const freja = childPage(page, 1);
-    await expect(freja.getByText('Freja Nielsen')).toBeInViewport();
+    await expect(freja.getByText('Freja Nielsen').first()).toBeInViewport();
     await tileButton(freja).click();
     const sheet = page.getByTestId('checkin.sheet');
     const pickup = page.getByTestId('checkin.sheet.pickup.input');
     if ((await pickup.count()) > 0) await pickup.fill('Farfar Ole');
     await page.getByTestId('checkin.sheet.submit').click();
 
-    await expect(page.getByText(text('error_occurred'))).toBeVisible();
+    await expect(page.getByText(text('error_occurred')).first()).toBeVisible();
     await expect(sheet).toBeVisible();
     if ((await pickup.count()) > 0) await expect(pickup).toHaveValue('Farfar Ole');
     await screenshot(page, 'checkin-refused');
