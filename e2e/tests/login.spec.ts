@@ -25,9 +25,18 @@ async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('login.form')).toBeVisible();
 }
 
+/** Types into a field as a person does: a tap on it, then the keys. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.clear();
+  await page.keyboard.type(text);
+  await expect(field).toHaveValue(text);
+}
+
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
+  await typeInto(page, 'login.email.input', email);
+  await typeInto(page, 'login.password.input', password);
   await page.getByTestId('login.submit.button').click();
 }
 
@@ -76,7 +85,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('reset.form')).toContainText(texts.recover_password);
       if (language === 'en') await settledScreenshot(page, 'reset-form');
 
-      await page.getByTestId('reset.email.input').fill(parent.email);
+      await typeInto(page, 'reset.email.input', parent.email);
       await page.getByTestId('reset.submit.button').click();
       await expect(page.getByTestId('dialog')).toContainText(texts.check_email);
       await expect(page.getByTestId('dialog')).toContainText(texts.reset_instructions);

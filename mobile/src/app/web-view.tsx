@@ -1,4 +1,5 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 
 import { WebViewScreen } from '@/ui/views/web-view/WebViewScreen';
 
@@ -10,7 +11,8 @@ export default function WebViewRoute() {
   const params = useLocalSearchParams<{ title?: string; url?: string }>();
   return (
     <>
-      <Stack.Screen options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+      {/* A full-screen page over the tabs that rises from the bottom and closes only by its button. */}
+      <JSStack.Screen options={{ animation: 'slide_from_bottom', gestureEnabled: false }} />
       <WebViewScreen title={single(params.title)} url={single(params.url)} />
     </>
   );

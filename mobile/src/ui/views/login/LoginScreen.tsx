@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
@@ -15,6 +15,14 @@ import { LoginWidget } from './components/LoginWidget';
 import { PanelSwitcher } from './components/PanelSwitcher';
 import { useAnimatedLength } from './use-animated-length';
 import { useKeyboardVisible } from './use-keyboard-visible';
+
+// In the browser a text field does not take the touch for itself, so a tap on one reaches the
+// frame as well; only a tap elsewhere may take the focus away.
+function removeFocusOutsideFields(event: GestureResponderEvent): void {
+  const target = (event.nativeEvent as unknown as { target?: { tagName?: unknown } }).target;
+  if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+  Keyboard.dismiss();
+}
 
 export function LoginScreen() {
   const [showReset, setShowReset] = useState(false);
@@ -32,7 +40,13 @@ export function LoginScreen() {
   const panelEdge = keyboardVisible ? 12 : 32;
 
   return (
-    <Pressable testID="login.screen" accessible={false} style={styles.frame} onPress={Keyboard.dismiss}>
+    <Pressable
+      testID="login.screen"
+      accessible={false}
+      focusable={false}
+      style={styles.frame}
+      onPress={removeFocusOutsideFields}
+    >
       <StatusBar style="light" />
       <Animated.View
         style={[styles.logoArea, { paddingHorizontal: h(48), paddingTop: logoTop, paddingBottom: logoBottom }]}
