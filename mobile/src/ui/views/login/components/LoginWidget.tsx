@@ -11,7 +11,7 @@ import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { MyTextField } from '@/ui/components/basic/MyTextField';
+import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useScale } from '@/ui/utils/scale';
@@ -21,6 +21,9 @@ import { FormGap } from './FormGap';
 import { validateEmail, validatePassword } from './login-validation';
 import { PasswordEye } from './PasswordEye';
 
+/** The input a field hands out through `inputRef`, to move the focus to it. */
+type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: unknown }>['current']>;
+
 export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void }) {
   const notificationHandler = useRead(NotificationHandler);
   const keyboardVisible = useKeyboardVisible();
@@ -29,6 +32,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const form = useRef<MyFormHandle>(null);
+  const passwordField = useRef<FieldInput>(null);
   const k = keyboardVisible ? 12 : 32;
 
   const _handleLogin = () => {
@@ -70,6 +74,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
         <View style={{ height: h(12) }} />
         <MyTextField
           testID="login.password.input"
+          inputRef={passwordField}
           value={password}
           onChangeText={setPassword}
           hint={t('password')}
