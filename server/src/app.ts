@@ -12,6 +12,7 @@ import type { Db } from './db/database.ts';
 import { FileLinks } from './files/file-links.ts';
 import { FileStore } from './files/file-store.ts';
 import { HttpError } from './http-errors.ts';
+import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
 import { createHttpProviderClient } from './payments/provider-client.ts';
 import { childcareRoutes } from './routes/childcare.ts';
@@ -65,6 +66,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    logController: new AccessLog(),
     bodyLimit: jsonBodyLimitBytes,
     trustProxy: false,
   });

@@ -1,43 +1,85 @@
-import type { FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { stdSerializers } from 'pino';
 
 // Secrets never reach a log line: headers are not logged at all, query tokens are cut from URLs,
 // and any member that looks like a credential is censored wherever it appears.
-const secretMembers = [
-  'password',
-  'token',
-  'device_token',
-  'jwtSecret',
-  'secret_key',
-  'secret_live_key',
-  'test_secret_key',
-  'api_key',
-  'apiKey',
-  'secretKey',
-  'client_secret',
-  'session_id',
-  'authorization',
-];
+const secretMembers = new Set(
+  [
+    'password',
+    'token',
+    'device_token',
+    'jwtSecret',
+    'secret_key',
+    'secret_live_key',
+    'test_secret_key',
+    'api_key',
+    'apiKey',
+    'secretKey',
+    'client_secret',
+    'session_id',
+    'authorization',
+    'cookie',
+  ].map((m) => m.toLowerCase()),
+);
+const censor = '[Redacted]';
+const censorDepth = 4;
+// What pino's error serialiser returns (causes included): data, though not a plain object.
+const serializedError = Object.getPrototypeOf(stdSerializers.err(new Error('')));
 
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|key|secret|client_secret)=)[^&#]*/gi, '$1[Redacted]');
 }
 
+/**
+ * The value with every secret member of its plain objects and arrays replaced, copied only where
+ * something was replaced. Class instances (requests, replies, errors) are left to their serialisers.
+ * Done by hand because pino's wildcard redaction paths cost more than the rest of a log line.
+ */
+export function censorSecrets<T>(value: T, depth = 0): T {
+  if (value === null || typeof value !== 'object' || depth > censorDepth) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    value.forEach((item, i) => {
+      const next = censorSecrets(item, depth + 1);
+      if (next !== item) (copy ??= [...value])[i] = next;
+    });
+    return (copy ?? value) as T;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null && proto !== serializedError) return value;
+  let copy: Record<string, unknown> | undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const next = secretMembers.has(key.toLowerCase()) ? censor : censorSecrets(item, depth + 1);
+    if (next !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = next;
+  }
+  return (copy ?? value) as T;
+}
+
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
     level,
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        ...secretMembers.map((m) => `*.${m}`),
-        ...secretMembers.map((m) => `*.*.${m}`),
-      ],
-      censor: '[Redacted]',
-    },
+    formatters: { log: (object) => censorSecrets(object) },
     serializers: {
-      req(req: { method: string; url: string; ip?: string; hostname?: string }) {
+      req(req: { method: string; url: string; ip?: string }) {
         return { method: req.method, url: redactUrl(req.url), remoteAddress: req.ip };
       },
+      err: (error: Error) => censorSecrets(stdSerializers.err(error)),
     },
   };
+}
+
+/**
+ * One line per answered request at info level (with the request, which Fastify's own completion
+ * line lacks) instead of two; the line on arrival is kept for debugging.
+ */
+export class AccessLog extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }

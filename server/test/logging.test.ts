@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { AccessLog, censorSecrets, loggerOptions } from '../src/logging.ts';
+
+describe('secret members in log data', () => {
+  const cases: { label: string; data: unknown; expected: unknown }[] = [
+    { label: 'top level', data: { password: 'p', user: 'u' }, expected: { password: '[Redacted]', user: 'u' } },
+    { label: 'nested, any case', data: { body: { headers: { Authorization: 'Bearer x' } } }, expected: { body: { headers: { Authorization: '[Redacted]' } } } },
+    { label: 'inside arrays', data: { keys: [{ api_key: 'k' }, 'plain'] }, expected: { keys: [{ api_key: '[Redacted]' }, 'plain'] } },
+    { label: 'no secret', data: { id: 1, nested: { name: 'n' } }, expected: { id: 1, nested: { name: 'n' } } },
+  ];
+  for (const { label, data, expected } of cases) {
+    test(label, () => assert.deepEqual(censorSecrets(data), expected));
+  }
+
+  test('data without secrets is passed on as it is, and the logged object itself is never changed', () => {
+    const clean = { id: 1, nested: { name: 'n' } };
+    assert.equal(censorSecrets(clean), clean);
+    const secret = { nested: { token: 't' } };
+    censorSecrets(secret);
+    assert.equal(secret.nested.token, 't');
+  });
+});
+
+test('a request is logged once with its redacted address, and an error without its secret members', async () => {
+  const lines: Record<string, unknown>[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(JSON.parse(String(chunk)));
+      done();
+    },
+  });
+  const app = Fastify({ logger: { ...(loggerOptions('info') as object), stream }, logController: new AccessLog() });
+  app.get('/fails', async () => {
+    throw Object.assign(new Error('provider refused'), { request: { headers: { authorization: 'Bearer sk_test_123' } } });
+  });
+  await app.inject({ url: '/fails?token=abc' });
+  await app.close();
+
+  const text = JSON.stringify(lines);
+  assert.ok(!text.includes('sk_test_123') && !text.includes('abc'), text);
+  const completed = lines.filter((l) => l.msg === 'request completed');
+  assert.equal(completed.length, 1);
+  assert.deepEqual(completed[0]!.req, { method: 'GET', url: '/fails?token=[Redacted]', remoteAddress: '127.0.0.1' });
+  assert.ok(lines.some((l) => (l.err as { message?: string } | undefined)?.message === 'provider refused'));
+  assert.ok(!lines.some((l) => l.msg === 'incoming request'), 'arrivals are logged at debug level only');
+});
