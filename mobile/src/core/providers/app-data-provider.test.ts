@@ -338,6 +338,16 @@ describe('logout', () => {
     expect(fakePreferenceStore.entries.has('kLoggedInUser')).toBe(false);
   });
 
+  test("the logout request carries the ended session's token, although the store no longer has it", async () => {
+    const { http, appData } = await loggedIn();
+    appData.logout();
+    await settle();
+    expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(false);
+    expect(http.history.post?.map((request) => [request.url, request.headers?.Authorization])).toEqual([
+      ['/logout', 'Bearer a.b.c'],
+    ]);
+  });
+
   test('a refused logout request changes nothing for the app', async () => {
     const { http, appData } = await loggedIn();
     http.onPost('/logout').reply(500, {});

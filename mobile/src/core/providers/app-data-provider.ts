@@ -117,6 +117,9 @@ export class AppDataProvider extends ObservableState {
    * without telling the backend and without a re-draw.
    */
   logout({ resetTokensOnly = false }: { resetTokensOnly?: boolean } = {}): void {
+    // The backend can only revoke the session if the logout request still carries its token, so
+    // the token is read before its deletion starts.
+    const sessionToken = resetTokensOnly ? undefined : SecureStorage.getJwtToken();
     void SecureStorage.setJwtToken(undefined);
     void SecureStorage.setPaymentProviderKeys(undefined);
     void MyPreferences.logout();
@@ -127,7 +130,7 @@ export class AppDataProvider extends ObservableState {
     this.children = [];
     this.checkIns = [];
     if (resetTokensOnly) return;
-    void this._api.logout(() => {});
+    void sessionToken?.then((token) => this._api.logout(() => {}, token));
     this.notifyListeners();
   }
 

@@ -61,8 +61,11 @@ export class ApiService {
   }
 
   private async _authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const token = await SecureStorage.getJwtToken();
-    config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
+    // A request that names its session (the logout of a session being ended) keeps it.
+    if (!config.headers.has('Authorization')) {
+      const token = await SecureStorage.getJwtToken();
+      config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
+    }
     log.debug(`Making call: ${config.url ?? ''}`);
     return config;
   }
@@ -133,10 +136,14 @@ export class ApiService {
     onSuccess();
   }
 
-  /** Tells the backend that the session ends; whatever happens, the app has already forgotten it. */
-  async logout(onSuccess: () => void): Promise<void> {
+  /**
+   * Tells the backend that the session ends; whatever happens, the app has already forgotten it.
+   * `sessionToken` is the token of the session being ended, when it has already left the store.
+   */
+  async logout(onSuccess: () => void, sessionToken?: string): Promise<void> {
+    const headers = sessionToken === undefined ? undefined : { Authorization: `Bearer ${sessionToken}` };
     try {
-      await this.client.post(logoutPath);
+      await this.client.post(logoutPath, undefined, { headers });
     } catch {
       return;
     }
