@@ -17,7 +17,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'dk.larkspan.app', supportsTablet: true },
   android: { package: 'dk.larkspan.app' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/app_icon.png' },
-  plugins: [['expo-router', { asyncRoutes: { web: 'production' } }], 'expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: [
+    ['expo-router', { asyncRoutes: { web: 'production' } }],
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+  ],
   experiments: { typedRoutes: false },
   extra: { isProduction },
 });

@@ -4,14 +4,23 @@ const expoConfig = require('eslint-config-expo/flat');
 // The boundaries of the app's layers, enforced here so that review does not have to.
 const rules = {
   coreNeverImportsUi: { group: ['@/ui/*', '@/app/*'], message: 'core never imports the UI.' },
-  httpOnlyInServices: { group: ['axios', 'axios/*'], message: 'Only core/services and the payment services talk HTTP.' },
+  httpOnlyInServices: {
+    group: ['axios', 'axios/*'],
+    message: 'Only core/services and the payment services talk HTTP.',
+  },
   keyStoresOnlyInStorage: {
-    group: ['expo-secure-store', '@react-native-async-storage/async-storage', '@/core/platform/secure-key-store*', '@/core/platform/preference-store*'],
+    group: [
+      'expo-secure-store',
+      '@react-native-async-storage/async-storage',
+      '@/core/platform/secure-key-store*',
+      '@/core/platform/preference-store*',
+    ],
     message: 'Only core/storage touches the key stores.',
   },
   noOtherViewInternals: {
     group: ['@/ui/views/*'],
-    message: 'A view never imports another view: shared pieces move to ui/components (use relative imports inside a view).',
+    message:
+      'A view never imports another view: shared pieces move to ui/components (use relative imports inside a view).',
   },
 };
 const rawControls = {
@@ -20,7 +29,12 @@ const rawControls = {
   message: 'Use MyText / MyTextField from ui/components/basic.',
 };
 
-const httpAllowed = ['src/core/services/**', 'src/core/payment-handlers/**', 'src/core/util/http-error.ts', 'src/core/util/api-helper.ts'];
+const httpAllowed = [
+  'src/core/services/**',
+  'src/core/payment-handlers/**',
+  'src/core/util/http-error.ts',
+  'src/core/util/api-helper.ts',
+];
 const storesAllowed = ['src/core/storage/**', 'src/core/platform/**'];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -48,7 +62,10 @@ module.exports = defineConfig([
   {
     files: ['src/ui/views/**'],
     ignores: tests,
-    rules: restrict([rules.httpOnlyInServices, rules.keyStoresOnlyInStorage, rules.noOtherViewInternals], [rawControls]),
+    rules: restrict(
+      [rules.httpOnlyInServices, rules.keyStoresOnlyInStorage, rules.noOtherViewInternals],
+      [rawControls],
+    ),
   },
   {
     files: ['src/app/**'],

@@ -18,7 +18,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 function writeBlankApp() {
   rmSync(blank, { recursive: true, force: true });
   mkdirSync(join(blank, 'app'), { recursive: true });
-  writeFileSync(join(blank, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }));
+  writeFileSync(
+    join(blank, 'package.json'),
+    JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }),
+  );
   writeFileSync(
     join(blank, 'app.json'),
     JSON.stringify({
@@ -30,7 +33,10 @@ function writeBlankApp() {
       },
     }),
   );
-  writeFileSync(join(blank, 'app', '_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n");
+  writeFileSync(
+    join(blank, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
+  );
   writeFileSync(
     join(blank, 'app', 'index.tsx'),
     "import { Text, View } from 'react-native';\nexport default function Index() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text style={{ fontSize: 32 }}>Blank app</Text></View>; }\n",
@@ -93,7 +99,8 @@ const appOut = join(here, '.app-dist');
 exportWeb(blank, blankOut);
 exportWeb(mobile, appOut, { EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' });
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
 const browser = await chromium.launch({ executablePath });
 const [blankServer, appServer] = await Promise.all([serve(blankOut), serve(appOut)]);
 const results = { blank: [], app: [] };
@@ -113,6 +120,10 @@ const summary = Object.fromEntries(
 );
 const jsRatio = summary.app.js / summary.blank.js;
 const lcpRatio = summary.app.lcp / summary.blank.lcp;
-console.log(`first-screen JS (gzip): app ${(summary.app.js / 1024).toFixed(1)} KiB, blank ${(summary.blank.js / 1024).toFixed(1)} KiB, ratio ${jsRatio.toFixed(2)} (budget 2.00)`);
-console.log(`LCP (median of ${runs}): app ${summary.app.lcp.toFixed(0)} ms, blank ${summary.blank.lcp.toFixed(0)} ms, ratio ${lcpRatio.toFixed(2)} (budget 1.30)`);
+console.log(
+  `first-screen JS (gzip): app ${(summary.app.js / 1024).toFixed(1)} KiB, blank ${(summary.blank.js / 1024).toFixed(1)} KiB, ratio ${jsRatio.toFixed(2)} (budget 2.00)`,
+);
+console.log(
+  `LCP (median of ${runs}): app ${summary.app.lcp.toFixed(0)} ms, blank ${summary.blank.lcp.toFixed(0)} ms, ratio ${lcpRatio.toFixed(2)} (budget 1.30)`,
+);
 if (jsRatio > 2 || lcpRatio > 1.3) process.exitCode = 1;
