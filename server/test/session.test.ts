@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+import { decodeJwt } from 'jose';
+import { sql } from 'kysely';
 import { buildApp, createContext } from '../src/app.ts';
 import { loadSigningSecret } from '../src/auth/secret.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -48,6 +50,20 @@ describe('session', () => {
     assert.equal((await server.call({ method: 'POST', url: '/api/logout', token: first })).statusCode, 200);
     assert.equal((await server.call({ method: 'GET', url: '/api/user', token: first })).statusCode, 401);
     assert.equal((await server.call({ method: 'GET', url: '/api/user', token: second })).statusCode, 200);
+  });
+
+  test('a session follows account changes at once, and a revocation written by another process within seconds', async (t) => {
+    const token = (await login(demoLogins.anne.email, demoPassword)).json().token;
+    const me = () => server.call({ method: 'GET', url: '/api/user', token });
+    assert.equal((await me()).statusCode, 200);
+    await server.call({ method: 'POST', url: '/api/user', token, payload: { phone: '+45 22 22 22 22' } });
+    assert.equal((await me()).json().user_information.phone, '+45 22 22 22 22');
+
+    // Raw SQL stands for a write this process does not see.
+    const { jti, exp } = decodeJwt(token);
+    await sql`insert into revoked_tokens (jti, expires_at) values (${jti}, ${exp})`.execute(server.ctx.db);
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() + 11_000 });
+    assert.equal((await me()).statusCode, 401);
   });
 
   test('password reset answers alike for known and unknown addresses and mails only the account holder', async () => {

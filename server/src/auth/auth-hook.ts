@@ -10,11 +10,10 @@ export function installAuthHook(app: FastifyInstance, ctx: AppContext): void {
     if (request.is404 || request.routeOptions.config.public) return;
     const header = request.headers.authorization;
     const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : '';
-    const claims = token ? await ctx.tokens.verify(token) : null;
-    const user = claims ? await ctx.tokens.userOf(claims) : undefined;
-    if (!claims || !user || user.kind === 'child') {
+    const session = token ? await ctx.tokens.session(token) : null;
+    if (!session || session.user.kind === 'child') {
       return reply.code(401).send(invalidJwt);
     }
-    request.auth = { user, claims };
+    request.auth = session;
   });
 }

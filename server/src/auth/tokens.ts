@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Db } from '../db/database.ts';
+import { tableWritesOf, type Db } from '../db/database.ts';
+import type { TableWrites } from '../db/table-writes.ts';
+import type { User } from '../db/schema.ts';
 
 export interface TokenClaims {
   userId: number;
@@ -9,11 +11,26 @@ export interface TokenClaims {
 }
 
 /** Session tokens: HS256 JWTs with an expiry and an id, revocable by id. */
-const verifiedCacheSize = 10_000;
+const cachedSessions = 10_000;
+/** How long a checked session is trusted without looking at the database again, unless a write says otherwise. */
+const sessionRecheckMs = 10_000;
+
+export interface Session {
+  user: Readonly<User>;
+  claims: TokenClaims;
+}
+
+interface CachedSession {
+  claims: TokenClaims;
+  session: Session | null;
+  version: number;
+  checkedAt: number;
+}
 
 export class SessionTokens {
   private readonly key: Uint8Array;
-  private readonly verified = new Map<string, TokenClaims>();
+  private readonly writes: TableWrites;
+  private readonly sessions = new Map<string, CachedSession>();
 
   constructor(
     secret: string,
@@ -21,6 +38,7 @@ export class SessionTokens {
     private readonly ttlSeconds: number,
   ) {
     this.key = new TextEncoder().encode(secret);
+    this.writes = tableWritesOf(db);
   }
 
   issue(userId: number): Promise<string> {
@@ -33,33 +51,48 @@ export class SessionTokens {
       .sign(this.key);
   }
 
-  /** The claims of a token with a valid signature that has not expired; null otherwise. Revocation is checked by the caller. */
-  async verify(token: string): Promise<TokenClaims | null> {
-    const cached = this.verified.get(token);
-    if (cached) {
-      if (cached.expiresAt * 1000 > Date.now()) return cached;
-      this.verified.delete(token);
+  /**
+   * The account and claims of a valid, unexpired, unrevoked token; null otherwise. Checking the
+   * signature and looking up the account and the revocation list are most of the cost of a request,
+   * so a checked token is remembered: its signature for good, its account and revocation until
+   * the users or the revocation list are written to, or for a few seconds (another process may
+   * have written to them).
+   */
+  async session(token: string): Promise<Session | null> {
+    const now = Date.now();
+    const version = this.writes.version('users', 'revoked_tokens');
+    let cached = this.sessions.get(token);
+    if (cached && cached.claims.expiresAt * 1000 <= now) {
+      this.sessions.delete(token);
       return null;
     }
-    let claims: TokenClaims;
+    if (cached && cached.version === version && now - cached.checkedAt < sessionRecheckMs) return cached.session;
+    const claims = cached?.claims ?? (await this.verify(token));
+    if (!claims) return null;
+    const user = await this.userOf(claims);
+    const session = user ? { user: Object.freeze(user), claims } : null;
+    if (!cached && this.sessions.size >= cachedSessions) this.sessions.delete(this.sessions.keys().next().value!);
+    cached = { claims, session, version, checkedAt: now };
+    this.sessions.set(token, cached);
+    return session;
+  }
+
+  /** The claims of a token with a valid signature that has not expired; null otherwise. */
+  private async verify(token: string): Promise<TokenClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || typeof payload.jti !== 'string' || typeof payload.exp !== 'number') {
         return null;
       }
-      claims = { userId, jti: payload.jti, expiresAt: payload.exp };
+      return { userId, jti: payload.jti, expiresAt: payload.exp };
     } catch {
       return null;
     }
-    // Signature checks are the costliest step of every request; remember the recent good ones.
-    if (this.verified.size >= verifiedCacheSize) this.verified.delete(this.verified.keys().next().value!);
-    this.verified.set(token, claims);
-    return claims;
   }
 
   /** The account of an unrevoked token, in one query; undefined when revoked or gone. */
-  userOf(claims: TokenClaims) {
+  private userOf(claims: TokenClaims) {
     return this.db
       .selectFrom('users')
       .selectAll()

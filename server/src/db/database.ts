@@ -5,8 +5,18 @@ import { Kysely, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } fr
 import { Migrator } from 'kysely/migration';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
+import { TableWrites } from './table-writes.ts';
 
 export type Db = Kysely<Database>;
+
+const tableWrites = new WeakMap<Db, TableWrites>();
+
+/** The write counts of a database opened by openDatabase, which every query made through it feeds. */
+export function tableWritesOf(db: Db): TableWrites {
+  const writes = tableWrites.get(db);
+  if (!writes) throw new Error('The database was not opened by openDatabase');
+  return writes;
+}
 
 const cachedStatements = 500;
 
@@ -47,7 +57,9 @@ export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const writes = new TableWrites();
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }), plugins: [writes] });
+  tableWrites.set(db, writes);
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -1,0 +1,55 @@
+import {
+  AliasNode,
+  DeleteQueryNode,
+  InsertQueryNode,
+  MergeQueryNode,
+  TableNode,
+  UpdateQueryNode,
+  type KyselyPlugin,
+  type OperationNode,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
+
+function tableName(node: OperationNode | undefined): string | undefined {
+  if (node && AliasNode.is(node)) return tableName(node.node);
+  return node && TableNode.is(node) ? node.table.identifier.name : undefined;
+}
+
+function writtenTables(node: RootOperationNode): (string | undefined)[] {
+  if (InsertQueryNode.is(node)) return [tableName(node.into)];
+  if (UpdateQueryNode.is(node)) return [tableName(node.table)];
+  if (DeleteQueryNode.is(node)) return node.from.froms.map(tableName);
+  if (MergeQueryNode.is(node)) return [tableName(node.into)];
+  return [];
+}
+
+/**
+ * Counts the writes made to each table through Kysely, so that a cache of rows can tell that
+ * they may have changed. A count moves when the write is sent, committed or not: a cache then
+ * reads once more than it needed to, never once less.
+ */
+export class TableWrites implements KyselyPlugin {
+  private readonly counts = new Map<string, number>();
+
+  /** A number that changes whenever one of the tables is written to. */
+  version(...tables: string[]): number {
+    let sum = 0;
+    for (const table of tables) sum += this.counts.get(table) ?? 0;
+    return sum;
+  }
+
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    for (const table of writtenTables(node)) {
+      if (table) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+    }
+    return node;
+  }
+
+  async transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return result;
+  }
+}
