@@ -3,6 +3,8 @@ process.env.TZ = process.env.JEST_TZ ?? 'Europe/Copenhagen';
 
 module.exports = {
   preset: 'jest-expo',
+  // Component tests share the machine with many workers; this guards against hangs, it times nothing.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
   testMatch: [
