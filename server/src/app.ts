@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv, type Options as AjvOptions } from 'ajv';
 import addFormats from 'ajv-formats';
@@ -26,7 +25,6 @@ import { threadRoutes } from './routes/threads.ts';
 import { userRoutes } from './routes/user.ts';
 import type { Settings } from './settings.ts';
 
-export const uploadLimitBytes = 10 * 1024 * 1024;
 const jsonBodyLimitBytes = 256 * 1024;
 
 export function createContext(settings: Settings, db: Db, overrides: Partial<AppContext> = {}): AppContext {
@@ -113,9 +111,6 @@ export async function buildApp(
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (request, context) => new HttpError(429, `Too many requests; try again in ${context.after}`),
-  });
-  await app.register(multipart, {
-    limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, parts: 5 },
   });
 
   await app.register(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { uploadLimitBytes } from '../src/app.ts';
+import { uploadLimitBytes } from '../src/routes/threads.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';

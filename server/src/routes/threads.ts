@@ -1,4 +1,5 @@
 import path from 'node:path';
+import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -17,6 +18,8 @@ import {
 } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
 import { nowUtc } from '../util/time.ts';
+
+export const uploadLimitBytes = 10 * 1024 * 1024;
 
 /** The administration is the one group; its members are the staff with the leader role. */
 export const administrationGroupId = 1;
@@ -223,54 +226,58 @@ export async function threadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     },
   );
 
-  app.post(
-    '/threads/:id/message/:message_id/attachment',
-    {
-      schema: {
-        params: Type.Object({ id: Type.Integer({ minimum: 1 }), message_id: Type.Integer({ minimum: 1 }) }),
-        response: { 201: ThreadAttachment },
+  // Only this route takes multipart bodies; elsewhere the plugin's per-request hooks would be dead weight.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, parts: 5 } });
+    uploads.post(
+      '/threads/:id/message/:message_id/attachment',
+      {
+        schema: {
+          params: Type.Object({ id: Type.Integer({ minimum: 1 }), message_id: Type.Integer({ minimum: 1 }) }),
+          response: { 201: ThreadAttachment },
+        },
       },
-    },
-    async (request, reply) => {
-      const { id, message_id: messageId } = request.params as { id: number; message_id: number };
-      const me = request.auth.user;
-      // Only the author adds pictures to a message.
-      const message = await db
-        .selectFrom('thread_messages')
-        .select('id')
-        .where('id', '=', messageId)
-        .where('thread_id', '=', id)
-        .where('user_id', '=', me.id)
-        .executeTakeFirst();
-      if (!message) throw notFound();
-      if (!request.isMultipart()) throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
-      const part = await request.file();
-      if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
-      const bytes = await part.toBuffer();
-      const type = detectImageType(bytes);
-      if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
-      const storedName = await ctx.files.save(bytes, type);
-      const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
-      const now = nowUtc();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('thread_attachments')
-          .values({
-            thread_message_id: messageId,
-            file_name: fileName,
-            stored_name: storedName,
-            file_mimetype: type.mimetype,
-            file_extension: type.extension,
-            file_size: bytes.length,
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
-        await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', id).execute();
-      });
-      const [thread] = await loadThreads(db, ctx.fileLinks, me.id, [id]);
-      const attachment = thread!.messages.find((m) => m.id === messageId)!.attachments.find((a) => a.file_path.endsWith(storedName));
-      return reply.code(201).send(attachment);
-    },
-  );
+      async (request, reply) => {
+        const { id, message_id: messageId } = request.params as { id: number; message_id: number };
+        const me = request.auth.user;
+        // Only the author adds pictures to a message.
+        const message = await db
+          .selectFrom('thread_messages')
+          .select('id')
+          .where('id', '=', messageId)
+          .where('thread_id', '=', id)
+          .where('user_id', '=', me.id)
+          .executeTakeFirst();
+        if (!message) throw notFound();
+        if (!request.isMultipart()) throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
+        const part = await request.file();
+        if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
+        const bytes = await part.toBuffer();
+        const type = detectImageType(bytes);
+        if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
+        const storedName = await ctx.files.save(bytes, type);
+        const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
+        const now = nowUtc();
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('thread_attachments')
+            .values({
+              thread_message_id: messageId,
+              file_name: fileName,
+              stored_name: storedName,
+              file_mimetype: type.mimetype,
+              file_extension: type.extension,
+              file_size: bytes.length,
+              created_at: now,
+              updated_at: now,
+            })
+            .execute();
+          await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', id).execute();
+        });
+        const [thread] = await loadThreads(db, ctx.fileLinks, me.id, [id]);
+        const attachment = thread!.messages.find((m) => m.id === messageId)!.attachments.find((a) => a.file_path.endsWith(storedName));
+        return reply.code(201).send(attachment);
+      },
+    );
+  });
 }
