@@ -36,7 +36,7 @@ export function createContext(settings: Settings, db: Db, overrides: Partial<App
     fileLinks: new FileLinks(secret, settings.publicUrl, settings.fileLinkTtlSeconds),
     files: new FileStore(settings.dataDir),
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
-    mailer: new OutboxMailer(settings.dataDir, 'Larkspan <no-reply@larkspan.local>'),
+    mailer: new OutboxMailer(settings.dataDir, settings.mailFrom, settings.smtpUrl),
     ...overrides,
   };
 }

@@ -21,6 +21,10 @@ export interface Settings {
   activeProvider: ProviderName;
   demo: boolean;
   demoPassword: string;
+  /** SMTP server the mails are also sent through, e.g. smtp://user:password@mail.example.com:587; unset: outbox only. */
+  smtpUrl: string | undefined;
+  /** Sender of the mails. */
+  mailFrom: string;
   loginRateLimit: number;
   forgotPasswordRateLimit: number;
   logLevel: string;
@@ -39,6 +43,19 @@ function provider(value: string | undefined): ProviderName {
   if (value === undefined || value === '' || value === 'stripe') return 'stripe';
   if (value === 'quickpay') return 'quickpay';
   throw new Error(`LARKSPAN_PAYMENT_PROVIDER must be "stripe" or "quickpay", got "${value}"`);
+}
+
+function smtpUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = '';
+  }
+  // The text itself is not repeated: it may hold the password.
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') throw new Error('LARKSPAN_SMTP_URL must be an smtp:// or smtps:// address');
+  return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -60,6 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     activeProvider: provider(env.LARKSPAN_PAYMENT_PROVIDER),
     demo: env.LARKSPAN_DEMO === '1' || env.LARKSPAN_DEMO === 'true',
     demoPassword: env.LARKSPAN_DEMO_PASSWORD || 'larkspan-demo',
+    smtpUrl: smtpUrl(env.LARKSPAN_SMTP_URL),
+    mailFrom: env.LARKSPAN_MAIL_FROM || 'Larkspan <no-reply@larkspan.local>',
     loginRateLimit: integer('LARKSPAN_LOGIN_RATE_LIMIT', env.LARKSPAN_LOGIN_RATE_LIMIT, 10),
     forgotPasswordRateLimit: integer('LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT', env.LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT, 5),
     logLevel: env.LARKSPAN_LOG_LEVEL || 'info',

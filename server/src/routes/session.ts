@@ -78,7 +78,7 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
             '',
             'If it was not you, ignore this mail; your password stays as it is.',
           ].join('\r\n'),
-        });
+        }, request.log);
       }
       return { message: 'If the address belongs to an account, a reset mail is on its way.' };
     },
