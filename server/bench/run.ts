@@ -40,13 +40,20 @@ async function serve(target: Target, dataDir: string): Promise<void> {
   const ctx = createContext(settings, db);
   let server: http.Server;
   if (target === 'backend') {
-    const logger = { ...(loggerOptions(settings.logLevel) as object), file: path.join(dataDir, `backend-${process.pid}.log`) };
+    const logger = {
+      ...(loggerOptions(settings.logLevel) as object),
+      file: path.join(dataDir, `backend-${process.pid}.log`),
+    };
     const app = await buildApp(ctx, logger);
     await app.listen({ host: '127.0.0.1', port: 0 });
     server = app.server;
   } else {
     // The same data functions the routes call, for the same user, without routing, auth or schemas.
-    const user = await db.selectFrom('users').selectAll().where('email', '=', demoLogins.mette.email).executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', demoLogins.mette.email)
+      .executeTakeFirstOrThrow();
     const answers: Record<string, () => Promise<unknown>> = {
       '/api/threads': () => loadThreads(db, ctx.fileLinks, user.id),
       '/api/check_ins': () => listCheckIns(db, user),
@@ -114,7 +121,11 @@ async function main(): Promise<void> {
     const db = await openDatabase(dataDir);
     const ctx = createContext(benchSettings(dataDir), db);
     await seedDemo(db, ctx.files, 'bench-password');
-    const user = await db.selectFrom('users').select('id').where('email', '=', demoLogins.mette.email).executeTakeFirstOrThrow();
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', demoLogins.mette.email)
+      .executeTakeFirstOrThrow();
     const auth = { authorization: `Bearer ${await ctx.tokens.issue(user.id)}` };
     await db.destroy();
 
@@ -126,11 +137,18 @@ async function main(): Promise<void> {
     let failed = false;
     for (const route of routes) {
       // Both must answer the same JSON, or the comparison would not be one.
-      const [bareAnswer, backendAnswer] = await Promise.all([answerOf(bare.url + route, {}), answerOf(backend.url + route, auth)]);
-      if (!isDeepStrictEqual(bareAnswer, backendAnswer)) throw new Error(`${route}: the bare server answers other JSON than the backend`);
+      const [bareAnswer, backendAnswer] = await Promise.all([
+        answerOf(bare.url + route, {}),
+        answerOf(backend.url + route, auth),
+      ]);
+      if (!isDeepStrictEqual(bareAnswer, backendAnswer))
+        throw new Error(`${route}: the bare server answers other JSON than the backend`);
 
       for (const target of [bare, backend]) await measure(target.url + route, headersOf(target), warmUpSeconds);
-      const results = new Map<Running, Measurement[]>([[bare, []], [backend, []]]);
+      const results = new Map<Running, Measurement[]>([
+        [bare, []],
+        [backend, []],
+      ]);
       for (let round = 0; round < rounds; round++) {
         for (const target of round % 2 ? [backend, bare] : [bare, backend]) {
           results.get(target)!.push(await measure(target.url + route, headersOf(target), duration));
@@ -156,12 +174,19 @@ async function main(): Promise<void> {
         budget: ok ? 'met' : 'MISSED',
       });
     }
-    console.log(`${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; p99 is the median round's`);
+    console.log(
+      `${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; p99 is the median round's`,
+    );
     console.table(rows);
     if (failed) process.exitCode = 1;
   } finally {
     for (const { child } of servers) child.disconnect();
-    await Promise.all(servers.map(({ child }) => new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)))));
+    await Promise.all(
+      servers.map(
+        ({ child }) =>
+          new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null))),
+      ),
+    );
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -7,8 +7,16 @@ import { AccessLog, censorSecrets, loggerOptions } from '../src/logging.ts';
 describe('secret members in log data', () => {
   const cases: { label: string; data: unknown; expected: unknown }[] = [
     { label: 'top level', data: { password: 'p', user: 'u' }, expected: { password: '[Redacted]', user: 'u' } },
-    { label: 'nested, any case', data: { body: { headers: { Authorization: 'Bearer x' } } }, expected: { body: { headers: { Authorization: '[Redacted]' } } } },
-    { label: 'inside arrays', data: { keys: [{ api_key: 'k' }, 'plain'] }, expected: { keys: [{ api_key: '[Redacted]' }, 'plain'] } },
+    {
+      label: 'nested, any case',
+      data: { body: { headers: { Authorization: 'Bearer x' } } },
+      expected: { body: { headers: { Authorization: '[Redacted]' } } },
+    },
+    {
+      label: 'inside arrays',
+      data: { keys: [{ api_key: 'k' }, 'plain'] },
+      expected: { keys: [{ api_key: '[Redacted]' }, 'plain'] },
+    },
     { label: 'no secret', data: { id: 1, nested: { name: 'n' } }, expected: { id: 1, nested: { name: 'n' } } },
   ];
   for (const { label, data, expected } of cases) {
@@ -34,7 +42,9 @@ test('a request is logged once with its redacted address, and an error without i
   });
   const app = Fastify({ logger: { ...(loggerOptions('info') as object), stream }, logController: new AccessLog() });
   app.get('/fails', async () => {
-    throw Object.assign(new Error('provider refused'), { request: { headers: { authorization: 'Bearer sk_test_123' } } });
+    throw Object.assign(new Error('provider refused'), {
+      request: { headers: { authorization: 'Bearer sk_test_123' } },
+    });
   });
   await app.inject({ url: '/fails?token=abc' });
   await app.close();
