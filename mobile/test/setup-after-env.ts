@@ -2,6 +2,7 @@ import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { initTranslations } from '@/core/util/i18n';
 
@@ -14,6 +15,7 @@ beforeEach(() => {
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
   fakeNavigation.reset();
+  fakeSystemSettings.reset();
   ServiceLocator.resetForTests();
 });
 

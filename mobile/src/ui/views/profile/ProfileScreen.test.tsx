@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser } from '@/core/models/app-user';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { ServiceLocator } from '@/core/providers/service-locator';
@@ -96,10 +97,9 @@ describe('ProfileScreen', () => {
       jest.spyOn(NotificationHandler.prototype, 'hasDenied', 'get').mockReturnValue(true);
       const enable = jest.spyOn(NotificationHandler.prototype, 'enableNotifications');
       const denied = jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(true);
-      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
       await setUp();
       fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
-      await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(fakeSystemSettings.opened).toBe(1));
       expect(denied).toHaveBeenCalledTimes(1);
       expect(enable).not.toHaveBeenCalled();
       expect(screen.getByTestId('profile.notifications.switch').props.value).toBe(false);
@@ -108,11 +108,22 @@ describe('ProfileScreen', () => {
     test('a refusal whose alert is cancelled opens nothing', async () => {
       jest.spyOn(NotificationHandler.prototype, 'hasDenied', 'get').mockReturnValue(true);
       const denied = jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(false);
-      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
       await setUp();
       fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
       await waitFor(() => expect(denied).toHaveBeenCalledTimes(1));
-      expect(openSettings).not.toHaveBeenCalled();
+      expect(fakeSystemSettings.opened).toBe(0);
+    });
+
+    test('in a browser, which has no settings page, it says where to change the permission', async () => {
+      fakeSystemSettings.hasAppSettingsPage = false;
+      jest.spyOn(NotificationHandler.prototype, 'hasDenied', 'get').mockReturnValue(true);
+      jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(true);
+      const message = jest.spyOn(DialogHelper, 'showMessageDialog').mockResolvedValue();
+      await setUp();
+      fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
+      await waitFor(() =>
+        expect(message).toHaveBeenCalledWith(t('notifications_disabled'), t('browser_notification_settings')),
+      );
     });
 
     test('without a refusal it asks the handler for the new value', async () => {

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { systemSettings } from '@/core/platform/system-settings';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
@@ -7,8 +8,13 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { useScale } from '@/ui/utils/scale';
 
-import { openAppSettings } from './open-app-settings';
 import { SettingTile } from './SettingTile';
+
+/** The system's settings page of the app; in a browser, a message that says where to change the permission. */
+async function openAppSettings(): Promise<void> {
+  if (await systemSettings.openAppSettings()) return;
+  await DialogHelper.showMessageDialog(t('notifications_disabled'), t('browser_notification_settings'));
+}
 
 export function SettingsSection() {
   const notificationHandler = useWatch(NotificationHandler);
