@@ -1,8 +1,9 @@
-import type { Absence, AbsenceRequest } from '../db/schema.ts';
+import type { Db } from '../db/database.ts';
+import type { Absence, AbsenceRequest, User } from '../db/schema.ts';
 import { badRequest } from '../http-errors.ts';
 import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
 import type { AbsenceInput } from '../schemas/common.ts';
-import { wallClockKey } from '../util/time.ts';
+import { nowUtc, wallClockKey } from '../util/time.ts';
 
 export function assertPeriod(input: AbsenceInput): void {
   if (wallClockKey(input.end_at) < wallClockKey(input.start_at)) throw badRequest('end_at', 'must not be before start_at');
@@ -22,6 +23,45 @@ export function toAbsenceAnswer(row: Absence): AbsenceAnswer {
     updated_at: row.updated_at,
     is_active: row.is_active === 1,
   };
+}
+
+/** A person's absences, the latest first. */
+export async function listAbsencesOf(db: Db, userId: number): Promise<AbsenceAnswer[]> {
+  const rows = await db
+    .selectFrom('absences')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('start_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(toAbsenceAnswer);
+}
+
+/** An absence of `userId`, in force at once, recorded by `author`. */
+export async function insertAbsence(
+  db: Db,
+  author: User,
+  userId: number,
+  input: AbsenceInput,
+): Promise<AbsenceAnswer> {
+  const now = nowUtc();
+  const row = await db
+    .insertInto('absences')
+    .values({
+      school_id: author.school_id,
+      user_id: userId,
+      type: input.type,
+      description: input.description,
+      start_at: input.start_at,
+      end_at: input.end_at,
+      created_by: author.id,
+      is_active: 1,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toAbsenceAnswer(row);
 }
 
 const statusTexts = ['Pending', 'Approved', 'Rejected'];

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { assertPeriod, toAbsenceAnswer } from '../data/absences.ts';
+import { assertPeriod, insertAbsence, listAbsencesOf } from '../data/absences.ts';
 import { listCheckIns, toCheckInAnswer } from '../data/check-ins.ts';
 import { childIdsOf, peopleInCareOf, toAppUser } from '../data/users.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
@@ -117,17 +117,7 @@ export async function childcareRoutes(app: FastifyInstance, { ctx }: { ctx: AppC
   app.get(
     '/children/:id/absences',
     { schema: { params: IdParams, response: { 200: Type.Array(Absence) } } },
-    async (request) => {
-      const childId = await ownChild(request);
-      const rows = await db
-        .selectFrom('absences')
-        .selectAll()
-        .where('user_id', '=', childId)
-        .orderBy('start_at', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
-      return rows.map(toAbsenceAnswer);
-    },
+    async (request) => listAbsencesOf(db, await ownChild(request)),
   );
 
   app.post(
@@ -137,24 +127,7 @@ export async function childcareRoutes(app: FastifyInstance, { ctx }: { ctx: AppC
       const childId = await ownChild(request);
       const body = request.body as AbsenceInput;
       assertPeriod(body);
-      const now = nowUtc();
-      const row = await db
-        .insertInto('absences')
-        .values({
-          school_id: request.auth.user.school_id,
-          user_id: childId,
-          type: body.type,
-          description: body.description,
-          start_at: body.start_at,
-          end_at: body.end_at,
-          created_by: request.auth.user.id,
-          is_active: 1,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return reply.code(201).send(toAbsenceAnswer(row));
+      return reply.code(201).send(await insertAbsence(db, request.auth.user, childId, body));
     },
   );
 }

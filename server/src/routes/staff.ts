@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { assertPeriod, toAbsenceAnswer, toAbsenceRequestAnswer } from '../data/absences.ts';
+import { assertPeriod, insertAbsence, listAbsencesOf, toAbsenceRequestAnswer } from '../data/absences.ts';
 import { badRequest, notFound } from '../http-errors.ts';
 import { Absence, AbsenceRequest, EmployeeShift, type EmployeeShiftAnswer } from '../schemas/answers.ts';
 import { AbsenceBody, type AbsenceInput } from '../schemas/common.ts';
@@ -22,17 +22,9 @@ function requireStaff(request: FastifyRequest) {
 export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db } = ctx;
 
-  app.get('/staff/absences', { schema: { response: { 200: Type.Array(Absence) } } }, async (request) => {
-    const me = requireStaff(request);
-    const rows = await db
-      .selectFrom('absences')
-      .selectAll()
-      .where('user_id', '=', me.id)
-      .orderBy('start_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return rows.map(toAbsenceAnswer);
-  });
+  app.get('/staff/absences', { schema: { response: { 200: Type.Array(Absence) } } }, async (request) =>
+    listAbsencesOf(db, requireStaff(request).id),
+  );
 
   // Sickness is reported and in force at once; vacation has to be granted, so it becomes a request.
   app.post(
@@ -42,8 +34,8 @@ export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       const me = requireStaff(request);
       const body = request.body as AbsenceInput;
       assertPeriod(body);
-      const now = nowUtc();
       if (body.type === 'vacation') {
+        const now = nowUtc();
         const row = await db
           .insertInto('absence_requests')
           .values({
@@ -61,23 +53,7 @@ export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
           .executeTakeFirstOrThrow();
         return reply.code(201).send(toAbsenceRequestAnswer(row, me.role_id ?? 0));
       }
-      const row = await db
-        .insertInto('absences')
-        .values({
-          school_id: me.school_id,
-          user_id: me.id,
-          type: 'sick',
-          description: body.description,
-          start_at: body.start_at,
-          end_at: body.end_at,
-          created_by: me.id,
-          is_active: 1,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return reply.code(201).send(toAbsenceAnswer(row));
+      return reply.code(201).send(await insertAbsence(db, me, me.id, body));
     },
   );
 
