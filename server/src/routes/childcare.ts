@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireParent } from '../auth/roles.ts';
 import type { AppContext } from '../context.ts';
 import { assertPeriod, insertAbsence, listAbsencesOf } from '../data/absences.ts';
 import { listCheckIns, toCheckInAnswer } from '../data/check-ins.ts';
@@ -17,11 +18,6 @@ const CheckInBody = Type.Object({
 });
 
 const UserIdParams = Type.Object({ user_id: Type.Integer({ minimum: 1 }) });
-
-/** Routes only a parent uses; anyone else is told there is nothing here. */
-export function requireParent(request: FastifyRequest): void {
-  if (request.auth.user.kind !== 'parent') throw notFound();
-}
 
 export async function childcareRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db } = ctx;

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireParent } from '../auth/roles.ts';
 import type { AppContext } from '../context.ts';
 import { invoiceQuery, toInvoiceAnswer } from '../data/invoices.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
@@ -9,7 +10,6 @@ import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
 import { Invoice } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
 import { nowUtc } from '../util/time.ts';
-import { requireParent } from './childcare.ts';
 
 const Reference = Type.String({ minLength: 1, maxLength: 255 });
 

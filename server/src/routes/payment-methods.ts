@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireParent } from '../auth/roles.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { ProviderUnavailableError, displayBrand } from '../payments/provider-client.ts';
 import { PaymentCard, type PaymentCardAnswer, PaymentProvider, type PaymentProviderAnswer } from '../schemas/answers.ts';
-import { requireParent } from './childcare.ts';
 
 const CardId = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' });
 

@@ -1,8 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { requireStaff } from '../auth/roles.ts';
 import type { AppContext } from '../context.ts';
 import { assertPeriod, insertAbsence, listAbsencesOf, toAbsenceRequestAnswer } from '../data/absences.ts';
-import { badRequest, notFound } from '../http-errors.ts';
+import { badRequest } from '../http-errors.ts';
 import { Absence, AbsenceRequest, EmployeeShift, type EmployeeShiftAnswer } from '../schemas/answers.ts';
 import { AbsenceBody, type AbsenceInput } from '../schemas/common.ts';
 import { nowUtc, parseDay } from '../util/time.ts';
@@ -13,11 +14,6 @@ const ShiftWindow = Type.Object({
 });
 
 const maxWindowDays = 400;
-
-function requireStaff(request: FastifyRequest) {
-  if (request.auth.user.kind !== 'staff') throw notFound();
-  return request.auth.user;
-}
 
 export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db } = ctx;
