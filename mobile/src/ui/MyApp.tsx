@@ -1,11 +1,11 @@
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NavigationService } from '@/core/providers/navigation-service';
 import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
+import { GestureRootView } from '@/ui/components/util/GestureRootView';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 const attachRootView = NavigationService.key.attach;
@@ -21,7 +21,7 @@ const theme: Theme = {
  */
 export function MyApp({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView>
       <ThemeProvider value={theme}>
         <View ref={attachRootView} style={styles.fill}>
           {children}
@@ -29,7 +29,7 @@ export function MyApp({ children }: { children: ReactNode }) {
           <UiFoundationHosts />
         </View>
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 
