@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { usePathname, useRouter } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
@@ -11,19 +11,29 @@ import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition } from '@/ui/navigation/page-transitions';
 
+// Begun as soon as this code runs, side by side: the start-up sequence, the fonts (the splash
+// draws its name in Poppins) and the splash's own code, so that the router renders the splash at
+// once instead of suspending on it. A face that fails to load falls back to the system font
+// rather than holding the app back.
+const shellReady = Promise.all([
+  startApp(),
+  loadAsync(fontModules).catch(() => undefined),
+  import('@/app/splash'),
+]).then(() => {
+  shellLoaded = true;
+});
+let shellLoaded = false;
+
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
 
 export default function RootLayout() {
-  const [started, setStarted] = useState(false);
-  // A face that fails to load falls back to the system font rather than holding the app back.
-  const [fontsLoaded, fontError] = useFonts(fontModules);
-  const ready = started && (fontsLoaded || fontError !== null);
+  const [ready, setReady] = useState(shellLoaded);
   const pathname = usePathname();
   const router = useRouter();
 
   useEffect(() => {
-    void startApp().then(() => setStarted(true));
+    void shellReady.then(() => setReady(true));
   }, []);
 
   useEffect(() => {
