@@ -103,7 +103,12 @@ test('logs carry neither card data nor client secrets', async () => {
     await app.close();
   }
   assert.ok(logged.includes('/v1/payment_intents'), 'requests are logged');
-  for (const secret of ['4000 0027 6000 3184', '4000002760003184', '4000000000000002', '987', '654', 'secret_', 'sk_test_']) {
+  for (const secret of ['4000 0027 6000 3184', '4000002760003184', '4000000000000002', 'secret_', 'sk_test_']) {
     assert.ok(!logged.includes(secret), `log contains ${secret}`);
+  }
+  // A security code is three bare digits, which timestamps and durations also hold: look for it
+  // standing alone, not inside a longer number.
+  for (const cvc of ['987', '654']) {
+    assert.doesNotMatch(logged, new RegExp(`(?<![\\d.])${cvc}(?![\\d.])`), `log contains the security code ${cvc}`);
   }
 });
