@@ -145,6 +145,24 @@ function checkClientSecret(call: Call, record: { clientSecret: string }, kind: s
   }
 }
 
+/** A SetupIntent that waits for its card, with a fresh id and client secret. */
+function newSetupIntent(
+  auth: StripeAuth,
+  customer: StripeCustomer | null,
+  fields: Pick<StripeSetupIntent, 'created' | 'description' | 'usage' | 'paymentMethodTypes' | 'metadata'>,
+): StripeSetupIntent {
+  const id = stripeId('seti');
+  return {
+    account: auth.account,
+    id,
+    clientSecret: `${id}_secret_${randomText(24)}`,
+    customer: customer?.id ?? null,
+    status: 'requires_payment_method',
+    paymentMethod: null,
+    ...fields,
+  };
+}
+
 function operations(ctx: SandboxContext): Operation[] {
   const { state } = ctx.store;
   return [
@@ -174,20 +192,13 @@ function operations(ctx: SandboxContext): Operation[] {
       handle(call) {
         const { input, auth } = call;
         const customer = ownCustomer(ctx, auth, text(input.customer), 'customer', 400);
-        const id = stripeId('seti');
-        const si: StripeSetupIntent = {
-          account: auth.account,
-          id,
+        const si = newSetupIntent(auth, customer, {
           created: unixNow(),
-          clientSecret: `${id}_secret_${randomText(24)}`,
-          customer: customer?.id ?? null,
           description: text(input.description),
           usage: text(input.usage) ?? 'off_session',
-          status: 'requires_payment_method',
-          paymentMethod: null,
           paymentMethodTypes: (input.payment_method_types as string[] | undefined) ?? ['card'],
           metadata: metadataOf(input.metadata),
-        };
+        });
         const pmId = text(input.payment_method);
         if (pmId) {
           const pm = findPaymentMethod(ctx, auth.account, pmId);
@@ -203,7 +214,7 @@ function operations(ctx: SandboxContext): Operation[] {
             if (si.customer) pm.customer = si.customer;
           }
         }
-        state.stripe.setupIntents[id] = si;
+        state.stripe.setupIntents[si.id] = si;
         return setupIntentJson(si, call.render);
       },
     },
@@ -336,20 +347,14 @@ function operations(ctx: SandboxContext): Operation[] {
           });
         }
         const setupData = (input.setup_intent_data ?? {}) as JsonObject;
-        const siId = stripeId('seti');
-        state.stripe.setupIntents[siId] = {
-          account: auth.account,
-          id: siId,
+        const setupIntent = newSetupIntent(auth, customer, {
           created,
-          clientSecret: `${siId}_secret_${randomText(24)}`,
-          customer: customer?.id ?? null,
           description: null,
           usage: 'off_session',
-          status: 'requires_payment_method',
-          paymentMethod: null,
           paymentMethodTypes: ['card'],
           metadata: metadataOf(setupData.metadata),
-        };
+        });
+        state.stripe.setupIntents[setupIntent.id] = setupIntent;
         const session: StripeCheckoutSession = {
           account: auth.account,
           id: `cs_test_${randomText(58)}`,
@@ -362,7 +367,7 @@ function operations(ctx: SandboxContext): Operation[] {
           successUrl: checkUrl(input.success_url, 'success_url') ?? '',
           cancelUrl: checkUrl(input.cancel_url, 'cancel_url') ?? '',
           status: 'open',
-          setupIntent: siId,
+          setupIntent: setupIntent.id,
           paymentMethodTypes: ['card'],
           metadata: metadataOf(input.metadata),
         };
