@@ -6,16 +6,15 @@ import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
-import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { MyTextField } from '@/ui/components/basic/MyTextField';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 
 import { useKeyboardVisible } from '../use-keyboard-visible';
+import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
-import { validateEmail } from './login-validation';
+import { FormHeading } from './FormHeading';
 
 export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
   const keyboardVisible = useKeyboardVisible();
@@ -44,19 +43,9 @@ export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => v
   return (
     <MyForm ref={form}>
       <View testID="reset.form">
-        <MyText text={t('forgot_password')} fontSize={24} fontWeight={600} />
-        <FormGap size={2} />
-        <MyText text={t('recover_password')} fontSize={14} fontWeight={500} />
+        <FormHeading title={t('forgot_password')} subtitle={t('recover_password')} />
         <FormGap size={k} />
-        <MyTextField
-          testID="reset.email.input"
-          value={email}
-          onChangeText={setEmail}
-          hint={t('your_email')}
-          keyboardType="emailAddress"
-          inputAction="next"
-          validator={validateEmail}
-        />
+        <EmailField testID="reset.email.input" value={email} onChangeText={setEmail} />
         <FormGap size={k + 8} />
         <View style={styles.centre}>
           <MyButton testID="reset.submit.button" text={t('send_email')} onTap={_validateAndReset} />

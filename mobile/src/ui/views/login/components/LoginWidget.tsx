@@ -9,7 +9,6 @@ import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
-import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
@@ -17,8 +16,10 @@ import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useScale } from '@/ui/utils/scale';
 
 import { useKeyboardVisible } from '../use-keyboard-visible';
+import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
-import { validateEmail, validatePassword } from './login-validation';
+import { FormHeading } from './FormHeading';
+import { validatePassword } from './login-validation';
 import { PasswordEye } from './PasswordEye';
 
 /** The input a field hands out through `inputRef`, to move the focus to it. */
@@ -58,19 +59,9 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
   return (
     <MyForm ref={form}>
       <View testID="login.form">
-        <MyText text={t('welcome')} fontSize={24} fontWeight={600} />
-        <FormGap size={2} />
-        <MyText text={t('please_login')} fontSize={14} fontWeight={500} />
+        <FormHeading title={t('welcome')} subtitle={t('please_login')} />
         <FormGap size={k} />
-        <MyTextField
-          testID="login.email.input"
-          value={email}
-          onChangeText={setEmail}
-          hint={t('your_email')}
-          keyboardType="emailAddress"
-          inputAction="next"
-          validator={validateEmail}
-        />
+        <EmailField testID="login.email.input" value={email} onChangeText={setEmail} />
         <View style={{ height: h(12) }} />
         <MyTextField
           testID="login.password.input"
