@@ -14,6 +14,8 @@ import { modalStack } from '@/ui/components/sheet/modal-stack';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { TheSnackBarHost } from '@/ui/components/snack-bar/TheSnackBar';
 
+import { phoneMetrics } from './screen-metrics';
+
 /*
  * Shared by the childcare component tests: the real services and data store over a faked HTTP
  * layer, and the app-wide layers (sheets, overlay, snack bar) around the control under test.
@@ -66,11 +68,9 @@ export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestA
   return { data, http: new MockAdapter(api.client) };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-
 export function renderWithLayers(ui: ReactElement) {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
       <StateProvider>
         {ui}
         <ModalHost />
@@ -79,6 +79,15 @@ export function renderWithLayers(ui: ReactElement) {
       </StateProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Renders the app's layers with nothing else and opens a sheet in them; `isClosed` tells when it has gone. */
+export async function openInLayers(open: () => Promise<unknown>): Promise<{ isClosed: () => boolean }> {
+  renderWithLayers(<></>);
+  let closed = false;
+  act(() => void open().then(() => (closed = true)));
+  await settle();
+  return { isClosed: () => closed };
 }
 
 /** A user-event session that drives jest's fake clock. */

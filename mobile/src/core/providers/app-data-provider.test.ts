@@ -4,6 +4,7 @@ import { AppUser } from '@/core/models/app-user';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { ApiService } from '@/core/services/api-service';
+import { flushPromises } from '@test/flush-promises';
 
 import { AppDataProvider } from './app-data-provider';
 import { ServiceLocator } from './service-locator';
@@ -95,10 +96,6 @@ const askedPaths = (http: MockAdapter) => [
   ),
 ];
 
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe('loadAppData', () => {
   const staffLoads = ['/check_ins', '/staff/absences', '/staff/absences/requests', '/staff/shifts'];
   const parentLoads = ['/check_ins', '/children'];
@@ -113,7 +110,7 @@ describe('loadAppData', () => {
     answerEverything(http, userJson(roleId));
 
     await appData.loadAppData({ user: AppUser.fromJson(userJson(roleId)) });
-    await settle();
+    await flushPromises();
 
     expect(askedPaths(http).sort()).toEqual(expected);
     if (roleId === 3) {
@@ -132,7 +129,7 @@ describe('loadAppData', () => {
     const { http, appData } = setUp();
     answerEverything(http, userJson(1));
     await appData.loadAppData();
-    await settle();
+    await flushPromises();
     expect(askedPaths(http).sort()).toEqual(['/check_ins', '/children', '/user']);
     expect(appData.user?.id).toBe(7);
     expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 7 });
@@ -141,13 +138,13 @@ describe('loadAppData', () => {
   test('a failed user load forgets the stored user and still loads the children', async () => {
     fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(userJson(3)));
     const { http, appData } = setUp();
-    await settle();
+    await flushPromises();
     expect(appData.user?.id).toBe(7);
     answerEverything(http, userJson(3));
     http.onGet('/user').reply(500, {});
 
     await appData.loadAppData();
-    await settle();
+    await flushPromises();
 
     expect(appData.user).toBeUndefined();
     expect(askedPaths(http).sort()).toEqual(['/children', '/user']);
@@ -186,7 +183,7 @@ describe('single loads', () => {
     answerEverything(http, userJson(3));
     const debug = jest.spyOn(console, 'debug');
     appData.loadEmployeeAbsenceData();
-    await settle();
+    await flushPromises();
     expect(announce).toHaveBeenCalledTimes(2);
     expect(debug).toHaveBeenCalledWith('Loaded 1 Absences');
     expect(debug).toHaveBeenCalledWith('Loaded 1 Absence Requests');
@@ -205,7 +202,7 @@ describe('single loads', () => {
   test('the stored user is read at creation without an announcement', async () => {
     fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(userJson(1, 11)));
     const { appData, announce } = setUp();
-    await settle();
+    await flushPromises();
     expect(appData.user?.id).toBe(11);
     expect(announce).not.toHaveBeenCalled();
   });
@@ -283,7 +280,7 @@ describe('derived values', () => {
         absenceJson(3, true, '2020-01-01T00:00:00'),
       ]);
     appData.loadEmployeeAbsenceData();
-    await settle();
+    await flushPromises();
     expect(appData.pendingAbsenceRequest.map((request) => request.id)).toEqual([1, 3]);
     expect(appData.activeAbsences.map((absence) => absence.id)).toEqual([1, 3]);
   });
@@ -307,7 +304,7 @@ describe('logout', () => {
     await setup.appData.loadAppData({ user: AppUser.fromJson(userJson(3)) });
     await setup.appData.loadChildren();
     await setup.appData.loadAbsencesForChild(20);
-    await settle();
+    await flushPromises();
     setup.announce.mockClear();
     setup.http.resetHistory();
     return setup;
@@ -321,7 +318,7 @@ describe('logout', () => {
 
     appData.logout(options);
     expect(announce).toHaveBeenCalledTimes(announcements);
-    await settle();
+    await flushPromises();
 
     expect(appData.user).toBeUndefined();
     expect([
@@ -341,7 +338,7 @@ describe('logout', () => {
   test("the logout request carries the ended session's token, although the store no longer has it", async () => {
     const { http, appData } = await loggedIn();
     appData.logout();
-    await settle();
+    await flushPromises();
     expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(false);
     expect(http.history.post?.map((request) => [request.url, request.headers?.Authorization])).toEqual([
       ['/logout', 'Bearer a.b.c'],
@@ -352,7 +349,7 @@ describe('logout', () => {
     const { http, appData } = await loggedIn();
     http.onPost('/logout').reply(500, {});
     appData.logout();
-    await settle();
+    await flushPromises();
     expect(appData.user).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
+import { flushPromises } from '@test/flush-promises';
 
 import { ApiService } from './api-service';
 
@@ -33,10 +34,6 @@ function setUp() {
 }
 
 afterEach(() => jest.restoreAllMocks());
-
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** Neither the password nor the token may appear in a debug line or a crash report. */
 function expectNoSecretWritten(debug: jest.SpyInstance): void {
@@ -152,7 +149,7 @@ describe('ApiService.login', () => {
       const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
 
       await api.login(email, password, callbacks.onError, callbacks.onSuccess);
-      await settle();
+      await flushPromises();
 
       expect(callbacks.onError.mock.calls).toEqual([[onError]]);
       expect(callbacks.onSuccess).not.toHaveBeenCalled();
@@ -172,7 +169,7 @@ describe('ApiService.login', () => {
     const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
 
     await api.login(email, password, callbacks.onError, callbacks.onSuccess);
-    await settle();
+    await flushPromises();
 
     expect(JSON.parse(http.history.post?.[0]?.data as string)).toEqual({ email, password });
     expect(callbacks.onSuccess).toHaveBeenCalledTimes(1);

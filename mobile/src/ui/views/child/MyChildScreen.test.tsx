@@ -2,14 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { t } from '@/core/util/i18n';
-import {
-  person,
-  pressId,
-  renderWithLayers,
-  settle,
-  setUpApp,
-  type TestApp,
-} from '@/ui/components/childcare/childcare-test-kit';
+import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
 
 import { MyChildScreen } from './MyChildScreen';
 

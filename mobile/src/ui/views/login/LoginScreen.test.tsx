@@ -13,10 +13,10 @@ import { t } from '@/core/util/i18n';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { insetFreeMetrics } from '@test/screen-metrics';
 
 import { LoginScreen } from './LoginScreen';
 
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const userJson = {
   id: 3,
   name: 'Mette',
@@ -35,7 +35,7 @@ function setUp() {
   const snackBar = jest.spyOn(TheSnackBar, 'display').mockImplementation(() => {});
   const dialog = jest.spyOn(DialogHelper, 'showMessageDialog').mockResolvedValue();
   render(
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={insetFreeMetrics}>
       <StateProvider>
         <LoginScreen />
       </StateProvider>

@@ -8,6 +8,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ThreadHandler } from '@/core/providers/threads-handler';
+import { phoneMetrics } from '@test/screen-metrics';
 
 import { MainTabScreen } from './MainTabScreen';
 
@@ -43,10 +44,8 @@ const person = (roleId: number | undefined) =>
 const parent = person(1);
 const staff = person(3);
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-
 const mainTabs = (): ReactElement => (
-  <SafeAreaProvider initialMetrics={metrics}>
+  <SafeAreaProvider initialMetrics={phoneMetrics}>
     <StateProvider>
       <MainTabScreen />
     </StateProvider>

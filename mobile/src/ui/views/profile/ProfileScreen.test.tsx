@@ -16,12 +16,12 @@ import { StateProvider } from '@/core/providers/StateProvider';
 import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { insetFreeMetrics } from '@test/screen-metrics';
 
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const mette = AppUser.fromJson({
   id: 3,
   name: 'Mette Nielsen',
@@ -45,7 +45,7 @@ async function setUp({ user }: { user: AppUser | undefined } = { user: mette }) 
     return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
   });
   const view = render(
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={insetFreeMetrics}>
       <StateProvider>
         <ProfileScreen />
       </StateProvider>

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAllowedPageUrl } from './page-rules';
 import { WebViewScreen } from './WebViewScreen';
+import { insetFreeMetrics } from '@test/screen-metrics';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
 // The native web view needs the device; a plain view shows which settings it was given.
@@ -10,8 +11,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: View };
 });
-
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // The policy host of this (development) build is http://localhost:3001.
 describe('the pages the web view may show', () => {
@@ -33,7 +32,7 @@ describe('the pages the web view may show', () => {
     ['javascript:alert(1)', false],
   ])('the screen loads %s only when allowed', (url, loads) => {
     render(
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaProvider initialMetrics={insetFreeMetrics}>
         <WebViewScreen title="Privacy policy" url={url} />
       </SafeAreaProvider>,
     );
@@ -44,7 +43,7 @@ describe('the pages the web view may show', () => {
 
 test('the native web view opens no windows, reads no files and leaves only for allowed pages', () => {
   render(
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={insetFreeMetrics}>
       <WebViewScreen title="Terms of use" url="https://larkspan.dk/terms" />
     </SafeAreaProvider>,
   );

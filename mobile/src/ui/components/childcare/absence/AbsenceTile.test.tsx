@@ -4,7 +4,7 @@ import { Absence } from '@/core/models/absence';
 import { AbsenceRequest } from '@/core/models/absence-request';
 import { t } from '@/core/util/i18n';
 
-import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '../childcare-test-kit';
+import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
 import { AbsenceTile } from './AbsenceTile';
 
 const stamps = { created_at: '2024-03-01T10:00:00', updated_at: '2024-03-01T10:00:00' };

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { t } from '@/core/util/i18n';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
@@ -10,12 +10,12 @@ import {
   fakeClockUser,
   person,
   pressId,
-  renderWithLayers,
+  openInLayers,
   sentBodies,
   settle,
   setUpApp,
   type TestApp,
-} from '../childcare-test-kit';
+} from '@test/childcare-test-kit';
 import { CreateAbsenceSheet } from './CreateAbsenceSheet';
 
 jest.mock('@/ui/components/pickers/platform-pickers', () => ({ pickTime: jest.fn(), pickDate: jest.fn() }));
@@ -33,11 +33,7 @@ async function openSheet(mode: 'child' | 'staff', { staffCheckedIn = false } = {
   app.http.onPost(childPath).reply(201, {});
   app.http.onPost('/staff/absences').reply(201, {});
   app.http.onGet(/.*/).reply(200, []);
-  renderWithLayers(<></>);
-  let closed = false;
-  act(() => void CreateAbsenceSheet.show(mode === 'child' ? childId : undefined).then(() => (closed = true)));
-  await settle();
-  return { isClosed: () => closed };
+  return openInLayers(() => CreateAbsenceSheet.show(mode === 'child' ? childId : undefined));
 }
 
 const shows = (text: string) => screen.queryAllByText(text).length > 0;

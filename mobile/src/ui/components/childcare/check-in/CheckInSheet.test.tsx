@@ -12,12 +12,12 @@ import {
   fakeClockUser,
   person,
   pressId,
-  renderWithLayers,
+  openInLayers,
   sentBodies,
   settle,
   setUpApp,
   type TestApp,
-} from '../childcare-test-kit';
+} from '@test/childcare-test-kit';
 import { CheckInSheet } from './CheckInSheet';
 
 jest.mock('@/ui/components/pickers/platform-pickers', () => ({ pickTime: jest.fn(), pickDate: jest.fn() }));
@@ -33,11 +33,7 @@ async function openSheet(isCheckIn: boolean, { isEmployee = false } = {}) {
   app.http.onPost('/check_ins').reply(201, {});
   app.http.onPost(/\/check_ins\/\d+\/checkout/).reply(200, {});
   app.http.onGet('/check_ins').reply(200, []);
-  renderWithLayers(<></>);
-  let closed = false;
-  act(() => void CheckInSheet.show(isEmployee ? staff : child, isCheckIn, { isEmployee }).then(() => (closed = true)));
-  await settle();
-  return { isClosed: () => closed };
+  return openInLayers(() => CheckInSheet.show(isEmployee ? staff : child, isCheckIn, { isEmployee }));
 }
 
 const shownTime = (selector: string) =>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { t } from '@/core/util/i18n';
 
-import { checkIn, person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '../childcare-test-kit';
+import { checkIn, person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
 import { CheckInTile } from './CheckInTile';
 import { HomeCheckInWidget } from './HomeCheckInWidget';
 
