@@ -1,7 +1,7 @@
 import type { View } from 'react-native';
 
 /** A handle on one mounted view: `current` is null while that view is not on screen. */
-export class ViewKey {
+class ViewKey {
   current: View | null = null;
 
   /** Given to the view as its `ref`. */

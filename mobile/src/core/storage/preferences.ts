@@ -6,7 +6,7 @@ import { log } from '@/core/util/log';
 
 import { SecureStorage } from './secure-storage';
 
-export const PreferenceKeys = {
+const PreferenceKeys = {
   isLoggedIn: 'kIsLoggedIn',
   loggedInUser: 'kLoggedInUser',
   invoices: 'kInvoices',

@@ -3,9 +3,9 @@
 // (localhost, 127.0.0.1), and only in a development build or a build made for the local demo.
 const allowLocalHttp = __DEV__ || process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP === '1';
 
-export class BuildSettingError extends Error {}
+class BuildSettingError extends Error {}
 
-export function checkedOrigin(name: string, value: string | undefined, fallback: string): string {
+function checkedOrigin(name: string, value: string | undefined, fallback: string): string {
   const text = (value ?? '').trim() || fallback;
   let url: URL;
   try {

@@ -6,11 +6,11 @@ import { deviceLanguage } from '@/core/platform/device-language';
 import da from '../../../assets/translations/da.json';
 import en from '../../../assets/translations/en.json';
 
-export const supportedLanguages = ['en', 'da'] as const;
+const supportedLanguages = ['en', 'da'] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
 /** The device's language when the app speaks it, English otherwise. The app never switches it. */
-export function pickLanguage(language: string): SupportedLanguage {
+function pickLanguage(language: string): SupportedLanguage {
   return (supportedLanguages as readonly string[]).includes(language) ? (language as SupportedLanguage) : 'en';
 }
 

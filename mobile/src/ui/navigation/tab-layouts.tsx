@@ -34,7 +34,7 @@ const home: TabDefinition = {
 };
 
 /** Home, child, payments and "more"; the view of "more" depends on the sheet (see `parentTabItems`). */
-export const parentTabDefinitions: readonly TabDefinition[] = [
+const parentTabDefinitions: readonly TabDefinition[] = [
   home,
   { id: 'my_child', testID: 'tab.child', label: 'my_child', icon: Assets.icons.iconChild, view: MyChildScreen },
   {
@@ -47,7 +47,7 @@ export const parentTabDefinitions: readonly TabDefinition[] = [
   { id: 'more', testID: 'tab.more', label: 'more', icon: Assets.icons.iconMoreActive, view: emptyView },
 ];
 
-export const employeeTabDefinitions: readonly TabDefinition[] = [
+const employeeTabDefinitions: readonly TabDefinition[] = [
   home,
   {
     id: 'duty_schedule',

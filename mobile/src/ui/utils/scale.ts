@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
 
 /** Every size of the app is drawn for this screen and scaled to the real one. */
-export const designSize = { width: 390, height: 844 } as const;
+const designSize = { width: 390, height: 844 } as const;
 
 export interface Scale {
   /** Lengths, gaps, paddings and radii: value × (screen height ÷ 844). */

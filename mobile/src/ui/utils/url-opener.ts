@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { BuildSettings } from '@/core/util/build-settings';
 import { t } from '@/core/util/i18n';
 
-export const privacyPolicyUrl = `${BuildSettings.policyOrigin}/privacy`;
-export const termsAndConditionsUrl = `${BuildSettings.policyOrigin}/terms`;
+const privacyPolicyUrl = `${BuildSettings.policyOrigin}/privacy`;
+const termsAndConditionsUrl = `${BuildSettings.policyOrigin}/terms`;
 
 function openWebView(title: string, url: string): void {
   // The web view is a route of the root stack, so it covers the tabs and their bar.

@@ -22,7 +22,7 @@ export interface MyButtonProps {
   testID?: string;
 }
 
-export const disabledButtonColor = colorWithOpacity(MyColors.primaryBlue, 0.2);
+const disabledButtonColor = colorWithOpacity(MyColors.primaryBlue, 0.2);
 
 /** The filled, pill-shaped button. */
 export function MyButton({

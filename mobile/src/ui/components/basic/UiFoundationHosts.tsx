@@ -7,7 +7,7 @@ import { TheSnackBarHost } from '@/ui/components/snack-bar/TheSnackBar';
 import { reportRootInsets } from '@/ui/utils/dimensions';
 
 /** Keeps `Dimensions` (for code without a screen of its own) on the root view's safe-area insets. */
-export function RootInsetsReporter() {
+function RootInsetsReporter() {
   const { top, bottom } = useSafeAreaInsets();
   useEffect(() => {
     reportRootInsets({ top, bottom });

@@ -1,7 +1,7 @@
 import type { MoreTabItem } from '@/ui/navigation/more-tab-item';
 
 /** The position of the "more" tab in the parent's bar. */
-export const moreTabIndex = 3;
+const moreTabIndex = 3;
 
 export interface MainTabState {
   /** The tab the bar marks as selected. */
