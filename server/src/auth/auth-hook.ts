@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 
-export const invalidJwt = { message: 'Invalid JWT' };
+const invalidJwt = { message: 'Invalid JWT' };
 
 /** Every route but the public ones needs a valid, unrevoked token of an existing account. */
 export function installAuthHook(app: FastifyInstance, ctx: AppContext): void {

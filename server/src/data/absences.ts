@@ -9,7 +9,7 @@ export function assertPeriod(input: AbsenceInput): void {
   if (wallClockKey(input.end_at) < wallClockKey(input.start_at)) throw badRequest('end_at', 'must not be before start_at');
 }
 
-export function toAbsenceAnswer(row: Absence): AbsenceAnswer {
+function toAbsenceAnswer(row: Absence): AbsenceAnswer {
   return {
     id: row.id,
     school_id: row.school_id,

@@ -27,7 +27,7 @@ export function detectImageType(bytes: Buffer): ImageType | null {
 }
 
 /** Generated names only: no request decides which path is read or written. */
-export const storedNamePattern = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(jpg|png|webp|heic)$';
+const storedNamePattern = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(jpg|png|webp|heic)$';
 
 const mimetypes: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -23,7 +23,7 @@ export const uploadLimitBytes = 10 * 1024 * 1024;
 
 /** The administration is the one group; its members are the staff with the leader role. */
 export const administrationGroupId = 1;
-export const leaderRoleId = 2;
+const leaderRoleId = 2;
 
 const MessageText = Type.String({ maxLength: 10000 });
 const RecipientId = Type.String({ pattern: '^(group|class|section|parent|staff)-[1-9][0-9]{0,9}$' });

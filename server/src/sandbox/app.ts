@@ -35,7 +35,7 @@ export interface SandboxOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-export const defaultSandboxUrl = 'http://localhost:3001';
+const defaultSandboxUrl = 'http://localhost:3001';
 
 /** Request lines carry the path only: queries hold client secrets and card-link tokens. */
 function loggerSetting(logger: SandboxOptions['logger']): FastifyServerOptions['logger'] {

@@ -24,7 +24,7 @@ const files: Record<ApiName, string> = {
 
 const documents = new Map<ApiName, OpenApiDocument>();
 
-export function openApiDocument(api: ApiName): OpenApiDocument {
+function openApiDocument(api: ApiName): OpenApiDocument {
   let doc = documents.get(api);
   if (!doc) {
     doc = JSON.parse(readFileSync(new URL(`./reference/${files[api]}`, import.meta.url), 'utf8')) as OpenApiDocument;

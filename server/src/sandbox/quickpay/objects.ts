@@ -13,7 +13,7 @@ const quickpayBrand: Record<CardBrand, string> = {
 };
 
 /** The merchant's default branding; Quickpay's payment form requires one. */
-export const defaultBrandingId = 1;
+const defaultBrandingId = 1;
 
 function cardMetadata(card: CardSummary | null, holderName: string | null, authenticated: boolean): JsonObject {
   if (!card) return {};

@@ -10,7 +10,7 @@ import { cardJson, cardLinkUrl, paymentJson } from './objects.ts';
 
 /** Quickpay's REST API v10 (the card and payment subset), JSON or form bodies. */
 
-export class QuickpayError extends Error {
+class QuickpayError extends Error {
   constructor(
     readonly status: number,
     readonly body: JsonObject & { message: string },

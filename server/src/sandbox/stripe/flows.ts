@@ -6,7 +6,7 @@ import type { Challenge, StripeCheckoutSession, StripePaymentIntent, StripePayme
 
 /** The card-dependent steps shared by the API routes and the hosted pages. */
 
-export function createPaymentMethod(
+function createPaymentMethod(
   ctx: SandboxContext,
   account: string,
   card: CardSummary,
