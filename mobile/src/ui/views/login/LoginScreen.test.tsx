@@ -1,5 +1,6 @@
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeNavigation } from '@/core/platform/navigation-fake';
@@ -64,6 +65,17 @@ describe('LoginScreen', () => {
     const { http } = setUp();
     await waitFor(() => expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(false));
     expect(http.history.post).toHaveLength(0);
+  });
+
+  test("the e-mail field's next key moves on to the password", () => {
+    setUp();
+    // The test renderer's inputs share one mocked focus method; its calls record which input it was.
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    fireEvent(screen.getByTestId('login.email.input'), 'submitEditing');
+    expect(focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID)).toEqual([
+      'login.password.input',
+    ]);
   });
 
   describe('validation, only when a button asks', () => {

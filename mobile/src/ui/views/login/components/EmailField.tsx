@@ -7,10 +7,12 @@ interface EmailFieldProps {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The keyboard's "next" key. */
+  onSubmitEditing?: () => void;
 }
 
 /** The e-mail field of the login and the password-reset forms, checked when its form validates. */
-export function EmailField({ testID, value, onChangeText }: EmailFieldProps) {
+export function EmailField({ testID, value, onChangeText, onSubmitEditing }: EmailFieldProps) {
   return (
     <MyTextField
       testID={testID}
@@ -19,6 +21,7 @@ export function EmailField({ testID, value, onChangeText }: EmailFieldProps) {
       hint={t('your_email')}
       keyboardType="emailAddress"
       inputAction="next"
+      onSubmitEditing={onSubmitEditing}
       validator={validateEmail}
     />
   );

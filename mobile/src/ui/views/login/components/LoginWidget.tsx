@@ -61,7 +61,12 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
       <View testID="login.form">
         <FormHeading title={t('welcome')} subtitle={t('please_login')} />
         <FormGap size={k} />
-        <EmailField testID="login.email.input" value={email} onChangeText={setEmail} />
+        <EmailField
+          testID="login.email.input"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
         <View style={{ height: h(12) }} />
         <MyTextField
           testID="login.password.input"
