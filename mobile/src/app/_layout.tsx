@@ -14,15 +14,15 @@ import { pageFadeTransition } from '@/ui/navigation/page-transitions';
 // Begun as soon as this code runs, side by side: the start-up sequence, the fonts (the splash
 // draws its name in Poppins) and the splash's own code, so that the router renders the splash at
 // once instead of suspending on it. A face that fails to load falls back to the system font
-// rather than holding the app back.
+// rather than holding the app back; a splash that fails to load is left to the router's own load.
+let shellLoaded = false;
 const shellReady = Promise.all([
   startApp(),
   loadAsync(fontModules).catch(() => undefined),
-  import('@/app/splash'),
+  import('@/app/splash').catch(() => undefined),
 ]).then(() => {
   shellLoaded = true;
 });
-let shellLoaded = false;
 
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
@@ -31,18 +31,21 @@ export default function RootLayout() {
   const [ready, setReady] = useState(shellLoaded);
   const pathname = usePathname();
   const router = useRouter();
+  const atSplash = pathname === '/splash';
 
   useEffect(() => {
     void shellReady.then(() => setReady(true));
   }, []);
 
   useEffect(() => {
-    if (!ready || startedAtSplash) return;
-    startedAtSplash = true;
-    if (pathname !== '/splash') router.replace('/splash');
-  }, [ready, pathname, router]);
+    if (startedAtSplash) return;
+    if (atSplash) startedAtSplash = true;
+    else router.replace('/splash');
+  }, [atSplash, router]);
 
-  if (!ready) return <View style={styles.brand} />;
+  // The routes are first drawn at the splash's address, so that no other route is rendered (or
+  // its code fetched) on the way there.
+  if (!ready || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
   return (
     <StateProvider>
       <MyApp>
