@@ -69,26 +69,33 @@ function serve(root) {
   return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
 }
 
+// Only the scripts the page asked for before its first screen painted its largest content count:
+// code fetched after that (a route prefetched while the splash shows) is not the first screen's.
 async function measure(browser, url) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const scripts = new Map();
+  const sizes = new Map();
   page.on('response', async (response) => {
     if (response.request().resourceType() === 'script') {
-      scripts.set(response.url(), gzipSync(await response.body()).length);
+      sizes.set(response.url(), gzipSync(await response.body()).length);
     }
   });
   await page.goto(url, { waitUntil: 'networkidle' });
-  const lcp = await page.evaluate(
+  const { lcp, scripts } = await page.evaluate(
     () =>
       new Promise((done) => {
         new PerformanceObserver((list) => {
           const entries = list.getEntries();
-          done(entries[entries.length - 1].startTime);
+          const lcp = entries[entries.length - 1].startTime;
+          const scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= lcp)
+            .map((entry) => entry.name);
+          done({ lcp, scripts });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   await page.close();
-  return { js: [...scripts.values()].reduce((sum, size) => sum + size, 0), lcp };
+  return { js: scripts.reduce((sum, script) => sum + (sizes.get(script) ?? 0), 0), lcp };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
