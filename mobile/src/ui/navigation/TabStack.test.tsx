@@ -1,6 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
+import { useCloseScreen } from '@/ui/components/app-bar/screen-closer';
+
 import { TabStack, useTabNavigation } from './TabStack';
 
 function Page({ depth }: { depth: number }) {
@@ -9,6 +11,7 @@ function Page({ depth }: { depth: number }) {
     <View testID={`page.${depth}`}>
       <Pressable testID={`page.${depth}.push`} onPress={() => navigation.push(<Page depth={depth + 1} />)} />
       <Pressable testID={`page.${depth}.pop`} onPress={() => navigation.pop()} />
+      <Pressable testID={`page.${depth}.close`} onPress={useCloseScreen()} />
     </View>
   );
 }
@@ -22,6 +25,8 @@ test.each([
   { taps: ['page.0.push', 'page.1.push'], shows: 2, kept: [0, 1] },
   { taps: ['page.0.push', 'page.1.pop'], shows: 0, kept: [] },
   { taps: ['page.0.push', 'page.1.push', 'page.2.pop'], shows: 1, kept: [0] },
+  // A top bar's close button on a pushed page closes that page, not the route.
+  { taps: ['page.0.push', 'page.1.push', 'page.2.close'], shows: 1, kept: [0] },
   // The first page of a tab cannot be closed.
   { taps: ['page.0.pop'], shows: 0, kept: [] },
 ])('after $taps page $shows is shown, pages $kept wait below it', async ({ taps, shows, kept }) => {

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useRef, useState, type ReactElement
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Curves, useNativeDriver } from '@/ui/components/animations/curves';
+import { ScreenCloserContext } from '@/ui/components/app-bar/screen-closer';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 /** The history of the tab a screen lives in. */
@@ -76,7 +77,10 @@ export function TabStack({ root }: { root: ReactElement }) {
               },
             ]}
           >
-            <Layer covered={page.leaving || page.id !== topId}>{page.element}</Layer>
+            <Layer covered={page.leaving || page.id !== topId}>
+              {/* A pushed page's own back button closes it within the tab. */}
+              <ScreenCloserContext.Provider value={navigation.pop}>{page.element}</ScreenCloserContext.Provider>
+            </Layer>
           </Animated.View>
         ))}
       </View>
