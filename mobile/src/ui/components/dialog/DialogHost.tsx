@@ -20,7 +20,7 @@ export function DialogHost() {
 
 function AlertCard({ alert }: { alert: QueuedAlert }) {
   const { h } = useScale();
-  const { title, message, buttons } = alert.spec;
+  const { title, message, buttons } = alert.content;
   const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
   const dismiss = () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
 

@@ -6,11 +6,11 @@ export interface AlertButton {
   preferred?: boolean;
 }
 
-export interface AlertSpec {
+export interface AlertContent {
   title: string;
   message: string;
   buttons: AlertButton[];
 }
 
 /** Shows an alert and answers the index of the button chosen, or undefined when it was dismissed. */
-export type PresentAlert = (spec: AlertSpec) => Promise<number | undefined>;
+export type PresentAlert = (content: AlertContent) => Promise<number | undefined>;

@@ -1,8 +1,8 @@
-import type { AlertSpec } from './alert-port';
+import type { AlertContent } from './alert-port';
 
 export interface QueuedAlert {
   id: number;
-  spec: AlertSpec;
+  content: AlertContent;
   answer(index: number | undefined): void;
 }
 
@@ -16,11 +16,11 @@ function announce(): void {
 
 /** The alerts waiting to be drawn by `DialogHost`, the oldest first; one shows at a time. */
 export const alertQueue = {
-  present(spec: AlertSpec): Promise<number | undefined> {
+  present(content: AlertContent): Promise<number | undefined> {
     return new Promise((resolve) => {
       const alert: QueuedAlert = {
         id: nextId++,
-        spec,
+        content,
         answer(index) {
           queue = queue.filter((other) => other !== alert);
           announce();
