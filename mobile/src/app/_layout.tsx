@@ -8,8 +8,10 @@ import { StateProvider } from '@/core/providers/StateProvider';
 import { startApp } from '@/core/util/startup';
 import { fontModules } from '@/gen/assets';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
+import { AppErrorView } from '@/ui/components/util/AppErrorView';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition } from '@/ui/navigation/page-transitions';
+import { MyColors } from '@/ui/utils/styles/my-colors';
 
 // Begun as soon as this code runs, side by side: the start-up sequence, the fonts (the splash
 // draws its name in Poppins) and the splash's own code, so that the router renders the splash at
@@ -49,7 +51,7 @@ export default function RootLayout() {
   return (
     <StateProvider>
       <MyApp>
-        <AppErrorBoundary fallback={() => <View style={styles.brand} />}>
+        <AppErrorBoundary fallback={(retry) => <AppErrorView onRetry={retry} />}>
           <JSStack screenOptions={{ headerShown: false }}>
             <JSStack.Screen name="splash" />
             <JSStack.Screen name="index" options={pageFadeTransition} />
@@ -62,5 +64,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  brand: { flex: 1, backgroundColor: '#2B5DB5' },
+  brand: { flex: 1, backgroundColor: MyColors.primaryBlue },
 });
