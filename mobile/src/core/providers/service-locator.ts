@@ -14,10 +14,6 @@ export const ServiceLocator = {
     return instances.get(type) as T;
   },
 
-  isRegistered(type: InstanceType<unknown>): boolean {
-    return instances.has(type);
-  },
-
   /** Tests only: start every test from an empty registry. */
   resetForTests(): void {
     instances.clear();
