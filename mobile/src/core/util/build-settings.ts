@@ -1,11 +1,16 @@
 // The hosts the app talks to are fixed when the app is built (EXPO_PUBLIC_* values, which the
 // bundler inlines). A release build must use https. Plain http is accepted only for this machine
 // (localhost, 127.0.0.1), and only in a development build or a build made for the local demo.
-const allowLocalHttp = __DEV__ || process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP === '1';
+const localHttpAllowed = __DEV__ || process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP === '1';
 
 class BuildSettingError extends Error {}
 
-function checkedOrigin(name: string, value: string | undefined, fallback: string): string {
+export function checkedOrigin(
+  name: string,
+  value: string | undefined,
+  fallback: string,
+  allowLocalHttp = localHttpAllowed,
+): string {
   const text = (value ?? '').trim() || fallback;
   let url: URL;
   try {
