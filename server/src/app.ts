@@ -49,7 +49,7 @@ function describeValidationError(errors: FastifyError['validation'], dataVar: st
   const missing = (first.params as { missingProperty?: string }).missingProperty;
   if (missing) path.push(missing);
   const field = path.length ? path.join('.') : dataVar;
-  return `${field}: ${missing ? 'is required' : first.message ?? 'is invalid'}`;
+  return `${field}: ${missing ? 'is required' : (first.message ?? 'is invalid')}`;
 }
 
 function validatorFactory(options: AjvOptions) {
@@ -72,16 +72,15 @@ export async function buildApp(
   // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
   const bodyAjv = validatorFactory({ coerceTypes: false });
   const textAjv = validatorFactory({ coerceTypes: 'array' });
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
-  );
+  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : textAjv).compile(schema));
   app.setSchemaErrorFormatter((errors, dataVar) => new Error(describeValidationError(errors, dataVar)));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if ((error as FastifyError).validation || status === 400) {
-      const message = (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'body: is not valid JSON' : error.message;
+      const message =
+        (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'body: is not valid JSON' : error.message;
       return reply.code(400).send({ message });
     }
     if (status === 413) return reply.code(413).send({ message: 'Request body is too large' });

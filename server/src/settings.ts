@@ -54,7 +54,8 @@ function smtpUrl(value: string | undefined): string | undefined {
     protocol = '';
   }
   // The text itself is not repeated: it may hold the password.
-  if (protocol !== 'smtp:' && protocol !== 'smtps:') throw new Error('LARKSPAN_SMTP_URL must be an smtp:// or smtps:// address');
+  if (protocol !== 'smtp:' && protocol !== 'smtps:')
+    throw new Error('LARKSPAN_SMTP_URL must be an smtp:// or smtps:// address');
   return value;
 }
 

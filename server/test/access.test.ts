@@ -43,22 +43,72 @@ describe('access rules over every route', () => {
       .where('t.category', '=', 'chat')
       .where('m.user_id', '=', ids.mette)
       .executeTakeFirstOrThrow();
-    const invoice = await db.selectFrom('invoices').select('id').where('parent_id', '=', ids.mette).executeTakeFirstOrThrow();
-    const paid = await db.selectFrom('invoices').select('id').where('parent_id', '=', ids.mette).where('status', '=', 'paid').executeTakeFirstOrThrow();
-    const device = await server.call({ method: 'POST', url: '/api/devices', as: 'mette', payload: { name: 'Pixel 8', device_token: 'fcm-mette' } });
+    const invoice = await db
+      .selectFrom('invoices')
+      .select('id')
+      .where('parent_id', '=', ids.mette)
+      .executeTakeFirstOrThrow();
+    const paid = await db
+      .selectFrom('invoices')
+      .select('id')
+      .where('parent_id', '=', ids.mette)
+      .where('status', '=', 'paid')
+      .executeTakeFirstOrThrow();
+    const device = await server.call({
+      method: 'POST',
+      url: '/api/devices',
+      as: 'mette',
+      payload: { name: 'Pixel 8', device_token: 'fcm-mette' },
+    });
     const attachment = await db.selectFrom('thread_attachments').select('stored_name').executeTakeFirstOrThrow();
 
-    providers.quickpayCard = async (_key, id) => ({ id, accepted: true, brand: 'visa', last4: '4242', expMonth: 4, expYear: 2030, holder: null });
+    providers.quickpayCard = async (_key, id) => ({
+      id,
+      accepted: true,
+      brand: 'visa',
+      last4: '4242',
+      expMonth: 4,
+      expYear: 2030,
+      holder: null,
+    });
     providers.stripeCards = async (_key, customer) =>
       customer === demoStripe.customerIds[0]
-        ? [{ id: demoStripe.savedPaymentMethodId, brand: 'visa', last4: '4242', expMonth: 12, expYear: 2030, name: 'Mette Nielsen', email: null, created: 1 }]
+        ? [
+            {
+              id: demoStripe.savedPaymentMethodId,
+              brand: 'visa',
+              last4: '4242',
+              expMonth: 12,
+              expYear: 2030,
+              name: 'Mette Nielsen',
+              email: null,
+              created: 1,
+            },
+          ]
         : [];
 
     const day = '2025-03-07';
     rows = [
-      { method: 'POST', url: '/api/login', body: { email: demoLogins.lars.email, password: demoPassword }, expect: [200, 200, 200], isPublic: true },
-      { method: 'POST', url: '/api/forgot_password', body: { email: demoLogins.lars.email }, expect: [200, 200, 200], isPublic: true },
-      { method: 'GET', url: ctx.fileLinks.url(attachment.stored_name).replace('http://backend.test', ''), expect: [200, 200, 200], isPublic: true },
+      {
+        method: 'POST',
+        url: '/api/login',
+        body: { email: demoLogins.lars.email, password: demoPassword },
+        expect: [200, 200, 200],
+        isPublic: true,
+      },
+      {
+        method: 'POST',
+        url: '/api/forgot_password',
+        body: { email: demoLogins.lars.email },
+        expect: [200, 200, 200],
+        isPublic: true,
+      },
+      {
+        method: 'GET',
+        url: ctx.fileLinks.url(attachment.stored_name).replace('http://backend.test', ''),
+        expect: [200, 200, 200],
+        isPublic: true,
+      },
       { method: 'GET', url: '/api/user', expect: [200, 200, 200] },
       { method: 'POST', url: '/api/user', body: { phone: '+45 11 11 11 11' }, expect: [200, 200, 200] },
       { method: 'GET', url: '/api/children', expect: [200, 200, 404] },
@@ -66,10 +116,20 @@ describe('access rules over every route', () => {
       {
         method: 'POST',
         url: '/api/check_ins',
-        body: { user_id: ids.freja, check_in_at: `${day}T08:00:00.000`, expected_check_out_at: null, pickup_person_name: '' },
+        body: {
+          user_id: ids.freja,
+          check_in_at: `${day}T08:00:00.000`,
+          expected_check_out_at: null,
+          pickup_person_name: '',
+        },
         expect: [201, 404, 404],
       },
-      { method: 'POST', url: `/api/check_ins/${ids.emil}/checkout`, body: { check_out_at: `${day}T15:00:00.000` }, expect: [200, 404, 404] },
+      {
+        method: 'POST',
+        url: `/api/check_ins/${ids.emil}/checkout`,
+        body: { check_out_at: `${day}T15:00:00.000` },
+        expect: [200, 404, 404],
+      },
       { method: 'GET', url: `/api/children/${ids.emil}/absences`, expect: [200, 404, 404] },
       {
         method: 'POST',
@@ -81,15 +141,30 @@ describe('access rules over every route', () => {
       {
         method: 'POST',
         url: '/api/staff/absences',
-        body: { type: 'vacation', description: 'Ferie', start_at: `${day}T00:00:00.000`, end_at: `${day}T23:59:00.000` },
+        body: {
+          type: 'vacation',
+          description: 'Ferie',
+          start_at: `${day}T00:00:00.000`,
+          end_at: `${day}T23:59:00.000`,
+        },
         expect: [404, 404, 201],
       },
       { method: 'GET', url: '/api/staff/absences/requests', expect: [404, 404, 200] },
       { method: 'GET', url: '/api/staff/shifts?from_date=2025-1-7&to_date=2025-6-7', expect: [404, 404, 200] },
       { method: 'GET', url: '/api/threads', expect: [200, 200, 200] },
-      { method: 'POST', url: '/api/threads', body: { recipients_ids: [`staff-${ids.anne}`], subject: '', message: 'Hej' }, expect: [201, 201, 201] },
+      {
+        method: 'POST',
+        url: '/api/threads',
+        body: { recipients_ids: [`staff-${ids.anne}`], subject: '', message: 'Hej' },
+        expect: [201, 201, 201],
+      },
       { method: 'GET', url: `/api/threads/${metteWithAnne.id}`, expect: [200, 404, 404] },
-      { method: 'POST', url: `/api/threads/${metteWithAnne.id}/message`, body: { message: 'Tirsdag passer' }, expect: [201, 404, 404] },
+      {
+        method: 'POST',
+        url: `/api/threads/${metteWithAnne.id}/message`,
+        body: { message: 'Tirsdag passer' },
+        expect: [201, 404, 404],
+      },
       {
         method: 'POST',
         url: `/api/threads/${metteWithJonas.threadId}/message/${metteWithJonas.messageId}/attachment`,
@@ -99,14 +174,34 @@ describe('access rules over every route', () => {
       { method: 'GET', url: '/api/threads_unread_count', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/threads_recipients', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/invoices', expect: [200, 200, 404] },
-      { method: 'POST', url: `/api/invoices/${paid.id}/pay`, body: { payment_method: 'stripe', transaction_keys: { payment_intent: 'pi_x', session_id: 'pi_x_secret' } }, expect: [200, 404, 404] },
+      {
+        method: 'POST',
+        url: `/api/invoices/${paid.id}/pay`,
+        body: { payment_method: 'stripe', transaction_keys: { payment_intent: 'pi_x', session_id: 'pi_x_secret' } },
+        expect: [200, 404, 404],
+      },
       { method: 'GET', url: `/api/invoices/${invoice.id}/download`, expect: [200, 404, 404] },
       { method: 'GET', url: '/api/payment_providers', expect: [200, 200, 404] },
       { method: 'GET', url: '/api/payment_methods', expect: [200, 200, 404] },
-      { method: 'POST', url: '/api/payment_methods', body: { card_id: '123', provider: 'quickpay' }, expect: [201, 404, 404] },
-      { method: 'DELETE', url: '/api/payment_methods', body: { id: demoStripe.savedPaymentMethodId }, expect: [204, 404, 404] },
+      {
+        method: 'POST',
+        url: '/api/payment_methods',
+        body: { card_id: '123', provider: 'quickpay' },
+        expect: [201, 404, 404],
+      },
+      {
+        method: 'DELETE',
+        url: '/api/payment_methods',
+        body: { id: demoStripe.savedPaymentMethodId },
+        expect: [204, 404, 404],
+      },
       { method: 'GET', url: '/api/devices', expect: [200, 200, 200] },
-      { method: 'POST', url: '/api/devices', body: { name: 'iPhone', device_token: 'fcm-shared' }, expect: [201, 201, 201] },
+      {
+        method: 'POST',
+        url: '/api/devices',
+        body: { name: 'iPhone', device_token: 'fcm-shared' },
+        expect: [201, 201, 201],
+      },
       { method: 'DELETE', url: `/api/devices/${device.json().id}`, expect: [204, 404, 404] },
       // Last, as it ends the callers' sessions.
       { method: 'POST', url: '/api/logout', expect: [200, 200, 200] },
@@ -134,10 +229,16 @@ describe('access rules over every route', () => {
           method: row.method,
           url: row.url,
           token: tokens[caller],
-          ...(row.multipart ? { payload: upload.payload, headers: upload.headers } : row.body ? { payload: row.body as object } : {}),
+          ...(row.multipart
+            ? { payload: upload.payload, headers: upload.headers }
+            : row.body
+              ? { payload: row.body as object }
+              : {}),
         });
         if (response.statusCode !== expected) {
-          failures.push(`${row.method} ${row.url} as ${caller}: ${response.statusCode} (expected ${expected}) ${response.body.slice(0, 120)}`);
+          failures.push(
+            `${row.method} ${row.url} as ${caller}: ${response.statusCode} (expected ${expected}) ${response.body.slice(0, 120)}`,
+          );
         } else if (expected === 401) {
           assert.deepEqual(response.json(), { message: 'Invalid JWT' });
         }

@@ -20,9 +20,36 @@ describe('answer forms', () => {
   before(async () => {
     server = await startTestServer();
     server.providers.stripeCards = async () => [
-      { id: demoStripe.savedPaymentMethodId, brand: 'visa', last4: '4242', expMonth: 4, expYear: 2027, name: null, email: 'm@example.com', created: 1700000000 },
-      { id: 'pm_mc', brand: 'mastercard', last4: '4444', expMonth: 1, expYear: 2029, name: 'Mette N', email: null, created: 1700000001 },
-      { id: 'pm_amex', brand: 'amex', last4: '0005', expMonth: 2, expYear: 2030, name: null, email: null, created: 1700000002 },
+      {
+        id: demoStripe.savedPaymentMethodId,
+        brand: 'visa',
+        last4: '4242',
+        expMonth: 4,
+        expYear: 2027,
+        name: null,
+        email: 'm@example.com',
+        created: 1700000000,
+      },
+      {
+        id: 'pm_mc',
+        brand: 'mastercard',
+        last4: '4444',
+        expMonth: 1,
+        expYear: 2029,
+        name: 'Mette N',
+        email: null,
+        created: 1700000001,
+      },
+      {
+        id: 'pm_amex',
+        brand: 'amex',
+        last4: '0005',
+        expMonth: 2,
+        expYear: 2030,
+        name: null,
+        email: null,
+        created: 1700000002,
+      },
     ];
   });
   after(() => server.close());
@@ -69,7 +96,11 @@ describe('answer forms', () => {
     const from = new Date(today.getFullYear(), today.getMonth() - 2, today.getDate());
     const to = new Date(today.getFullYear(), today.getMonth() + 3, today.getDate());
     const yMd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    const response = await server.call({ method: 'GET', url: `/api/staff/shifts?from_date=${yMd(from)}&to_date=${yMd(to)}`, as: 'jonas' });
+    const response = await server.call({
+      method: 'GET',
+      url: `/api/staff/shifts?from_date=${yMd(from)}&to_date=${yMd(to)}`,
+      as: 'jonas',
+    });
     const shifts = response.json();
     assertForm(Type.Array(forms.EmployeeShift), shifts, 'shifts');
     assert.ok(shifts.length > 80);
@@ -87,7 +118,12 @@ describe('answer forms', () => {
     assert.equal(created.statusCode, 201);
     assertForm(forms.ThreadCreated, created.json(), 'POST /threads');
     const { thread_id: threadId } = created.json();
-    const message = await server.call({ method: 'POST', url: `/api/threads/${threadId}/message`, as: 'jonas', payload: { message: 'Svar' } });
+    const message = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message`,
+      as: 'jonas',
+      payload: { message: 'Svar' },
+    });
     assertForm(forms.MessageCreated, message.json(), 'POST message');
     const thread = await server.call({ method: 'GET', url: `/api/threads/${threadId}`, as: 'mette' });
     assertForm(forms.Thread, thread.json(), 'GET /threads/id');
@@ -119,7 +155,12 @@ describe('answer forms', () => {
     assert.match(mine.created_at, utc);
     assert.match(mine.updated_at, utc);
 
-    const out = await server.call({ method: 'POST', url: `/api/check_ins/${server.ids.freja}/checkout`, as: 'mette', payload: { check_out_at: '2025-03-07T15:30:00.000' } });
+    const out = await server.call({
+      method: 'POST',
+      url: `/api/check_ins/${server.ids.freja}/checkout`,
+      as: 'mette',
+      payload: { check_out_at: '2025-03-07T15:30:00.000' },
+    });
     assert.equal(out.json().check_out_at, '2025-03-07T15:30:00.000');
 
     const user = (await server.call({ method: 'GET', url: '/api/user', as: 'mette' })).json();
@@ -139,15 +180,30 @@ describe('answer forms', () => {
 
   test('absences: a child absence, staff sickness in force and staff vacation as a pending request', async () => {
     const period = { description: 'Feber', start_at: '2025-03-07T08:00:00.000', end_at: '2025-03-08T23:59:00.000' };
-    const child = await server.call({ method: 'POST', url: `/api/children/${server.ids.emil}/absences`, as: 'mette', payload: { type: 'sick', ...period } });
+    const child = await server.call({
+      method: 'POST',
+      url: `/api/children/${server.ids.emil}/absences`,
+      as: 'mette',
+      payload: { type: 'sick', ...period },
+    });
     assertForm(forms.Absence, child.json(), 'child absence');
     assert.equal(child.json().start_at, period.start_at);
 
-    const sick = await server.call({ method: 'POST', url: '/api/staff/absences', as: 'jonas', payload: { type: 'sick', ...period } });
+    const sick = await server.call({
+      method: 'POST',
+      url: '/api/staff/absences',
+      as: 'jonas',
+      payload: { type: 'sick', ...period },
+    });
     assertForm(forms.Absence, sick.json(), 'staff sick');
     assert.equal(sick.json().is_active, true);
 
-    const vacation = await server.call({ method: 'POST', url: '/api/staff/absences', as: 'jonas', payload: { type: 'vacation', ...period } });
+    const vacation = await server.call({
+      method: 'POST',
+      url: '/api/staff/absences',
+      as: 'jonas',
+      payload: { type: 'vacation', ...period },
+    });
     assertForm(forms.AbsenceRequest, vacation.json(), 'staff vacation');
     assert.equal(vacation.json().status_text, 'Pending');
     assert.equal(vacation.json().start_date_datetime, period.start_at);
@@ -155,7 +211,11 @@ describe('answer forms', () => {
     assert.ok(requests.some((r: { id: number }) => r.id === vacation.json().id));
     const absences = (await server.call({ method: 'GET', url: '/api/staff/absences', as: 'jonas' })).json();
     assert.ok(absences.some((a: { id: number }) => a.id === sick.json().id));
-    assert.ok(!absences.some((a: { type: string; start_at: string }) => a.type === 'vacation' && a.start_at === period.start_at));
+    assert.ok(
+      !absences.some(
+        (a: { type: string; start_at: string }) => a.type === 'vacation' && a.start_at === period.start_at,
+      ),
+    );
   });
 
   test('card brands are the names the app compares with', async () => {
@@ -170,13 +230,19 @@ describe('answer forms', () => {
 
   test('pictures are absolute links that work without the bearer token, and only with their token', async () => {
     const threads = (await server.call({ method: 'GET', url: '/api/threads', as: 'mette' })).json();
-    const attachment = threads.flatMap((t: { messages: { attachments: { file_url: string }[] }[] }) => t.messages.flatMap((m) => m.attachments))[0];
+    const attachment = threads.flatMap((t: { messages: { attachments: { file_url: string }[] }[] }) =>
+      t.messages.flatMap((m) => m.attachments),
+    )[0];
     assert.ok(attachment.file_url.startsWith('http://backend.test/api/files/'));
     const path = attachment.file_url.replace('http://backend.test', '');
     const picture = await server.app.inject({ method: 'GET', url: path });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/png');
-    for (const broken of [path.replace(/token=[^&]+/, 'token=1.abc'), path.split('?')[0]!, path.replace(/\.png\?/, '.jpg?')]) {
+    for (const broken of [
+      path.replace(/token=[^&]+/, 'token=1.abc'),
+      path.split('?')[0]!,
+      path.replace(/\.png\?/, '.jpg?'),
+    ]) {
       assert.equal((await server.app.inject({ method: 'GET', url: broken })).statusCode, 404, broken);
     }
   });

@@ -23,26 +23,141 @@ describe('bad input', () => {
   after(() => server.close());
 
   const local = '2025-03-07T08:00:00.000';
-  const cases: { label: string; method: 'GET' | 'POST' | 'DELETE'; url: string | (() => string); body?: unknown; field: string; as?: 'mette' | 'jonas' }[] = [
-    { label: 'login without password', method: 'POST', url: '/api/login', body: { email: 'a@b.dk' }, field: 'password' },
-    { label: 'reset with a malformed address', method: 'POST', url: '/api/forgot_password', body: { email: 'not-an-address' }, field: 'email' },
-    { label: 'check-in time in another form', method: 'POST', url: '/api/check_ins', body: { user_id: 5, check_in_at: '07/03/2025 08:00', pickup_person_name: '' }, field: 'check_in_at' },
-    { label: 'pick-up person null', method: 'POST', url: '/api/check_ins', body: { user_id: 5, check_in_at: local, expected_check_out_at: null, pickup_person_name: null }, field: 'pickup_person_name' },
-    { label: 'user id as text', method: 'POST', url: '/api/check_ins', body: { user_id: '5', check_in_at: local, pickup_person_name: '' }, field: 'user_id' },
-    { label: 'path id that is not a number', method: 'POST', url: '/api/check_ins/abc/checkout', body: { check_out_at: local }, field: 'user_id' },
-    { label: 'unknown absence type', method: 'POST', url: '/api/children/5/absences', body: { type: 'holiday', description: '', start_at: local, end_at: local }, field: 'type' },
-    { label: 'absence ending before it starts', method: 'POST', url: '/api/children/5/absences', body: { type: 'sick', description: '', start_at: local, end_at: '2025-03-06T08:00:00.000' }, field: 'end_at' },
-    { label: 'shift window without to_date', method: 'GET', url: '/api/staff/shifts?from_date=2025-1-1', field: 'to_date', as: 'jonas' },
-    { label: 'shift window with an impossible day', method: 'GET', url: '/api/staff/shifts?from_date=2025-2-30&to_date=2025-6-1', field: 'from_date', as: 'jonas' },
-    { label: 'thread without recipients', method: 'POST', url: '/api/threads', body: { recipients_ids: [], subject: '', message: 'x' }, field: 'recipients_ids' },
-    { label: 'thread to an unknown recipient', method: 'POST', url: '/api/threads', body: { recipients_ids: ['staff-9999'], subject: '', message: 'x' }, field: 'recipients_ids' },
-    { label: 'recipient id of another form', method: 'POST', url: '/api/threads', body: { recipients_ids: ["1' OR '1'='1"], message: 'x' }, field: 'recipients_ids.0' },
-    { label: 'message that is not text', method: 'POST', url: () => `/api/threads/${threadId}/message`, body: { message: 42 }, field: 'message' },
-    { label: 'payment with an unknown provider', method: 'POST', url: '/api/invoices/4/pay', body: { payment_method: 'paypal', transaction_keys: {} }, field: 'payment_method' },
-    { label: 'payment without transaction keys', method: 'POST', url: '/api/invoices/4/pay', body: { payment_method: 'stripe' }, field: 'transaction_keys' },
-    { label: 'card of another provider', method: 'POST', url: '/api/payment_methods', body: { card_id: '1', provider: 'stripe' }, field: 'provider' },
+  const cases: {
+    label: string;
+    method: 'GET' | 'POST' | 'DELETE';
+    url: string | (() => string);
+    body?: unknown;
+    field: string;
+    as?: 'mette' | 'jonas';
+  }[] = [
+    {
+      label: 'login without password',
+      method: 'POST',
+      url: '/api/login',
+      body: { email: 'a@b.dk' },
+      field: 'password',
+    },
+    {
+      label: 'reset with a malformed address',
+      method: 'POST',
+      url: '/api/forgot_password',
+      body: { email: 'not-an-address' },
+      field: 'email',
+    },
+    {
+      label: 'check-in time in another form',
+      method: 'POST',
+      url: '/api/check_ins',
+      body: { user_id: 5, check_in_at: '07/03/2025 08:00', pickup_person_name: '' },
+      field: 'check_in_at',
+    },
+    {
+      label: 'pick-up person null',
+      method: 'POST',
+      url: '/api/check_ins',
+      body: { user_id: 5, check_in_at: local, expected_check_out_at: null, pickup_person_name: null },
+      field: 'pickup_person_name',
+    },
+    {
+      label: 'user id as text',
+      method: 'POST',
+      url: '/api/check_ins',
+      body: { user_id: '5', check_in_at: local, pickup_person_name: '' },
+      field: 'user_id',
+    },
+    {
+      label: 'path id that is not a number',
+      method: 'POST',
+      url: '/api/check_ins/abc/checkout',
+      body: { check_out_at: local },
+      field: 'user_id',
+    },
+    {
+      label: 'unknown absence type',
+      method: 'POST',
+      url: '/api/children/5/absences',
+      body: { type: 'holiday', description: '', start_at: local, end_at: local },
+      field: 'type',
+    },
+    {
+      label: 'absence ending before it starts',
+      method: 'POST',
+      url: '/api/children/5/absences',
+      body: { type: 'sick', description: '', start_at: local, end_at: '2025-03-06T08:00:00.000' },
+      field: 'end_at',
+    },
+    {
+      label: 'shift window without to_date',
+      method: 'GET',
+      url: '/api/staff/shifts?from_date=2025-1-1',
+      field: 'to_date',
+      as: 'jonas',
+    },
+    {
+      label: 'shift window with an impossible day',
+      method: 'GET',
+      url: '/api/staff/shifts?from_date=2025-2-30&to_date=2025-6-1',
+      field: 'from_date',
+      as: 'jonas',
+    },
+    {
+      label: 'thread without recipients',
+      method: 'POST',
+      url: '/api/threads',
+      body: { recipients_ids: [], subject: '', message: 'x' },
+      field: 'recipients_ids',
+    },
+    {
+      label: 'thread to an unknown recipient',
+      method: 'POST',
+      url: '/api/threads',
+      body: { recipients_ids: ['staff-9999'], subject: '', message: 'x' },
+      field: 'recipients_ids',
+    },
+    {
+      label: 'recipient id of another form',
+      method: 'POST',
+      url: '/api/threads',
+      body: { recipients_ids: ["1' OR '1'='1"], message: 'x' },
+      field: 'recipients_ids.0',
+    },
+    {
+      label: 'message that is not text',
+      method: 'POST',
+      url: () => `/api/threads/${threadId}/message`,
+      body: { message: 42 },
+      field: 'message',
+    },
+    {
+      label: 'payment with an unknown provider',
+      method: 'POST',
+      url: '/api/invoices/4/pay',
+      body: { payment_method: 'paypal', transaction_keys: {} },
+      field: 'payment_method',
+    },
+    {
+      label: 'payment without transaction keys',
+      method: 'POST',
+      url: '/api/invoices/4/pay',
+      body: { payment_method: 'stripe' },
+      field: 'transaction_keys',
+    },
+    {
+      label: 'card of another provider',
+      method: 'POST',
+      url: '/api/payment_methods',
+      body: { card_id: '1', provider: 'stripe' },
+      field: 'provider',
+    },
     { label: 'card deletion without id', method: 'DELETE', url: '/api/payment_methods', body: {}, field: 'id' },
-    { label: 'device without token', method: 'POST', url: '/api/devices', body: { name: 'Pixel' }, field: 'device_token' },
+    {
+      label: 'device without token',
+      method: 'POST',
+      url: '/api/devices',
+      body: { name: 'Pixel' },
+      field: 'device_token',
+    },
     { label: 'body that is not JSON', method: 'POST', url: '/api/devices', body: '{"name": ', field: 'body' },
   ];
   for (const c of cases) {
@@ -71,7 +186,12 @@ describe('bad input', () => {
   });
 
   test('a JSON body over the limit answers 413', async () => {
-    const response = await server.call({ method: 'POST', url: `/api/threads/${threadId}/message`, as: 'mette', payload: { message: 'x'.repeat(300 * 1024) } });
+    const response = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message`,
+      as: 'mette',
+      payload: { message: 'x'.repeat(300 * 1024) },
+    });
     assert.equal(response.statusCode, 413);
   });
 
@@ -94,7 +214,10 @@ describe('bad input', () => {
     assert.equal(png.file_mimetype, 'image/png');
     assert.equal(heicAnswer.file_extension, 'heic');
     // Stored under a generated name inside the files folder, whatever the client called it.
-    assert.deepEqual(fs.readdirSync(server.ctx.files.dir).filter((f) => !/^[0-9a-f-]{36}\.(png|heic)$/.test(f)), []);
+    assert.deepEqual(
+      fs.readdirSync(server.ctx.files.dir).filter((f) => !/^[0-9a-f-]{36}\.(png|heic)$/.test(f)),
+      [],
+    );
     assert.ok(fs.existsSync(path.join(server.ctx.files.dir, png.file_path.replace('attachments/', ''))));
     const wrongPart = multipartBody('file', 'a.png', pngBytes());
     assert.equal((await server.call({ method: 'POST', url, as: 'mette', ...wrongPart })).statusCode, 400);
@@ -103,11 +226,17 @@ describe('bad input', () => {
   test('login and password reset are rate limited (429)', async () => {
     const limited = await startTestServer({ loginRateLimit: 3, forgotPasswordRateLimit: 2 });
     after(() => limited.close());
-    const login = () => limited.call({ method: 'POST', url: '/api/login', payload: { email: demoLogins.mette.email, password: 'wrong' } });
+    const login = () =>
+      limited.call({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: demoLogins.mette.email, password: 'wrong' },
+      });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await login()).statusCode);
     assert.deepEqual(statuses, [401, 401, 401, 429]);
-    const reset = () => limited.call({ method: 'POST', url: '/api/forgot_password', payload: { email: 'x@example.com' } });
+    const reset = () =>
+      limited.call({ method: 'POST', url: '/api/forgot_password', payload: { email: 'x@example.com' } });
     const resets = [];
     for (let i = 0; i < 3; i++) resets.push((await reset()).statusCode);
     assert.deepEqual(resets, [200, 200, 429]);

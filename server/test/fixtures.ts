@@ -3,7 +3,12 @@ import { demoPicture } from '../src/seed/demo-images.ts';
 export const pngBytes = () => demoPicture(8, 8, [10, 20, 30], [200, 100, 50], { x: 0.5, y: 0.5, r: 0.2 });
 
 /** A multipart/form-data body with one file part. */
-export function multipartBody(field: string, fileName: string, bytes: Buffer, contentType = 'application/octet-stream') {
+export function multipartBody(
+  field: string,
+  fileName: string,
+  bytes: Buffer,
+  contentType = 'application/octet-stream',
+) {
   const boundary = '----larkspan-test-boundary';
   const payload = Buffer.concat([
     Buffer.from(

@@ -46,7 +46,9 @@ export interface TestServer {
   ids: Record<'mette' | 'lars' | 'anne' | 'jonas' | 'emil' | 'freja' | 'oscar', number>;
   tokenOf(who: 'mette' | 'lars' | 'anne' | 'jonas'): Promise<string>;
   close(): Promise<void>;
-  call(options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string }): Promise<LightMyRequestResponse>;
+  call(
+    options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string },
+  ): Promise<LightMyRequestResponse>;
 }
 
 /** The backend on a fresh demo database in a temporary data folder. */

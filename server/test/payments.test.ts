@@ -16,12 +16,24 @@ describe('registering a card payment', () => {
   let intents: Map<string, StripePaymentIntent>;
   let qpPayments: Map<string, QuickpayPayment>;
   const unpaid = async (who: 'mette' | 'lars' = 'mette'): Promise<OpenInvoice[]> =>
-    (await server.call({ method: 'GET', url: '/api/invoices', as: who })).json().filter((i: { status: string }) => i.status !== 'paid');
+    (await server.call({ method: 'GET', url: '/api/invoices', as: who }))
+      .json()
+      .filter((i: { status: string }) => i.status !== 'paid');
   const pay = (invoiceId: number, payload: object, who: 'mette' | 'lars' = 'mette') =>
     server.call({ method: 'POST', url: `/api/invoices/${invoiceId}/pay`, as: who, payload });
-  const stripePay = (id: string) => ({ payment_method: 'stripe', transaction_keys: { payment_intent: id, session_id: `${id}_secret_x` } });
+  const stripePay = (id: string) => ({
+    payment_method: 'stripe',
+    transaction_keys: { payment_intent: id, session_id: `${id}_secret_x` },
+  });
   const intent = (id: string, over: Partial<StripePaymentIntent>, invoice: OpenInvoice): StripePaymentIntent => {
-    const value = { id, status: 'succeeded', amount: invoice.total_amount * 100, currency: 'dkk', customer: demoStripe.customerIds[0], ...over };
+    const value = {
+      id,
+      status: 'succeeded',
+      amount: invoice.total_amount * 100,
+      currency: 'dkk',
+      customer: demoStripe.customerIds[0],
+      ...over,
+    };
     intents.set(id, value);
     return value;
   };
@@ -70,15 +82,27 @@ describe('registering a card payment', () => {
     const second = await pay(invoice!.id, stripePay('pi_other'));
     assert.equal(second.statusCode, 200);
     assert.deepEqual(second.json(), first.json());
-    const registrations = await server.ctx.db.selectFrom('invoice_payments').selectAll().where('invoice_id', '=', invoice!.id).execute();
+    const registrations = await server.ctx.db
+      .selectFrom('invoice_payments')
+      .selectAll()
+      .where('invoice_id', '=', invoice!.id)
+      .execute();
     assert.equal(registrations.length, 1);
   });
 
   test('Stripe: one payment cannot settle a second invoice of the same amount', async () => {
     const db = server.ctx.db;
     const [a] = await unpaid();
-    const { id: _id, ...copy } = await db.selectFrom('invoices').selectAll().where('id', '=', a!.id).executeTakeFirstOrThrow();
-    const b = await db.insertInto('invoices').values({ ...copy, invoice_number: 'INV-COPY-0001' }).returning('id').executeTakeFirstOrThrow();
+    const { id: _id, ...copy } = await db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('id', '=', a!.id)
+      .executeTakeFirstOrThrow();
+    const b = await db
+      .insertInto('invoices')
+      .values({ ...copy, invoice_number: 'INV-COPY-0001' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await db.updateTable('invoices').set({ total_amount: 100 }).where('id', 'in', [a!.id, b.id]).execute();
     intent('pi_once', { amount: 10000 }, a!);
     assert.equal((await pay(a!.id, stripePay('pi_once'))).statusCode, 200);
@@ -95,7 +119,9 @@ describe('registering a card payment', () => {
         order_id: invoice!.invoice_number,
         accepted: true,
         currency: 'DKK',
-        operations: [{ type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '20000' }],
+        operations: [
+          { type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '20000' },
+        ],
         ...over,
       };
       qpPayments.set(id, value);
@@ -105,7 +131,9 @@ describe('registering a card payment', () => {
     payment('11', { accepted: false });
     payment('12', { order_id: 'INV-OTHER-0001' });
     payment('13', { operations: [{ type: 'authorize', amount: 100, pending: false, qp_status_code: '20000' }] });
-    payment('14', { operations: [{ type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '40000' }] });
+    payment('14', {
+      operations: [{ type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '40000' }],
+    });
     for (const id of ['10', '11', '12', '13', '14']) {
       assert.equal((await pay(invoice!.id, body(id), 'lars')).statusCode, 402, `payment ${id}`);
     }
@@ -146,22 +174,45 @@ describe('saved cards', () => {
   test('a Quickpay card is saved only when Quickpay knows it as authorised, with the brand mapped', async () => {
     server.providers.quickpayCard = async (_key, id) =>
       id === '77'
-        ? { id, accepted: true, brand: 'mastercard', last4: '4444', expMonth: 9, expYear: 2031, holder: 'Mette Nielsen' }
+        ? {
+            id,
+            accepted: true,
+            brand: 'mastercard',
+            last4: '4444',
+            expMonth: 9,
+            expYear: 2031,
+            holder: 'Mette Nielsen',
+          }
         : id === '78'
           ? { id, accepted: false, brand: null, last4: null, expMonth: null, expYear: null, holder: null }
           : null;
     for (const cardId of ['78', '79']) {
-      const refused = await server.call({ method: 'POST', url: '/api/payment_methods', as: 'mette', payload: { card_id: cardId, provider: 'quickpay' } });
+      const refused = await server.call({
+        method: 'POST',
+        url: '/api/payment_methods',
+        as: 'mette',
+        payload: { card_id: cardId, provider: 'quickpay' },
+      });
       assert.equal(refused.statusCode, 400, cardId);
     }
-    const saved = await server.call({ method: 'POST', url: '/api/payment_methods', as: 'mette', payload: { card_id: 77, provider: 'quickpay' } });
+    const saved = await server.call({
+      method: 'POST',
+      url: '/api/payment_methods',
+      as: 'mette',
+      payload: { card_id: 77, provider: 'quickpay' },
+    });
     assert.equal(saved.statusCode, 201, saved.body);
     const cards = (await server.call({ method: 'GET', url: '/api/payment_methods', as: 'mette' })).json();
     assert.deepEqual(
       cards.map((c: { id: string; brand: string; provider: string }) => [c.id, c.brand, c.provider]),
       [['77', 'Mastercard', 'quickpay']],
     );
-    const removed = await server.call({ method: 'DELETE', url: '/api/payment_methods', as: 'mette', payload: { id: '77' } });
+    const removed = await server.call({
+      method: 'DELETE',
+      url: '/api/payment_methods',
+      as: 'mette',
+      payload: { id: '77' },
+    });
     assert.equal(removed.statusCode, 204);
     assert.deepEqual((await server.call({ method: 'GET', url: '/api/payment_methods', as: 'mette' })).json(), []);
   });

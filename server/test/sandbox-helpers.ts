@@ -69,7 +69,11 @@ export function quickpayCall(
 }
 
 /** Posts a hosted-page form as a browser would. */
-export function submitForm(app: FastifyInstance, url: string, fields: Record<string, string>): Promise<LightMyRequestResponse> {
+export function submitForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: url.replace(baseUrl, ''),

@@ -11,7 +11,9 @@ function postedMessages(html: string, href: string): { message: unknown; target:
   assert.ok(script, 'page has its script');
   const posted: { message: unknown; target: string }[] = [];
   // The script's objects come from another realm: copy them out as plain data.
-  const parent = { postMessage: (message: unknown, target: string) => posted.push(JSON.parse(JSON.stringify({ message, target }))) };
+  const parent = {
+    postMessage: (message: unknown, target: string) => posted.push(JSON.parse(JSON.stringify({ message, target }))),
+  };
   const window = { location: { href }, parent, opener: null };
   vm.runInNewContext(script, { window });
   return posted;
@@ -31,7 +33,9 @@ describe('hosted pages', () => {
       assert.equal(answer.statusCode, 200);
       assert.match(answer.body, new RegExp(`id="redirect-result" data-result="${result}"`));
       const href = `http://sandbox.test${url}`;
-      assert.deepEqual(postedMessages(answer.body, href), [{ message: { type: 'larkspan-payment', result, href }, target: '*' }]);
+      assert.deepEqual(postedMessages(answer.body, href), [
+        { message: { type: 'larkspan-payment', result, href }, target: '*' },
+      ]);
       assert.match(String(answer.headers['content-security-policy']), /script-src 'nonce-/);
       assert.equal(answer.headers['x-frame-options'], undefined, 'the web app frames these pages');
     });
@@ -39,10 +43,34 @@ describe('hosted pages', () => {
 
   const languages = [
     { name: 'English by default', query: '', headers: {}, title: 'Privacy policy', terms: 'Terms of use' },
-    { name: 'Danish by ?lang=da', query: '?lang=da', headers: {}, title: 'Privatlivspolitik', terms: 'Vilkår for brug' },
-    { name: 'Danish by Accept-Language', query: '', headers: { 'accept-language': 'da-DK,da;q=0.9,en;q=0.8' }, title: 'Privatlivspolitik', terms: 'Vilkår for brug' },
-    { name: 'English when preferred over Danish', query: '', headers: { 'accept-language': 'en-GB,da;q=0.5' }, title: 'Privacy policy', terms: 'Terms of use' },
-    { name: '?lang wins over Accept-Language', query: '?lang=en', headers: { 'accept-language': 'da' }, title: 'Privacy policy', terms: 'Terms of use' },
+    {
+      name: 'Danish by ?lang=da',
+      query: '?lang=da',
+      headers: {},
+      title: 'Privatlivspolitik',
+      terms: 'Vilkår for brug',
+    },
+    {
+      name: 'Danish by Accept-Language',
+      query: '',
+      headers: { 'accept-language': 'da-DK,da;q=0.9,en;q=0.8' },
+      title: 'Privatlivspolitik',
+      terms: 'Vilkår for brug',
+    },
+    {
+      name: 'English when preferred over Danish',
+      query: '',
+      headers: { 'accept-language': 'en-GB,da;q=0.5' },
+      title: 'Privacy policy',
+      terms: 'Terms of use',
+    },
+    {
+      name: '?lang wins over Accept-Language',
+      query: '?lang=en',
+      headers: { 'accept-language': 'da' },
+      title: 'Privacy policy',
+      terms: 'Terms of use',
+    },
   ];
   for (const l of languages) {
     test(`policy pages: ${l.name}`, async () => {
@@ -69,7 +97,11 @@ describe('hosted pages', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/v1/payment_intents',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], '*');
@@ -94,10 +126,23 @@ test('logs carry neither card data nor client secrets', async () => {
   });
   const app = await testSandbox({ logger: { level: 'trace', stream } });
   try {
-    const session = (await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', success_url: successUrl, cancel_url: failUrl })).json();
+    const session = (
+      await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+        mode: 'setup',
+        success_url: successUrl,
+        cancel_url: failUrl,
+      })
+    ).json();
     await submitForm(app, session.url, card('4000 0027 6000 3184', { cvc: '987' }));
     await submitForm(app, session.url, card('4000000000000002', { cvc: '654' }));
-    const pi = (await stripeCall(app, 'POST', '/v1/payment_intents', { amount: 1000, currency: 'dkk', payment_method: 'pm_card_visa', confirm: true })).json();
+    const pi = (
+      await stripeCall(app, 'POST', '/v1/payment_intents', {
+        amount: 1000,
+        currency: 'dkk',
+        payment_method: 'pm_card_visa',
+        confirm: true,
+      })
+    ).json();
     await app.inject({ method: 'GET', url: `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}` });
   } finally {
     await app.close();

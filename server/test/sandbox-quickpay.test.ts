@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { assertConforms, baseUrl, card, failUrl, otherQuickpay, quickpayAuth, quickpayCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
+import {
+  assertConforms,
+  baseUrl,
+  card,
+  failUrl,
+  otherQuickpay,
+  quickpayAuth,
+  quickpayCall,
+  submitForm,
+  successUrl,
+  testSandbox,
+} from './sandbox-helpers.ts';
 
 const settleDelayMs = 20;
 
@@ -18,7 +29,8 @@ async function addCard(app: FastifyInstance, number: string, challengeAction: 'a
   const url: string = link.json().url;
   assert.ok(url.startsWith(`${baseUrl}/hosted/cards/`), url);
   let answer = await submitForm(app, url, card(number));
-  if (answer.headers.location?.includes('/hosted/3ds/')) answer = await submitForm(app, answer.headers.location, { action: challengeAction });
+  if (answer.headers.location?.includes('/hosted/3ds/'))
+    answer = await submitForm(app, answer.headers.location, { action: challengeAction });
   return { id, answer };
 }
 
@@ -50,7 +62,12 @@ describe('Quickpay sandbox', () => {
     assertConforms('quickpay', 'GET', '/cards/{id}', '200', saved.json());
     assert.equal(saved.json().accepted, true);
     assert.deepEqual(
-      { brand: saved.json().metadata.brand, last4: saved.json().metadata.last4, exp_month: saved.json().metadata.exp_month, exp_year: saved.json().metadata.exp_year },
+      {
+        brand: saved.json().metadata.brand,
+        last4: saved.json().metadata.last4,
+        exp_month: saved.json().metadata.exp_month,
+        exp_year: saved.json().metadata.exp_year,
+      },
       { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034 },
     );
 
@@ -83,7 +100,14 @@ describe('Quickpay sandbox', () => {
     assert.equal(settled.json().accepted, true);
     assert.equal(settled.json().order_id, 'INV-2025-0017');
     assert.deepEqual(
-      settled.json().operations.map((op: { type: string; amount: number; pending: boolean; qp_status_code: string }) => [op.type, op.amount, op.pending, op.qp_status_code]),
+      settled
+        .json()
+        .operations.map((op: { type: string; amount: number; pending: boolean; qp_status_code: string }) => [
+          op.type,
+          op.amount,
+          op.pending,
+          op.qp_status_code,
+        ]),
       [
         ['authorize', 45000, false, '20000'],
         ['capture', 45000, false, '20000'],
@@ -111,27 +135,55 @@ describe('Quickpay sandbox', () => {
 
   describe('refuses invalid requests with Quickpay validation errors', () => {
     const cases: { name: string; path: string | (() => Promise<string>); body: object; field: string }[] = [
-      { name: 'order_id of 3 characters', path: '/payments', body: { order_id: 'abc', currency: 'DKK' }, field: 'order_id' },
-      { name: 'order_id of 21 characters', path: '/payments', body: { order_id: 'a'.repeat(21), currency: 'DKK' }, field: 'order_id' },
+      {
+        name: 'order_id of 3 characters',
+        path: '/payments',
+        body: { order_id: 'abc', currency: 'DKK' },
+        field: 'order_id',
+      },
+      {
+        name: 'order_id of 21 characters',
+        path: '/payments',
+        body: { order_id: 'a'.repeat(21), currency: 'DKK' },
+        field: 'order_id',
+      },
       { name: 'missing currency', path: '/payments', body: { order_id: 'MISS-0001' }, field: 'currency' },
-      { name: 'misspelled order_id', path: '/payments', body: { orderid: 'TYPO-0001', currency: 'DKK' }, field: 'orderid' },
-      { name: 'order_id used before', path: '/payments', body: { order_id: 'INV-2025-0017', currency: 'DKK' }, field: 'order_id' },
-      { name: 'link with a relative continueurl', path: async () => `/cards/${(await quickpayCall(app, 'POST', '/cards')).json().id}/link`, body: { continueurl: '/success' }, field: 'continueurl' },
+      {
+        name: 'misspelled order_id',
+        path: '/payments',
+        body: { orderid: 'TYPO-0001', currency: 'DKK' },
+        field: 'orderid',
+      },
+      {
+        name: 'order_id used before',
+        path: '/payments',
+        body: { order_id: 'INV-2025-0017', currency: 'DKK' },
+        field: 'order_id',
+      },
+      {
+        name: 'link with a relative continueurl',
+        path: async () => `/cards/${(await quickpayCall(app, 'POST', '/cards')).json().id}/link`,
+        body: { continueurl: '/success' },
+        field: 'continueurl',
+      },
       {
         name: 'authorise with a misspelled card key',
-        path: async () => `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'TOKN-0001', currency: 'DKK' })).json().id}/authorize`,
+        path: async () =>
+          `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'TOKN-0001', currency: 'DKK' })).json().id}/authorize`,
         body: { card: { tokn: 'x' }, amount: 100 },
         field: 'card[tokn]',
       },
       {
         name: 'authorise with an amount text',
-        path: async () => `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'AMNT-0001', currency: 'DKK' })).json().id}/authorize`,
+        path: async () =>
+          `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'AMNT-0001', currency: 'DKK' })).json().id}/authorize`,
         body: { card: { token: 'x' }, amount: '450' },
         field: 'amount',
       },
       {
         name: 'authorise with an unknown token',
-        path: async () => `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'UNKN-0001', currency: 'DKK' })).json().id}/authorize`,
+        path: async () =>
+          `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'UNKN-0001', currency: 'DKK' })).json().id}/authorize`,
         body: { card: { token: 'no-such-token' }, amount: 100 },
         field: 'card[token]',
       },
@@ -151,7 +203,11 @@ describe('Quickpay sandbox', () => {
       const token = (await quickpayCall(app, 'POST', `/cards/${id}/tokens`)).json().token;
       const pay = async (orderId: string) => {
         const payment = (await quickpayCall(app, 'POST', '/payments', { order_id: orderId, currency: 'DKK' })).json();
-        return quickpayCall(app, 'POST', `/payments/${payment.id}/authorize?synchronized`, { card: { token }, amount: 100, auto_capture: true });
+        return quickpayCall(app, 'POST', `/payments/${payment.id}/authorize?synchronized`, {
+          card: { token },
+          amount: 100,
+          auto_capture: true,
+        });
       };
       assert.equal((await pay('ONCE-0001')).statusCode, 200);
       const second = await pay('ONCE-0002');
@@ -161,16 +217,29 @@ describe('Quickpay sandbox', () => {
   });
 
   describe('authentication', () => {
-    const basic = (credentials: string) => ({ authorization: `Basic ${Buffer.from(credentials).toString('base64')}`, 'accept-version': 'v10' });
-    const cases: { name: string; headers: () => Promise<Record<string, string>> | Record<string, string>; url?: () => Promise<string>; status: number }[] = [
+    const basic = (credentials: string) => ({
+      authorization: `Basic ${Buffer.from(credentials).toString('base64')}`,
+      'accept-version': 'v10',
+    });
+    const cases: {
+      name: string;
+      headers: () => Promise<Record<string, string>> | Record<string, string>;
+      url?: () => Promise<string>;
+      status: number;
+    }[] = [
       { name: 'no authorization', headers: () => ({ 'accept-version': 'v10' }), status: 401 },
       { name: 'wrong API key', headers: () => basic(':not-the-key'), status: 401 },
       { name: 'the key as user name', headers: () => basic(`${otherQuickpay.apiKey}:`), status: 401 },
-      { name: 'no Accept-Version', headers: () => ({ authorization: quickpayAuth().authorization as string }), status: 400 },
+      {
+        name: 'no Accept-Version',
+        headers: () => ({ authorization: quickpayAuth().authorization as string }),
+        status: 400,
+      },
       {
         name: "another merchant's payment",
         headers: () => quickpayAuth(otherQuickpay.apiKey),
-        url: async () => `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'MINE-0001', currency: 'DKK' })).json().id}`,
+        url: async () =>
+          `/payments/${(await quickpayCall(app, 'POST', '/payments', { order_id: 'MINE-0001', currency: 'DKK' })).json().id}`,
         status: 403,
       },
     ];

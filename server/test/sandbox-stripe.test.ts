@@ -21,7 +21,11 @@ import {
 const customer = demoStripe.customerIds[0];
 
 /** Saves a card for the customer through the hosted Checkout page, answering 3-D Secure when asked. */
-async function saveCardThroughCheckout(app: FastifyInstance, number: string, customerId: string = customer): Promise<string> {
+async function saveCardThroughCheckout(
+  app: FastifyInstance,
+  number: string,
+  customerId: string = customer,
+): Promise<string> {
   const created = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
     mode: 'setup',
     customer: customerId,
@@ -32,7 +36,8 @@ async function saveCardThroughCheckout(app: FastifyInstance, number: string, cus
   assert.equal(created.statusCode, 200, created.body);
   const session = created.json();
   let answer = await submitForm(app, session.url, card(number));
-  if (answer.headers.location?.includes('/hosted/3ds/')) answer = await submitForm(app, answer.headers.location, { action: 'approve' });
+  if (answer.headers.location?.includes('/hosted/3ds/'))
+    answer = await submitForm(app, answer.headers.location, { action: 'approve' });
   assert.equal(answer.statusCode, 303, answer.body);
   assert.equal(answer.headers.location, `${successUrl}?session_id=${session.id}`);
   const done = await stripeCall(app, 'GET', `/v1/checkout/sessions/${session.id}?expand[]=setup_intent`);
@@ -59,26 +64,75 @@ describe('Stripe sandbox', () => {
   after(() => app.close());
 
   describe('accepts the requests the app and the backend send', () => {
-    const cases: { name: string; method: 'GET' | 'POST'; path: string; url: () => string; body?: Record<string, unknown> | string }[] = [
-      { name: 'create customer', method: 'POST', path: '/v1/customers', url: () => '/v1/customers', body: { name: 'Lars Jensen', email: 'lars@example.com' } },
-      { name: 'setup intent', method: 'POST', path: '/v1/setup_intents', url: () => '/v1/setup_intents', body: { customer, usage: 'off_session' } },
-      { name: 'setup intent without a customer id (bare name)', method: 'POST', path: '/v1/setup_intents', url: () => '/v1/setup_intents', body: 'customer&usage=off_session' },
+    const cases: {
+      name: string;
+      method: 'GET' | 'POST';
+      path: string;
+      url: () => string;
+      body?: Record<string, unknown> | string;
+    }[] = [
+      {
+        name: 'create customer',
+        method: 'POST',
+        path: '/v1/customers',
+        url: () => '/v1/customers',
+        body: { name: 'Lars Jensen', email: 'lars@example.com' },
+      },
+      {
+        name: 'setup intent',
+        method: 'POST',
+        path: '/v1/setup_intents',
+        url: () => '/v1/setup_intents',
+        body: { customer, usage: 'off_session' },
+      },
+      {
+        name: 'setup intent without a customer id (bare name)',
+        method: 'POST',
+        path: '/v1/setup_intents',
+        url: () => '/v1/setup_intents',
+        body: 'customer&usage=off_session',
+      },
       {
         name: 'confirmed payment intent',
         method: 'POST',
         path: '/v1/payment_intents',
         url: () => '/v1/payment_intents',
-        body: { amount: 45000, currency: 'dkk', customer, payment_method: demoStripe.savedPaymentMethodId, confirm: true, return_url: successUrl },
+        body: {
+          amount: 45000,
+          currency: 'dkk',
+          customer,
+          payment_method: demoStripe.savedPaymentMethodId,
+          confirm: true,
+          return_url: successUrl,
+        },
       },
       {
         name: 'checkout session in setup mode, with metadata and expand',
         method: 'POST',
         path: '/v1/checkout/sessions',
         url: () => '/v1/checkout/sessions',
-        body: { mode: 'setup', customer, payment_method_types: ['card'], success_url: successUrl, cancel_url: failUrl, metadata: { invoice: '17' }, expand: ['customer'] },
+        body: {
+          mode: 'setup',
+          customer,
+          payment_method_types: ['card'],
+          success_url: successUrl,
+          cancel_url: failUrl,
+          metadata: { invoice: '17' },
+          expand: ['customer'],
+        },
       },
-      { name: 'list cards', method: 'GET', path: '/v1/customers/{customer}/payment_methods', url: () => `/v1/customers/${customer}/payment_methods?type=card&limit=100` },
-      { name: 'list cards with indexed expand', method: 'GET', path: '/v1/customers/{customer}/payment_methods', url: () => `/v1/customers/${customer}/payment_methods?type=card&expand[0]=data.customer` },
+      {
+        name: 'list cards',
+        method: 'GET',
+        path: '/v1/customers/{customer}/payment_methods',
+        url: () => `/v1/customers/${customer}/payment_methods?type=card&limit=100`,
+      },
+      {
+        name: 'list cards with indexed expand',
+        method: 'GET',
+        path: '/v1/customers/{customer}/payment_methods',
+        url: () => `/v1/customers/${customer}/payment_methods?type=card&expand[0]=data.customer`,
+      },
     ];
     for (const c of cases) {
       test(c.name, async () => {
@@ -97,16 +151,69 @@ describe('Stripe sandbox', () => {
 
   describe('refuses invalid requests as Stripe does', () => {
     const cases = [
-      { name: 'misspelled field', body: 'amout=45000&currency=dkk', param: 'amout', code: 'parameter_unknown', message: /unknown parameter: amout\. Did you mean amount\?/ },
-      { name: 'missing amount', body: 'currency=dkk&confirm=true', param: 'amount', code: 'parameter_missing', message: /Missing required param: amount/ },
-      { name: 'amount that is no integer', body: 'amount=450.5&currency=dkk', param: 'amount', code: 'parameter_invalid_integer', message: /Invalid integer: 450\.5/ },
-      { name: 'confirm that is no boolean', body: 'amount=45000&currency=dkk&confirm=yes', param: 'confirm', message: /Invalid boolean: yes/ },
-      { name: 'unknown nested key', body: 'amount=45000&currency=dkk&shipping[nmae]=x', param: 'shipping[nmae]', code: 'parameter_unknown' },
-      { name: 'bad enum value', body: 'amount=45000&currency=dkk&capture_method=later', param: 'capture_method', message: /must be one of automatic, or manual/ },
-      { name: 'unsupported currency', body: 'amount=45000&currency=xyz', param: 'currency', message: /Invalid currency: xyz/ },
-      { name: 'unknown payment method', body: 'amount=45000&currency=dkk&payment_method=pm_nope&confirm=true', param: 'payment_method', code: 'resource_missing' },
-      { name: 'unknown customer', body: 'amount=45000&currency=dkk&customer=cus_nope', param: 'customer', code: 'resource_missing' },
-      { name: 'relative return_url', body: 'amount=45000&currency=dkk&return_url=/success', param: 'return_url', code: 'url_invalid' },
+      {
+        name: 'misspelled field',
+        body: 'amout=45000&currency=dkk',
+        param: 'amout',
+        code: 'parameter_unknown',
+        message: /unknown parameter: amout\. Did you mean amount\?/,
+      },
+      {
+        name: 'missing amount',
+        body: 'currency=dkk&confirm=true',
+        param: 'amount',
+        code: 'parameter_missing',
+        message: /Missing required param: amount/,
+      },
+      {
+        name: 'amount that is no integer',
+        body: 'amount=450.5&currency=dkk',
+        param: 'amount',
+        code: 'parameter_invalid_integer',
+        message: /Invalid integer: 450\.5/,
+      },
+      {
+        name: 'confirm that is no boolean',
+        body: 'amount=45000&currency=dkk&confirm=yes',
+        param: 'confirm',
+        message: /Invalid boolean: yes/,
+      },
+      {
+        name: 'unknown nested key',
+        body: 'amount=45000&currency=dkk&shipping[nmae]=x',
+        param: 'shipping[nmae]',
+        code: 'parameter_unknown',
+      },
+      {
+        name: 'bad enum value',
+        body: 'amount=45000&currency=dkk&capture_method=later',
+        param: 'capture_method',
+        message: /must be one of automatic, or manual/,
+      },
+      {
+        name: 'unsupported currency',
+        body: 'amount=45000&currency=xyz',
+        param: 'currency',
+        message: /Invalid currency: xyz/,
+      },
+      {
+        name: 'unknown payment method',
+        body: 'amount=45000&currency=dkk&payment_method=pm_nope&confirm=true',
+        param: 'payment_method',
+        code: 'resource_missing',
+      },
+      {
+        name: 'unknown customer',
+        body: 'amount=45000&currency=dkk&customer=cus_nope',
+        param: 'customer',
+        code: 'resource_missing',
+      },
+      {
+        name: 'relative return_url',
+        body: 'amount=45000&currency=dkk&return_url=/success',
+        param: 'return_url',
+        code: 'url_invalid',
+      },
       { name: 'unexpandable field', body: 'amount=45000&currency=dkk&expand[]=invoice', param: 'expand[0]' },
     ];
     for (const c of cases) {
@@ -131,9 +238,16 @@ describe('Stripe sandbox', () => {
     });
 
     test('checkout without the redirect addresses, or in payment mode', async () => {
-      const missing = await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', success_url: successUrl });
+      const missing = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+        mode: 'setup',
+        success_url: successUrl,
+      });
       assert.equal(missing.json().error.param, 'cancel_url');
-      const payment = await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'payment', success_url: successUrl, cancel_url: failUrl });
+      const payment = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+        mode: 'payment',
+        success_url: successUrl,
+        cancel_url: failUrl,
+      });
       assert.equal(payment.statusCode, 400);
       assert.equal(payment.json().error.param, 'mode');
     });
@@ -142,24 +256,48 @@ describe('Stripe sandbox', () => {
   describe('authentication', () => {
     const intent = async () => (await payWith(app, demoStripe.savedPaymentMethodId)).json();
     const cases: { name: string; call: () => ReturnType<typeof stripeCall>; status: number; message: RegExp }[] = [
-      { name: 'no key', call: () => stripeCall(app, 'POST', '/v1/customers', {}, null), status: 401, message: /did not provide an API key/ },
-      { name: 'unknown key, masked in the message', call: () => stripeCall(app, 'POST', '/v1/customers', {}, 'sk_test_wrongwrongwrong1234'), status: 401, message: /Invalid API Key provided: sk_test_\*+1234$/ },
-      { name: 'publishable key on a secret-key call', call: () => stripeCall(app, 'POST', '/v1/customers', {}, publishableKey), status: 401, message: /publishable API key/ },
+      {
+        name: 'no key',
+        call: () => stripeCall(app, 'POST', '/v1/customers', {}, null),
+        status: 401,
+        message: /did not provide an API key/,
+      },
+      {
+        name: 'unknown key, masked in the message',
+        call: () => stripeCall(app, 'POST', '/v1/customers', {}, 'sk_test_wrongwrongwrong1234'),
+        status: 401,
+        message: /Invalid API Key provided: sk_test_\*+1234$/,
+      },
+      {
+        name: 'publishable key on a secret-key call',
+        call: () => stripeCall(app, 'POST', '/v1/customers', {}, publishableKey),
+        status: 401,
+        message: /publishable API key/,
+      },
       {
         name: 'publishable key without client_secret',
-        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, publishableKey),
+        call: async () =>
+          stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, publishableKey),
         status: 401,
         message: /publishable API key/,
       },
       {
         name: 'publishable key with a wrong client_secret',
-        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}?client_secret=pi_x_secret_y`, undefined, publishableKey),
+        call: async () =>
+          stripeCall(
+            app,
+            'GET',
+            `/v1/payment_intents/${(await intent()).id}?client_secret=pi_x_secret_y`,
+            undefined,
+            publishableKey,
+          ),
         status: 400,
         message: /client_secret provided does not match/,
       },
       {
         name: "another account's payment intent",
-        call: async () => stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, otherStripe.secretKey),
+        call: async () =>
+          stripeCall(app, 'GET', `/v1/payment_intents/${(await intent()).id}`, undefined, otherStripe.secretKey),
         status: 404,
         message: /No such payment_intent/,
       },
@@ -175,7 +313,13 @@ describe('Stripe sandbox', () => {
 
     test('publishable key with the client_secret retrieves the payment intent', async () => {
       const pi = await intent();
-      const answer = await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`, undefined, publishableKey);
+      const answer = await stripeCall(
+        app,
+        'GET',
+        `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`,
+        undefined,
+        publishableKey,
+      );
       assert.equal(answer.statusCode, 200);
       assert.equal(answer.json().status, 'succeeded');
     });
@@ -216,11 +360,18 @@ describe('Stripe sandbox', () => {
         assert.equal(back.searchParams.get('payment_intent'), pi.id);
         assert.equal(back.searchParams.get('redirect_status'), redirectStatus);
 
-        const retrieved = await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`, undefined, publishableKey);
+        const retrieved = await stripeCall(
+          app,
+          'GET',
+          `/v1/payment_intents/${pi.id}?client_secret=${pi.client_secret}`,
+          undefined,
+          publishableKey,
+        );
         assertConforms('stripe', 'GET', '/v1/payment_intents/{intent}', '200', retrieved.json());
         assert.equal(retrieved.json().status, status);
         assert.equal(retrieved.json().next_action, null);
-        if (action === 'fail') assert.equal(retrieved.json().last_payment_error.code, 'payment_intent_authentication_failure');
+        if (action === 'fail')
+          assert.equal(retrieved.json().last_payment_error.code, 'payment_intent_authentication_failure');
 
         const again = await submitForm(app, challenge, { action: 'approve' });
         assert.match(again.body, /id="threeds-done"/, 'a challenge is answered once');
@@ -246,7 +397,13 @@ describe('Stripe sandbox', () => {
       const list = await stripeCall(app, 'GET', `/v1/customers/${demoStripe.customerIds[1]}/payment_methods?type=card`);
       const saved = list.json().data.find((m: { id: string }) => m.id === pm);
       assert.deepEqual(
-        { brand: saved.card.brand, last4: saved.card.last4, exp_month: saved.card.exp_month, exp_year: saved.card.exp_year, name: saved.billing_details.name },
+        {
+          brand: saved.card.brand,
+          last4: saved.card.last4,
+          exp_month: saved.card.exp_month,
+          exp_year: saved.card.exp_year,
+          name: saved.billing_details.name,
+        },
         { brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2034, name: 'Mette Nielsen' },
       );
     });
@@ -255,12 +412,22 @@ describe('Stripe sandbox', () => {
       { name: 'declined card', fields: card('4000000000000002'), status: 402, text: /declined/ },
       { name: 'mistyped number', fields: card('4242424242424241'), status: 400, text: /card number is invalid/ },
       { name: 'expired card', fields: card('4242424242424242', { expiry: '01/20' }), status: 400, text: /in the past/ },
-      { name: 'short security code', fields: card('4242424242424242', { cvc: '12' }), status: 400, text: /security code/ },
+      {
+        name: 'short security code',
+        fields: card('4242424242424242', { cvc: '12' }),
+        status: 400,
+        text: /security code/,
+      },
     ];
     for (const r of refusals) {
       test(`${r.name}: the page says why, saves nothing and does not echo the number`, async () => {
         const session = (
-          await stripeCall(app, 'POST', '/v1/checkout/sessions', { mode: 'setup', customer, success_url: successUrl, cancel_url: failUrl })
+          await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+            mode: 'setup',
+            customer,
+            success_url: successUrl,
+            cancel_url: failUrl,
+          })
         ).json();
         const answer = await submitForm(app, session.url, r.fields);
         assert.equal(answer.statusCode, r.status);

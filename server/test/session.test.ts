@@ -21,7 +21,8 @@ describe('session', () => {
     server = await startTestServer();
   });
   after(() => server.close());
-  const login = (email: string, password: string) => server.call({ method: 'POST', url: '/api/login', payload: { email, password } });
+  const login = (email: string, password: string) =>
+    server.call({ method: 'POST', url: '/api/login', payload: { email, password } });
 
   test('login gives a token that opens the session; wrong credentials give 401 with a message other than "Invalid JWT"', async () => {
     const ok = await login(demoLogins.anne.email.toUpperCase(), demoPassword);
@@ -68,8 +69,16 @@ describe('session', () => {
 
   test('password reset answers alike for known and unknown addresses and mails only the account holder', async () => {
     const outbox = path.join(server.ctx.settings.dataDir, 'outbox');
-    const known = await server.call({ method: 'POST', url: '/api/forgot_password', payload: { email: demoLogins.mette.email } });
-    const unknown = await server.call({ method: 'POST', url: '/api/forgot_password', payload: { email: 'stranger@example.com' } });
+    const known = await server.call({
+      method: 'POST',
+      url: '/api/forgot_password',
+      payload: { email: demoLogins.mette.email },
+    });
+    const unknown = await server.call({
+      method: 'POST',
+      url: '/api/forgot_password',
+      payload: { email: 'stranger@example.com' },
+    });
     assert.equal(known.statusCode, 200);
     assert.deepEqual(unknown.json(), known.json());
     const mails = fs.readdirSync(outbox).map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'));
@@ -127,10 +136,20 @@ test('log lines carry no password, token or key', async () => {
   await seedDemo(db, ctx.files, demoPassword);
   const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: sink });
   try {
-    const token = (await instance.inject({ method: 'POST', url: '/api/login', payload: { email: demoLogins.mette.email, password: demoPassword } })).json().token;
+    const token = (
+      await instance.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: demoLogins.mette.email, password: demoPassword },
+      })
+    ).json().token;
     const attachment = await db.selectFrom('thread_attachments').select('stored_name').executeTakeFirstOrThrow();
     const fileUrl = ctx.fileLinks.url(attachment.stored_name).replace('http://backend.test', '');
-    await instance.inject({ method: 'GET', url: '/api/payment_providers', headers: { authorization: `Bearer ${token}` } });
+    await instance.inject({
+      method: 'GET',
+      url: '/api/payment_providers',
+      headers: { authorization: `Bearer ${token}` },
+    });
     await instance.inject({ method: 'GET', url: fileUrl });
     await instance.inject({ method: 'GET', url: '/api/boom', headers: { authorization: `Bearer ${token}` } });
     const text = lines.join('');

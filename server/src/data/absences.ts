@@ -6,7 +6,8 @@ import type { AbsenceInput } from '../schemas/common.ts';
 import { nowUtc, wallClockKey } from '../util/time.ts';
 
 export function assertPeriod(input: AbsenceInput): void {
-  if (wallClockKey(input.end_at) < wallClockKey(input.start_at)) throw badRequest('end_at', 'must not be before start_at');
+  if (wallClockKey(input.end_at) < wallClockKey(input.start_at))
+    throw badRequest('end_at', 'must not be before start_at');
 }
 
 function toAbsenceAnswer(row: Absence): AbsenceAnswer {
@@ -38,12 +39,7 @@ export async function listAbsencesOf(db: Db, userId: number): Promise<AbsenceAns
 }
 
 /** An absence of `userId`, in force at once, recorded by `author`. */
-export async function insertAbsence(
-  db: Db,
-  author: User,
-  userId: number,
-  input: AbsenceInput,
-): Promise<AbsenceAnswer> {
+export async function insertAbsence(db: Db, author: User, userId: number, input: AbsenceInput): Promise<AbsenceAnswer> {
   const now = nowUtc();
   const row = await db
     .insertInto('absences')

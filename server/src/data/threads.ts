@@ -3,7 +3,12 @@ import type { FileLinks } from '../files/file-links.ts';
 import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
 
 /** The caller's threads (all of them, or the ones named), newest activity first, with their messages. */
-export async function loadThreads(db: Db, links: FileLinks, userId: number, onlyIds?: number[]): Promise<ThreadAnswer[]> {
+export async function loadThreads(
+  db: Db,
+  links: FileLinks,
+  userId: number,
+  onlyIds?: number[],
+): Promise<ThreadAnswer[]> {
   let query = db
     .selectFrom('threads')
     .innerJoin('thread_participants as me', (join) =>
@@ -51,41 +56,37 @@ export async function loadThreads(db: Db, links: FileLinks, userId: number, only
     : [];
 
   const attachmentsByMessage = groupBy(
-    attachments.map(
-      (a): ThreadAttachmentAnswer => ({
-        id: a.id,
-        thread_message_id: a.thread_message_id,
-        file_name: a.file_name,
-        file_path: `attachments/${a.stored_name}`,
-        file_mimetype: a.file_mimetype,
-        file_extension: a.file_extension,
-        file_size: String(a.file_size),
-        created_at: a.created_at,
-        updated_at: a.updated_at,
-        file_url: links.url(a.stored_name),
-      }),
-    ),
+    attachments.map((a): ThreadAttachmentAnswer => ({
+      id: a.id,
+      thread_message_id: a.thread_message_id,
+      file_name: a.file_name,
+      file_path: `attachments/${a.stored_name}`,
+      file_mimetype: a.file_mimetype,
+      file_extension: a.file_extension,
+      file_size: String(a.file_size),
+      created_at: a.created_at,
+      updated_at: a.updated_at,
+      file_url: links.url(a.stored_name),
+    })),
     (a) => a.thread_message_id,
   );
   const photoUrl = (photo: string | null) => (photo ? links.url(photo) : null);
   const participantsByThread = groupBy(participants, (p) => p.thread_id);
   const groupOf = new Map(participants.map((p) => [`${p.thread_id}:${p.user_id}`, p.group_id]));
   const messagesByThread = groupBy(
-    messages.map(
-      (m): ThreadParticipantAnswer => ({
-        id: m.id,
-        thread_id: m.thread_id,
-        user_id: m.user_id,
-        message: m.message,
-        created_at: m.created_at,
-        updated_at: m.updated_at,
-        name: m.name,
-        user_profile_image_url: photoUrl(m.photo),
-        group_id: groupOf.get(`${m.thread_id}:${m.user_id}`) ?? null,
-        last_read: null,
-        attachments: attachmentsByMessage.get(m.id) ?? [],
-      }),
-    ),
+    messages.map((m): ThreadParticipantAnswer => ({
+      id: m.id,
+      thread_id: m.thread_id,
+      user_id: m.user_id,
+      message: m.message,
+      created_at: m.created_at,
+      updated_at: m.updated_at,
+      name: m.name,
+      user_profile_image_url: photoUrl(m.photo),
+      group_id: groupOf.get(`${m.thread_id}:${m.user_id}`) ?? null,
+      last_read: null,
+      attachments: attachmentsByMessage.get(m.id) ?? [],
+    })),
     (m) => m.thread_id,
   );
 
@@ -136,7 +137,9 @@ export async function unreadThreadCount(db: Db, userId: number): Promise<number>
           .select('m.id')
           .whereRef('m.thread_id', '=', 'me.thread_id')
           .where('m.user_id', '!=', userId)
-          .where((inner) => inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))])),
+          .where((inner) =>
+            inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))]),
+          ),
       ),
     )
     .executeTakeFirstOrThrow();

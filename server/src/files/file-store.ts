@@ -20,7 +20,11 @@ export function detectImageType(bytes: Buffer): ImageType | null {
   if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
     return { mimetype: 'image/webp', extension: 'webp' };
   }
-  if (bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp' && heicBrands.has(bytes.toString('latin1', 8, 12))) {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 4, 8) === 'ftyp' &&
+    heicBrands.has(bytes.toString('latin1', 8, 12))
+  ) {
     return { mimetype: 'image/heic', extension: 'heic' };
   }
   return null;

@@ -46,7 +46,11 @@ export function renderInvoicePdf({ invoice, schoolName, parentName, parentAddres
     doc.font('Helvetica').text(value, 180, y, { width: 360 });
     doc.moveDown(0.4);
   }
-  doc.moveDown(1).font('Helvetica-Bold').fontSize(14).text(`Total: ${kroner(invoice.total_amount)}`, 56);
+  doc
+    .moveDown(1)
+    .font('Helvetica-Bold')
+    .fontSize(14)
+    .text(`Total: ${kroner(invoice.total_amount)}`, 56);
   if (invoice.payment_method) doc.font('Helvetica').fontSize(10).text(`Paid by card (${invoice.payment_method})`);
   doc.end();
   return done;

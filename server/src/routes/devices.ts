@@ -21,7 +21,12 @@ export async function deviceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
   const { db } = ctx;
 
   app.get('/devices', { schema: { response: { 200: Type.Array(DeviceInfo) } } }, async (request) => {
-    const rows = await db.selectFrom('devices').selectAll().where('user_id', '=', request.auth.user.id).orderBy('id').execute();
+    const rows = await db
+      .selectFrom('devices')
+      .selectAll()
+      .where('user_id', '=', request.auth.user.id)
+      .orderBy('id')
+      .execute();
     return rows.map(toDeviceAnswer);
   });
 
@@ -31,7 +36,10 @@ export async function deviceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
     '/devices',
     {
       schema: {
-        body: Type.Object({ name: Type.String({ minLength: 1, maxLength: 200 }), device_token: Type.String({ minLength: 1, maxLength: 4096 }) }),
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 200 }),
+          device_token: Type.String({ minLength: 1, maxLength: 4096 }),
+        }),
         response: { 201: DeviceInfo },
       },
     },
@@ -40,7 +48,13 @@ export async function deviceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const now = nowUtc();
       const row = await db
         .insertInto('devices')
-        .values({ user_id: request.auth.user.id, name: body.name, device_token: body.device_token, created_at: now, updated_at: now })
+        .values({
+          user_id: request.auth.user.id,
+          name: body.name,
+          device_token: body.device_token,
+          created_at: now,
+          updated_at: now,
+        })
         .onConflict((oc) =>
           oc.column('device_token').doUpdateSet({ user_id: request.auth.user.id, name: body.name, updated_at: now }),
         )
@@ -52,7 +66,11 @@ export async function deviceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
 
   app.delete('/devices/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const { id } = request.params as { id: number };
-    const result = await db.deleteFrom('devices').where('id', '=', id).where('user_id', '=', request.auth.user.id).executeTakeFirst();
+    const result = await db
+      .deleteFrom('devices')
+      .where('id', '=', id)
+      .where('user_id', '=', request.auth.user.id)
+      .executeTakeFirst();
     if (Number(result.numDeletedRows) === 0) throw notFound();
     return reply.code(204).send();
   });

@@ -28,7 +28,10 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   async function ownInvoice(request: FastifyRequest) {
     requireParent(request);
     const { id } = request.params as { id: number };
-    const row = await invoiceQuery(db).where('i.id', '=', id).where('i.parent_id', '=', request.auth.user.id).executeTakeFirst();
+    const row = await invoiceQuery(db)
+      .where('i.id', '=', id)
+      .where('i.parent_id', '=', request.auth.user.id)
+      .executeTakeFirst();
     if (!row) throw notFound();
     return row;
   }
@@ -45,56 +48,75 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
 
   // A registration is believed only after the provider confirms it; registering a paid invoice
   // again changes nothing.
-  app.post('/invoices/:id/pay', { schema: { params: IdParams, body: PayBody, response: { 200: Invoice } } }, async (request) => {
-    const invoice = await ownInvoice(request);
-    if (invoice.status === 'paid') return toInvoiceAnswer(invoice);
-    const body = request.body as { payment_method: 'stripe' | 'quickpay'; transaction_keys: TransactionKeys };
-    const provider = await db
-      .selectFrom('payment_providers')
-      .selectAll()
-      .where('school_id', '=', invoice.school_id)
-      .where('name', '=', body.payment_method)
-      .executeTakeFirst();
-    if (!provider) throw badRequest('payment_method', 'is not a provider of this institution');
-    let confirmed;
-    try {
-      confirmed = await confirmPayment(ctx.providers, provider, invoice, request.auth.user, body.transaction_keys);
-    } catch (error) {
-      if (error instanceof ProviderUnavailableError) {
-        request.log.warn({ provider: provider.name, reason: error.message }, 'payment provider unreachable');
-        throw new HttpError(502, 'The payment provider could not be reached; try again later');
-      }
-      throw error;
-    }
-    const now = nowUtc();
-    await db.transaction().execute(async (trx) => {
-      const used = await trx
-        .selectFrom('invoice_payments')
-        .select('invoice_id')
-        .where('provider', '=', confirmed.provider)
-        .where('reference', '=', confirmed.reference)
+  app.post(
+    '/invoices/:id/pay',
+    { schema: { params: IdParams, body: PayBody, response: { 200: Invoice } } },
+    async (request) => {
+      const invoice = await ownInvoice(request);
+      if (invoice.status === 'paid') return toInvoiceAnswer(invoice);
+      const body = request.body as { payment_method: 'stripe' | 'quickpay'; transaction_keys: TransactionKeys };
+      const provider = await db
+        .selectFrom('payment_providers')
+        .selectAll()
+        .where('school_id', '=', invoice.school_id)
+        .where('name', '=', body.payment_method)
         .executeTakeFirst();
-      if (used) throw new HttpError(409, 'transaction_keys: this payment already settled another invoice');
-      const updated = await trx
-        .updateTable('invoices')
-        .set({ status: 'paid', paid_amount: invoice.total_amount, payment_method: confirmed.provider, updated_at: now })
-        .where('id', '=', invoice.id)
-        .where('status', '!=', 'paid')
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) === 1) {
-        await trx
-          .insertInto('invoice_payments')
-          .values({ invoice_id: invoice.id, provider: confirmed.provider, reference: confirmed.reference, amount: confirmed.amountMinor, created_at: now })
-          .execute();
+      if (!provider) throw badRequest('payment_method', 'is not a provider of this institution');
+      let confirmed;
+      try {
+        confirmed = await confirmPayment(ctx.providers, provider, invoice, request.auth.user, body.transaction_keys);
+      } catch (error) {
+        if (error instanceof ProviderUnavailableError) {
+          request.log.warn({ provider: provider.name, reason: error.message }, 'payment provider unreachable');
+          throw new HttpError(502, 'The payment provider could not be reached; try again later');
+        }
+        throw error;
       }
-    });
-    return toInvoiceAnswer(await invoiceQuery(db).where('i.id', '=', invoice.id).executeTakeFirstOrThrow());
-  });
+      const now = nowUtc();
+      await db.transaction().execute(async (trx) => {
+        const used = await trx
+          .selectFrom('invoice_payments')
+          .select('invoice_id')
+          .where('provider', '=', confirmed.provider)
+          .where('reference', '=', confirmed.reference)
+          .executeTakeFirst();
+        if (used) throw new HttpError(409, 'transaction_keys: this payment already settled another invoice');
+        const updated = await trx
+          .updateTable('invoices')
+          .set({
+            status: 'paid',
+            paid_amount: invoice.total_amount,
+            payment_method: confirmed.provider,
+            updated_at: now,
+          })
+          .where('id', '=', invoice.id)
+          .where('status', '!=', 'paid')
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) === 1) {
+          await trx
+            .insertInto('invoice_payments')
+            .values({
+              invoice_id: invoice.id,
+              provider: confirmed.provider,
+              reference: confirmed.reference,
+              amount: confirmed.amountMinor,
+              created_at: now,
+            })
+            .execute();
+        }
+      });
+      return toInvoiceAnswer(await invoiceQuery(db).where('i.id', '=', invoice.id).executeTakeFirstOrThrow());
+    },
+  );
 
   app.get('/invoices/:id/download', { schema: { params: IdParams } }, async (request, reply) => {
     const invoice = await ownInvoice(request);
     const me = request.auth.user;
-    const school = await db.selectFrom('schools').select('name').where('id', '=', invoice.school_id).executeTakeFirstOrThrow();
+    const school = await db
+      .selectFrom('schools')
+      .select('name')
+      .where('id', '=', invoice.school_id)
+      .executeTakeFirstOrThrow();
     const pdf = await renderInvoicePdf({
       invoice: toInvoiceAnswer(invoice),
       schoolName: school.name,
@@ -103,7 +125,10 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
     });
     return reply
       .type('application/pdf')
-      .header('Content-Disposition', `attachment; filename="invoice-${invoice.invoice_number.replace(/[^A-Za-z0-9-]/g, '')}.pdf"`)
+      .header(
+        'Content-Disposition',
+        `attachment; filename="invoice-${invoice.invoice_number.replace(/[^A-Za-z0-9-]/g, '')}.pdf"`,
+      )
       .header('Cache-Control', 'private, no-store')
       .send(pdf);
   });

@@ -4,7 +4,12 @@ import { requireParent } from '../auth/roles.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { ProviderUnavailableError, displayBrand } from '../payments/provider-client.ts';
-import { PaymentCard, type PaymentCardAnswer, PaymentProvider, type PaymentProviderAnswer } from '../schemas/answers.ts';
+import {
+  PaymentCard,
+  type PaymentCardAnswer,
+  PaymentProvider,
+  type PaymentProviderAnswer,
+} from '../schemas/answers.ts';
 
 const CardId = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' });
 
@@ -54,7 +59,8 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
         };
         return [{ name: 'stripe', active, logo, type: 'stripe', keys, mode: p.mode }];
       }
-      if (p.name === 'quickpay') return [{ name: 'quickpay', active, logo, type: 'quickpay', keys: { api_key: p.api_key } }];
+      if (p.name === 'quickpay')
+        return [{ name: 'quickpay', active, logo, type: 'quickpay', keys: { api_key: p.api_key } }];
       return [];
     });
   });
@@ -65,7 +71,9 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const provider = await activeProvider(request);
     if (provider.name === 'stripe') {
       if (!me.stripe_customer_id || !provider.secret_key) return [];
-      const cards = await askProvider(request, () => ctx.providers.stripeCards(provider.secret_key!, me.stripe_customer_id!));
+      const cards = await askProvider(request, () =>
+        ctx.providers.stripeCards(provider.secret_key!, me.stripe_customer_id!),
+      );
       return cards.map((c) => ({
         id: c.id,
         provider: 'stripe',
@@ -108,7 +116,10 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
     '/payment_methods',
     {
       schema: {
-        body: Type.Object({ card_id: Type.Union([CardId, Type.Integer({ minimum: 1 })]), provider: Type.Literal('quickpay') }),
+        body: Type.Object({
+          card_id: Type.Union([CardId, Type.Integer({ minimum: 1 })]),
+          provider: Type.Literal('quickpay'),
+        }),
         response: { 201: PaymentCard },
       },
     },
@@ -123,7 +134,12 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
         .where('name', '=', 'quickpay')
         .executeTakeFirst();
       if (!provider?.api_key) throw badRequest('provider', 'is not a provider of this institution');
-      const existing = await db.selectFrom('saved_cards').selectAll().where('provider', '=', 'quickpay').where('card_id', '=', cardId).executeTakeFirst();
+      const existing = await db
+        .selectFrom('saved_cards')
+        .selectAll()
+        .where('provider', '=', 'quickpay')
+        .where('card_id', '=', cardId)
+        .executeTakeFirst();
       if (existing && existing.user_id !== me.id) throw notFound();
       const card = await askProvider(request, () => ctx.providers.quickpayCard(provider.api_key!, cardId));
       if (!card) throw badRequest('card_id', 'is not a card at Quickpay');
@@ -171,7 +187,11 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
       if (provider.name === 'stripe') {
         await askProvider(request, () => ctx.providers.detachStripeCard(provider.secret_key!, id));
       } else {
-        await db.deleteFrom('saved_cards').where('user_id', '=', request.auth.user.id).where('card_id', '=', id).execute();
+        await db
+          .deleteFrom('saved_cards')
+          .where('user_id', '=', request.auth.user.id)
+          .where('card_id', '=', id)
+          .execute();
       }
       return reply.code(204).send();
     },

@@ -22,7 +22,10 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
     {
       config: { public: true, ...limit(settings.loginRateLimit) },
       schema: {
-        body: Type.Object({ email: Type.String({ minLength: 1, maxLength: 254 }), password: Type.String({ minLength: 1, maxLength: 1024 }) }),
+        body: Type.Object({
+          email: Type.String({ minLength: 1, maxLength: 254 }),
+          password: Type.String({ minLength: 1, maxLength: 1024 }),
+        }),
         response: { 200: LoginAnswer },
       },
     },
@@ -53,7 +56,11 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
     },
     async (request) => {
       const email = (request.body as { email: string }).email.trim().toLowerCase();
-      const user = await db.selectFrom('users').select(['id', 'name', 'email', 'kind']).where('email', '=', email).executeTakeFirst();
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'name', 'email', 'kind'])
+        .where('email', '=', email)
+        .executeTakeFirst();
       if (user && user.kind !== 'child') {
         const token = crypto.randomBytes(32).toString('base64url');
         await db
@@ -65,20 +72,23 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
             used_at: null,
           })
           .execute();
-        await ctx.mailer.send({
-          to: user.email,
-          subject: 'Larkspan: reset your password',
-          text: [
-            `Hello ${user.name},`,
-            '',
-            'Someone asked to reset the password of your Larkspan account.',
-            `To choose a new password, send this code within an hour to ${settings.publicUrl}/api/reset_password:`,
-            '',
-            token,
-            '',
-            'If it was not you, ignore this mail; your password stays as it is.',
-          ].join('\r\n'),
-        }, request.log);
+        await ctx.mailer.send(
+          {
+            to: user.email,
+            subject: 'Larkspan: reset your password',
+            text: [
+              `Hello ${user.name},`,
+              '',
+              'Someone asked to reset the password of your Larkspan account.',
+              `To choose a new password, send this code within an hour to ${settings.publicUrl}/api/reset_password:`,
+              '',
+              token,
+              '',
+              'If it was not you, ignore this mail; your password stays as it is.',
+            ].join('\r\n'),
+          },
+          request.log,
+        );
       }
       return { message: 'If the address belongs to an account, a reset mail is on its way.' };
     },
@@ -89,7 +99,10 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
     {
       config: { public: true, ...limit(settings.forgotPasswordRateLimit) },
       schema: {
-        body: Type.Object({ token: Type.String({ minLength: 1, maxLength: 200 }), password: Type.String({ minLength: 8, maxLength: 1024 }) }),
+        body: Type.Object({
+          token: Type.String({ minLength: 1, maxLength: 200 }),
+          password: Type.String({ minLength: 8, maxLength: 1024 }),
+        }),
         response: { 200: MessageAnswer },
       },
     },
@@ -105,8 +118,16 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       }
       const passwordHash = await hashPassword(password);
       await db.transaction().execute(async (trx) => {
-        await trx.updateTable('password_resets').set({ used_at: nowUtc() }).where('token_hash', '=', reset.token_hash).execute();
-        await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: nowUtc() }).where('id', '=', reset.user_id).execute();
+        await trx
+          .updateTable('password_resets')
+          .set({ used_at: nowUtc() })
+          .where('token_hash', '=', reset.token_hash)
+          .execute();
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, updated_at: nowUtc() })
+          .where('id', '=', reset.user_id)
+          .execute();
       });
       return { message: 'Password changed' };
     },

@@ -53,17 +53,21 @@ export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     },
   );
 
-  app.get('/staff/absences/requests', { schema: { response: { 200: Type.Array(AbsenceRequest) } } }, async (request) => {
-    const me = requireStaff(request);
-    const rows = await db
-      .selectFrom('absence_requests')
-      .selectAll()
-      .where('user_id', '=', me.id)
-      .orderBy('start_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return rows.map((row) => toAbsenceRequestAnswer(row, me.role_id ?? 0));
-  });
+  app.get(
+    '/staff/absences/requests',
+    { schema: { response: { 200: Type.Array(AbsenceRequest) } } },
+    async (request) => {
+      const me = requireStaff(request);
+      const rows = await db
+        .selectFrom('absence_requests')
+        .selectAll()
+        .where('user_id', '=', me.id)
+        .orderBy('start_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map((row) => toAbsenceRequestAnswer(row, me.role_id ?? 0));
+    },
+  );
 
   app.get(
     '/staff/shifts',
@@ -97,32 +101,30 @@ export async function staffRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
         .orderBy('s.date')
         .orderBy('s.start_time')
         .execute();
-      return rows.map(
-        (r): EmployeeShiftAnswer => ({
-          id: r.id,
-          school_id: r.school_id,
-          user_id: r.user_id,
-          class_id: r.class_id,
-          section_id: r.section_id,
-          date: r.date,
-          start_time: r.start_time,
-          end_time: r.end_time,
-          created_by: r.created_by,
-          created_at: r.created_at,
-          updated_at: r.updated_at,
-          class:
-            r.c_id === null
-              ? null
-              : {
-                  id: r.c_id,
-                  name: r.c_name!,
-                  price: r.c_price!,
-                  school_id: r.c_school_id!,
-                  created_at: r.c_created_at!,
-                  updated_at: r.c_updated_at!,
-                },
-        }),
-      );
+      return rows.map((r): EmployeeShiftAnswer => ({
+        id: r.id,
+        school_id: r.school_id,
+        user_id: r.user_id,
+        class_id: r.class_id,
+        section_id: r.section_id,
+        date: r.date,
+        start_time: r.start_time,
+        end_time: r.end_time,
+        created_by: r.created_by,
+        created_at: r.created_at,
+        updated_at: r.updated_at,
+        class:
+          r.c_id === null
+            ? null
+            : {
+                id: r.c_id,
+                name: r.c_name!,
+                price: r.c_price!,
+                school_id: r.c_school_id!,
+                created_at: r.c_created_at!,
+                updated_at: r.c_updated_at!,
+              },
+      }));
     },
   );
 }

@@ -87,11 +87,21 @@ async function resolveRecipient(db: Db, me: User, recipientId: string): Promise<
       return { userIds: ids(leaders), groupId: administrationGroupId };
     }
     case 'class': {
-      const found = await db.selectFrom('classes').select('id').where('id', '=', id).where('school_id', '=', me.school_id).executeTakeFirst();
+      const found = await db
+        .selectFrom('classes')
+        .select('id')
+        .where('id', '=', id)
+        .where('school_id', '=', me.school_id)
+        .executeTakeFirst();
       return found ? { userIds: await membersOfClasses([id]), groupId: null } : null;
     }
     case 'section': {
-      const found = await db.selectFrom('sections').select('id').where('id', '=', id).where('school_id', '=', me.school_id).executeTakeFirst();
+      const found = await db
+        .selectFrom('sections')
+        .select('id')
+        .where('id', '=', id)
+        .where('school_id', '=', me.school_id)
+        .executeTakeFirst();
       if (!found) return null;
       const classes = await db.selectFrom('classes').select('id').where('section_id', '=', id).execute();
       return { userIds: await membersOfClasses(ids(classes)), groupId: null };
@@ -176,7 +186,14 @@ export async function threadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const created = await db.transaction().execute(async (trx) => {
         const thread = await trx
           .insertInto('threads')
-          .values({ school_id: me.school_id, user_id: me.id, subject: body.subject ?? '', category: 'chat', created_at: now, updated_at: now })
+          .values({
+            school_id: me.school_id,
+            user_id: me.id,
+            subject: body.subject ?? '',
+            category: 'chat',
+            created_at: now,
+            updated_at: now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
@@ -215,11 +232,22 @@ export async function threadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
       const messageId = await db.transaction().execute(async (trx) => {
         const row = await trx
           .insertInto('thread_messages')
-          .values({ thread_id: id, user_id: me.id, message: (request.body as { message: string }).message, created_at: now, updated_at: now })
+          .values({
+            thread_id: id,
+            user_id: me.id,
+            message: (request.body as { message: string }).message,
+            created_at: now,
+            updated_at: now,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', id).execute();
-        await trx.updateTable('thread_participants').set({ last_read: now }).where('thread_id', '=', id).where('user_id', '=', me.id).execute();
+        await trx
+          .updateTable('thread_participants')
+          .set({ last_read: now })
+          .where('thread_id', '=', id)
+          .where('user_id', '=', me.id)
+          .execute();
         return row.id;
       });
       return reply.code(201).send({ message_id: messageId });
@@ -249,7 +277,8 @@ export async function threadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
           .where('user_id', '=', me.id)
           .executeTakeFirst();
         if (!message) throw notFound();
-        if (!request.isMultipart()) throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
+        if (!request.isMultipart())
+          throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
         const part = await request.file();
         if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
         const bytes = await part.toBuffer();
@@ -275,7 +304,9 @@ export async function threadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
           await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', id).execute();
         });
         const [thread] = await loadThreads(db, ctx.fileLinks, me.id, [id]);
-        const attachment = thread!.messages.find((m) => m.id === messageId)!.attachments.find((a) => a.file_path.endsWith(storedName));
+        const attachment = thread!.messages
+          .find((m) => m.id === messageId)!
+          .attachments.find((a) => a.file_path.endsWith(storedName));
         return reply.code(201).send(attachment);
       },
     );

@@ -30,7 +30,9 @@ interface UpdateUser {
 export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   const { db } = ctx;
 
-  app.get('/user', { schema: { response: { 200: AppUser } } }, async (request) => toAppUser(request.auth.user, ctx.fileLinks));
+  app.get('/user', { schema: { response: { 200: AppUser } } }, async (request) =>
+    toAppUser(request.auth.user, ctx.fileLinks),
+  );
 
   // Null leaves a member unchanged, except the phone, which may be cleared. The Stripe customer
   // can be linked once; it cannot be moved to another customer or taken from another account.
@@ -52,12 +54,20 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     const customer = body.stripe_customer_id;
     if (customer != null && customer !== me.stripe_customer_id) {
       if (me.stripe_customer_id !== null) throw new HttpError(409, 'stripe_customer_id: a customer is already linked');
-      const taken = await db.selectFrom('users').select('id').where('stripe_customer_id', '=', customer).executeTakeFirst();
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('stripe_customer_id', '=', customer)
+        .executeTakeFirst();
       if (taken) throw new HttpError(409, 'stripe_customer_id: is already in use');
       changes.stripe_customer_id = customer;
     }
     if (Object.keys(changes).length > 0) {
-      await db.updateTable('users').set({ ...changes, updated_at: nowUtc() }).where('id', '=', me.id).execute();
+      await db
+        .updateTable('users')
+        .set({ ...changes, updated_at: nowUtc() })
+        .where('id', '=', me.id)
+        .execute();
     }
     const updated = await db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow();
     return toAppUser(updated, ctx.fileLinks);

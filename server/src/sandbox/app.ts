@@ -59,8 +59,12 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
   const ctx: SandboxContext = {
     store: openStore(options.dataDir),
     publicBaseUrl: (options.publicBaseUrl ?? defaultSandboxUrl).replace(/\/+$/, ''),
-    stripeAccounts: options.stripeAccounts ?? [{ publishableKey: demoStripe.publishableKey, secretKey: demoStripe.secretKey }],
-    quickpayAccounts: options.quickpayAccounts ?? [{ apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId }],
+    stripeAccounts: options.stripeAccounts ?? [
+      { publishableKey: demoStripe.publishableKey, secretKey: demoStripe.secretKey },
+    ],
+    quickpayAccounts: options.quickpayAccounts ?? [
+      { apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId },
+    ],
     merchantName: options.merchantName ?? 'Larkspan',
     quickpaySettleDelayMs: options.quickpaySettleDelayMs ?? 0,
     later(ms, task) {

@@ -29,8 +29,7 @@ const behaviourByNumber: Record<string, CardBehaviour> = {
 export type CardField = 'number' | 'expiry' | 'cvc' | 'name';
 
 export type CardReading =
-  | { ok: true; card: CardSummary; holderName: string }
-  | { ok: false; field: CardField; message: CardProblem };
+  { ok: true; card: CardSummary; holderName: string } | { ok: false; field: CardField; message: CardProblem };
 
 export type CardProblem = 'number_invalid' | 'expiry_invalid' | 'expiry_past' | 'cvc_invalid' | 'name_missing';
 
@@ -39,7 +38,8 @@ export function readCard(
   now = new Date(),
 ): CardReading {
   const number = (input.number ?? '').replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) return { ok: false, field: 'number', message: 'number_invalid' };
+  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number))
+    return { ok: false, field: 'number', message: 'number_invalid' };
   const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(input.expiry ?? '');
   const expMonth = Number(expiry?.[1]);
   const yearText = expiry?.[2] ?? '';
@@ -50,7 +50,8 @@ export function readCard(
   }
   const brand = brandOf(number);
   const cvcLength = brand === 'amex' ? 4 : 3;
-  if (!new RegExp(`^\\d{${cvcLength}}$`).test((input.cvc ?? '').trim())) return { ok: false, field: 'cvc', message: 'cvc_invalid' };
+  if (!new RegExp(`^\\d{${cvcLength}}$`).test((input.cvc ?? '').trim()))
+    return { ok: false, field: 'cvc', message: 'cvc_invalid' };
   const holderName = (input.name ?? '').trim().slice(0, 100);
   if (!holderName) return { ok: false, field: 'name', message: 'name_missing' };
   return {
@@ -91,7 +92,28 @@ function passesLuhn(number: string): boolean {
 /** Stripe's test payment-method ids, usable wherever a payment method id is accepted. */
 export const stripeTestPaymentMethods: Record<string, CardSummary> = {
   pm_card_visa: { brand: 'visa', last4: '4242', expMonth: 12, expYear: 2034, behaviour: 'succeed', bin: '424242' },
-  pm_card_mastercard: { brand: 'mastercard', last4: '4444', expMonth: 12, expYear: 2034, behaviour: 'succeed', bin: '555555' },
-  pm_card_authenticationRequired: { brand: 'visa', last4: '3184', expMonth: 12, expYear: 2034, behaviour: 'authenticate', bin: '400000' },
-  pm_card_chargeDeclined: { brand: 'visa', last4: '0002', expMonth: 12, expYear: 2034, behaviour: 'decline', bin: '400000' },
+  pm_card_mastercard: {
+    brand: 'mastercard',
+    last4: '4444',
+    expMonth: 12,
+    expYear: 2034,
+    behaviour: 'succeed',
+    bin: '555555',
+  },
+  pm_card_authenticationRequired: {
+    brand: 'visa',
+    last4: '3184',
+    expMonth: 12,
+    expYear: 2034,
+    behaviour: 'authenticate',
+    bin: '400000',
+  },
+  pm_card_chargeDeclined: {
+    brand: 'visa',
+    last4: '0002',
+    expMonth: 12,
+    expYear: 2034,
+    behaviour: 'decline',
+    bin: '400000',
+  },
 };

@@ -16,7 +16,14 @@ export const demoStripe = {
     { name: 'Lars Jensen', email: 'lars@example.com' },
   ] as const,
   /** The saved card's details; it expires in December, a few years from the first start. */
-  savedCard: { brand: 'visa', last4: '4242', bin: '424242', expMonth: 12, yearsValid: 4, holderName: 'Mette Nielsen' } as const,
+  savedCard: {
+    brand: 'visa',
+    last4: '4242',
+    bin: '424242',
+    expMonth: 12,
+    yearsValid: 4,
+    holderName: 'Mette Nielsen',
+  } as const,
 };
 
 export const demoQuickpay = {

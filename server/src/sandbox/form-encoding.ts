@@ -90,7 +90,8 @@ export function coerce(value: Json, schema: Json, resolve: Resolve): Json | unde
     const properties = (schema.properties ?? {}) as JsonObject;
     const out: JsonObject = {};
     for (const [key, item] of Object.entries(value)) {
-      const itemSchema = properties[key] ?? (typeof schema.additionalProperties === 'object' ? schema.additionalProperties : undefined);
+      const itemSchema =
+        properties[key] ?? (typeof schema.additionalProperties === 'object' ? schema.additionalProperties : undefined);
       const converted = itemSchema === undefined ? item : coerce(item, itemSchema, resolve);
       if (converted !== undefined) out[key] = converted;
     }

@@ -50,9 +50,14 @@ export function hostedRoutes(ctx: SandboxContext) {
     }
     if (session.status === 'expired') return gone(request, reply, { href: session.cancelUrl, label: t.backToMerchant });
     const show = (problem: PageProblem | undefined, status: number) =>
-      sendPage(reply, cardPage({ lang, merchant: ctx.merchantName, cancelUrl: session.cancelUrl, problem, kept: form && kept(form) }), status);
+      sendPage(
+        reply,
+        cardPage({ lang, merchant: ctx.merchantName, cancelUrl: session.cancelUrl, problem, kept: form && kept(form) }),
+        status,
+      );
     if (!form) {
-      const problem = (request.query as { error?: string }).error === 'authentication_failed' ? 'authentication_failed' : undefined;
+      const problem =
+        (request.query as { error?: string }).error === 'authentication_failed' ? 'authentication_failed' : undefined;
       return show(problem, 200);
     }
     const reading = readCard(cardFields(form));
@@ -60,7 +65,10 @@ export function hostedRoutes(ctx: SandboxContext) {
     const outcome = submitCheckoutCard(ctx, session, reading.card, reading.holderName);
     ctx.store.save();
     if (outcome.kind === 'declined') return show('declined', 402);
-    return redirect(reply, outcome.kind === 'challenge' ? challengeUrl(ctx.publicBaseUrl, outcome.challenge.id) : outcome.url);
+    return redirect(
+      reply,
+      outcome.kind === 'challenge' ? challengeUrl(ctx.publicBaseUrl, outcome.challenge.id) : outcome.url,
+    );
   }
 
   function cardWindow(request: FastifyRequest, reply: FastifyReply, form?: Form) {
@@ -74,7 +82,17 @@ export function hostedRoutes(ctx: SandboxContext) {
       return sendPage(reply, messagePage(lang, t.addCardTitle, t.alreadyDone, link));
     }
     const show = (problem: PageProblem | undefined, status: number) =>
-      sendPage(reply, cardPage({ lang, merchant: ctx.merchantName, cancelUrl: card.link?.cancelurl ?? null, problem, kept: form && kept(form) }), status);
+      sendPage(
+        reply,
+        cardPage({
+          lang,
+          merchant: ctx.merchantName,
+          cancelUrl: card.link?.cancelurl ?? null,
+          problem,
+          kept: form && kept(form),
+        }),
+        status,
+      );
     if (!form) return show(undefined, 200);
     const reading = readCard(cardFields(form));
     if (!reading.ok) return show(reading.message, 400);

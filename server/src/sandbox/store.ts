@@ -60,7 +60,12 @@ export interface StripePaymentIntent {
   returnUrl: string | null;
   /** The 3-D Secure challenge the payment waits for, while status is requires_action. */
   challenge: string | null;
-  lastError: { code: string; declineCode?: string; message: string; type: 'card_error' | 'invalid_request_error' } | null;
+  lastError: {
+    code: string;
+    declineCode?: string;
+    message: string;
+    type: 'card_error' | 'invalid_request_error';
+  } | null;
   metadata: Record<string, string>;
 }
 

@@ -15,7 +15,13 @@ function chunk(type: string, data: Buffer): Buffer {
  * A small PNG for the demo: a diagonal gradient between two colours with a light disc, so that
  * pictures in threads and profiles look distinct without shipping image files.
  */
-export function demoPicture(width: number, height: number, from: Rgb, to: Rgb, disc: { x: number; y: number; r: number }): Buffer {
+export function demoPicture(
+  width: number,
+  height: number,
+  from: Rgb,
+  to: Rgb,
+  disc: { x: number; y: number; r: number },
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let offset = 0;
   for (let y = 0; y < height; y++) {

@@ -39,7 +39,14 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       (
         await trx
           .insertInto('classes')
-          .values({ school_id: schoolId, section_id: section.id, name, price, created_at: created, updated_at: created })
+          .values({
+            school_id: schoolId,
+            section_id: section.id,
+            name,
+            price,
+            created_at: created,
+            updated_at: created,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;
@@ -54,19 +61,20 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;
-    const adult = (login: (typeof demoLogins)[keyof typeof demoLogins], roleId: number, extra: Partial<NewUser>) => ({
-      kind: login.kind,
-      role_id: roleId,
-      name: login.name,
-      email: login.email,
-      password_hash: passwordHash,
-      email_verified_at: created,
-      phone: null,
-      photo: null,
-      class_id: null,
-      stripe_customer_id: null,
-      ...extra,
-    }) as Omit<NewUser, 'school_id' | 'created_at' | 'updated_at'>;
+    const adult = (login: (typeof demoLogins)[keyof typeof demoLogins], roleId: number, extra: Partial<NewUser>) =>
+      ({
+        kind: login.kind,
+        role_id: roleId,
+        name: login.name,
+        email: login.email,
+        password_hash: passwordHash,
+        email_verified_at: created,
+        phone: null,
+        photo: null,
+        class_id: null,
+        stripe_customer_id: null,
+        ...extra,
+      }) as Omit<NewUser, 'school_id' | 'created_at' | 'updated_at'>;
     const child = (name: string, gender: string, classId: number, photo: string) =>
       ({
         kind: 'child',
@@ -84,10 +92,20 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       }) as const;
 
     const anne = await addUser(
-      adult(demoLogins.anne, 2, { gender: 'female', phone: '+45 21 43 65 87', address: 'Solsikkevej 1, 8000 Aarhus C', photo: await picture([214, 96, 77], [242, 177, 52], false) }),
+      adult(demoLogins.anne, 2, {
+        gender: 'female',
+        phone: '+45 21 43 65 87',
+        address: 'Solsikkevej 1, 8000 Aarhus C',
+        photo: await picture([214, 96, 77], [242, 177, 52], false),
+      }),
     );
     const jonas = await addUser(
-      adult(demoLogins.jonas, 3, { gender: 'male', phone: '+45 31 22 44 66', address: 'Skovbrynet 12, 8240 Risskov', photo: await picture([52, 120, 190], [90, 190, 160], false) }),
+      adult(demoLogins.jonas, 3, {
+        gender: 'male',
+        phone: '+45 31 22 44 66',
+        address: 'Skovbrynet 12, 8240 Risskov',
+        photo: await picture([52, 120, 190], [90, 190, 160], false),
+      }),
     );
     const mette = await addUser(
       adult(demoLogins.mette, 1, {
@@ -106,9 +124,15 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
         stripe_customer_id: demoStripe.customerIds[1],
       }),
     );
-    const emil = await addUser(child('Emil Nielsen', 'male', ladybirds, await picture([90, 170, 90], [200, 220, 90], false)));
-    const freja = await addUser(child('Freja Nielsen', 'female', butterflies, await picture([240, 120, 120], [250, 200, 120], false)));
-    const oscar = await addUser(child('Oscar Jensen', 'male', ladybirds, await picture([70, 140, 220], [150, 200, 250], false)));
+    const emil = await addUser(
+      child('Emil Nielsen', 'male', ladybirds, await picture([90, 170, 90], [200, 220, 90], false)),
+    );
+    const freja = await addUser(
+      child('Freja Nielsen', 'female', butterflies, await picture([240, 120, 120], [250, 200, 120], false)),
+    );
+    const oscar = await addUser(
+      child('Oscar Jensen', 'male', ladybirds, await picture([70, 140, 220], [150, 200, 250], false)),
+    );
     await trx
       .insertInto('parent_children')
       .values([
@@ -187,7 +211,14 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
     );
     await trx.insertInto('check_ins').values(checkIns).execute();
 
-    const absence = (userId: number, by: number, type: 'sick' | 'vacation', description: string, from: number, to: number) => ({
+    const absence = (
+      userId: number,
+      by: number,
+      type: 'sick' | 'vacation',
+      description: string,
+      from: number,
+      to: number,
+    ) => ({
       school_id: schoolId,
       user_id: userId,
       type,
@@ -242,7 +273,14 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       const date = localDay(offset);
       const weekday = new Date(`${date}T12:00:00`).getDay();
       if (weekday === 0 || weekday === 6) continue;
-      const common = { school_id: schoolId, section_id: section.id, date, created_by: anne, created_at: ago(70), updated_at: ago(70) };
+      const common = {
+        school_id: schoolId,
+        section_id: section.id,
+        date,
+        created_by: anne,
+        created_at: ago(70),
+        updated_at: ago(70),
+      };
       const late = weekday === 3;
       shifts.push(
         { ...common, user_id: anne, class_id: ladybirds, start_time: '08:00', end_time: '16:00' },
@@ -283,7 +321,14 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       const last = messages.at(-1)!;
       const thread = await trx
         .insertInto('threads')
-        .values({ school_id: schoolId, user_id: first.from, subject, category, created_at: first.at, updated_at: last.at })
+        .values({
+          school_id: schoolId,
+          user_id: first.from,
+          subject,
+          category,
+          created_at: first.at,
+          updated_at: last.at,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await trx
@@ -330,21 +375,41 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       'news',
       'Sommerfest i Solsikken',
       everyone,
-      [{ from: anne, text: 'Kære forældre! Fredag holder vi sommerfest kl. 15–18 med grill, musik og hoppeborg. Tag bedsteforældrene med!', at: ago(5), pictures: 3 }],
+      [
+        {
+          from: anne,
+          text: 'Kære forældre! Fredag holder vi sommerfest kl. 15–18 med grill, musik og hoppeborg. Tag bedsteforældrene med!',
+          at: ago(5),
+          pictures: 3,
+        },
+      ],
       [mette],
     );
     await addThread(
       'activities',
       'Tur til skoven på torsdag',
       everyone,
-      [{ from: jonas, text: 'På torsdag går vi i skoven. Husk gummistøvler, regntøj og en ekstra madpakke.', at: ago(2, 3), pictures: 1 }],
+      [
+        {
+          from: jonas,
+          text: 'På torsdag går vi i skoven. Husk gummistøvler, regntøj og en ekstra madpakke.',
+          at: ago(2, 3),
+          pictures: 1,
+        },
+      ],
       [anne],
     );
     await addThread(
       'school',
       'Lukkedage i juli',
       everyone,
-      [{ from: anne, text: 'Institutionen holder lukket i uge 29 og 30. Giv besked senest den 1. maj, hvis I har brug for pasning.', at: ago(10) }],
+      [
+        {
+          from: anne,
+          text: 'Institutionen holder lukket i uge 29 og 30. Giv besked senest den 1. maj, hvis I har brug for pasning.',
+          at: ago(10),
+        },
+      ],
       [mette, lars, jonas],
     );
     await addThread(
@@ -352,7 +417,11 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       '',
       [mette, jonas],
       [
-        { from: mette, text: 'Hej Jonas, Emil har glemt sin madpakke i dag. Jeg kommer forbi med den kl. 10.', at: ago(1, 5) },
+        {
+          from: mette,
+          text: 'Hej Jonas, Emil har glemt sin madpakke i dag. Jeg kommer forbi med den kl. 10.',
+          at: ago(1, 5),
+        },
         { from: jonas, text: 'Intet problem, vi giver ham lidt frugt så længe.', at: ago(1, 4) },
         { from: jonas, text: 'Han fik også malet et flot billede i dag.', at: ago(1, 3), pictures: 1 },
       ],
@@ -362,7 +431,13 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       'only_me',
       'Forældresamtale om Emil',
       [anne, mette],
-      [{ from: anne, text: 'Hej Mette, skal vi finde en tid til en forældresamtale om Emils skolestart? Tirsdag eller onsdag passer fint.', at: ago(0, 4) }],
+      [
+        {
+          from: anne,
+          text: 'Hej Mette, skal vi finde en tid til en forældresamtale om Emils skolestart? Tirsdag eller onsdag passer fint.',
+          at: ago(0, 4),
+        },
+      ],
       [],
     );
     await addThread(
@@ -389,10 +464,22 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       const d = new Date();
       d.setDate(1);
       d.setMonth(d.getMonth() + offset);
-      return { label: d.toLocaleString('da-DK', { month: 'long', year: 'numeric' }), code: `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}` };
+      return {
+        label: d.toLocaleString('da-DK', { month: 'long', year: 'numeric' }),
+        code: `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`,
+      };
     };
     let invoiceCounter = 0;
-    const invoice = (parentId: number, studentId: number, classId: number, title: string, amount: number, createdDaysAgo: number, paidDaysAgo: number | null, code: string) => ({
+    const invoice = (
+      parentId: number,
+      studentId: number,
+      classId: number,
+      title: string,
+      amount: number,
+      createdDaysAgo: number,
+      paidDaysAgo: number | null,
+      code: string,
+    ) => ({
       school_id: schoolId,
       parent_id: parentId,
       student_id: studentId,
@@ -433,7 +520,15 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
           secret_key: demoStripe.secretKey,
           api_key: null,
         },
-        { school_id: schoolId, name: 'quickpay', logo: 'quickpay', mode: 'test', publishable_key: null, secret_key: null, api_key: demoQuickpay.apiKey },
+        {
+          school_id: schoolId,
+          name: 'quickpay',
+          logo: 'quickpay',
+          mode: 'test',
+          publishable_key: null,
+          secret_key: null,
+          api_key: demoQuickpay.apiKey,
+        },
       ])
       .execute();
   });

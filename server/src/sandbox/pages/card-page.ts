@@ -13,7 +13,9 @@ export function cardPage(options: {
   kept?: { expiry?: string; name?: string };
 }): Page {
   const t = texts[options.lang];
-  const problem = options.problem ? `<p id="card-error" class="error" role="alert">${escapeHtml(t.problems[options.problem])}</p>` : '';
+  const problem = options.problem
+    ? `<p id="card-error" class="error" role="alert">${escapeHtml(t.problems[options.problem])}</p>`
+    : '';
   const cancel = options.cancelUrl
     ? `<a id="card-cancel" class="button secondary" href="${escapeHtml(options.cancelUrl)}">${escapeHtml(t.cancel)}</a>`
     : '';

@@ -2,10 +2,18 @@ import type { Challenge } from '../store.ts';
 import { escapeHtml, page, type Language, type Page } from './html.ts';
 import { texts } from './texts.ts';
 
-const brandNames: Record<string, string> = { visa: 'Visa', mastercard: 'Mastercard', amex: 'American Express', dankort: 'Dankort' };
+const brandNames: Record<string, string> = {
+  visa: 'Visa',
+  mastercard: 'Mastercard',
+  amex: 'American Express',
+  dankort: 'Dankort',
+};
 
 function formatAmount(amount: number, currency: string, lang: Language): string {
-  const value = new Intl.NumberFormat(lang === 'da' ? 'da-DK' : 'en-GB', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(amount / 100);
+  const value = new Intl.NumberFormat(lang === 'da' ? 'da-DK' : 'en-GB', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(amount / 100);
   return `${value} ${currency.toUpperCase()}`;
 }
 

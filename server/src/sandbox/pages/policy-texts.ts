@@ -198,7 +198,8 @@ export const policies: Record<PolicyName, Record<Language, Policy>> = {
     da: {
       title: 'Vilkår for brug',
       updated: 'Senest opdateret: 1. januar 2025',
-      intro: 'Vilkårene gælder for forældre og personale, der bruger Larkspan gennem et dagtilbud. Ved at logge ind accepterer du dem.',
+      intro:
+        'Vilkårene gælder for forældre og personale, der bruger Larkspan gennem et dagtilbud. Ved at logge ind accepterer du dem.',
       sections: [
         {
           heading: 'Din konto',
@@ -234,7 +235,9 @@ export const policies: Record<PolicyName, Record<Language, Policy>> = {
         },
         {
           heading: 'Ophør',
-          paragraphs: ['Din adgang ophører, når du eller dit barn ikke længere er tilknyttet dagtilbuddet, eller ved grov overtrædelse af vilkårene.'],
+          paragraphs: [
+            'Din adgang ophører, når du eller dit barn ikke længere er tilknyttet dagtilbuddet, eller ved grov overtrædelse af vilkårene.',
+          ],
         },
         {
           heading: 'Ændringer og lovvalg',

@@ -22,7 +22,9 @@ if(window.opener){window.opener.postMessage(m,'*');}})();`;
 }
 
 export function messagePage(lang: Language, title: string, text: string, link?: { href: string; label: string }): Page {
-  const action = link ? `<a id="message-link" class="button secondary" href="${escapeHtml(link.href)}">${escapeHtml(link.label)}</a>` : '';
+  const action = link
+    ? `<a id="message-link" class="button secondary" href="${escapeHtml(link.href)}">${escapeHtml(link.label)}</a>`
+    : '';
   const body = `<div class="panel">
 <h1 id="page-title">${escapeHtml(title)}</h1>
 <p id="message-text">${escapeHtml(text)}</p>

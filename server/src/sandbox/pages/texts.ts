@@ -45,8 +45,10 @@ export const texts: Record<Language, Texts> = {
     holderName: 'Name on card',
     saveCard: 'Save card',
     cancel: 'Cancel',
-    privacyNote: (merchant) => `Your card details go to the payment provider only; ${merchant} never sees the card number.`,
-    testCards: 'Test cards: 4242 4242 4242 4242 succeeds, 4000 0027 6000 3184 asks for 3-D Secure, 4000 0000 0000 0002 is declined. Any future expiry and any CVC.',
+    privacyNote: (merchant) =>
+      `Your card details go to the payment provider only; ${merchant} never sees the card number.`,
+    testCards:
+      'Test cards: 4242 4242 4242 4242 succeeds, 4000 0027 6000 3184 asks for 3-D Secure, 4000 0000 0000 0002 is declined. Any future expiry and any CVC.',
     problems: {
       number_invalid: 'Your card number is invalid.',
       expiry_invalid: "Your card's expiry date is invalid.",
@@ -60,7 +62,8 @@ export const texts: Record<Language, Texts> = {
     alreadyDone: 'This card has already been saved.',
     backToMerchant: 'Back',
     challengeTitle: '3-D Secure',
-    challengePayment: (amount, merchant, card) => `Your bank asks you to confirm the payment of ${amount} to ${merchant} with ${card}.`,
+    challengePayment: (amount, merchant, card) =>
+      `Your bank asks you to confirm the payment of ${amount} to ${merchant} with ${card}.`,
     challengeCard: (merchant, card) => `Your bank asks you to confirm that ${merchant} may save ${card}.`,
     approve: 'Approve',
     fail: 'Fail authentication',
@@ -82,8 +85,10 @@ export const texts: Record<Language, Texts> = {
     holderName: 'Navn på kortet',
     saveCard: 'Gem kort',
     cancel: 'Annuller',
-    privacyNote: (merchant) => `Dine kortoplysninger går kun til betalingsudbyderen; ${merchant} ser aldrig kortnummeret.`,
-    testCards: 'Testkort: 4242 4242 4242 4242 gennemføres, 4000 0027 6000 3184 kræver 3-D Secure, 4000 0000 0000 0002 afvises. Enhver fremtidig udløbsdato og vilkårlige kontrolcifre.',
+    privacyNote: (merchant) =>
+      `Dine kortoplysninger går kun til betalingsudbyderen; ${merchant} ser aldrig kortnummeret.`,
+    testCards:
+      'Testkort: 4242 4242 4242 4242 gennemføres, 4000 0027 6000 3184 kræver 3-D Secure, 4000 0000 0000 0002 afvises. Enhver fremtidig udløbsdato og vilkårlige kontrolcifre.',
     problems: {
       number_invalid: 'Kortnummeret er ugyldigt.',
       expiry_invalid: 'Udløbsdatoen er ugyldig.',
@@ -97,7 +102,8 @@ export const texts: Record<Language, Texts> = {
     alreadyDone: 'Kortet er allerede gemt.',
     backToMerchant: 'Tilbage',
     challengeTitle: '3-D Secure',
-    challengePayment: (amount, merchant, card) => `Din bank beder dig bekræfte betalingen af ${amount} til ${merchant} med ${card}.`,
+    challengePayment: (amount, merchant, card) =>
+      `Din bank beder dig bekræfte betalingen af ${amount} til ${merchant} med ${card}.`,
     challengeCard: (merchant, card) => `Din bank beder dig bekræfte, at ${merchant} må gemme ${card}.`,
     approve: 'Godkend',
     fail: 'Afvis godkendelsen',

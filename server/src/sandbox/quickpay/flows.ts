@@ -11,14 +11,26 @@ export function nextId(ctx: SandboxContext): number {
   return ctx.store.state.nextQuickpayId++;
 }
 
-function operation(ctx: SandboxContext, type: QuickpayOperation['type'], amount: number, pending: boolean, approved: boolean): QuickpayOperation {
+function operation(
+  ctx: SandboxContext,
+  type: QuickpayOperation['type'],
+  amount: number,
+  pending: boolean,
+  approved: boolean,
+): QuickpayOperation {
   return { id: nextId(ctx), type, amount, pending, approved, createdAt: isoNow() };
 }
 
-export type CardWindowOutcome = { kind: 'redirect'; url: string | null } | { kind: 'challenge'; challenge: Challenge } | { kind: 'declined' };
+export type CardWindowOutcome =
+  { kind: 'redirect'; url: string | null } | { kind: 'challenge'; challenge: Challenge } | { kind: 'declined' };
 
 /** A card entered in the hosted card window; the link's continue address follows on success. */
-export function submitCardWindow(ctx: SandboxContext, card: QuickpayCard, summary: CardSummary, holderName: string): CardWindowOutcome {
+export function submitCardWindow(
+  ctx: SandboxContext,
+  card: QuickpayCard,
+  summary: CardSummary,
+  holderName: string,
+): CardWindowOutcome {
   if (summary.behaviour === 'decline') {
     card.operations.push(operation(ctx, 'authorize', 0, false, false));
     return { kind: 'declined' };
@@ -58,7 +70,13 @@ export function settleCardChallenge(ctx: SandboxContext, challenge: Challenge, a
 }
 
 /** Starts the authorisation; `settle` finishes it (right away with ?synchronized, else a moment later). */
-export function startAuthorization(ctx: SandboxContext, payment: QuickpayPayment, card: QuickpayCard, amount: number, autoCapture: boolean): void {
+export function startAuthorization(
+  ctx: SandboxContext,
+  payment: QuickpayPayment,
+  card: QuickpayCard,
+  amount: number,
+  autoCapture: boolean,
+): void {
   payment.card = card.card;
   payment.autoCapture = autoCapture;
   payment.state = 'pending';

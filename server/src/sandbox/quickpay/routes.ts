@@ -25,7 +25,10 @@ const notFound = () => new QuickpayError(404, { message: 'Not found' });
 
 function authenticate(ctx: SandboxContext, request: FastifyRequest): QuickpayAccount {
   const header = request.headers.authorization ?? '';
-  if (!/^Basic\s+/i.test(header)) throw new QuickpayError(401, { message: 'Missing authorization: use Basic auth with an empty user and the API key' });
+  if (!/^Basic\s+/i.test(header))
+    throw new QuickpayError(401, {
+      message: 'Missing authorization: use Basic auth with an empty user and the API key',
+    });
   const decoded = Buffer.from(header.replace(/^Basic\s+/i, ''), 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   const user = colon < 0 ? decoded : decoded.slice(0, colon);
@@ -34,7 +37,11 @@ function authenticate(ctx: SandboxContext, request: FastifyRequest): QuickpayAcc
   if (!account) throw new QuickpayError(401, { message: 'Invalid API key' });
   const version = request.headers['accept-version'];
   if (version !== 'v10') {
-    throw new QuickpayError(400, { message: 'Unsupported or missing Accept-Version header: use v10', errors: {}, error_code: null });
+    throw new QuickpayError(400, {
+      message: 'Unsupported or missing Accept-Version header: use v10',
+      errors: {},
+      error_code: null,
+    });
   }
   return account;
 }
@@ -70,7 +77,8 @@ function treeSchema(tree: Tree, required: string[] = []): JsonObject {
   const properties: JsonObject = {};
   for (const [name, node] of Object.entries(tree)) {
     const object = node.children ? treeSchema(node.children) : undefined;
-    const leaf = name === 'variables' ? { type: 'object', additionalProperties: { type: 'string' } } : (node.schema ?? {});
+    const leaf =
+      name === 'variables' ? { type: 'object', additionalProperties: { type: 'string' } } : (node.schema ?? {});
     properties[name] = object ? (node.list ? { type: 'array', items: object } : object) : leaf;
   }
   return { type: 'object', properties, required, additionalProperties: false };
@@ -101,11 +109,14 @@ function bodySchema(method: string, path: string): Json {
 const issueText: Record<Issue['kind'], (issue: Issue) => string> = {
   unknown: () => 'is not a permitted parameter',
   missing: () => "can't be blank",
-  type: (issue) => `must be ${/^[aeiou]/.test(String(issue.expected)) ? 'an' : 'a'} ${String(issue.expected).split(',')[0]}`,
+  type: (issue) =>
+    `must be ${/^[aeiou]/.test(String(issue.expected)) ? 'an' : 'a'} ${String(issue.expected).split(',')[0]}`,
   enum: () => 'is not included in the list',
   length: (issue) => {
     const { limit, side } = issue.expected as { limit: number; side: 'min' | 'max' };
-    return side === 'min' ? `is too short (minimum is ${limit} characters)` : `is too long (maximum is ${limit} characters)`;
+    return side === 'min'
+      ? `is too short (minimum is ${limit} characters)`
+      : `is too long (maximum is ${limit} characters)`;
   },
   other: () => 'is invalid',
 };
@@ -119,7 +130,12 @@ function errorsOf(issues: Issue[]): Record<string, string[]> {
 interface Route {
   method: 'GET' | 'POST' | 'PUT';
   path: string;
-  handle(input: JsonObject, params: Record<string, string>, account: QuickpayAccount, request: FastifyRequest): { status: number; body: JsonObject };
+  handle(
+    input: JsonObject,
+    params: Record<string, string>,
+    account: QuickpayAccount,
+    request: FastifyRequest,
+  ): { status: number; body: JsonObject };
 }
 
 function routes(ctx: SandboxContext): Route[] {
@@ -189,7 +205,13 @@ function routes(ctx: SandboxContext): Route[] {
       handle(_input, params, account) {
         const card = ownCard(account, params.id);
         if (!card.accepted) throw validationError({ card: ['is not authorized'] });
-        const token = { merchant: account.merchantId, token: randomText(32), card: card.id, createdAt: isoNow(), used: false };
+        const token = {
+          merchant: account.merchantId,
+          token: randomText(32),
+          card: card.id,
+          createdAt: isoNow(),
+          used: false,
+        };
         state.quickpay.tokens[token.token] = token;
         return { status: 201, body: { token: token.token, created_at: token.createdAt, is_used: false } };
       },
@@ -199,7 +221,9 @@ function routes(ctx: SandboxContext): Route[] {
       path: '/payments',
       handle(input, _params, account) {
         const orderId = String(input.order_id);
-        const taken = Object.values(state.quickpay.payments).some((p) => p.merchant === account.merchantId && p.orderId === orderId);
+        const taken = Object.values(state.quickpay.payments).some(
+          (p) => p.merchant === account.merchantId && p.orderId === orderId,
+        );
         if (taken) throw validationError({ order_id: ['has already been taken'] });
         const now = isoNow();
         const payment: QuickpayPayment = {
@@ -234,10 +258,15 @@ function routes(ctx: SandboxContext): Route[] {
       handle(input, params, account, request) {
         const payment = ownPayment(account, params.id);
         if (payment.state !== 'initial') {
-          throw new QuickpayError(400, { message: `Payment is in state ${payment.state}, not initial`, errors: {}, error_code: null });
+          throw new QuickpayError(400, {
+            message: `Payment is in state ${payment.state}, not initial`,
+            errors: {},
+            error_code: null,
+          });
         }
         const cardInput = (input.card ?? {}) as JsonObject;
-        if (typeof cardInput.number === 'string') throw validationError({ 'card[number]': ['is not accepted here: authorize with card[token]'] });
+        if (typeof cardInput.number === 'string')
+          throw validationError({ 'card[number]': ['is not accepted here: authorize with card[token]'] });
         const tokenText = typeof cardInput.token === 'string' ? cardInput.token : '';
         if (!tokenText) throw validationError({ 'card[token]': ["can't be blank"] });
         const token = state.quickpay.tokens[tokenText];
@@ -278,18 +307,25 @@ export function quickpayRoutes(ctx: SandboxContext) {
     app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
       const type = request.headers['content-type'] ?? '';
       const textBody = String(body);
-      if (/^application\/x-www-form-urlencoded\b/i.test(type)) return done(null, { form: parseBracketedForm(textBody) });
+      if (/^application\/x-www-form-urlencoded\b/i.test(type))
+        return done(null, { form: parseBracketedForm(textBody) });
       if (textBody.trim() === '') return done(null, { json: {} });
       try {
         return done(null, { json: JSON.parse(textBody) as Json });
       } catch {
-        return done(new QuickpayError(400, { message: 'The request body is not valid JSON', errors: {}, error_code: null }));
+        return done(
+          new QuickpayError(400, { message: 'The request body is not valid JSON', errors: {}, error_code: null }),
+        );
       }
     });
     app.setErrorHandler((error, _request, reply) => {
       if (error instanceof QuickpayError) return sendError(reply, error);
       const status = (error as { statusCode?: number }).statusCode ?? 500;
-      if (status < 500) return sendError(reply, new QuickpayError(status, { message: (error as Error).message, errors: {}, error_code: null }));
+      if (status < 500)
+        return sendError(
+          reply,
+          new QuickpayError(status, { message: (error as Error).message, errors: {}, error_code: null }),
+        );
       reply.log.error({ err: error }, 'sandbox quickpay route failed');
       return sendError(reply, new QuickpayError(500, { message: 'Internal error' }));
     });
@@ -305,7 +341,8 @@ export function quickpayRoutes(ctx: SandboxContext) {
           let input: JsonObject = {};
           if (check) {
             const given = parsed.form ?? parsed.json ?? {};
-            if (!given || typeof given !== 'object' || Array.isArray(given)) throw validationError({ base: ['must be a JSON object'] });
+            if (!given || typeof given !== 'object' || Array.isArray(given))
+              throw validationError({ base: ['must be a JSON object'] });
             const checked = check(given, { coerceTexts: parsed.form !== undefined });
             if (!checked.ok) throw validationError(errorsOf(checked.issues));
             input = checked.value;

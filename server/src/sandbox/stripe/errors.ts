@@ -11,7 +11,10 @@ export class StripeError extends Error {
   }
 }
 
-export function invalidRequest(message: string, options: { param?: string; code?: string; status?: number } = {}): StripeError {
+export function invalidRequest(
+  message: string,
+  options: { param?: string; code?: string; status?: number } = {},
+): StripeError {
   const error: JsonObject & { type: string; message: string } = { type: 'invalid_request_error', message };
   if (options.param) error.param = options.param;
   if (options.code) {
@@ -46,19 +49,20 @@ export function errorForIssue(issue: Issue, knownParams: string[]): StripeError 
       return invalidRequest(message, { param: issue.param, code: 'parameter_unknown' });
     }
     case 'missing':
-      return invalidRequest(`Missing required param: ${issue.param}.`, { param: issue.param, code: 'parameter_missing' });
+      return invalidRequest(`Missing required param: ${issue.param}.`, {
+        param: issue.param,
+        code: 'parameter_missing',
+      });
     case 'type': {
       const word = typeWords[String(issue.expected).split(',')[0] ?? ''] ?? 'value';
       const code = word === 'integer' ? 'parameter_invalid_integer' : undefined;
-      const message =
-        word === 'object' || word === 'array'
-          ? `Invalid ${word}`
-          : `Invalid ${word}: ${shown}`;
+      const message = word === 'object' || word === 'array' ? `Invalid ${word}` : `Invalid ${word}: ${shown}`;
       return invalidRequest(message, { param: issue.param, code });
     }
     case 'enum': {
       const allowed = (issue.expected as Json[]).filter((v) => v !== '' && v !== null).map(String);
-      const list = allowed.length > 1 ? `${allowed.slice(0, -1).join(', ')}, or ${allowed[allowed.length - 1]}` : allowed.join('');
+      const list =
+        allowed.length > 1 ? `${allowed.slice(0, -1).join(', ')}, or ${allowed[allowed.length - 1]}` : allowed.join('');
       return invalidRequest(`Invalid ${issue.param}: must be one of ${list}`, { param: issue.param });
     }
     case 'length': {

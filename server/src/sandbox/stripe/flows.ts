@@ -40,7 +40,11 @@ export function findPaymentMethod(ctx: SandboxContext, account: string, id: stri
 export type ConfirmOutcome = 'succeeded' | 'requires_action' | 'declined';
 
 /** Confirms a payment intent with its payment method, as the card's test behaviour decides. */
-export function confirmPaymentIntent(ctx: SandboxContext, pi: StripePaymentIntent, pm: StripePaymentMethod): ConfirmOutcome {
+export function confirmPaymentIntent(
+  ctx: SandboxContext,
+  pi: StripePaymentIntent,
+  pm: StripePaymentMethod,
+): ConfirmOutcome {
   pi.paymentMethod = pm.id;
   pi.lastError = null;
   switch (pm.card.behaviour) {
@@ -63,7 +67,12 @@ export function confirmPaymentIntent(ctx: SandboxContext, pi: StripePaymentInten
     case 'decline':
       pi.status = 'requires_payment_method';
       pi.paymentMethod = null;
-      pi.lastError = { type: 'card_error', code: 'card_declined', declineCode: 'generic_decline', message: 'Your card was declined.' };
+      pi.lastError = {
+        type: 'card_error',
+        code: 'card_declined',
+        declineCode: 'generic_decline',
+        message: 'Your card was declined.',
+      };
       return 'declined';
   }
 }
@@ -88,7 +97,8 @@ export function settlePaymentChallenge(ctx: SandboxContext, challenge: Challenge
     pi.lastError = {
       type: 'invalid_request_error',
       code: 'payment_intent_authentication_failure',
-      message: 'We are unable to authenticate your payment method. Please choose a different payment method and try again.',
+      message:
+        'We are unable to authenticate your payment method. Please choose a different payment method and try again.',
     };
   }
   if (!pi.returnUrl) return null;
@@ -99,7 +109,8 @@ export function settlePaymentChallenge(ctx: SandboxContext, challenge: Challenge
   return target.toString();
 }
 
-export type CheckoutOutcome = { kind: 'redirect'; url: string } | { kind: 'challenge'; challenge: Challenge } | { kind: 'declined' };
+export type CheckoutOutcome =
+  { kind: 'redirect'; url: string } | { kind: 'challenge'; challenge: Challenge } | { kind: 'declined' };
 
 /** A card entered on the hosted Checkout page of a setup-mode session. */
 export function submitCheckoutCard(
@@ -123,7 +134,12 @@ export function submitCheckoutCard(
   return { kind: 'redirect', url: completeCheckout(ctx, session, card, holderName) };
 }
 
-export function completeCheckout(ctx: SandboxContext, session: StripeCheckoutSession, card: CardSummary, holderName: string | null): string {
+export function completeCheckout(
+  ctx: SandboxContext,
+  session: StripeCheckoutSession,
+  card: CardSummary,
+  holderName: string | null,
+): string {
   const customer = session.customer ? ctx.store.state.stripe.customers[session.customer] : undefined;
   const pm = createPaymentMethod(
     ctx,

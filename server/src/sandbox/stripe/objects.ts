@@ -55,7 +55,12 @@ export function customerJson(c: StripeCustomer): JsonObject {
   };
 }
 
-function expandable(id: string | null, field: string, ctx: RenderContext, render: (id: string) => JsonObject | undefined) {
+function expandable(
+  id: string | null,
+  field: string,
+  ctx: RenderContext,
+  render: (id: string) => JsonObject | undefined,
+) {
   if (id === null || !ctx.expand.has(field)) return id;
   return render(id) ?? id;
 }
@@ -141,7 +146,10 @@ function nextAction(pi: StripePaymentIntent, publicBaseUrl: string): JsonObject 
   const url = challengeUrl(publicBaseUrl, pi.challenge);
   // Without a return_url the client is expected to run the challenge itself (Stripe.js / SDK).
   if (!pi.returnUrl) {
-    return { type: 'use_stripe_sdk', use_stripe_sdk: { type: 'three_d_secure_redirect', stripe_js: url, source: pi.challenge } };
+    return {
+      type: 'use_stripe_sdk',
+      use_stripe_sdk: { type: 'three_d_secure_redirect', stripe_js: url, source: pi.challenge },
+    };
   }
   return { type: 'redirect_to_url', redirect_to_url: { url, return_url: pi.returnUrl } };
 }
@@ -236,7 +244,9 @@ export function checkoutSessionJson(cs: StripeCheckoutSession, ctx: RenderContex
     phone_number_collection: { enabled: false },
     recovered_from: null,
     setup_intent:
-      ctx.expand.has('setup_intent') && setupIntent ? setupIntentJson(setupIntent, ctx, 'setup_intent.') : cs.setupIntent,
+      ctx.expand.has('setup_intent') && setupIntent
+        ? setupIntentJson(setupIntent, ctx, 'setup_intent.')
+        : cs.setupIntent,
     shipping: null,
     shipping_address_collection: null,
     shipping_options: [],

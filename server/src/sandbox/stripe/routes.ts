@@ -44,9 +44,7 @@ interface Operation {
 
 const apiVersion = '2020-08-27';
 
-const currencies = new Set(
-  'dkk eur usd sek nok gbp chf pln czk huf isk ron bgn cad aud nzd jpy'.split(' '),
-);
+const currencies = new Set('dkk eur usd sek nok gbp chf pln czk huf isk ron bgn cad aud nzd jpy'.split(' '));
 /** Stripe's minimum charge per currency, in the smallest unit. */
 const minimumAmount: Record<string, number> = { dkk: 250, sek: 300, nok: 300, gbp: 30, jpy: 50 };
 
@@ -58,7 +56,11 @@ function authenticate(ctx: SandboxContext, request: FastifyRequest): StripeAuth 
   const header = request.headers.authorization ?? '';
   let key = '';
   if (/^Bearer\s+/i.test(header)) key = header.replace(/^Bearer\s+/i, '').trim();
-  else if (/^Basic\s+/i.test(header)) key = Buffer.from(header.replace(/^Basic\s+/i, ''), 'base64').toString('utf8').split(':')[0] ?? '';
+  else if (/^Basic\s+/i.test(header))
+    key =
+      Buffer.from(header.replace(/^Basic\s+/i, ''), 'base64')
+        .toString('utf8')
+        .split(':')[0] ?? '';
   if (!key) {
     throw invalidRequest(
       "You did not provide an API key. You need to provide your API key in the Authorization header, using Bearer auth (e.g. 'Authorization: Bearer YOUR_SECRET_KEY'). See https://stripe.com/docs/api#authentication for details, or we can help at https://support.stripe.com/.",
@@ -87,7 +89,9 @@ function inputSchema(op: Operation): Json {
   const described = operation('stripe', op.method, op.path);
   if (op.method === 'POST') {
     const content = (described.requestBody as JsonObject | undefined)?.content as JsonObject | undefined;
-    const schema = (content?.['application/x-www-form-urlencoded'] as JsonObject | undefined)?.schema ?? { type: 'object' };
+    const schema = (content?.['application/x-www-form-urlencoded'] as JsonObject | undefined)?.schema ?? {
+      type: 'object',
+    };
     return toJsonSchema('stripe', schema, true);
   }
   const query = ((described.parameters ?? []) as JsonObject[]).filter((p) => p.in === 'query');
@@ -122,14 +126,26 @@ function checkUrl(value: Json | undefined, param: string): string | null {
   throw invalidRequest('Not a valid URL', { param, code: 'url_invalid' });
 }
 
-function ownCustomer(ctx: SandboxContext, auth: StripeAuth, id: string | null, param: string, status: 400 | 404): StripeCustomer | null {
+function ownCustomer(
+  ctx: SandboxContext,
+  auth: StripeAuth,
+  id: string | null,
+  param: string,
+  status: 400 | 404,
+): StripeCustomer | null {
   if (id === null) return null;
   const customer = ctx.store.state.stripe.customers[id];
   if (!customer || customer.account !== auth.account) throw noSuch('customer', id, param, status);
   return customer;
 }
 
-function owned<T extends { account: string }>(record: T | undefined, auth: StripeAuth, kind: string, id: string, param: string): T {
+function owned<T extends { account: string }>(
+  record: T | undefined,
+  auth: StripeAuth,
+  kind: string,
+  id: string,
+  param: string,
+): T {
   if (!record || record.account !== auth.account) throw noSuch(kind, id, param);
   return record;
 }
@@ -207,7 +223,13 @@ function operations(ctx: SandboxContext): Operation[] {
           if (input.confirm === true) {
             if (pm.card.behaviour === 'decline') {
               throw new StripeError(402, {
-                error: { type: 'card_error', code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.', param: '' },
+                error: {
+                  type: 'card_error',
+                  code: 'card_declined',
+                  decline_code: 'generic_decline',
+                  message: 'Your card was declined.',
+                  param: '',
+                },
               });
             }
             si.status = 'succeeded';
@@ -239,9 +261,12 @@ function operations(ctx: SandboxContext): Operation[] {
         const amount = input.amount as number;
         const currency = String(input.currency).toLowerCase();
         if (!currencies.has(currency)) {
-          throw invalidRequest(`Invalid currency: ${String(input.currency)}. Stripe currently supports these currencies: ${[...currencies].join(', ')}`, {
-            param: 'currency',
-          });
+          throw invalidRequest(
+            `Invalid currency: ${String(input.currency)}. Stripe currently supports these currencies: ${[...currencies].join(', ')}`,
+            {
+              param: 'currency',
+            },
+          );
         }
         const minimum = minimumAmount[currency] ?? 50;
         if (amount < minimum) {
@@ -328,23 +353,30 @@ function operations(ctx: SandboxContext): Operation[] {
       expand: expandableFields.checkout_session,
       handle(call) {
         const { input, auth } = call;
-        if (input.mode === undefined) throw invalidRequest('Missing required param: mode.', { param: 'mode', code: 'parameter_missing' });
+        if (input.mode === undefined)
+          throw invalidRequest('Missing required param: mode.', { param: 'mode', code: 'parameter_missing' });
         if (input.mode !== 'setup') {
           throw invalidRequest('This sandbox offers Checkout in setup mode only.', { param: 'mode' });
         }
         const types = (input.payment_method_types as string[] | undefined) ?? ['card'];
         if (!types.includes('card')) {
-          throw invalidRequest('The hosted page of this sandbox takes cards only: include card in payment_method_types.', {
-            param: 'payment_method_types',
-          });
+          throw invalidRequest(
+            'The hosted page of this sandbox takes cards only: include card in payment_method_types.',
+            {
+              param: 'payment_method_types',
+            },
+          );
         }
         const customer = ownCustomer(ctx, auth, text(input.customer), 'customer', 400);
         const created = unixNow();
         const expiresAt = typeof input.expires_at === 'number' ? input.expires_at : created + 24 * 3600;
         if (expiresAt < created + 30 * 60 || expiresAt > created + 24 * 3600) {
-          throw invalidRequest('The `expires_at` timestamp must be between 30 minutes and 24 hours from Checkout Session creation.', {
-            param: 'expires_at',
-          });
+          throw invalidRequest(
+            'The `expires_at` timestamp must be between 30 minutes and 24 hours from Checkout Session creation.',
+            {
+              param: 'expires_at',
+            },
+          );
         }
         const setupData = (input.setup_intent_data ?? {}) as JsonObject;
         const setupIntent = newSetupIntent(auth, customer, {
@@ -401,7 +433,14 @@ function operations(ctx: SandboxContext): Operation[] {
         const after = text(input.starting_after);
         const before = text(input.ending_before);
         if (after) methods = methods.slice(methods.findIndex((pm) => pm.id === after) + 1);
-        if (before) methods = methods.slice(0, Math.max(0, methods.findIndex((pm) => pm.id === before)));
+        if (before)
+          methods = methods.slice(
+            0,
+            Math.max(
+              0,
+              methods.findIndex((pm) => pm.id === before),
+            ),
+          );
         const page = methods.slice(0, limit);
         return {
           object: 'list',
@@ -419,9 +458,12 @@ function operations(ctx: SandboxContext): Operation[] {
         const id = call.params.payment_method ?? '';
         const pm = owned(state.stripe.paymentMethods[id], call.auth, 'PaymentMethod', id, 'payment_method');
         if (!pm.customer) {
-          throw invalidRequest('The payment method you provided is not attached to a customer so detachment is impossible.', {
-            param: 'payment_method',
-          });
+          throw invalidRequest(
+            'The payment method you provided is not attached to a customer so detachment is impossible.',
+            {
+              param: 'payment_method',
+            },
+          );
         }
         pm.customer = null;
         return paymentMethodJson(pm, call.render);
@@ -437,7 +479,11 @@ function queryText(request: FastifyRequest): string {
 }
 
 function knownParams(schema: Json): string[] {
-  return schema && typeof schema === 'object' && !Array.isArray(schema) && schema.properties && typeof schema.properties === 'object'
+  return schema &&
+    typeof schema === 'object' &&
+    !Array.isArray(schema) &&
+    schema.properties &&
+    typeof schema.properties === 'object'
     ? Object.keys(schema.properties)
     : [];
 }
@@ -463,7 +509,9 @@ export function stripeRoutes(ctx: SandboxContext) {
       const status = (error as { statusCode?: number }).statusCode ?? 500;
       if (status < 500) return sendError(reply, invalidRequest((error as Error).message, { status }));
       reply.log.error({ err: error }, 'sandbox stripe route failed');
-      return reply.code(500).send({ error: { type: 'api_error', message: 'An unknown error occurred on the sandbox.' } });
+      return reply
+        .code(500)
+        .send({ error: { type: 'api_error', message: 'An unknown error occurred on the sandbox.' } });
     });
 
     for (const op of operations(ctx)) {
@@ -476,16 +524,28 @@ export function stripeRoutes(ctx: SandboxContext) {
         handler: async (request, reply) => {
           const auth = authenticate(ctx, request);
           if (auth.kind === 'publishable' && !op.clientSecretAccess) throw secretOnly();
-          const raw = op.method === 'GET' ? parseBracketedForm(queryText(request)) : ((request.body ?? {}) as JsonObject);
+          const raw =
+            op.method === 'GET' ? parseBracketedForm(queryText(request)) : ((request.body ?? {}) as JsonObject);
           const checked = check(raw, { coerceTexts: true });
           if (!checked.ok) throw errorForIssue(checked.issues[0]!, names);
           const expand = (checked.value.expand as string[] | undefined) ?? [];
           const unsupported = expand.findIndex((field) => !op.expand.includes(field));
           if (unsupported >= 0) {
-            throw invalidRequest(`This property cannot be expanded (${expand[unsupported]}).`, { param: `expand[${unsupported}]` });
+            throw invalidRequest(`This property cannot be expanded (${expand[unsupported]}).`, {
+              param: `expand[${unsupported}]`,
+            });
           }
-          const render: RenderContext = { state: ctx.store.state, publicBaseUrl: ctx.publicBaseUrl, expand: new Set(expand) };
-          const body = op.handle({ input: checked.value, params: request.params as Record<string, string>, auth, render });
+          const render: RenderContext = {
+            state: ctx.store.state,
+            publicBaseUrl: ctx.publicBaseUrl,
+            expand: new Set(expand),
+          };
+          const body = op.handle({
+            input: checked.value,
+            params: request.params as Record<string, string>,
+            auth,
+            render,
+          });
           if (op.method === 'POST') ctx.store.save();
           return reply.code(200).send(body);
         },
