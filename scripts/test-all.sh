@@ -23,6 +23,7 @@ fi
 step "lint"
 (cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null
+(cd server && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 
 step "types"
 (cd mobile && npx tsc --noEmit)

@@ -78,9 +78,8 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
-    if ((error as FastifyError).validation || status === 400) {
-      const message =
-        (error as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'body: is not valid JSON' : error.message;
+    if (error.validation || status === 400) {
+      const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'body: is not valid JSON' : error.message;
       return reply.code(400).send({ message });
     }
     if (status === 413) return reply.code(413).send({ message: 'Request body is too large' });

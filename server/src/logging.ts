@@ -24,7 +24,7 @@ const secretMembers = new Set(
 const censor = '[Redacted]';
 const censorDepth = 4;
 // What pino's error serialiser returns (causes included): data, though not a plain object.
-const serializedError = Object.getPrototypeOf(stdSerializers.err(new Error('')));
+const serializedError: unknown = Object.getPrototypeOf(stdSerializers.err(new Error('')));
 
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|key|secret|client_secret)=)[^&#]*/gi, '$1[Redacted]');
@@ -39,16 +39,16 @@ export function censorSecrets<T>(value: T, depth = 0): T {
   if (value === null || typeof value !== 'object' || depth > censorDepth) return value;
   if (Array.isArray(value)) {
     let copy: unknown[] | undefined;
-    value.forEach((item, i) => {
+    (value as unknown[]).forEach((item, i) => {
       const next = censorSecrets(item, depth + 1);
       if (next !== item) (copy ??= [...value])[i] = next;
     });
     return (copy ?? value) as T;
   }
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null && proto !== serializedError) return value;
   let copy: Record<string, unknown> | undefined;
-  for (const [key, item] of Object.entries(value)) {
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     const next = secretMembers.has(key.toLowerCase()) ? censor : censorSecrets(item, depth + 1);
     if (next !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = next;
   }

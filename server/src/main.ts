@@ -18,7 +18,7 @@ if (settings.demo) {
 }
 
 // The payment-provider sandbox runs beside the backend, with its state in the same data folder.
-const sandbox = await createSandbox({
+const sandbox = createSandbox({
   publicBaseUrl: `http://localhost:${settings.sandboxPort}`,
   dataDir: path.join(settings.dataDir, 'sandbox'),
   demo: settings.demo,

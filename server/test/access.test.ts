@@ -223,7 +223,7 @@ describe('access rules over every route', () => {
     for (const row of rows) {
       for (const caller of callers) {
         const index = ['parentA', 'parentB', 'staff'].indexOf(caller);
-        const expected = index >= 0 ? row.expect[index]! : row.isPublic ? row.expect[0]! : 401;
+        const expected = index >= 0 ? row.expect[index]! : row.isPublic ? row.expect[0] : 401;
         const upload = multipartBody('attachment', 'picture.png', pngBytes());
         const response = await server.call({
           method: row.method,
@@ -232,7 +232,7 @@ describe('access rules over every route', () => {
           ...(row.multipart
             ? { payload: upload.payload, headers: upload.headers }
             : row.body
-              ? { payload: row.body as object }
+              ? { payload: row.body }
               : {}),
         });
         if (response.statusCode !== expected) {

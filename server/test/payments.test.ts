@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import type { QuickpayPayment, StripePaymentIntent } from '../src/payments/provider-client.ts';
 import { ProviderUnavailableError } from '../src/payments/provider-client.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
@@ -150,15 +150,13 @@ describe('registering a card payment', () => {
     assert.equal(missing.statusCode, 400);
     assert.equal(missing.json().message, 'transaction_keys.payment_intent: is required');
 
-    const original = server.providers.stripePaymentIntent;
-    server.providers.stripePaymentIntent = async () => {
+    const outage = mock.method(server.providers, 'stripePaymentIntent', async () => {
       throw new ProviderUnavailableError('connection refused');
-    };
+    });
     try {
-      const outage = await pay(invoice!.id, stripePay('pi_any'));
-      assert.equal(outage.statusCode, 502);
+      assert.equal((await pay(invoice!.id, stripePay('pi_any'))).statusCode, 502);
     } finally {
-      server.providers.stripePaymentIntent = original;
+      outage.mock.restore();
     }
     assert.ok((await unpaid()).some((i) => i.id === invoice!.id));
   });

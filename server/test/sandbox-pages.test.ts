@@ -22,7 +22,7 @@ function postedMessages(html: string, href: string): { message: unknown; target:
 describe('hosted pages', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await testSandbox();
+    app = testSandbox();
   });
   after(() => app.close());
 
@@ -124,7 +124,7 @@ test('logs carry neither card data nor client secrets', async () => {
       done();
     },
   });
-  const app = await testSandbox({ logger: { level: 'trace', stream } });
+  const app = testSandbox({ logger: { level: 'trace', stream } });
   try {
     const session = (
       await stripeCall(app, 'POST', '/v1/checkout/sessions', {

@@ -49,7 +49,7 @@ async function payWithNewCard(app: FastifyInstance, orderId: string, query = '')
 describe('Quickpay sandbox', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await testSandbox({ quickpaySettleDelayMs: settleDelayMs });
+    app = testSandbox({ quickpaySettleDelayMs: settleDelayMs });
   });
   after(() => app.close());
 

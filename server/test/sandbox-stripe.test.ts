@@ -59,7 +59,7 @@ function payWith(app: FastifyInstance, paymentMethod: string) {
 describe('Stripe sandbox', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await testSandbox();
+    app = testSandbox();
   });
   after(() => app.close());
 
@@ -460,12 +460,12 @@ describe('Stripe sandbox state on disk', () => {
   after(() => rm(dir, { recursive: true, force: true }));
 
   test('survives a restart, seeds the demo once, and holds no card number', async () => {
-    const first = await testSandbox({ dataDir: dir });
+    const first = testSandbox({ dataDir: dir });
     const pm = await saveCardThroughCheckout(first, '4242424242424242');
     await stripeCall(first, 'POST', `/v1/payment_methods/${demoStripe.savedPaymentMethodId}/detach`);
     await first.close();
 
-    const second = await testSandbox({ dataDir: dir });
+    const second = testSandbox({ dataDir: dir });
     const list = await stripeCall(second, 'GET', `/v1/customers/${customer}/payment_methods?type=card`);
     const ids = list.json().data.map((m: { id: string }) => m.id);
     assert.ok(ids.includes(pm), 'card saved before the restart');

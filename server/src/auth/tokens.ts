@@ -97,9 +97,7 @@ export class SessionTokens {
       .selectFrom('users')
       .selectAll()
       .where('id', '=', claims.userId)
-      .where(({ not, exists, selectFrom }) =>
-        not(exists(selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))),
-      )
+      .where((eb) => eb.not(eb.exists(eb.selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))))
       .executeTakeFirst();
   }
 

@@ -47,7 +47,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDataba
 }
 
 /** Opens the database file in the data folder (or an in-memory one) and brings its schema up to date. */
-export async function openDatabase(dataDir: string | ':memory:'): Promise<Db> {
+export async function openDatabase(dataDir: string): Promise<Db> {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });

@@ -5,7 +5,7 @@ import type { Migration, MigrationProvider } from 'kysely/migration';
 // Never edit a migration that has shipped; add a new one.
 
 const initial: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db: Kysely<unknown>) {
     const id = 'integer';
     await db.schema
       .createTable('schools')

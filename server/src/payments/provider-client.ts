@@ -69,7 +69,7 @@ export function createHttpProviderClient(stripeApiUrl: string, quickpayApiUrl: s
     }
     if (response.status === 404) return null;
     if (!response.ok) throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);
-    const body = (await response.json().catch(() => null)) as unknown;
+    const body: unknown = await response.json().catch(() => null);
     if (typeof body !== 'object' || body === null) throw new ProviderUnavailableError('answer is not a JSON object');
     return body as Json;
   }

@@ -84,7 +84,7 @@ export function coerce(value: Json, schema: Json, resolve: Resolve): Json | unde
   if (types.includes('array')) {
     const list = Array.isArray(value) ? value : indexedList(value);
     if (!list) return value;
-    return list.map((item) => coerce(item, (schema.items ?? {}) as Json, resolve) ?? '');
+    return list.map((item) => coerce(item, schema.items ?? {}, resolve) ?? '');
   }
   if (value && typeof value === 'object' && !Array.isArray(value) && types.includes('object')) {
     const properties = (schema.properties ?? {}) as JsonObject;

@@ -81,7 +81,7 @@ function createAjv(): Ajv {
   for (const api of Object.keys(files) as ApiName[]) {
     const schemas = openApiDocument(api).components.schemas;
     const definitions = Object.fromEntries(Object.entries(schemas).map(([name, s]) => [name, toJsonSchema(api, s)]));
-    ajv.addSchema({ $id: api, definitions } as AnySchemaObject);
+    ajv.addSchema({ $id: api, definitions });
   }
   return ajv;
 }

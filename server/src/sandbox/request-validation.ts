@@ -20,7 +20,7 @@ export interface RequestCheck {
 /** A check of a parameter object against a schema from the reference description. */
 export function requestCheck(schema: Json): RequestCheck {
   const validate = compile(schema);
-  const resolve = (ref: string): Json => (ajv().getSchema(ref)?.schema ?? {}) as Json;
+  const resolve = (ref: string): Json => ajv().getSchema(ref)?.schema ?? {};
   return (input, options = {}) => {
     const value = (options.coerceTexts ? (coerce(input, schema, resolve) ?? {}) : input) as JsonObject;
     if (validate(value)) return { ok: true, value };
