@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Db } from './db/database.ts';
 import type { User } from './db/schema.ts';
 import type { SessionTokens, TokenClaims } from './auth/tokens.ts';
@@ -17,6 +18,9 @@ export interface AppContext {
   providers: PaymentProviderClient;
   mailer: Mailer;
 }
+
+/** A route module: its schemas type the handlers' body, params, query and answers. */
+export type RoutePlugin = FastifyPluginAsyncTypebox<{ ctx: AppContext }>;
 
 export interface Auth {
   user: User;

@@ -62,7 +62,7 @@ export async function insertAbsence(db: Db, author: User, userId: number, input:
 
 const statusTexts = ['Pending', 'Approved', 'Rejected'];
 
-export function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): AbsenceRequestAnswer {
+function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): AbsenceRequestAnswer {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -82,4 +82,37 @@ export function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): Abs
     updated_at_datetime: row.updated_at,
     reason_type_text: row.reason_type === 'sick' ? 'Sick' : 'Vacation',
   };
+}
+
+/** A staff member's vacation, waiting to be granted. */
+export async function insertVacationRequest(db: Db, staff: User, input: AbsenceInput): Promise<AbsenceRequestAnswer> {
+  const now = nowUtc();
+  const row = await db
+    .insertInto('absence_requests')
+    .values({
+      school_id: staff.school_id,
+      user_id: staff.id,
+      reason_type: 'vacation',
+      reason: input.description ?? '',
+      start_at: input.start_at,
+      end_at: input.end_at,
+      status: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toAbsenceRequestAnswer(row, staff.role_id ?? 0);
+}
+
+/** A staff member's absence requests, the latest first. */
+export async function listAbsenceRequestsOf(db: Db, staff: User): Promise<AbsenceRequestAnswer[]> {
+  const rows = await db
+    .selectFrom('absence_requests')
+    .selectAll()
+    .where('user_id', '=', staff.id)
+    .orderBy('start_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => toAbsenceRequestAnswer(row, staff.role_id ?? 0));
 }

@@ -1,11 +1,12 @@
 import type { Db } from '../db/database.ts';
 import type { CheckIn, User } from '../db/schema.ts';
 import type { CheckInAnswer } from '../schemas/answers.ts';
+import { nowUtc } from '../util/time.ts';
 import { peopleInCareOf } from './users.ts';
 
 const listWindowDays = 14;
 
-export function toCheckInAnswer(row: CheckIn): CheckInAnswer {
+function toCheckInAnswer(row: CheckIn): CheckInAnswer {
   return {
     id: row.id,
     school_id: row.school_id,
@@ -37,4 +38,53 @@ export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]>
     .orderBy('id', 'asc')
     .execute();
   return rows.map(toCheckInAnswer);
+}
+
+/** The person's check-in that has no check-out yet, the latest when there are several. */
+export async function openCheckInOf(db: Db, userId: number): Promise<CheckIn | undefined> {
+  return db
+    .selectFrom('check_ins')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('check_out_at', 'is', null)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+interface NewCheckIn {
+  userId: number;
+  checkInAt: string;
+  expectedCheckOutAt: string | null;
+  pickupPersonName: string;
+}
+
+/** A check-in of `input.userId`, recorded by `author`. */
+export async function insertCheckIn(db: Db, author: User, input: NewCheckIn): Promise<CheckInAnswer> {
+  const now = nowUtc();
+  const row = await db
+    .insertInto('check_ins')
+    .values({
+      school_id: author.school_id,
+      user_id: input.userId,
+      check_in_at: input.checkInAt,
+      check_out_at: null,
+      expected_check_out_at: input.expectedCheckOutAt,
+      pickup_person_name: input.pickupPersonName,
+      created_by: author.id,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toCheckInAnswer(row);
+}
+
+export async function checkOut(db: Db, checkInId: number, checkOutAt: string): Promise<CheckInAnswer> {
+  const row = await db
+    .updateTable('check_ins')
+    .set({ check_out_at: checkOutAt, updated_at: nowUtc() })
+    .where('id', '=', checkInId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toCheckInAnswer(row);
 }

@@ -1,6 +1,9 @@
 import type { Db } from '../db/database.ts';
+import type { User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
+import type { ImageType } from '../files/file-store.ts';
 import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
+import { nowUtc } from '../util/time.ts';
 
 /** The caller's threads (all of them, or the ones named), newest activity first, with their messages. */
 export async function loadThreads(
@@ -155,4 +158,127 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
     else map.set(k, [item]);
   }
   return map;
+}
+
+export async function isParticipant(db: Db, threadId: number, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('thread_participants')
+    .select('id')
+    .where('thread_id', '=', threadId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function markThreadRead(db: Db, threadId: number, userId: number): Promise<void> {
+  await db
+    .updateTable('thread_participants')
+    .set({ last_read: nowUtc() })
+    .where('thread_id', '=', threadId)
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/** A thread from `author` to `members` (user id → the group they were reached through), with its first message. */
+export async function createThread(
+  db: Db,
+  author: User,
+  members: Map<number, number | null>,
+  subject: string,
+  message: string,
+): Promise<{ thread_id: number; message_id: number }> {
+  const now = nowUtc();
+  return db.transaction().execute(async (trx) => {
+    const thread = await trx
+      .insertInto('threads')
+      .values({
+        school_id: author.school_id,
+        user_id: author.id,
+        subject,
+        category: 'chat',
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('thread_participants')
+      .values([
+        { thread_id: thread.id, user_id: author.id, group_id: null, last_read: now, created_at: now, updated_at: now },
+        ...[...members].map(([userId, groupId]) => ({
+          thread_id: thread.id,
+          user_id: userId,
+          group_id: groupId,
+          last_read: null,
+          created_at: now,
+          updated_at: now,
+        })),
+      ])
+      .execute();
+    const first = await trx
+      .insertInto('thread_messages')
+      .values({ thread_id: thread.id, user_id: author.id, message, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { thread_id: thread.id, message_id: first.id };
+  });
+}
+
+/** An answer in a thread; the thread moves up and counts as read by its author. */
+export async function addMessage(db: Db, threadId: number, authorId: number, message: string): Promise<number> {
+  const now = nowUtc();
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('thread_messages')
+      .values({ thread_id: threadId, user_id: authorId, message, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
+    await trx
+      .updateTable('thread_participants')
+      .set({ last_read: now })
+      .where('thread_id', '=', threadId)
+      .where('user_id', '=', authorId)
+      .execute();
+    return row.id;
+  });
+}
+
+/** The author's message in the thread, if there is one. */
+export async function isOwnMessage(db: Db, threadId: number, messageId: number, authorId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('thread_messages')
+    .select('id')
+    .where('id', '=', messageId)
+    .where('thread_id', '=', threadId)
+    .where('user_id', '=', authorId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+interface NewAttachment {
+  fileName: string;
+  storedName: string;
+  type: ImageType;
+  size: number;
+}
+
+export async function addAttachment(db: Db, threadId: number, messageId: number, file: NewAttachment): Promise<void> {
+  const now = nowUtc();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('thread_attachments')
+      .values({
+        thread_message_id: messageId,
+        file_name: file.fileName,
+        stored_name: file.storedName,
+        file_mimetype: file.type.mimetype,
+        file_extension: file.type.extension,
+        file_size: file.size,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
+  });
 }

@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.ts';
-import type { User } from '../db/schema.ts';
+import type { Updateable } from 'kysely';
+import type { User, UserTable } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { AppUserAnswer } from '../schemas/answers.ts';
+import { nowUtc } from '../util/time.ts';
 
 export function toAppUser(user: User, links: FileLinks): AppUserAnswer {
   const photoUrl = user.photo ? links.url(user.photo) : null;
@@ -25,4 +27,35 @@ export async function childIdsOf(db: Db, parentId: number): Promise<number[]> {
 /** The people whose check-ins and absences the caller may read and write: a parent's children, or staff themselves. */
 export async function peopleInCareOf(db: Db, user: User): Promise<number[]> {
   return user.kind === 'parent' ? childIdsOf(db, user.id) : [user.id];
+}
+
+export async function userById(db: Db, id: number): Promise<User> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The account an e-mail address (already trimmed and lower-cased) belongs to. */
+export async function userByEmail(db: Db, email: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export async function childrenOf(db: Db, parentId: number): Promise<User[]> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', 'in', (eb) => eb.selectFrom('parent_children').select('child_id').where('parent_id', '=', parentId))
+    .orderBy('id')
+    .execute();
+}
+
+export async function isStripeCustomerTaken(db: Db, customer: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('stripe_customer_id', '=', customer).executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function updateUser(db: Db, id: number, changes: Updateable<UserTable>): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...changes, updated_at: nowUtc() })
+    .where('id', '=', id)
+    .execute();
 }

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { AbsenceKind } from '../schemas/common.ts';
 
 // Flags are stored as integers 0/1 and timestamps as ISO-8601 texts, so the same statements run
 // on SQLite and PostgreSQL. Times that the app sends are kept as the exact text it sent.
@@ -77,7 +78,7 @@ export interface AbsenceTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
-  type: 'sick' | 'vacation';
+  type: AbsenceKind;
   description: string | null;
   start_at: string;
   end_at: string;
@@ -91,7 +92,7 @@ export interface AbsenceRequestTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
-  reason_type: 'sick' | 'vacation';
+  reason_type: AbsenceKind;
   reason: string;
   start_at: string;
   end_at: string;

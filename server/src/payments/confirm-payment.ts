@@ -3,7 +3,7 @@ import type { Invoice, PaymentProviderTable, User } from '../db/schema.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
 import type { PaymentProviderClient } from './provider-client.ts';
 
-export interface TransactionKeys {
+interface TransactionKeys {
   payment_intent?: string;
   session_id?: string;
   payment_id?: string;

@@ -1,6 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 import { notFound } from '../http-errors.ts';
 
 const logos: Record<string, string> = {
@@ -10,7 +9,7 @@ const logos: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="48" viewBox="0 0 120 48"><rect width="120" height="48" rx="8" fill="#0B3B5B"/><text x="60" y="31" font-family="Helvetica,Arial,sans-serif" font-size="18" font-weight="700" fill="#fff" text-anchor="middle">Quickpay</text></svg>',
 };
 
-export async function fileRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export const fileRoutes: RoutePlugin = async (app, { ctx }) => {
   // Picture links carry their permission in "token" (image views cannot send the bearer token).
   // Any fault answers 404, so a link reveals nothing about other files.
   app.get(
@@ -23,8 +22,8 @@ export async function fileRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
       },
     },
     async (request, reply) => {
-      const { name } = request.params as { name: string };
-      const { token } = request.query as { token?: string };
+      const { name } = request.params;
+      const { token } = request.query;
       if (!token || !ctx.fileLinks.verify(name, token)) throw notFound();
       const file = await ctx.files.read(name);
       if (!file) throw notFound();
@@ -40,9 +39,9 @@ export async function fileRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
     '/logos/:name',
     { config: { public: true }, schema: { params: Type.Object({ name: Type.String({ maxLength: 32 }) }) } },
     async (request, reply) => {
-      const svg = logos[(request.params as { name: string }).name.replace(/\.svg$/, '')];
+      const svg = logos[request.params.name.replace(/\.svg$/, '')];
       if (!svg) throw notFound();
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
     },
   );
-}
+};

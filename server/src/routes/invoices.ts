@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 import { invoiceQuery, toInvoiceAnswer } from '../data/invoices.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
-import { confirmPayment, type TransactionKeys } from '../payments/confirm-payment.ts';
+import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
 import { Invoice } from '../schemas/answers.ts';
@@ -22,12 +22,11 @@ const PayBody = Type.Object({
   }),
 });
 
-export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
 
-  async function ownInvoice(request: FastifyRequest) {
+  async function ownInvoice(request: FastifyRequest, id: number) {
     requireParent(request);
-    const { id } = request.params as { id: number };
     const row = await invoiceQuery(db)
       .where('i.id', '=', id)
       .where('i.parent_id', '=', request.auth.user.id)
@@ -52,9 +51,9 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
     '/invoices/:id/pay',
     { schema: { params: IdParams, body: PayBody, response: { 200: Invoice } } },
     async (request) => {
-      const invoice = await ownInvoice(request);
+      const invoice = await ownInvoice(request, request.params.id);
       if (invoice.status === 'paid') return toInvoiceAnswer(invoice);
-      const body = request.body as { payment_method: 'stripe' | 'quickpay'; transaction_keys: TransactionKeys };
+      const body = request.body;
       const provider = await db
         .selectFrom('payment_providers')
         .selectAll()
@@ -110,7 +109,7 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   );
 
   app.get('/invoices/:id/download', { schema: { params: IdParams } }, async (request, reply) => {
-    const invoice = await ownInvoice(request);
+    const invoice = await ownInvoice(request, request.params.id);
     const me = request.auth.user;
     const school = await db
       .selectFrom('schools')
@@ -132,4 +131,4 @@ export async function invoiceRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       .header('Cache-Control', 'private, no-store')
       .send(pdf);
   });
-}
+};

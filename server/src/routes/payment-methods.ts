@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { ProviderUnavailableError, displayBrand } from '../payments/provider-client.ts';
 import {
@@ -13,7 +13,7 @@ import {
 
 const CardId = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' });
 
-export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
   async function activeProvider(request: FastifyRequest) {
@@ -126,7 +126,7 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
     async (request, reply) => {
       requireParent(request);
       const me = request.auth.user;
-      const cardId = String((request.body as { card_id: string | number }).card_id);
+      const cardId = String(request.body.card_id);
       const provider = await db
         .selectFrom('payment_providers')
         .selectAll()
@@ -180,7 +180,7 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
     { schema: { body: Type.Object({ id: Type.Union([CardId, Type.Integer({ minimum: 1 })]) }) } },
     async (request, reply) => {
       requireParent(request);
-      const id = String((request.body as { id: string | number }).id);
+      const id = String(request.body.id);
       const card = (await cardsOf(request)).find((c) => c.id === id);
       if (!card) throw notFound();
       const provider = await activeProvider(request);
@@ -196,4 +196,4 @@ export async function paymentMethodRoutes(app: FastifyInstance, { ctx }: { ctx: 
       return reply.code(204).send();
     },
   );
-}
+};

@@ -1,19 +1,15 @@
-import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
+import { completePasswordReset, createPasswordReset, userOfPasswordReset } from '../data/password-resets.ts';
+import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
 import { MessageAnswer } from '../schemas/common.ts';
-import { nowUtc } from '../util/time.ts';
 
-const resetTokenTtlSeconds = 3600;
 const Email = Type.String({ format: 'email', maxLength: 254 });
 
-const hashResetToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
-
-export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
   const limit = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
 
@@ -30,12 +26,8 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       },
     },
     async (request) => {
-      const { email, password } = request.body as { email: string; password: string };
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'password_hash', 'kind'])
-        .where('email', '=', email.trim().toLowerCase())
-        .executeTakeFirst();
+      const { email, password } = request.body;
+      const user = await userByEmail(db, email.trim().toLowerCase());
       const ok = await verifyPassword(user?.kind === 'child' ? null : (user?.password_hash ?? null), password);
       if (!user || !ok) throw new HttpError(401, 'Wrong e-mail or password');
       return { token: await ctx.tokens.issue(user.id) };
@@ -55,23 +47,9 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       schema: { body: Type.Object({ email: Email }), response: { 200: MessageAnswer } },
     },
     async (request) => {
-      const email = (request.body as { email: string }).email.trim().toLowerCase();
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'name', 'email', 'kind'])
-        .where('email', '=', email)
-        .executeTakeFirst();
+      const user = await userByEmail(db, request.body.email.trim().toLowerCase());
       if (user && user.kind !== 'child') {
-        const token = crypto.randomBytes(32).toString('base64url');
-        await db
-          .insertInto('password_resets')
-          .values({
-            token_hash: hashResetToken(token),
-            user_id: user.id,
-            expires_at: Math.floor(Date.now() / 1000) + resetTokenTtlSeconds,
-            used_at: null,
-          })
-          .execute();
+        const token = await createPasswordReset(db, user.id);
         await ctx.mailer.send(
           {
             to: user.email,
@@ -107,29 +85,11 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
       },
     },
     async (request) => {
-      const { token, password } = request.body as { token: string; password: string };
-      const reset = await db
-        .selectFrom('password_resets')
-        .selectAll()
-        .where('token_hash', '=', hashResetToken(token))
-        .executeTakeFirst();
-      if (!reset || reset.used_at !== null || reset.expires_at < Date.now() / 1000) {
-        throw new HttpError(400, 'token: is invalid or expired');
-      }
-      const passwordHash = await hashPassword(password);
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .updateTable('password_resets')
-          .set({ used_at: nowUtc() })
-          .where('token_hash', '=', reset.token_hash)
-          .execute();
-        await trx
-          .updateTable('users')
-          .set({ password_hash: passwordHash, updated_at: nowUtc() })
-          .where('id', '=', reset.user_id)
-          .execute();
-      });
+      const { token, password } = request.body;
+      const userId = await userOfPasswordReset(db, token);
+      if (userId === null) throw new HttpError(400, 'token: is invalid or expired');
+      await completePasswordReset(db, token, userId, await hashPassword(password));
       return { message: 'Password changed' };
     },
   );
-}
+};

@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { toAppUser } from '../data/users.ts';
+import type { RoutePlugin } from '../context.ts';
+import type { User } from '../db/schema.ts';
+import { isStripeCustomerTaken, toAppUser, updateUser, userByEmail, userById } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
 import { AppUser } from '../schemas/answers.ts';
 import { Nullable } from '../schemas/common.ts';
-import { nowUtc } from '../util/time.ts';
 
 const OptionalText = (max: number) => Type.Optional(Nullable(Type.String({ maxLength: max })));
 
@@ -18,16 +17,7 @@ const UpdateUserBody = Type.Object({
   stripe_customer_id: Type.Optional(Nullable(Type.String({ pattern: '^cus_[A-Za-z0-9_]{1,250}$' }))),
 });
 
-interface UpdateUser {
-  name?: string | null;
-  email?: string | null;
-  gender?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  stripe_customer_id?: string | null;
-}
-
-export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
+export const userRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.get('/user', { schema: { response: { 200: AppUser } } }, async (request) =>
@@ -38,38 +28,25 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   // can be linked once; it cannot be moved to another customer or taken from another account.
   app.post('/user', { schema: { body: UpdateUserBody, response: { 200: AppUser } } }, async (request) => {
     const me = request.auth.user;
-    const body = (request.body ?? {}) as UpdateUser;
-    const changes: Partial<typeof me> = {};
+    const body = request.body ?? {};
+    const changes: Partial<User> = {};
     if (body.name != null) changes.name = body.name;
     if (body.gender != null) changes.gender = body.gender;
     if (body.address != null) changes.address = body.address;
     if (body.phone !== undefined) changes.phone = body.phone;
     if (body.email != null && body.email.toLowerCase() !== me.email) {
       const email = body.email.toLowerCase();
-      const taken = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-      if (taken) throw new HttpError(409, 'email: is already in use');
+      if (await userByEmail(db, email)) throw new HttpError(409, 'email: is already in use');
       changes.email = email;
       changes.email_verified_at = null;
     }
     const customer = body.stripe_customer_id;
     if (customer != null && customer !== me.stripe_customer_id) {
       if (me.stripe_customer_id !== null) throw new HttpError(409, 'stripe_customer_id: a customer is already linked');
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('stripe_customer_id', '=', customer)
-        .executeTakeFirst();
-      if (taken) throw new HttpError(409, 'stripe_customer_id: is already in use');
+      if (await isStripeCustomerTaken(db, customer)) throw new HttpError(409, 'stripe_customer_id: is already in use');
       changes.stripe_customer_id = customer;
     }
-    if (Object.keys(changes).length > 0) {
-      await db
-        .updateTable('users')
-        .set({ ...changes, updated_at: nowUtc() })
-        .where('id', '=', me.id)
-        .execute();
-    }
-    const updated = await db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow();
-    return toAppUser(updated, ctx.fileLinks);
+    if (Object.keys(changes).length > 0) await updateUser(db, me.id, changes);
+    return toAppUser(await userById(db, me.id), ctx.fileLinks);
   });
-}
+};

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Nullable } from './common.ts';
+import { AbsenceType, Nullable } from './common.ts';
 
 // The forms the app reads. Members are required unless the app accepts them missing or null;
 // integers are JSON integers. These schemas also drive the serialisation of every answer.
@@ -45,7 +45,7 @@ export const Absence = Type.Object({
   id: Int,
   school_id: Int,
   user_id: Int,
-  type: Type.Union([Type.Literal('sick'), Type.Literal('vacation')]),
+  type: AbsenceType,
   description: Nullable(Text),
   start_at: Timestamp,
   end_at: Timestamp,
@@ -62,7 +62,7 @@ export const AbsenceRequest = Type.Object({
   start_date: Text,
   end_date: Text,
   reason: Text,
-  reason_type: Type.Union([Type.Literal('sick'), Type.Literal('vacation')]),
+  reason_type: AbsenceType,
   status: Int,
   created_at: Text,
   updated_at: Text,

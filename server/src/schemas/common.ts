@@ -24,9 +24,5 @@ export const AbsenceBody = Type.Object({
   end_at: DateTimeText,
 });
 
-export interface AbsenceInput {
-  type: 'sick' | 'vacation';
-  description: string | null;
-  start_at: string;
-  end_at: string;
-}
+export type AbsenceKind = Static<typeof AbsenceType>;
+export type AbsenceInput = Static<typeof AbsenceBody>;

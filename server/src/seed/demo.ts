@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { NewUser } from '../db/schema.ts';
 import type { FileStore } from '../files/file-store.ts';
 import { demoQuickpay, demoStripe } from '../sandbox/demo-fixtures.ts';
-import { administrationGroupId } from '../routes/threads.ts';
+import { administrationGroupId } from '../data/thread-recipients.ts';
 import { localDateTime, localDay } from '../util/time.ts';
 import { demoPicture } from './demo-images.ts';
 import { demoLogins } from './demo-logins.ts';

@@ -1,0 +1,44 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { DeviceTable } from '../db/schema.ts';
+import type { DeviceInfoAnswer } from '../schemas/answers.ts';
+import { nowUtc } from '../util/time.ts';
+
+const toDeviceAnswer = (d: Selectable<DeviceTable>): DeviceInfoAnswer => ({
+  id: d.id,
+  user_id: d.user_id,
+  name: d.name,
+  device_token: d.device_token,
+  created_at: d.created_at,
+  updated_at: d.updated_at,
+});
+
+export async function listDevicesOf(db: Db, userId: number): Promise<DeviceInfoAnswer[]> {
+  const rows = await db.selectFrom('devices').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  return rows.map(toDeviceAnswer);
+}
+
+/**
+ * A push token belongs to one device, so registering it again moves it to the caller (another
+ * person logged in on that phone) instead of adding a duplicate.
+ */
+export async function registerDevice(
+  db: Db,
+  userId: number,
+  device: { name: string; device_token: string },
+): Promise<DeviceInfoAnswer> {
+  const now = nowUtc();
+  const row = await db
+    .insertInto('devices')
+    .values({ user_id: userId, name: device.name, device_token: device.device_token, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('device_token').doUpdateSet({ user_id: userId, name: device.name, updated_at: now }))
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toDeviceAnswer(row);
+}
+
+/** Whether the user had that device. */
+export async function deleteDevice(db: Db, userId: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('devices').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
