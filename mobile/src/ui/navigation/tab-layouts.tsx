@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyChildScreen } from '@/ui/views/child/MyChildScreen';
+import { EmployeeScreen } from '@/ui/views/employee/EmployeeScreen';
 
 import { EmptyTabView } from './EmptyTabView';
 import { MoreTabItemDetail, type MoreTabItem } from './more-tab-item';
@@ -61,7 +62,7 @@ const employeeTabDefinitions: readonly TabDefinition[] = [
     testID: 'tab.employee',
     label: 'employee',
     icon: Assets.icons.iconProfile,
-    view: titled('employee'),
+    view: EmployeeScreen,
   },
 ];
 

@@ -11,7 +11,8 @@ import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-export function LogoutButton() {
+/** Ends the session after the user has confirmed it, and shows the login. */
+export function LogoutButton({ testID }: { testID: string }) {
   const appData = useRead(AppDataProvider);
   const { h } = useScale();
 
@@ -23,7 +24,7 @@ export function LogoutButton() {
 
   return (
     <Pressable
-      testID="profile.logout.button"
+      testID={testID}
       accessibilityRole="button"
       style={[styles.row, { padding: h(2) }]}
       onPress={() => void onPress()}

@@ -1,0 +1,3 @@
+import { EmployeeSettingsScreen } from '@/ui/views/employee-settings/EmployeeSettingsScreen';
+
+export default EmployeeSettingsScreen;
