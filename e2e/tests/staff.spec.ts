@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const staffEmail = 'jonas@example.com';
+
+type Language = 'en' | 'da';
+
+function translations(language: Language): (key: string) => string {
+  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
+  const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
+  return (key) => texts[key]!;
+}
+
+async function logInAsStaff(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(staffEmail);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const dateValue = (date: Date) =>
+  `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+
+function daysFromToday(days: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+}
+
+async function pickDate(page: Page, box: 'from' | 'to', date: Date): Promise<void> {
+  await page.getByTestId(`absence.sheet.${box}`).click();
+  await page.getByTestId('picker.date.input').fill(dateValue(date));
+  await page.getByTestId('picker.ok').click();
+  await expect(page.getByTestId('picker.date')).toHaveCount(0);
+}
+
+for (const language of ['en', 'da'] as const) {
+  test.describe(`the staff screens (${language})`, () => {
+    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+    const t = translations(language);
+
+    test('a staff member checks out and in on the own card, reports sick, requests a vacation and logs out', async ({
+      page,
+    }) => {
+      await logInAsStaff(page);
+      await page.getByTestId('tab.employee').click();
+      const card = page.getByTestId('employee.card');
+      await expect(card.getByText('Jonas Pedersen')).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `staff-card-${language}`);
+
+      // Whatever the demo left, two presses of the card's button come back to the same state.
+      const button = page.getByTestId(/^checkin\.tile\.\d+\.button$/);
+      for (let round = 0; round < 2; round++) {
+        const wasCheckedIn = (await button.textContent()) === t('check_out');
+        await button.click();
+        const sheet = page.getByTestId('checkin.sheet');
+        await expect(sheet).toBeVisible();
+        await expect(page.getByTestId('checkin.sheet.pickup.input')).toHaveCount(0);
+        await page.getByTestId('checkin.sheet.submit').click();
+        await expect(sheet).toHaveCount(0);
+        await expect(button).toHaveText(t(wasCheckedIn ? 'check_in' : 'check_out'));
+        await expect(card.getByText(t(wasCheckedIn ? 'check_out_time' : 'check_in_time'))).toBeVisible();
+      }
+
+      const absences = page.getByTestId('absence.tile.staff');
+      const rows = absences.getByTestId('absence.tile.staff.row');
+      const rowsBefore = await rows.count();
+      await page.getByTestId('absence.tile.staff.add').click();
+      const sheet = page.getByTestId('absence.sheet');
+      await expect(sheet.getByText(t('illness_checking_out'))).toBeVisible();
+      await page.getByTestId('absence.sheet.submit').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(rows).toHaveCount(rowsBefore + 1);
+
+      const pendingBefore = await absences.getByText(t('pending'), { exact: true }).count();
+      await page.getByTestId('absence.tile.staff.add').click();
+      await page.getByTestId('absence.sheet.type').click();
+      await page.getByTestId('absence.sheet.type.vacation').click();
+      await expect(sheet.getByText(t('vacation_employee'))).toBeVisible();
+      await pickDate(page, 'from', daysFromToday(30));
+      await pickDate(page, 'to', daysFromToday(34));
+      await expect(page.getByTestId('absence.sheet.submit')).toHaveText(t('request_vacation'));
+      await page.getByTestId('absence.sheet.submit').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(absences.getByText(t('pending_requests'))).toBeVisible();
+      await expect(absences.getByText(t('pending'), { exact: true })).toHaveCount(pendingBefore + 1);
+      await screenshot(page, `staff-absences-${language}`);
+
+      await page.getByTestId('employee.settings.button').click();
+      await expect(page).toHaveURL(/\/employee-settings$/);
+      const settings = page.getByTestId('employee-settings.screen');
+      await expect(settings.getByText(t('notifications'))).toBeVisible();
+      await expect(page.getByTestId('tab.bar')).not.toBeInViewport();
+      await page.waitForTimeout(400);
+      await screenshot(page, `staff-settings-${language}`);
+      // The browser's back closes the page; the settings button opens it again.
+      await page.goBack();
+      await expect(settings).toHaveCount(0);
+      await expect(card).toBeVisible();
+      await page.getByTestId('employee.settings.button').click();
+
+      await page.getByTestId('employee-settings.logout.button').click();
+      await expect(page.getByText(t('log_out_confirm'))).toBeVisible();
+      await page.getByRole('button', { name: t('log_out') }).last().click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByTestId('login.form')).toBeVisible();
+    });
+  });
+}
