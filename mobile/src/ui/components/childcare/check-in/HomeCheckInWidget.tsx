@@ -4,7 +4,6 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
-import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -23,32 +22,30 @@ export function HomeCheckInWidget() {
 
   const checkedIn = state === 'checkedIn';
   const open = () => void CheckInSheet.show(user, !checkedIn, { isEmployee: true });
+  const title = t(checkedIn ? 'Quick Check Out' : 'Quick Check In');
   const line =
     latest && checkedIn ? `${t('check_in_time')} ${latest.checkedInAtFormatted}` : t("You haven't checked in today");
+  const action = t(checkedIn ? 'check_out' : 'check_in');
 
   return (
+    // The whole card is the one button (its action label drawn at its end), so that no button sits inside another.
     <Pressable
       onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`${action}: ${title}, ${line}`}
       testID="checkin.home-card"
-      style={[styles.card, { borderRadius: h(16), padding: h(16), marginBottom: h(8) }]}
+      style={({ pressed }) => [
+        styles.card,
+        { borderRadius: h(16), padding: h(16), marginBottom: h(8), opacity: pressed ? 0.8 : 1 },
+      ]}
     >
       <View style={[styles.texts, { gap: h(2) }]}>
-        <MyText
-          text={t(checkedIn ? 'Quick Check Out' : 'Quick Check In')}
-          color={MyColors.white}
-          fontSize={15}
-          fontWeight={600}
-          textAlign="left"
-        />
+        <MyText text={title} color={MyColors.white} fontSize={15} fontWeight={600} textAlign="left" />
         <MyText text={line} color={MyColors.white} fontSize={13} fontWeight={500} textAlign="left" />
       </View>
-      <MyTextButton
-        text={t(checkedIn ? 'check_out' : 'check_in')}
-        onTap={open}
-        color={MyColors.white}
-        fontSize={15}
-        testID="checkin.home-card.button"
-      />
+      <View style={[styles.action, { minHeight: h(40), paddingHorizontal: h(12) }]} testID="checkin.home-card.button">
+        <MyText text={action} color={MyColors.white} fontSize={15} fontWeight={600} />
+      </View>
     </Pressable>
   );
 }
@@ -56,4 +53,5 @@ export function HomeCheckInWidget() {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.primaryBlue },
   texts: { flex: 1, alignItems: 'flex-start' },
+  action: { justifyContent: 'center' },
 });
