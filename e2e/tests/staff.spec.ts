@@ -108,7 +108,10 @@ for (const language of ['en', 'da'] as const) {
 
       await page.getByTestId('employee-settings.logout.button').click();
       await expect(page.getByText(t('log_out_confirm'))).toBeVisible();
-      await page.getByRole('button', { name: t('log_out') }).last().click();
+      await page
+        .getByRole('button', { name: t('log_out') })
+        .last()
+        .click();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByTestId('login.form')).toBeVisible();
     });
