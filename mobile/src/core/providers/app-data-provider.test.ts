@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 
+import { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -73,6 +74,7 @@ function setUp() {
   ServiceLocator.register(ApiService, api);
   const http = new MockAdapter(api.client);
   const appData = new AppDataProvider();
+  ServiceLocator.register(AppDataProvider, appData);
   const announce = jest.fn();
   appData.addListener(announce);
   return { api, http, appData, announce };
@@ -169,13 +171,14 @@ describe('single loads', () => {
     answerEverything(http, userJson(1));
     await load(appData);
     expect(list(appData)).toHaveLength(1);
-    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalled();
 
     http.reset();
     http.onAny().reply(500, {});
+    announce.mockClear();
     await load(appData);
     expect(list(appData)).toEqual([]);
-    expect(announce).toHaveBeenCalledTimes(2);
+    expect(announce).toHaveBeenCalled();
   });
 
   test('loadEmployeeAbsenceData loads both lists, announcing each and logging the counts', async () => {
@@ -313,7 +316,7 @@ describe('logout', () => {
   test.each([
     ['a full logout', {}, ['/logout'], 1],
     ['resetTokensOnly', { resetTokensOnly: true }, [], 0],
-  ])('%s empties the session, keeps childAbsences', async (_, options, requests, announcements) => {
+  ])("%s empties the session, the children's absences included", async (_, options, requests, announcements) => {
     const { http, appData, announce } = await loggedIn();
 
     appData.logout(options);
@@ -328,7 +331,7 @@ describe('logout', () => {
       appData.children,
       appData.checkIns,
     ]).toEqual([[], [], [], [], []]);
-    expect(appData.absencesForChild(20)).toEqual([]);
+    expect(appData.absencesForChild(20)).toBeUndefined();
     expect(askedPaths(http)).toEqual(requests);
     expect(fakeSecureKeyStore.entries.size).toBe(0);
     expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('false');
@@ -351,5 +354,211 @@ describe('logout', () => {
     appData.logout();
     await flushPromises();
     expect(appData.user).toBeUndefined();
+  });
+});
+
+describe('answers that arrive after the session ended', () => {
+  /** Holds every answer of `path` back until `release` is called. */
+  function heldBack(http: MockAdapter, path: string, body: unknown) {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    http.onGet(path).reply(async () => {
+      await gate;
+      return [200, body];
+    });
+    return () => release();
+  }
+
+  test.each([
+    ['/user', (appData: AppDataProvider) => appData.loadAppData()],
+    ['/children', (appData: AppDataProvider) => appData.loadChildren()],
+    ['/check_ins', (appData: AppDataProvider) => appData.loadCheckIns()],
+    ['/children/20/absences', (appData: AppDataProvider) => appData.loadAbsencesForChild(20)],
+  ])('a late answer to %s changes nothing in memory or on disk', async (path, load) => {
+    const { http, appData } = setUp();
+    answerEverything(http, userJson(1));
+    const release = heldBack(
+      http,
+      path,
+      path === '/user'
+        ? userJson(1)
+        : path === '/check_ins'
+          ? [checkInJson(1, 7, '2024-03-07T08:00:00')]
+          : [userJson(null, 20)],
+    );
+    const loading = load(appData);
+    await flushPromises();
+
+    appData.logout({ resetTokensOnly: true });
+    release();
+    await loading;
+    await flushPromises();
+
+    expect([appData.user, appData.children, appData.checkIns, appData.absencesForChild(20)]).toEqual([
+      undefined,
+      [],
+      [],
+      undefined,
+    ]);
+    expect(fakePreferenceStore.entries.has('kLoggedInUser')).toBe(false);
+  });
+});
+
+describe('write actions', () => {
+  const child = AppUser.fromJson(userJson(null, 20));
+  const staff = AppUser.fromJson(userJson(3, 7));
+  const conflict = 'This check-in was already changed, perhaps on another phone. The status shown is now up to date.';
+  const offline = 'The server cannot be reached right now. Please check your connection and try again.';
+
+  describe('checkIn', () => {
+    test.each<[string, (http: MockAdapter) => void, { ok: boolean; message?: string }, boolean]>([
+      ['accepted', (http) => http.onPost('/check_ins').reply(201, {}), { ok: true }, true],
+      [
+        'refused with 409',
+        (http) => http.onPost('/check_ins').reply(409, { message: 'user_id: is already checked in' }),
+        { ok: false, message: conflict },
+        false,
+      ],
+      ['refused with 500', (http) => http.onPost('/check_ins').reply(500, {}), { ok: false, message: offline }, false],
+      [
+        'without a connection',
+        (http) => http.onPost('/check_ins').networkError(),
+        { ok: false, message: offline },
+        false,
+      ],
+    ])(
+      '%s: the result, the check-ins reloaded all the same, the pick-up time kept only when taken',
+      async (_, arrange, result, remembered) => {
+        const { http, appData } = setUp();
+        arrange(http);
+        http.onGet('/check_ins').reply(200, [checkInJson(1, 20, '2024-03-07T08:00:00')]);
+
+        const outcome = await appData.checkIn({
+          person: child,
+          isCheckIn: true,
+          isEmployee: false,
+          time: new Date(2024, 2, 7, 8, 0),
+          expectedCheckOutAt: new Date(2024, 2, 7, 15, 0),
+          pickupPersonName: 'Mormor',
+        });
+
+        expect(outcome).toEqual(result);
+        expect(appData.latestCheckInForUser(20)?.id).toBe(1);
+        expect(fakePreferenceStore.entries.has('kLastCheckOutTime')).toBe(remembered);
+      },
+    );
+
+    test('a staff check-in names nobody and sends no pick-up person; a check-out names the person in the path', async () => {
+      const { http, appData } = setUp();
+      http.onPost('/check_ins').reply(201, {});
+      http.onPost('/check_ins/7/checkout').reply(200, {});
+      http.onGet('/check_ins').reply(200, []);
+      const time = new Date(2024, 2, 7, 8, 0);
+      await appData.checkIn({
+        person: staff,
+        isCheckIn: true,
+        isEmployee: true,
+        time,
+        pickupPersonName: 'typed before',
+      });
+      expect(await appData.checkIn({ person: staff, isCheckIn: false, isEmployee: true, time })).toEqual({ ok: true });
+      const body = JSON.parse(http.history.post?.[0]?.data as string) as Record<string, unknown>;
+      expect([body.user_id, body.pickup_person_name]).toEqual([undefined, '']);
+      expect(http.history.post?.map((request) => request.url)).toEqual(['/check_ins', '/check_ins/7/checkout']);
+    });
+  });
+
+  describe('registerAbsence', () => {
+    const may = (day: number) => new Date(2024, 4, day);
+    test.each<[string, Partial<Parameters<AppDataProvider['registerAbsence']>[0]>, [string, string]]>([
+      ['a sickness is for today', {}, ['2024-03-07T10:12:41.123', '2024-03-07T23:59:41.123']],
+      [
+        'a sickness ignores the dates left from a vacation, even a backwards pair',
+        { fromDate: may(20), toDate: may(10) },
+        ['2024-03-07T10:12:41.123', '2024-03-07T23:59:41.123'],
+      ],
+      [
+        'a vacation runs to 23:59 of its last day',
+        { type: AbsenceType.vacation, fromDate: may(10), toDate: may(14) },
+        ['2024-05-10T00:00:00.000', '2024-05-14T23:59:00.000'],
+      ],
+      [
+        'a one-day vacation covers that day',
+        { type: AbsenceType.vacation, fromDate: may(10), toDate: may(10) },
+        ['2024-05-10T00:00:00.000', '2024-05-10T23:59:00.000'],
+      ],
+    ])('%s', async (_, action, [start, end]) => {
+      jest.useFakeTimers({ now: new Date(2024, 2, 7, 10, 12, 41, 123), doNotFake: ['setTimeout', 'setImmediate'] });
+      const { http, appData } = setUp();
+      http.onPost('/children/20/absences').reply(201, {});
+      http.onGet('/children/20/absences').reply(200, []);
+      await appData.registerAbsence({ childId: 20, type: AbsenceType.sick, message: '', ...action });
+      jest.useRealTimers();
+      const sent = JSON.parse(http.history.post?.[0]?.data as string) as Record<string, unknown>;
+      expect([sent.start_at, sent.end_at]).toEqual([start, end]);
+    });
+
+    test.each<[string, number, { ok: boolean; message?: string }]>([
+      ['accepted', 201, { ok: true }],
+      ['a duplicate', 409, { ok: false, message: 'This absence is already registered.' }],
+      ['a refused reason', 400, { ok: false, message: 'Please check “Reason” and try again.' }],
+      ['a server failure', 503, { ok: false, message: offline }],
+    ])('%s: the result, and the reload only after success', async (_, status, result) => {
+      const { http, appData } = setUp();
+      http
+        .onPost('/children/20/absences')
+        .reply(status, { message: 'description: must NOT have more than 2000 characters' });
+      http.onGet('/children/20/absences').reply(200, [absenceJson(5, true, '2024-03-07T08:00:00')]);
+      expect(await appData.registerAbsence({ childId: 20, type: AbsenceType.sick, message: 'Feber' })).toEqual(result);
+      expect(appData.absencesForChild(20)?.map((absence) => absence.id)).toEqual(result.ok ? [5] : undefined);
+    });
+
+    test("a staff member's request reloads the own absences and the requests", async () => {
+      const { http, appData } = setUp();
+      answerEverything(http, userJson(3));
+      http.onPost('/staff/absences').reply(201, {});
+      expect(await appData.registerAbsence({ type: AbsenceType.sick, message: '' })).toEqual({ ok: true });
+      await flushPromises();
+      expect([appData.employeeAbsences.length, appData.absenceRequests.length]).toEqual([1, 1]);
+    });
+  });
+
+  test.each<[string, (http: MockAdapter) => void, { ok: boolean; message?: string }]>([
+    [
+      'login succeeds',
+      (http) => http.onPost('/login').reply(200, { token: 'a.b.c' }).onGet('/user').reply(200, userJson(1)),
+      { ok: true },
+    ],
+    [
+      'login is refused',
+      (http) => http.onPost('/login').reply(401, { message: 'Unauthorized' }),
+      { ok: false, message: 'Wrong e-mail or password' },
+    ],
+    [
+      'login meets too many attempts',
+      (http) => http.onPost('/login').reply(429, {}),
+      { ok: false, message: 'Too many attempts. Please wait a moment and try again.' },
+    ],
+  ])('%s', async (_, arrange, result) => {
+    const { http, appData } = setUp();
+    answerEverything(http, userJson(1));
+    arrange(http);
+    expect(await appData.login('ida@example.com', 'secret')).toEqual(result);
+  });
+});
+
+describe('loading state the child tab shows', () => {
+  test('the children are "notLoaded" until answered, and a failed absence load is marked and asked again', async () => {
+    const { http, appData } = setUp();
+    http.onGet('/children').reply(200, []);
+    http.onGet('/children/20/absences').replyOnce(500, {}).onGet('/children/20/absences').reply(200, []);
+    expect(appData.childrenStatus).toBe('notLoaded');
+    await appData.loadChildren();
+    expect(appData.childrenStatus).toBe('loaded');
+
+    await appData.loadAbsencesForChild(20);
+    expect([appData.absencesForChild(20), appData.childAbsencesFailed.has(20)]).toEqual([undefined, true]);
+    await appData.loadAbsencesForChild(20);
+    expect([appData.absencesForChild(20), appData.childAbsencesFailed.has(20)]).toEqual([[], false]);
   });
 });

@@ -1,21 +1,75 @@
 import type { Absence } from '@/core/models/absence';
 import type { AbsenceRequest } from '@/core/models/absence-request';
+import { AbsenceType } from '@/core/models/absence-type';
 import type { AppUser } from '@/core/models/app-user';
 import type { CheckIn } from '@/core/models/check-in';
 import type { EmployeeShift } from '@/core/models/employee-shift';
 import { ApiService } from '@/core/services/api-service';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
+import { actionDone, actionFailed, type ActionResult } from '@/core/util/action-result';
+import type { CallbackOptions } from '@/core/util/api-helper';
+import { todayAt2359 } from '@/core/util/date-time';
+import { reportUncaughtError } from '@/core/util/error-hooks';
+import type { HttpError } from '@/core/util/http-error';
+import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 import { ObservableState } from './observable-state';
 import { ServiceLocator } from './service-locator';
+import { SessionEnd } from './session-end';
 
 /** The logged-in user in the form the chat view names its participants. */
 export interface ChatAppUser {
   _id: string;
   name: string | undefined;
   avatar: string | undefined;
+}
+
+/** A check-in or check-out as the sheet hands it over. */
+export interface CheckInAction {
+  /** The child, or the staff member themselves. */
+  person: AppUser;
+  isCheckIn: boolean;
+  /** Staff check themselves in: the backend takes the person from the token. */
+  isEmployee: boolean;
+  time: Date;
+  /** The expected pick-up time; unknown while it is still being read. */
+  expectedCheckOutAt?: Date;
+  pickupPersonName?: string;
+}
+
+/** An absence as the absence sheet hands it over. */
+export interface AbsenceAction {
+  /** The child whose absence a parent registers; absent for a staff member's own. */
+  childId?: number;
+  type: AbsenceType;
+  message: string;
+  /** The first and last day of a vacation, as local midnights; a sickness ignores them. */
+  fromDate?: Date;
+  toDate?: Date;
+}
+
+/**
+ * Runs a service operation of the callback form and resolves to its outcome; `conflict` is the
+ * text for a 409, which means something different for each write.
+ */
+async function outcomeOf(
+  send: (callbacks: Required<CallbackOptions>) => Promise<unknown>,
+  conflict: string,
+): Promise<ActionResult> {
+  let result = actionFailed(t('error_reported'));
+  await send({
+    onSuccess: () => (result = actionDone),
+    onError: (message: string | undefined, failure?: HttpError) => {
+      const status = failure?.response?.status;
+      // A 401 here is no wrong password: the session's own end (if it was one) is under way.
+      if (status === 409) result = actionFailed(conflict);
+      else if (status === 401 || message === undefined) result = actionFailed(t('error_reported'));
+      else result = actionFailed(message);
+    },
+  });
+  return result;
 }
 
 /**
@@ -30,6 +84,10 @@ export class AppDataProvider extends ObservableState {
   employeeShifts: readonly EmployeeShift[] = [];
   employeeAbsences: readonly Absence[] = [];
   absenceRequests: readonly AbsenceRequest[] = [];
+  /** Whether the children of this session have been asked for and answered (or failed). */
+  childrenStatus: 'notLoaded' | 'loading' | 'loaded' = 'notLoaded';
+  /** The children whose last absence load failed, so that their card can say so. */
+  childAbsencesFailed: ReadonlySet<number> = new Set();
 
   constructor() {
     super();
@@ -67,7 +125,9 @@ export class AppDataProvider extends ObservableState {
 
   /** Staff get check-ins, shifts and absences; parents (and a session without user) get check-ins and children. */
   async loadAppData({ user }: { user?: AppUser; initPaymentProvider?: boolean } = {}): Promise<void> {
+    const sameSession = SessionEnd.current();
     const sessionUser = user ?? (await this._api.user.loadUser());
+    if (!sameSession()) return;
     this.user = sessionUser;
     if (sessionUser) {
       void this.updateAppUserData(sessionUser);
@@ -84,13 +144,24 @@ export class AppDataProvider extends ObservableState {
   }
 
   async loadChildren(): Promise<void> {
-    this.children = await this._api.children.loadChildren();
-    this.notifyListeners();
+    // A child tab that said "could not be loaded" shows the loader again while it retries.
+    const wasShown = this.childrenStatus === 'loaded';
+    this.childrenStatus = 'loading';
+    if (wasShown) this.notifyListeners();
+    await this._load(
+      () => this._api.children.loadChildren(),
+      (children) => {
+        this.children = children;
+        this.childrenStatus = 'loaded';
+      },
+    );
   }
 
   async loadCheckIns(): Promise<void> {
-    this.checkIns = await this._api.children.loadCheckIns();
-    this.notifyListeners();
+    await this._load(
+      () => this._api.children.loadCheckIns(),
+      (checkIns) => (this.checkIns = checkIns),
+    );
   }
 
   loadEmployeeAbsenceData(): void {
@@ -98,12 +169,29 @@ export class AppDataProvider extends ObservableState {
     void this._loadAbsenceRequests();
   }
 
-  /** Asks the backend only for a child never loaded before, unless `hardLoad`. */
+  /**
+   * Asks the backend only for a child never loaded before, unless `hardLoad`. A failed load
+   * leaves the child unloaded (so that the next visit asks again) and marked as failed.
+   */
   async loadAbsencesForChild(childId: number, { hardLoad = false }: { hardLoad?: boolean } = {}): Promise<void> {
     if (this.absencesForChild(childId) && !hardLoad) return;
-    const absences = await this._api.children.loadAbsenceForChild(childId);
-    this.childAbsences = new Map(this.childAbsences).set(childId, absences);
-    this.notifyListeners();
+    let failed = false;
+    await this._load(
+      () => this._api.children.loadAbsenceForChild(childId, { onError: () => (failed = true) }),
+      (absences) => {
+        const failures = new Set(this.childAbsencesFailed);
+        const entries = new Map(this.childAbsences);
+        if (failed) {
+          failures.add(childId);
+          if (!hardLoad) entries.delete(childId);
+        } else {
+          failures.delete(childId);
+          entries.set(childId, absences);
+        }
+        this.childAbsences = entries;
+        this.childAbsencesFailed = failures;
+      },
+    );
   }
 
   async updateAppUserData(user: AppUser): Promise<void> {
@@ -113,8 +201,84 @@ export class AppDataProvider extends ObservableState {
   }
 
   /**
+   * Logs in: the backend's token, the user and the session's first loads. Resolves once the
+   * attempt is over, with the message to show when it failed.
+   */
+  async login(email: string, password: string): Promise<ActionResult> {
+    let result = actionFailed(t('error_occurred'));
+    await this._api.login(
+      email,
+      password,
+      (message) => (result = actionFailed(message)),
+      () => (result = actionDone),
+    );
+    return result;
+  }
+
+  /**
+   * Checks a child (or the staff member) in or out. The check-ins are reloaded whatever the
+   * backend answered: after a refusal (another guardian acted on another phone) the tile shows
+   * what the backend holds. The expected pick-up time is remembered after an accepted check-in.
+   */
+  async checkIn(action: CheckInAction): Promise<ActionResult> {
+    const { person, isCheckIn, isEmployee, time, expectedCheckOutAt } = action;
+    const sameSession = SessionEnd.current();
+    const children = this._api.children;
+    const result = isCheckIn
+      ? await outcomeOf(
+          (callbacks) =>
+            children.checkIn(
+              time,
+              isEmployee ? undefined : person.id,
+              expectedCheckOutAt,
+              isEmployee ? '' : (action.pickupPersonName ?? ''),
+              callbacks,
+            ),
+          t('check_in_changed_elsewhere'),
+        )
+      : await outcomeOf((callbacks) => children.checkOut(time, person.id, callbacks), t('check_in_changed_elsewhere'));
+    if (!sameSession()) return result;
+    if (result.ok && isCheckIn && expectedCheckOutAt) void MyPreferences.saveExpectedCheckoutTime(expectedCheckOutAt);
+    try {
+      await this.loadCheckIns();
+    } catch (unreadable) {
+      // The write has its own outcome; an answer that cannot be read is reported on its own.
+      reportUncaughtError(unreadable);
+    }
+    return result;
+  }
+
+  /**
+   * Registers a child's absence (parents) or the staff member's own sickness or vacation request.
+   * A sickness is for today (from now to 23:59), whatever dates were picked for a vacation
+   * before; a vacation runs from its first day's start to 23:59 of its last day.
+   */
+  async registerAbsence({ childId, type, message, fromDate, toDate }: AbsenceAction): Promise<ActionResult> {
+    const sameSession = SessionEnd.current();
+    const isVacation = type === AbsenceType.vacation;
+    const startAt = isVacation ? fromDate : undefined;
+    const endAt = isVacation && toDate ? todayAt2359(toDate) : undefined;
+    const result = await outcomeOf(
+      ({ onError, onSuccess }) =>
+        childId === undefined
+          ? this._api.employee.requestAbsence(type, message, startAt, endAt, onError, onSuccess)
+          : this._api.children.requestAbsence(type, childId, message, startAt, endAt, onError, onSuccess),
+      t('absence_already_registered'),
+    );
+    if (!result.ok || !sameSession()) return result;
+    try {
+      if (childId === undefined) this.loadEmployeeAbsenceData();
+      else await this.loadAbsencesForChild(childId, { hardLoad: true });
+    } catch (unreadable) {
+      reportUncaughtError(unreadable);
+    }
+    return result;
+  }
+
+  /**
    * Ends the session. `resetTokensOnly` (the login screen's clean start) forgets it locally,
-   * without telling the backend and without a re-draw.
+   * without telling the backend and without a re-draw. Either way every participant of the
+   * session's end (`SessionEnd`) lets go of it.
    */
   logout({ resetTokensOnly = false }: { resetTokensOnly?: boolean } = {}): void {
     // The backend can only revoke the session if the logout request still carries its token, so
@@ -123,35 +287,62 @@ export class AppDataProvider extends ObservableState {
     void SecureStorage.setJwtToken(undefined);
     void SecureStorage.setPaymentProviderKeys(undefined);
     void MyPreferences.logout();
+    SessionEnd.announce();
+    if (resetTokensOnly) return;
+    void sessionToken?.then((token) => {
+      if (token !== undefined) void this._api.logout(() => {}, token);
+    });
+    this.notifyListeners();
+  }
+
+  /** Everything of the session, the children's absences included, so that the next user starts empty. */
+  override forgetSession(): void {
     this.user = undefined;
     this.employeeShifts = [];
     this.employeeAbsences = [];
     this.absenceRequests = [];
     this.children = [];
     this.checkIns = [];
-    if (resetTokensOnly) return;
-    void sessionToken?.then((token) => this._api.logout(() => {}, token));
+    this.childAbsences = new Map();
+    this.childAbsencesFailed = new Set();
+    this.childrenStatus = 'notLoaded';
+  }
+
+  /** Waits for a load and stores its answer — unless the session ended meanwhile. */
+  private async _load<T>(fetch: () => Promise<T>, store: (value: T) => void): Promise<void> {
+    const sameSession = SessionEnd.current();
+    const value = await fetch();
+    if (!sameSession()) return;
+    store(value);
     this.notifyListeners();
   }
 
   private async _loadShifts(): Promise<void> {
-    this.employeeShifts = await this._api.employee.loadSchedule();
-    this.notifyListeners();
+    await this._load(
+      () => this._api.employee.loadSchedule(),
+      (shifts) => (this.employeeShifts = shifts),
+    );
   }
 
   private async _loadAbsences(): Promise<void> {
-    this.employeeAbsences = await this._api.employee.loadEmployeeAbsences();
-    this.notifyListeners();
+    await this._load(
+      () => this._api.employee.loadEmployeeAbsences(),
+      (absences) => (this.employeeAbsences = absences),
+    );
     log.debug(`Loaded ${this.employeeAbsences.length} Absences`);
   }
 
   private async _loadAbsenceRequests(): Promise<void> {
-    this.absenceRequests = await this._api.employee.loadAbsenceRequests();
-    this.notifyListeners();
+    await this._load(
+      () => this._api.employee.loadAbsenceRequests(),
+      (requests) => (this.absenceRequests = requests),
+    );
     log.debug(`Loaded ${this.absenceRequests.length} Absence Requests`);
   }
 
   private async _readStoredUser(): Promise<void> {
-    this.user = await MyPreferences.getLoggedInUser();
+    const sameSession = SessionEnd.current();
+    const stored = await MyPreferences.getLoggedInUser();
+    if (sameSession()) this.user = stored;
   }
 }

@@ -22,6 +22,13 @@ export class ObservableState {
     this._listeners.delete(listener);
   }
 
+  /**
+   * Forgets what belongs to the session that has just ended, in memory and on disk. Runs at every
+   * session end for the registry's state objects (see `SessionEnd`); each object that holds a
+   * user's data overrides it. It announces a change only when screens must re-draw at once.
+   */
+  forgetSession(): void {}
+
   notifyListeners(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();

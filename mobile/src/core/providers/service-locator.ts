@@ -14,6 +14,11 @@ export const ServiceLocator = {
     return instances.get(type) as T;
   },
 
+  /** Every registered instance, in the order of registration. */
+  registered(): unknown[] {
+    return [...instances.values()];
+  },
+
   /** Tests only: start every test from an empty registry. */
   resetForTests(): void {
     instances.clear();

@@ -56,44 +56,45 @@ const failures: {
   arrange: (http: Http, api: Api) => void;
   onError: string;
   reports: { message: string; information: string[] }[];
-  tokenStored: boolean;
+  /** A token was issued that the app cannot use: the backend is told to end that session. */
+  revoked: boolean;
 }[] = [
   {
     name: 'the backend answers 401',
     arrange: (http) => http.onPost('/login').reply(401, { message: 'Unauthorized' }),
     onError: 'Wrong e-mail or password',
     reports: [],
-    tokenStored: false,
+    revoked: false,
   },
   {
     name: 'the backend answers another failing status',
     arrange: (http) => http.onPost('/login').reply(500, { message: 'boom' }),
-    onError: 'Request failed with status code 500',
+    onError: 'The server cannot be reached right now. Please check your connection and try again.',
     reports: [
-      { message: `Login error with ${email}`, information: [] },
+      { message: 'Login error: POST /login: status 500', information: [] },
       { message: 'Request failed with status code 500', information: ['POST /login: status 500'] },
     ],
-    tokenStored: false,
+    revoked: false,
   },
   {
     name: 'the connection fails',
     arrange: (http) => http.onPost('/login').networkError(),
-    onError: 'Network Error',
+    onError: 'The server cannot be reached right now. Please check your connection and try again.',
     reports: [
-      { message: `Login error with ${email}`, information: [] },
+      { message: 'Login error: POST /login: no response (Network Error)', information: [] },
       { message: 'Network Error', information: ['POST /login: no response (Network Error)'] },
     ],
-    tokenStored: false,
+    revoked: false,
   },
   {
     name: 'sending fails with something other than an HTTP error',
     arrange: (_, api) => jest.spyOn(api.client, 'post').mockRejectedValueOnce(new TypeError('boom')),
-    onError: 'TypeError: boom',
+    onError: 'The error has been reported. Please try again.',
     reports: [
-      { message: `Login error with ${email}`, information: [] },
+      { message: 'Login error: no answer', information: [] },
       { message: 'boom', information: [] },
     ],
-    tokenStored: false,
+    revoked: false,
   },
   {
     name: 'the user cannot be loaded after the token was stored',
@@ -102,31 +103,29 @@ const failures: {
       http.onGet('/user').reply(200, { ...userJson, user_information: null });
     },
     onError: 'An error occurred',
-    reports: [{ message: `Error when loading user with ${email}`, information: [] }],
-    tokenStored: true,
+    reports: [{ message: 'Error when loading the user after login', information: [] }],
+    revoked: true,
   },
   {
     name: 'the answer has no token',
     arrange: (http) => http.onPost('/login').reply(200, { token: null }),
     onError: 'An error occurred',
     reports: [],
-    tokenStored: false,
+    revoked: false,
   },
   {
     name: 'the answer is not an object',
     arrange: (http) => http.onPost('/login').reply(200, 'welcome'),
     onError: 'An error occurred',
-    reports: [{ message: 'LoginAnswer: expected an object, got string', information: [`Login error with ${email}`] }],
-    tokenStored: false,
+    reports: [{ message: 'LoginAnswer: expected an object, got string', information: ['Login error'] }],
+    revoked: false,
   },
   {
     name: 'the token is not text',
     arrange: (http) => http.onPost('/login').reply(200, { token: 42 }),
     onError: 'An error occurred',
-    reports: [
-      { message: 'LoginAnswer.token: expected a string, got integer', information: [`Login error with ${email}`] },
-    ],
-    tokenStored: false,
+    reports: [{ message: 'LoginAnswer.token: expected a string, got integer', information: ['Login error'] }],
+    revoked: false,
   },
   {
     name: 'the key store fails',
@@ -135,15 +134,15 @@ const failures: {
       jest.spyOn(SecureStorage, 'setJwtToken').mockRejectedValueOnce(new Error('keystore locked'));
     },
     onError: 'An error occurred',
-    reports: [{ message: 'keystore locked', information: [`Login error with ${email}`] }],
-    tokenStored: false,
+    reports: [{ message: 'keystore locked', information: ['Login error'] }],
+    revoked: true,
   },
 ];
 
 describe('ApiService.login', () => {
   test.each(failures)(
     'when $name, it ends in onError once and leaves no session',
-    async ({ arrange, onError, reports, tokenStored }) => {
+    async ({ arrange, onError, reports, revoked }) => {
       const { api, http, debug } = setUp();
       arrange(http, api);
       const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
@@ -156,8 +155,15 @@ describe('ApiService.login', () => {
       expect(
         fakeCrashReporter.reports.map(({ error, information }) => ({ message: error.message, information })),
       ).toEqual(reports);
-      expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe(tokenStored ? token : undefined);
+      expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(false);
       expect(fakePreferenceStore.entries.has('kIsLoggedIn')).toBe(false);
+      expect(
+        http.history.post?.filter((request) => request.url === '/logout').map((r) => r.headers?.Authorization),
+      ).toEqual(revoked ? [`Bearer ${token}`] : []);
+      // No report names the person who tried to log in.
+      expect(
+        JSON.stringify(fakeCrashReporter.reports.map((report) => [report.error.message, report.information])),
+      ).not.toContain('ida@');
       expectNoSecretWritten(debug);
     },
   );
@@ -184,16 +190,27 @@ describe('ApiService.login', () => {
 });
 
 describe('ApiService.logout', () => {
-  test.each([
-    [200, 1],
-    [500, 0],
-    [401, 0],
-  ])('answered %i calls onSuccess %i times and reports nothing', async (status, calls) => {
+  // A request that did not reach a working backend is sent once more; a refusal is final.
+  test.each<[string, (http: Http) => void, number, number]>([
+    ['answered 200', (http) => http.onPost('/logout').reply(200, {}), 1, 1],
+    ['refused with 401', (http) => http.onPost('/logout').reply(401, { message: 'Invalid JWT' }), 0, 1],
+    ['answered 500 twice', (http) => http.onPost('/logout').reply(500, {}), 0, 2],
+    ['without a connection twice', (http) => http.onPost('/logout').networkError(), 0, 2],
+    [
+      'answered 503, then 200',
+      (http) => http.onPost('/logout').replyOnce(503, {}).onPost('/logout').replyOnce(200, {}),
+      1,
+      2,
+    ],
+  ])('%s: onSuccess %i times after %i requests, and nothing reported', async (_, arrange, calls, requests) => {
     const { api, http, debug } = setUp();
-    http.onPost('/logout').reply(status, { message: 'Invalid JWT' });
+    arrange(http);
     const onSuccess = jest.fn();
-    await api.logout(onSuccess);
+    await api.logout(onSuccess, token);
     expect(onSuccess).toHaveBeenCalledTimes(calls);
+    expect(http.history.post?.map((request) => request.headers?.Authorization)).toEqual(
+      Array(requests).fill(`Bearer ${token}`),
+    );
     expect(fakeCrashReporter.reports).toEqual([]);
     expect(debug.mock.calls.filter((call) => !String(call[0]).startsWith('Making call: '))).toEqual([]);
   });
@@ -203,11 +220,15 @@ describe('ApiService.resetPassword', () => {
   test.each([
     ['any 2xx answer, whatever the body', (http: Http) => http.onPost('/forgot_password').reply(204, 'ok'), undefined],
     [
-      'a failing status',
-      (http: Http) => http.onPost('/forgot_password').reply(422, {}),
-      'Request failed with status code 422',
+      'a refused address',
+      (http: Http) => http.onPost('/forgot_password').reply(400, { message: 'email: must match format "email"' }),
+      'Please check “Your e-mail” and try again.',
     ],
-    ['a connection failure', (http: Http) => http.onPost('/forgot_password').networkError(), 'Network Error'],
+    [
+      'a connection failure',
+      (http: Http) => http.onPost('/forgot_password').networkError(),
+      'The server cannot be reached right now. Please check your connection and try again.',
+    ],
   ])('with %s', async (_, arrange, message) => {
     const { api, http } = setUp();
     arrange(http);

@@ -1,7 +1,9 @@
+import { CanceledError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
@@ -16,7 +18,7 @@ function setUp() {
   const appData = new AppDataProvider();
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, appData);
-  const logout = jest.spyOn(appData, 'logout').mockImplementation(() => {});
+  const logout = jest.spyOn(appData, 'logout');
   const http = new MockAdapter(api.client);
   return { api, http, logout };
 }
@@ -30,7 +32,7 @@ function wrapped(api: ApiService, method: 'get' | 'post', path: string) {
 
 describe('request interceptor', () => {
   it.each([
-    ['no stored token', undefined, 'Bearer null'],
+    ['no stored token', undefined, undefined],
     ['a stored token', token, `Bearer ${token}`],
   ])('authorises with %s', async (_case, stored, header) => {
     const { api, http } = setUp();
@@ -59,7 +61,7 @@ describe('ending the session on "Invalid JWT"', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledWith();
     expect(fakeNavigation.replacedPaths).toEqual(['/login']);
-    expect(onError).toHaveBeenCalledWith('Wrong e-mail or password');
+    expect(onError).toHaveBeenCalledWith('Wrong e-mail or password', expect.anything());
     expect(fakeCrashReporter.reports).toEqual([]);
   });
 
@@ -75,7 +77,7 @@ describe('ending the session on "Invalid JWT"', () => {
     expect(await result).toBeUndefined();
     expect(logout).not.toHaveBeenCalled();
     expect(fakeNavigation.replacedPaths).toEqual([]);
-    expect(onError).toHaveBeenCalledWith('Wrong e-mail or password');
+    expect(onError).toHaveBeenCalledWith('Wrong e-mail or password', expect.anything());
   });
 
   it('ends the session once when several requests with the same token are rejected together', async () => {
@@ -85,6 +87,30 @@ describe('ending the session on "Invalid JWT"', () => {
     await Promise.all(['/user', '/children', '/check_ins'].map((path) => wrapped(api, 'get', path).result));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(fakeNavigation.replacedPaths).toEqual(['/login']);
+  });
+
+  it('does not end a session for requests sent without a token, however many are rejected', async () => {
+    const { api, http, logout } = setUp();
+    http.onAny().reply(401, { message: 'Invalid JWT' });
+    await Promise.all(['/user', '/children'].map((path) => wrapped(api, 'get', path).result));
+    expect(http.history.get?.map((request) => request.headers?.Authorization)).toEqual([undefined, undefined]);
+    expect(logout).not.toHaveBeenCalled();
+    expect(fakeNavigation.replacedPaths).toEqual([]);
+  });
+
+  it("does not end the next user's session when a slow answer to the previous one is rejected", async () => {
+    const { api, http, logout } = setUp();
+    await SecureStorage.setJwtToken(token);
+    let answerSlowRequest: (value: [number, unknown]) => void = () => {};
+    http.onGet('/threads').reply(() => new Promise((resolve) => (answerSlowRequest = resolve)));
+    const slow = api.client.get('/threads').catch((failure: unknown) => failure);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The next user logs in on the same client; the old session's answer arrives only now.
+    await SecureStorage.setJwtToken('next.session.token');
+    answerSlowRequest([401, { message: 'Invalid JWT' }]);
+    await slow;
+    expect(logout).not.toHaveBeenCalled();
+    expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe('next.session.token');
   });
 
   it('never starts another logout from the rejected logout request itself', async () => {
@@ -106,6 +132,35 @@ describe('ending the session on "Invalid JWT"', () => {
   });
 });
 
+describe('the end of a session', () => {
+  it('cancels its requests still in flight: they end silently, and the logout request still goes out', async () => {
+    const { api, http } = setUp();
+    await SecureStorage.setJwtToken(token);
+    // Never answered; like the real adapters, it gives up when the request's signal is aborted.
+    http
+      .onGet('/children')
+      .reply(
+        (config) =>
+          new Promise((_, reject) =>
+            (config.signal as AbortSignal).addEventListener('abort', () => reject(new CanceledError())),
+          ),
+      );
+    http.onPost('/logout').reply(200, {});
+    const inFlight = wrapped(api, 'get', '/children');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    ServiceLocator.get(AppDataProvider).logout();
+
+    expect(await inFlight.result).toBeUndefined();
+    expect(inFlight.onError).not.toHaveBeenCalled();
+    expect(fakeCrashReporter.reports).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.history.post?.map((request) => [request.url, request.headers?.Authorization])).toEqual([
+      ['/logout', `Bearer ${token}`],
+    ]);
+  });
+});
+
 describe('ApiHelper.callWithTryCatch', () => {
   it.each([200, 201, 204])(
     'returns the response and calls onSuccess for status %i, whatever the body',
@@ -119,12 +174,15 @@ describe('ApiHelper.callWithTryCatch', () => {
     },
   );
 
-  it('hands a time-out to onError with the client message and makes exactly one report', async () => {
+  it('hands a time-out to onError as a translated text and makes exactly one report', async () => {
     const { api, http } = setUp();
     http.onGet('/invoices').timeout();
     const { result, onError } = wrapped(api, 'get', '/invoices');
     expect(await result).toBeUndefined();
-    expect(onError).toHaveBeenCalledWith('timeout of 9000ms exceeded');
+    expect(onError).toHaveBeenCalledWith(
+      'The server cannot be reached right now. Please check your connection and try again.',
+      expect.anything(),
+    );
     expect(fakeCrashReporter.reports).toHaveLength(1);
     expect(fakeCrashReporter.reports[0]?.information).toEqual([
       'GET /invoices: no response (timeout of 9000ms exceeded)',
@@ -140,15 +198,18 @@ describe('ApiHelper.callWithTryCatch', () => {
     });
     await ApiHelper.callWithTryCatch(api.client.post('/check_ins', {}), { onError });
     expect(order).toEqual(['onError:0']);
-    expect(onError).toHaveBeenCalledWith('Request failed with status code 500');
+    expect(onError).toHaveBeenCalledWith(
+      'The server cannot be reached right now. Please check your connection and try again.',
+      expect.anything(),
+    );
     expect(fakeCrashReporter.reports.map((report) => report.information)).toEqual([['POST /check_ins: status 500']]);
   });
 
-  it('turns a failure that is not an HTTP error into its text form', async () => {
+  it('tells the user a failure that is not an HTTP error has been reported', async () => {
     const onError = jest.fn();
     const failure = new TypeError('cannot read the answer');
     expect(await ApiHelper.callWithTryCatch(Promise.reject(failure), { onError })).toBeUndefined();
-    expect(onError).toHaveBeenCalledWith('TypeError: cannot read the answer');
+    expect(onError).toHaveBeenCalledWith('The error has been reported. Please try again.');
     expect(fakeCrashReporter.reports).toEqual([{ kind: 'error', error: failure, information: [] }]);
   });
 });
@@ -175,5 +236,17 @@ describe('secrets in diagnostics', () => {
     expect(fakeCrashReporter.reports).toHaveLength(3);
     expect(written).not.toContain(token);
     expect(written).not.toContain('Bearer');
+  });
+
+  it("a failed request's report does not carry the answer, which may hold personal data", async () => {
+    const { api, http } = setUp();
+    http
+      .onGet('/children')
+      .reply(500, { message: 'boom', child: { name: 'Emil Nielsen', email: 'mette@example.com' } });
+    await wrapped(api, 'get', '/children').result;
+    const [report] = fakeCrashReporter.reports;
+    const printed = [JSON.stringify(report?.error), String(report?.error), ...(report?.information ?? [])].join('\n');
+    expect(printed).toContain('GET /children: status 500');
+    expect(printed).not.toMatch(/Emil|mette@/);
   });
 });

@@ -6,10 +6,12 @@ import { crashReporter } from '@/core/platform/crash-reporter';
 import { navigation } from '@/core/platform/navigation';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { SessionEnd, type SessionScoped } from '@/core/providers/session-end';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { ApiHelper } from '@/core/util/api-helper';
 import { BuildSettings } from '@/core/util/build-settings';
+import { failureMessage } from '@/core/util/failure-message';
 import { HttpError } from '@/core/util/http-error';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
@@ -21,7 +23,13 @@ import { PaymentService } from './payment-service';
 import { ThreadsService } from './threads-service';
 import { UserService } from './user-service';
 
-const connectTimeoutMs = 9000;
+/**
+ * How long a request may take in all (axios' limit covers the whole exchange, not only reaching
+ * the backend). JSON requests are small; a service that sends pictures or fetches documents
+ * passes the larger limit as the request's `timeout`.
+ */
+export const RequestLimits = { jsonMs: 9_000, uploadMs: 120_000, downloadMs: 120_000 } as const;
+
 const logoutPath = '/logout';
 
 function isInvalidJwt(error: AxiosError): boolean {
@@ -36,7 +44,7 @@ function isInvalidJwt(error: AxiosError): boolean {
 }
 
 /** The backend client: one configured HTTP client shared by the per-area services. */
-export class ApiService {
+export class ApiService implements SessionScoped {
   readonly client: AxiosInstance;
   readonly user: UserService;
   readonly payment: PaymentService;
@@ -45,11 +53,13 @@ export class ApiService {
   readonly notifications: NotificationService;
   readonly employee: EmployeeService;
 
-  /** The Authorization value whose rejection already ended the session. */
-  private _endedSessionAuthorization: string | undefined;
+  /** Cancels the requests of the current session when it ends. */
+  private _sessionRequests = new AbortController();
+  /** For each request sent: whether the session it was sent in is still the current one. */
+  private readonly _sentInSession = new WeakMap<object, () => boolean>();
 
   constructor(baseURL: string = BuildSettings.backendBaseUrl) {
-    this.client = create({ baseURL, timeout: connectTimeoutMs });
+    this.client = create({ baseURL, timeout: RequestLimits.jsonMs });
     this.client.interceptors.request.use((config) => this._authorize(config));
     this.client.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
     this.user = new UserService(this.client);
@@ -60,39 +70,54 @@ export class ApiService {
     this.employee = new EmployeeService(this.client);
   }
 
+  /** The session's requests are cancelled; their answers, should any still come, are dropped. */
+  forgetSession(): void {
+    this._sessionRequests.abort();
+    this._sessionRequests = new AbortController();
+  }
+
   private async _authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // A request that names its session (the logout of a session being ended) keeps it.
+    this._sentInSession.set(config, SessionEnd.current());
+    // A request that names its session (the logout of a session being ended) keeps it, and is
+    // not cancelled with the session: it is how the backend learns of the end.
     if (!config.headers.has('Authorization')) {
+      config.signal ??= this._sessionRequests.signal;
       const token = await SecureStorage.getJwtToken();
-      config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
+      // Without a session the request goes out without credentials, not with "Bearer null".
+      if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
     }
     log.debug(`Making call: ${config.url ?? ''}`);
     return config;
   }
 
-  private _onFailure(error: unknown): Promise<never> {
-    if (isAxiosError(error) && isInvalidJwt(error) && this._shouldEndSession(error)) {
-      ServiceLocator.get(AppDataProvider).logout();
-      navigation.replace('/login');
+  private async _onFailure(error: unknown): Promise<never> {
+    if (isAxiosError(error) && isInvalidJwt(error) && error.config && error.config.url !== logoutPath) {
+      const sentInCurrentSession = this._sentInSession.get(error.config);
+      const carriedStoredToken = await this._carriesStoredToken(error.config);
+      // Asked after the wait and acted on in the same step, so that of several requests rejected
+      // together only the first ends the session.
+      if (carriedStoredToken && sentInCurrentSession?.()) {
+        ServiceLocator.get(AppDataProvider).logout();
+        navigation.replace('/login');
+      }
     }
-    return Promise.reject(HttpError.fromClientError(error));
+    throw HttpError.fromClientError(error);
   }
 
   /**
-   * At most one session end per rejected token: the logout request that ending the session sends
-   * is itself answered "Invalid JWT", and several loads in flight are rejected together.
+   * Only a rejection of the token stored now ends the session: not an answer to a request of a
+   * session that has already ended (a slow answer to the previous user, the logout request
+   * itself), nor one sent without a token.
    */
-  private _shouldEndSession(error: AxiosError): boolean {
-    if (error.config?.url === logoutPath) return false;
-    const authorization = String(error.config?.headers?.Authorization ?? '');
-    if (authorization === this._endedSessionAuthorization) return false;
-    this._endedSessionAuthorization = authorization;
-    return true;
+  private async _carriesStoredToken(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const stored = await SecureStorage.getJwtToken();
+    return stored !== undefined && config.headers?.Authorization === `Bearer ${stored}`;
   }
 
   /**
    * Opens a session: stores the token, loads the user, starts the session's loads. Every outcome
-   * other than success ends in `onError`, so the login screen always learns that the attempt is over.
+   * other than success ends in `onError`, so the login screen always learns that the attempt is
+   * over. Reports name the request's outcome, never the e-mail address.
    */
   async login(
     email: string,
@@ -100,19 +125,21 @@ export class ApiService {
     onError: (message: string) => void,
     onSuccess: () => void,
   ): Promise<void> {
-    const loginError = `Login error with ${email}`;
-    const onLoginFailure = (message: string | undefined) => {
+    const onLoginFailure = (message: string | undefined, failure?: HttpError) => {
       onError(message ?? t('error_occurred'));
-      if (message !== t('wrong_credentials')) crashReporter.recordError(new Error(loginError));
+      if (failure?.response?.status === 401) return;
+      crashReporter.recordError(new Error(`Login error: ${failure?.describeRequest() ?? 'no answer'}`));
     };
     const response = await ApiHelper.callWithTryCatch(this.client.post('/login', { email, password }), {
       onError: onLoginFailure,
     });
     if (!response) return;
 
+    let token: string | undefined;
     let user: AppUser | undefined;
+    let reported = false;
     try {
-      const token = new JsonObjectReader('LoginAnswer', response.data).optionalString('token');
+      token = new JsonObjectReader('LoginAnswer', response.data).optionalString('token');
       if (token === undefined) {
         onError(t('error_occurred'));
         return;
@@ -121,14 +148,18 @@ export class ApiService {
       user = await this.user.loadUser();
     } catch (failure) {
       log.debug(`/Login Catch: ${String(failure)}`);
-      crashReporter.recordError(failure instanceof Error ? failure : new Error(String(failure)), [loginError]);
-      onError(t('error_occurred'));
-      return;
+      crashReporter.recordError(failure instanceof Error ? failure : new Error(String(failure)), ['Login error']);
+      reported = true;
     }
 
     if (!user) {
       onError(t('error_occurred'));
-      crashReporter.recordError(new Error(`Error when loading user with ${email}`));
+      if (!reported) crashReporter.recordError(new Error('Error when loading the user after login'));
+      // A session the app cannot use is ended on both sides rather than left half open.
+      if (token !== undefined) {
+        void SecureStorage.setJwtToken(undefined);
+        void this.logout(() => {}, token);
+      }
       return;
     }
     void ServiceLocator.get(AppDataProvider).loadAppData({ user });
@@ -139,15 +170,21 @@ export class ApiService {
   /**
    * Tells the backend that the session ends; whatever happens, the app has already forgotten it.
    * `sessionToken` is the token of the session being ended, when it has already left the store.
+   * A request that does not reach the backend (or meets a failing one) is sent once more; a
+   * refusal is final (a rejected token is ended already).
    */
   async logout(onSuccess: () => void, sessionToken?: string): Promise<void> {
     const headers = sessionToken === undefined ? undefined : { Authorization: `Bearer ${sessionToken}` };
-    try {
-      await this.client.post(logoutPath, undefined, { headers });
-    } catch {
-      return;
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        await this.client.post(logoutPath, undefined, { headers });
+        onSuccess();
+        return;
+      } catch (failure) {
+        const status = failure instanceof HttpError ? failure.response?.status : undefined;
+        if (status !== undefined && status < 500) return;
+      }
     }
-    onSuccess();
   }
 
   async resetPassword(
@@ -158,7 +195,7 @@ export class ApiService {
     try {
       await this.client.post('/forgot_password', { email });
     } catch (failure) {
-      onError(failure instanceof HttpError ? failure.clientMessage : String(failure));
+      onError(failureMessage(failure));
       return;
     }
     onSuccess();

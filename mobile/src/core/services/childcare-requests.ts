@@ -2,24 +2,26 @@ import type { AxiosResponse } from 'axios';
 
 import type { AbsenceType } from '@/core/models/absence-type';
 import { readJsonList } from '@/core/models/json-reader';
-import { ApiHelper } from '@/core/util/api-helper';
+import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { todayAt2359, writeDateTime } from '@/core/util/date-time';
 import { log } from '@/core/util/log';
 
 /**
  * A list answer read record by record. A failed request gives an empty list (the wrapper has
- * logged and reported it); an answer that does not have the records' shape fails the whole load.
+ * logged and reported it, and told `callbacks`); an answer that does not have the records' shape
+ * fails the whole load. The debug line gives the count: the records hold people's names.
  */
 export async function loadList<T>(
   request: Promise<AxiosResponse<unknown>>,
   record: string,
   read: (json: unknown) => T,
-  debugPrefix?: string,
+  { debugPrefix, callbacks }: { debugPrefix?: string; callbacks?: CallbackOptions } = {},
 ): Promise<T[]> {
-  const response = await ApiHelper.callWithTryCatch(request);
+  const response = await ApiHelper.callWithTryCatch(request, callbacks);
   if (!response) return [];
-  if (debugPrefix) log.debug(`${debugPrefix}${JSON.stringify(response.data)}`);
-  return readJsonList(record, response.data, read);
+  const list = readJsonList(record, response.data, read);
+  if (debugPrefix) log.debug(`${debugPrefix}${list.length} records`);
+  return list;
 }
 
 /** The body of a child's or a staff member's absence: from now to today 23:59 unless given. */

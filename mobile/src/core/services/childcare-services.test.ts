@@ -159,12 +159,12 @@ describe.each(loads)('loading $name', ({ path, element, load }) => {
 test.each([
   ['children', (api: ApiService) => api.children.loadChildren(), '/children', 'Response ~ Children: '],
   ['check-ins', (api: ApiService) => api.children.loadCheckIns(), '/check_ins', 'Response ~ CheckIns: '],
-])('loading %s writes the decoded answer to the debug log', async (_, load, path, prefix) => {
+])('loading %s writes the count to the debug log, not the records with their names', async (_, load, path, prefix) => {
   const { api, http } = setUp();
   http.onGet(path).reply(200, []);
   const debug = jest.spyOn(console, 'debug');
   await load(api);
-  expect(debug).toHaveBeenCalledWith(`${prefix}[]`);
+  expect(debug).toHaveBeenCalledWith(`${prefix}0 records`);
 });
 
 test.each([
@@ -193,15 +193,15 @@ describe('ChildrenService.checkIn and checkOut', () => {
         expected_check_out_at: '2024-03-07T15:00:00.000',
         pickup_person_name: 'Mor',
       },
-      line: '{user_id: 10, check_in_at: 2024-03-07T08:15:00.000, expected_check_out_at: 2024-03-07T15:00:00.000, pickup_person_name: Mor}',
+      line: '{user_id: 10, check_in_at: 2024-03-07T08:15:00.000, expected_check_out_at: 2024-03-07T15:00:00.000}',
     },
     {
       name: 'oneself, without a user id or an expected time',
       args: [checkInAt, undefined, undefined, ''],
       body: { check_in_at: '2024-03-07T08:15:00.000', expected_check_out_at: null, pickup_person_name: '' },
-      line: '{check_in_at: 2024-03-07T08:15:00.000, expected_check_out_at: null, pickup_person_name: }',
+      line: '{check_in_at: 2024-03-07T08:15:00.000, expected_check_out_at: null}',
     },
-  ])('$name', async ({ args, body, line }) => {
+  ])('$name (the debug line leaves out the pick-up person)', async ({ args, body, line }) => {
     const { api, http } = setUp();
     http.onPost('/check_ins').reply(201, {});
     const debug = jest.spyOn(console, 'debug');
@@ -274,7 +274,7 @@ describe.each([
 
   test.each([
     [201, 'onSuccess', undefined],
-    [422, 'onError', 'Request failed with status code 422'],
+    [422, 'onError', 'The details were not accepted. Please check them and try again.'],
   ])('answered %i calls %s', async (status, called, message) => {
     const { api, http } = setUp();
     http.onPost(path).reply(status, {});
@@ -282,6 +282,6 @@ describe.each([
     const onSuccess = jest.fn();
     await send(api, undefined, undefined, onError, onSuccess);
     expect(onSuccess).toHaveBeenCalledTimes(called === 'onSuccess' ? 1 : 0);
-    expect(onError.mock.calls).toEqual(called === 'onError' ? [[message]] : []);
+    expect(onError.mock.calls.map((call: unknown[]) => call[0])).toEqual(called === 'onError' ? [message] : []);
   });
 });

@@ -22,11 +22,15 @@ export class ChildrenService {
   constructor(protected readonly client: AxiosInstance) {}
 
   loadChildren(): Promise<AppUser[]> {
-    return loadList(this.client.get('/children'), 'AppUser', AppUser.fromJson, 'Response ~ Children: ');
+    return loadList(this.client.get('/children'), 'AppUser', AppUser.fromJson, {
+      debugPrefix: 'Response ~ Children: ',
+    });
   }
 
   loadCheckIns(): Promise<CheckIn[]> {
-    return loadList(this.client.get('/check_ins'), 'CheckIn', CheckIn.fromJson, 'Response ~ CheckIns: ');
+    return loadList(this.client.get('/check_ins'), 'CheckIn', CheckIn.fromJson, {
+      debugPrefix: 'Response ~ CheckIns: ',
+    });
   }
 
   /**
@@ -46,7 +50,9 @@ export class ChildrenService {
       expected_check_out_at: expectedCheckOutAt ? writeDateTime(expectedCheckOutAt) : null,
       pickup_person_name: pickupPersonName,
     };
-    log.debug(describeBody(body));
+    // The pick-up person's name is personal data and stays out of the log.
+    const { pickup_person_name: _name, ...loggable } = body;
+    log.debug(describeBody(loggable));
     await ApiHelper.callWithTryCatch(this.client.post('/check_ins', body), callbacks);
   }
 
@@ -70,7 +76,7 @@ export class ChildrenService {
     await ApiHelper.callWithTryCatch(this.client.post(`/children/${childId}/absences`, body), { onError, onSuccess });
   }
 
-  loadAbsenceForChild(childId: number): Promise<Absence[]> {
-    return loadList(this.client.get(`/children/${childId}/absences`), 'Absence', Absence.fromJson);
+  loadAbsenceForChild(childId: number, callbacks: CallbackOptions = {}): Promise<Absence[]> {
+    return loadList(this.client.get(`/children/${childId}/absences`), 'Absence', Absence.fromJson, { callbacks });
   }
 }

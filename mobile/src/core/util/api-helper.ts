@@ -2,13 +2,17 @@ import type { AxiosResponse } from 'axios';
 
 import { crashReporter } from '@/core/platform/crash-reporter';
 
+import { failureMessage } from './failure-message';
 import { HttpError } from './http-error';
-import { t } from './i18n';
 import { log } from './log';
 
 export interface CallbackOptions {
   onSuccess?: () => void;
-  onError?: (message: string | undefined) => void;
+  /**
+   * The translated text to show, and the failed request's error when it was one (callers that
+   * give a status its own meaning, such as a 409, read it there).
+   */
+  onError?: (message: string | undefined, failure?: HttpError) => void;
 }
 
 function currentStack(): string {
@@ -23,6 +27,7 @@ export const ApiHelper = {
   /**
    * Waits for a started request. Every failure becomes `undefined` plus `onError`; failures
    * other than 401 are also logged and reported. `onError` always runs before the log and report.
+   * A request cancelled because its session ended is no failure of anyone's: it ends silently.
    */
   async callWithTryCatch<T>(
     request: Promise<AxiosResponse<T>>,
@@ -34,17 +39,15 @@ export const ApiHelper = {
       return response;
     } catch (failure) {
       if (failure instanceof HttpError) {
-        if (failure.response?.status === 401) {
-          onError?.(t('wrong_credentials'));
-          return undefined;
-        }
-        onError?.(failure.clientMessage);
+        if (failure.canceled) return undefined;
+        onError?.(failureMessage(failure), failure);
+        if (failure.response?.status === 401) return undefined;
         log.debug(`HttpError ${currentStack()}: ${failure.toString()} \n ${failure.clientMessage ?? ''}`);
         crashReporter.recordError(failure, [failure.describeRequest()]);
         return undefined;
       }
       const error = asError(failure);
-      onError?.(String(failure));
+      onError?.(failureMessage(failure));
       log.debug(`${currentStack()}: ${String(failure)}\n${error.stack ?? ''}`);
       crashReporter.recordError(error);
       return undefined;

@@ -137,9 +137,14 @@ describe('LoginScreen', () => {
       {
         name: 'server failure',
         arrange: (http) => http.onPost('/login').reply(500, {}),
-        snackBar: 'Request failed with status code 500',
+        snackBar: 'no_connection',
       },
-      { name: 'no connection', arrange: (http) => http.onPost('/login').networkError(), snackBar: 'Network Error' },
+      { name: 'no connection', arrange: (http) => http.onPost('/login').networkError(), snackBar: 'no_connection' },
+      {
+        name: 'too many attempts',
+        arrange: (http) => http.onPost('/login').reply(429, { message: 'Rate limit exceeded' }),
+        snackBar: 'too_many_requests',
+      },
       {
         name: 'an answer without token',
         arrange: (http) => http.onPost('/login').reply(200, {}),

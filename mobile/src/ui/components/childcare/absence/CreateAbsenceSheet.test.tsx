@@ -170,14 +170,22 @@ describe('the date boxes', () => {
     expect(pickDateMock).toHaveBeenLastCalledWith(expect.objectContaining({ initial: march(8) }));
   });
 
-  test('dates chosen under vacation stay when switching back to sick, and are sent', async () => {
+  test('dates chosen under vacation stay for a switch back, but a sickness is sent for today', async () => {
     await openSheet('child');
     await chooseVacation(march(8), march(11));
+    await chooseType('sick');
+    await chooseType('vacation');
+    expect(shows('08. Mar 2024')).toBe(true);
     await chooseType('sick');
     await pressId('absence.sheet.submit');
     await settle();
     expect(sentBodies(app.http, 'post', childPath)).toEqual([
-      { type: 'sick', description: '', start_at: '2024-03-08T00:00:00.000', end_at: '2024-03-11T00:00:00.000' },
+      {
+        type: 'sick',
+        description: '',
+        start_at: expect.stringMatching(/^2024-03-07T10:12:/),
+        end_at: expect.stringMatching(/^2024-03-07T23:59:/),
+      },
     ]);
   });
 });
@@ -195,7 +203,7 @@ describe('sending', () => {
         type: 'vacation',
         description: 'Skiing',
         start_at: '2024-03-08T00:00:00.000',
-        end_at: '2024-03-11T00:00:00.000',
+        end_at: '2024-03-11T23:59:00.000',
       },
     ]);
     const reloaded = app.http.history.get!.map((request) => request.url);
@@ -204,10 +212,25 @@ describe('sending', () => {
   });
 
   test.each([
-    ['a refused request', (http: TestApp['http']) => http.onPost(childPath).reply(422)],
-    ['an expired session', (http: TestApp['http']) => http.onPost(childPath).reply(401, { message: 'Unauthorised' })],
-    ['no connection', (http: TestApp['http']) => http.onPost(childPath).networkError()],
-  ])('%s shows the error and keeps everything entered', async (_name, fail) => {
+    ['a refused request', (http: TestApp['http']) => http.onPost(childPath).reply(422), 'input_refused'],
+    [
+      'a refused message',
+      (http: TestApp['http']) =>
+        http.onPost(childPath).reply(400, { message: 'description: must NOT have more than 2000 characters' }),
+      'input_refused_field',
+    ],
+    [
+      'an absence registered before',
+      (http: TestApp['http']) => http.onPost(childPath).reply(409, { message: 'an absence overlaps' }),
+      'absence_already_registered',
+    ],
+    [
+      'a 401 that is not the end of the session',
+      (http: TestApp['http']) => http.onPost(childPath).reply(401, { message: 'Unauthorised' }),
+      'error_reported',
+    ],
+    ['no connection', (http: TestApp['http']) => http.onPost(childPath).networkError(), 'no_connection'],
+  ])('%s shows why and keeps everything entered', async (_name, fail, why) => {
     const { isClosed } = await openSheet('child');
     app.http.reset();
     fail(app.http);
@@ -216,7 +239,7 @@ describe('sending', () => {
     await settle();
 
     expect(shows(t('error_occurred'))).toBe(true);
-    expect(shows(t('error_reported'))).toBe(true);
+    expect(shows(t(why, t('reason')))).toBe(true);
     expect(isClosed()).toBe(false);
     expect(LoadingOverlay.isShown).toBe(false);
     expect(screen.getByTestId('absence.sheet.message.input').props.value).toBe('Fever');

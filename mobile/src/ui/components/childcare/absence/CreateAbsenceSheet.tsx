@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AbsenceType } from '@/core/models/absence-type';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { useWatch } from '@/core/providers/state-hooks';
-import { ApiService } from '@/core/services/api-service';
+import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -30,6 +28,7 @@ interface CreateAbsenceSheetProps {
 
 function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
   const { h } = useScale();
+  const data = useRead(AppDataProvider);
   const isEmployee = childId === undefined;
   const [form, setForm] = useState<AbsenceForm>(emptyAbsenceForm);
   const update = (change: Partial<AbsenceForm>) => setForm((previous) => ({ ...previous, ...change }));
@@ -40,22 +39,13 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
   });
 
   const onActionButtonClick = async () => {
-    const data = ServiceLocator.get(AppDataProvider);
-    const api = ServiceLocator.get(ApiService);
-    const onError = () => TheSnackBar.display(t('error_occurred'), t('error_reported'));
-    const onSuccess = () => {
-      if (childId === undefined) void data.loadEmployeeAbsenceData();
-      else void data.loadAbsencesForChild(childId, { hardLoad: true });
-      control.close();
-    };
     LoadingOverlay.show();
     try {
-      const { type, message, fromDate, toDate } = form;
-      if (childId === undefined) {
-        await api.employee.requestAbsence(type, message, fromDate, toDate, onError, onSuccess);
-      } else {
-        await api.children.requestAbsence(type, childId, message, fromDate, toDate, onError, onSuccess);
-      }
+      const result = await data.registerAbsence({ childId, ...form });
+      if (!control.isOpen()) return;
+      // After a failure the sheet stays open with everything entered, so the user can send again.
+      if (result.ok) control.close();
+      else TheSnackBar.display(t('error_occurred'), result.message);
     } finally {
       LoadingOverlay.hide();
     }

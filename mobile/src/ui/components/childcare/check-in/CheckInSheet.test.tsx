@@ -9,6 +9,7 @@ import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { pickTime } from '@/ui/components/pickers/platform-pickers';
 
 import {
+  checkInJson,
   fakeClockUser,
   person,
   pressId,
@@ -183,17 +184,20 @@ describe('what the sheet sends', () => {
 });
 
 describe('a check-in the backend does not take', () => {
-  test.each<[string, (app: TestApp) => void]>([
+  test.each<[string, (app: TestApp) => void, string]>([
     [
       'refused with 409',
       ({ http }) => http.onPost('/check_ins').reply(409, { message: 'user_id: is already checked in' }),
+      'check_in_changed_elsewhere',
     ],
-    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500)],
-    ['no connection', ({ http }) => http.onPost('/check_ins').networkError()],
-  ])('%s shows the error and keeps the sheet with what was entered', async (_name, fail) => {
+    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), 'no_connection'],
+    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), 'no_connection'],
+  ])('%s shows why, keeps the sheet with what was entered, and reloads the check-ins', async (_name, fail, why) => {
     const { isClosed } = await openSheet(true);
     app.http.reset();
     fail(app);
+    // Another guardian checked the child in on another phone: the reload shows it.
+    app.http.onGet('/check_ins').reply(200, [checkInJson(10, '2024-03-07T07:45:00')]);
     await fakeClockUser().type(screen.getByTestId('checkin.sheet.pickup.input'), 'Mormor Inge');
     await pressId('checkin.sheet.expected-time.plus');
     await pressId('checkin.sheet.submit');
@@ -202,13 +206,15 @@ describe('a check-in the backend does not take', () => {
     });
 
     expect(screen.getByText(t('error_occurred'))).toBeTruthy();
+    expect(screen.getByText(t(why))).toBeTruthy();
     expect(isClosed()).toBe(false);
     expect(LoadingOverlay.isShown).toBe(false);
     expect(screen.getByTestId('checkin.sheet.pickup.input').props.value).toBe('Mormor Inge');
     expect(shownTime('expected-time')).toBe('15 : 15');
-    // Nothing was checked in, so nothing is remembered and the shown state is not reloaded.
+    // Nothing was checked in, so nothing is remembered; the shown state is what the backend holds.
     expect(fakePreferenceStore.entries.has('kLastCheckOutTime')).toBe(false);
-    expect(app.http.history.get).toHaveLength(0);
+    expect(app.http.history.get).toHaveLength(1);
+    expect(app.data.latestCheckInForUser(10)?.checkOutAt).toBeUndefined();
   });
 
   test('a refused check-out shows the error and keeps the sheet', async () => {

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { ApiService } from '@/core/services/api-service';
+import { useRead } from '@/core/providers/state-hooks';
 import { MyPreferences } from '@/core/storage/preferences';
-import { reportUncaughtError } from '@/core/util/error-hooks';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { MyButton } from '@/ui/components/basic/MyButton';
@@ -32,30 +30,9 @@ interface CheckInSheetProps {
   isEmployee: boolean;
 }
 
-/**
- * Sends `_handCheckInOrOut`'s request. Resolves to whether the backend took it; a failure has
- * been logged and reported on the way.
- */
-async function sendCheckInOrOut(
-  { user, isCheckIn, isEmployee }: Omit<CheckInSheetProps, 'control'>,
-  mainTime: Date,
-  expectedTime: Date | undefined,
-  pickupPersonName: string,
-): Promise<boolean> {
-  const { children } = ServiceLocator.get(ApiService);
-  let accepted = false;
-  const callbacks = { onSuccess: () => (accepted = true) };
-  if (!isCheckIn) {
-    await children.checkOut(mainTime, user.id, callbacks);
-    return accepted;
-  }
-  await children.checkIn(mainTime, isEmployee ? undefined : user.id, expectedTime, pickupPersonName, callbacks);
-  if (accepted && expectedTime) void MyPreferences.saveExpectedCheckoutTime(expectedTime);
-  return accepted;
-}
-
 function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheetProps) {
   const { h } = useScale();
+  const data = useRead(AppDataProvider);
   const [mainTime, setMainTime] = useState(() => new Date());
   const [expectedTime, setExpectedTime] = useState<Date | undefined>();
   const [pickupPersonName, setPickupPersonName] = useState('');
@@ -72,20 +49,18 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
   const handCheckInOrOut = async () => {
     LoadingOverlay.show();
     try {
-      const name = isCheckIn && !isEmployee ? pickupPersonName : '';
-      const accepted = await sendCheckInOrOut({ user, isCheckIn, isEmployee }, mainTime, expectedTime, name);
-      if (!accepted) {
-        // The sheet stays open with everything entered, so the user can send again.
-        TheSnackBar.display(t('error_occurred'), t('error_reported'));
-        return;
-      }
-      try {
-        if (control.isOpen()) await ServiceLocator.get(AppDataProvider).loadCheckIns();
-      } catch (unreadable) {
-        // The check-in was taken, so the sheet has done its job; the unreadable answer is reported.
-        reportUncaughtError(unreadable);
-      }
-      control.close();
+      const result = await data.checkIn({
+        person: user,
+        isCheckIn,
+        isEmployee,
+        time: mainTime,
+        expectedCheckOutAt: expectedTime,
+        pickupPersonName,
+      });
+      if (!control.isOpen()) return;
+      // After a failure the sheet stays open with everything entered, so the user can send again.
+      if (result.ok) control.close();
+      else TheSnackBar.display(t('error_occurred'), result.message);
     } finally {
       LoadingOverlay.hide();
     }

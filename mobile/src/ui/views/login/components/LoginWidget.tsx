@@ -3,9 +3,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
-import { ServiceLocator } from '@/core/providers/service-locator';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
-import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
@@ -27,6 +26,7 @@ type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: u
 
 export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void }) {
   const notificationHandler = useRead(NotificationHandler);
+  const appData = useRead(AppDataProvider);
   const keyboardVisible = useKeyboardVisible();
   const { h } = useScale();
   const [email, setEmail] = useState('');
@@ -36,24 +36,21 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
   const passwordField = useRef<FieldInput>(null);
   const k = keyboardVisible ? 12 : 32;
 
-  const _handleLogin = () => {
+  const _handleLogin = async () => {
     if (!form.current?.validate()) return;
     Keyboard.dismiss();
     LoadingOverlay.show();
-    // Every outcome other than success ends in the error callback, so the overlay always goes.
-    void ServiceLocator.get(ApiService).login(
-      email,
-      password,
-      (message) => {
-        LoadingOverlay.hide();
-        TheSnackBar.display(t('error_occurred'), message ?? '');
-      },
-      () => {
-        void notificationHandler.init();
-        LoadingOverlay.hide();
-        navigation.replace('/');
-      },
-    );
+    try {
+      const result = await appData.login(email, password);
+      if (!result.ok) {
+        TheSnackBar.display(t('error_occurred'), result.message);
+        return;
+      }
+      void notificationHandler.init();
+      navigation.replace('/');
+    } finally {
+      LoadingOverlay.hide();
+    }
   };
 
   return (
@@ -86,7 +83,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
         </View>
         <FormGap size={k} />
         <View style={styles.centre}>
-          <MyButton testID="login.submit.button" text={t('log_in')} onTap={_handleLogin} />
+          <MyButton testID="login.submit.button" text={t('log_in')} onTap={() => void _handleLogin()} />
         </View>
       </View>
     </MyForm>
