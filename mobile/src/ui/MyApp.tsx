@@ -1,11 +1,13 @@
 import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '@/core/providers/navigation-service';
+import { SessionEnd } from '@/core/providers/session-end';
 import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { GestureRootView } from '@/ui/components/util/GestureRootView';
+import { closeSessionLayers } from '@/ui/components/util/session-layers';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 const attachRootView = NavigationService.key.attach;
@@ -20,6 +22,7 @@ const theme: Theme = {
  * them (sheets, then dialogs, the snack bar and the loading overlay), which any screen can show.
  */
 export function MyApp({ children }: { children: ReactNode }) {
+  useEffect(() => SessionEnd.subscribe(closeSessionLayers), []);
   return (
     <GestureRootView>
       <ThemeProvider value={theme}>

@@ -32,6 +32,10 @@ export const alertQueue = {
     });
   },
   first: (): QueuedAlert | undefined => queue[0],
+  /** Answers every waiting alert as dismissed (no button chosen). */
+  dismissAll(): void {
+    for (const alert of [...queue]) alert.answer(undefined);
+  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);

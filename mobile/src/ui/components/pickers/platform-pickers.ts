@@ -47,3 +47,10 @@ export async function pickTime(initial: PickedTime): Promise<PickedTime | undefi
   const picked = await openPicker('time', shown);
   return picked && { hour: picked.getHours(), minute: picked.getMinutes() };
 }
+
+/** Closes Android's own picker dialogs (the others are sheets of the modal stack). */
+export function dismissPlatformPickers(): void {
+  if (Platform.OS !== 'android') return;
+  void DateTimePickerAndroid.dismiss('date');
+  void DateTimePickerAndroid.dismiss('time');
+}

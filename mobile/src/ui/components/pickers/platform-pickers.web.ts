@@ -36,3 +36,6 @@ export function pickTime(initial: PickedTime): Promise<PickedTime | undefined> {
     );
   });
 }
+
+/** The browser's pickers are sheets of the modal stack, which closes them itself. */
+export function dismissPlatformPickers(): void {}

@@ -15,6 +15,7 @@ interface Entry {
 }
 
 let entries: readonly Entry[] = [];
+const controls = new Map<number, ModalControl>();
 let nextKey = 1;
 let mountedHosts = 0;
 const listeners = new Set<() => void>();
@@ -51,19 +52,27 @@ export const modalStack = {
         close() {
           if (!control.isOpen()) return;
           entries = entries.filter((entry) => entry.key !== key);
+          controls.delete(key);
           announce();
           resolve();
         },
         isOpen: () => entries.some((entry) => entry.key === key),
       };
+      controls.set(key, control);
       entries = [...entries, { key, element: render(control) }];
       announce();
     });
   },
 
+  /** Closes every sheet and picker, the newest first, as if each had been dismissed. */
+  closeAll(): void {
+    for (const control of [...controls.values()].reverse()) control.close();
+  },
+
   /** Tests only: nothing left open from an earlier test. */
   resetForTests(): void {
     entries = [];
+    controls.clear();
     announce();
   },
 };

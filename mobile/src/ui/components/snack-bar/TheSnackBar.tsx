@@ -40,6 +40,10 @@ export const TheSnackBar = {
   display(title: string, message = ''): void {
     setEntry({ id: nextId++, title, message });
   },
+  /** Takes the bar away at once. */
+  hide(): void {
+    setEntry(undefined);
+  },
 };
 
 export const snackBarTiming = { slideMs: 1000, stayMs: 4000 } as const;

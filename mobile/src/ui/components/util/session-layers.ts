@@ -1,0 +1,23 @@
+import { Image } from 'expo-image';
+
+import { alertQueue } from '@/ui/components/dialog/alert-queue';
+import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
+import { dismissPlatformPickers } from '@/ui/components/pickers/platform-pickers';
+import { modalStack } from '@/ui/components/sheet/modal-stack';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+
+/**
+ * What the app's layers drop when a session ends: nothing of it may stay on top of the login
+ * screen (a sheet with a child's name, a dialog, a picker, a message), and the pictures of the
+ * session's people leave the image cache. The phones' own alerts cannot be closed from code;
+ * their answers find the session gone.
+ */
+export function closeSessionLayers(): void {
+  modalStack.closeAll();
+  dismissPlatformPickers();
+  alertQueue.dismissAll();
+  TheSnackBar.hide();
+  LoadingOverlay.hide();
+  void Image.clearMemoryCache();
+  void Image.clearDiskCache();
+}
