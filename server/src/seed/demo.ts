@@ -282,16 +282,22 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
         updated_at: ago(70),
       };
       const late = weekday === 3;
-      shifts.push(
-        { ...common, user_id: anne, class_id: ladybirds, start_time: '08:00', end_time: '16:00' },
-        {
+      shifts.push({ ...common, user_id: anne, class_id: ladybirds, start_time: '08:00', end_time: '16:00' });
+      if (weekday === 4) {
+        // A split Thursday: the morning with one class, the afternoon with the other.
+        shifts.push(
+          { ...common, user_id: jonas, class_id: butterflies, start_time: '07:00', end_time: '11:00' },
+          { ...common, user_id: jonas, class_id: ladybirds, start_time: '13:00', end_time: '17:00' },
+        );
+      } else {
+        shifts.push({
           ...common,
           user_id: jonas,
           class_id: weekday === 5 ? ladybirds : butterflies,
           start_time: late ? '09:00' : '07:00',
           end_time: late ? '17:00' : '15:00',
-        },
-      );
+        });
+      }
     }
     await trx.insertInto('shifts').values(shifts).execute();
 
