@@ -40,6 +40,13 @@ async function pickDate(page: Page, box: 'from' | 'to', date: Date): Promise<voi
   await expect(page.getByTestId('picker.date')).toHaveCount(0);
 }
 
+/** The next Thursday from today on, when Jonas works a split day. */
+function nextThursday(): Date {
+  const date = daysFromToday(0);
+  while (date.getDay() !== 4) date.setDate(date.getDate() + 1);
+  return date;
+}
+
 for (const language of ['en', 'da'] as const) {
   test.describe(`the staff screens (${language})`, () => {
     test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
@@ -114,6 +121,40 @@ for (const language of ['en', 'da'] as const) {
         .click();
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByTestId('login.form')).toBeVisible();
+    });
+
+    test('the duty schedule lists the coming shifts and, as a calendar, the shifts of a tapped day', async ({
+      page,
+    }) => {
+      await logInAsStaff(page);
+      await page.getByTestId('tab.schedule').click();
+      const schedule = page.getByTestId('schedule.screen');
+      await expect(schedule.getByText(t('duty_schedule'))).toBeVisible();
+      const list = schedule.getByTestId('schedule.list');
+      await expect(list.getByTestId(/^schedule\.shift\.\d+$/).first()).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `schedule-list-${language}`);
+
+      await page.getByTestId('schedule.view-selector.calender').click();
+      await expect(page.getByTestId('schedule.view-selector.calender')).toHaveAttribute('aria-selected', 'true');
+      const calendar = page.getByTestId('schedule.calendar');
+      const thursday = nextThursday();
+      const monthName = thursday.toLocaleDateString(language === 'da' ? 'da-DK' : 'en-GB', { month: 'long' });
+      // The page shows today's month; the Thursday may lie in the next one.
+      const month = calendar.getByTestId('schedule.calendar.month');
+      if (thursday.getMonth() !== new Date().getMonth()) await page.getByTestId('schedule.calendar.next').click();
+      await expect(month).toHaveText(new RegExp(`^${monthName} ${thursday.getFullYear()}$`, 'i'));
+
+      const day = calendar.getByTestId(`schedule.calendar.month-view.day_${dateValue(thursday)}`);
+      await expect(day.getByTestId(/\.marker$/)).toHaveCount(2);
+      await day.click();
+      await expect(day).toHaveAttribute('aria-pressed', 'true');
+      const dayList = calendar.getByTestId(/^schedule\.shift\.\d+$/);
+      await expect(dayList).toHaveCount(2);
+      await expect(dayList.nth(0)).toContainText('07:00 - 11:00');
+      await expect(dayList.nth(1)).toContainText('13:00 - 17:00');
+      await page.waitForTimeout(400);
+      await screenshot(page, `schedule-calendar-${language}`);
     });
   });
 }

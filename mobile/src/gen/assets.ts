@@ -24,6 +24,7 @@ export const Assets = {
     iconClose20px: 'assets/icons/icon_close_20px.svg',
     iconClose24px: 'assets/icons/icon_close_24px.svg',
     iconDelete: 'assets/icons/icon_delete.svg',
+    iconDoor: 'assets/icons/icon_door.svg',
     iconEdit: 'assets/icons/icon_edit.svg',
     iconHomeActive: 'assets/icons/icon_home_active.svg',
     iconLarkspan: 'assets/icons/icon_larkspan.svg',
@@ -38,6 +39,7 @@ export const Assets = {
     iconSendActive: 'assets/icons/icon_send_active.svg',
     iconSendInactive: 'assets/icons/icon_send_inactive.svg',
     iconSettings: 'assets/icons/icon_settings.svg',
+    iconTimer: 'assets/icons/icon_timer.svg',
     iconTransaction: 'assets/icons/icon_transaction.svg',
     iconUpload: 'assets/icons/icon_upload.svg',
     iconWallet: 'assets/icons/icon_wallet.svg',
@@ -76,6 +78,7 @@ export type SvgAssetPath =
   | 'assets/icons/icon_close_20px.svg'
   | 'assets/icons/icon_close_24px.svg'
   | 'assets/icons/icon_delete.svg'
+  | 'assets/icons/icon_door.svg'
   | 'assets/icons/icon_edit.svg'
   | 'assets/icons/icon_home_active.svg'
   | 'assets/icons/icon_larkspan.svg'
@@ -90,6 +93,7 @@ export type SvgAssetPath =
   | 'assets/icons/icon_send_active.svg'
   | 'assets/icons/icon_send_inactive.svg'
   | 'assets/icons/icon_settings.svg'
+  | 'assets/icons/icon_timer.svg'
   | 'assets/icons/icon_transaction.svg'
   | 'assets/icons/icon_upload.svg'
   | 'assets/icons/icon_wallet.svg'
@@ -144,6 +148,8 @@ export const svgSources: Record<SvgAssetPath, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6 6l12 12M18 6L6 18" stroke="#26272D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_delete.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l.9 12.2A2 2 0 0 0 9.4 20.5h5.2a2 2 0 0 0 2-1.8l.9-12.2M10.2 10.5v6M13.8 10.5v6" stroke="#26272D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/icon_door.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 21h17M6 21V4.5A1.5 1.5 0 0 1 7.5 3h9A1.5 1.5 0 0 1 18 4.5V21" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="14.5" cy="12.5" r="1.1" fill="#121F7F"/></svg>',
   'assets/icons/icon_edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M14.5 5.5l4 4M4.5 19.5l1-4.5L15.8 4.7a1.8 1.8 0 0 1 2.5 0l1 1a1.8 1.8 0 0 1 0 2.5L9 18.5z" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_home_active.svg':
@@ -172,6 +178,8 @@ export const svgSources: Record<SvgAssetPath, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M20.5 3.5L3.5 10.2l6.6 2.9 2.9 7.4zM20.5 3.5l-10.4 9.6" stroke="#929396" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_settings.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M19.61 10.30 L21.92 10.70 L21.92 13.30 L19.61 13.70 L18.59 16.18 L19.93 18.09 L18.09 19.93 L16.18 18.59 L13.70 19.61 L13.30 21.92 L10.70 21.92 L10.30 19.61 L7.82 18.59 L5.91 19.93 L4.07 18.09 L5.41 16.18 L4.39 13.70 L2.08 13.30 L2.08 10.70 L4.39 10.30 L5.41 7.82 L4.07 5.91 L5.91 4.07 L7.82 5.41 L10.30 4.39 L10.70 2.08 L13.30 2.08 L13.70 4.39 L16.18 5.41 L18.09 4.07 L19.93 5.91 L18.59 7.82 Z" stroke="#121F7F" stroke-width="1.6" stroke-linejoin="round"/><circle cx="12" cy="12" r="3" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/icon_timer.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13.5" r="7.5" stroke="#121F7F" stroke-width="1.8"/><path d="M12 9.5v4l2.5 2.5M9.5 2.75h5M12 2.75V6M18.5 6.5l1.25-1.25" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_transaction.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 8h14M14.5 4.5L18 8l-3.5 3.5M20 16H6M9.5 12.5L6 16l3.5 3.5" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_upload.svg':

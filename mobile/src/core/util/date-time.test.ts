@@ -207,6 +207,12 @@ describe('shiftWindow', () => {
     [local(2024, 5, 31, 9), '2024-3-31', '2024-8-31'],
     [local(2024, 4, 30, 9), '2024-2-29', '2024-7-30'],
     [local(2025, 1, 5, 9), '2024-11-5', '2025-4-5'],
+    // Month ends: the day is lowered to the end of a shorter month, across years and leap days.
+    [local(2024, 2, 29, 9), '2023-12-29', '2024-5-29'],
+    [local(2024, 12, 31, 9), '2024-10-31', '2025-3-31'],
+    [local(2024, 11, 30, 9), '2024-9-30', '2025-2-28'],
+    [local(2023, 11, 30, 9), '2023-9-30', '2024-2-29'],
+    [local(2025, 8, 31, 9), '2025-6-30', '2025-11-30'],
   ])('on %s', (today, fromDate, toDate) => {
     expect(shiftWindow(today)).toEqual({ fromDate, toDate });
   });

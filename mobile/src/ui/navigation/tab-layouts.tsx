@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyChildScreen } from '@/ui/views/child/MyChildScreen';
 import { EmployeeScreen } from '@/ui/views/employee/EmployeeScreen';
+import { EmployeeScheduleScreen } from '@/ui/views/employee-schedule/EmployeeScheduleScreen';
 
 import { EmptyTabView } from './EmptyTabView';
 import { MoreTabItemDetail, type MoreTabItem } from './more-tab-item';
@@ -55,7 +56,7 @@ const employeeTabDefinitions: readonly TabDefinition[] = [
     testID: 'tab.schedule',
     label: 'duty_schedule',
     icon: Assets.icons.iconCalendar,
-    view: titled('duty_schedule'),
+    view: EmployeeScheduleScreen,
   },
   {
     id: 'employee',

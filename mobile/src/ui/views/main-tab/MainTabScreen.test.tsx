@@ -200,7 +200,7 @@ describe('the tabs follow the kind of user', () => {
       appData.notifyListeners();
     });
     expectTabs(staffTabs);
-    expect(screen.getByTestId('tab.empty.duty_schedule')).toBeOnTheScreen();
+    expect(screen.getByTestId('schedule.screen')).toBeOnTheScreen();
 
     act(() => {
       appData.user = parent;

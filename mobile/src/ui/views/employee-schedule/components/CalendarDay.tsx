@@ -1,0 +1,93 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
+import type { DayState } from 'react-native-calendars/src/types';
+
+import { formatDateTime, isSameDate } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+
+/** What the calendar component hands a day cell of ours. */
+export interface CalendarDayProps {
+  date?: DateData;
+  /** "disabled" for days of the neighbouring months and outside the range. */
+  state?: DayState;
+  marking?: MarkingProps;
+  onPress?: (date?: DateData) => void;
+  testID?: string;
+}
+
+export const maxMarkers = 4;
+const markerColor = colorWithOpacity(MyColors.primaryBlue, 0.75);
+
+function shiftsLabel(count: number): string {
+  if (count === 0) return '';
+  return `, ${count === 1 ? t('one_shift') : t('x_shifts', count)}`;
+}
+
+/** One day of the month grid: its number in a circle when selected or today, a dot per shift below. */
+export function CalendarDay({ date, state, marking, onPress, testID }: CalendarDayProps) {
+  const { h } = useScale();
+  if (!date) return null;
+  const day = new Date(date.year, date.month - 1, date.day);
+  const selected = marking?.selected === true;
+  const today = isSameDate(day, new Date());
+  const outside = state === 'disabled';
+  const weekend = day.getDay() === 0 || day.getDay() === 6;
+  const shifts = marking?.dots?.length ?? 0;
+
+  let textColor: string = weekend ? MyColors.textGrey : MyColors.textDark;
+  if (selected) textColor = MyColors.white;
+  else if (outside) textColor = MyColors.bgBlue14;
+
+  const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${shiftsLabel(shifts)}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      {...selectedOnTheWeb(selected)}
+      onPress={() => onPress?.(date)}
+      style={[styles.cell, { width: h(44), height: h(48), paddingTop: h(2) }]}
+    >
+      <View
+        style={[
+          styles.circle,
+          { width: h(36), height: h(36), borderRadius: h(18) },
+          selected && styles.selected,
+          !selected && today && styles.today,
+        ]}
+      >
+        <MyText text={String(date.day)} color={textColor} fontSize={16} fontWeight={selected ? 600 : 400} />
+      </View>
+      {shifts > 0 && (
+        <View style={[styles.markers, { bottom: h(3), gap: h(2) }]} testID={`${testID}.markers`}>
+          {Array.from({ length: Math.min(shifts, maxMarkers) }, (_, index) => (
+            <View
+              key={index}
+              style={[styles.marker, { width: h(5), height: h(5), borderRadius: h(2.5) }]}
+              testID={`${testID}.marker`}
+            />
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A browser has no "selected" state for a button; a pressed one says the same. */
+function selectedOnTheWeb(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: MyColors.primaryBlue },
+  today: { backgroundColor: MyColors.bgBlue14 },
+  markers: { position: 'absolute', flexDirection: 'row', alignSelf: 'center' },
+  marker: { backgroundColor: markerColor },
+});

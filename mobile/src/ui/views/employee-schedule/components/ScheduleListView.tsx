@@ -1,0 +1,44 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { EmployeeShift } from '@/core/models/employee-shift';
+import { t } from '@/core/util/i18n';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { ScheduleListItem } from './ScheduleListItem';
+
+interface ScheduleListViewProps {
+  shifts: readonly EmployeeShift[];
+  showDate: boolean;
+}
+
+/** The shifts in list order, or "no_shifts" in the middle when there are none. */
+export function ScheduleListView({ shifts, showDate }: ScheduleListViewProps) {
+  if (shifts.length === 0) {
+    return (
+      <View style={styles.empty} testID="schedule.no-shifts">
+        <MyText text={t('no_shifts')} fontSize={18} fontWeight={500} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={shifts}
+      keyExtractor={(shift) => String(shift.id)}
+      renderItem={({ item }) => <ScheduleListItem shift={item} showDate={showDate} />}
+      ItemSeparatorComponent={Divider}
+      initialNumToRender={8}
+      windowSize={5}
+      testID="schedule.list"
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
+});
