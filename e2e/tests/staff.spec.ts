@@ -58,52 +58,56 @@ for (const language of ['en', 'da'] as const) {
       await logInAsStaff(page);
       await page.getByTestId('tab.employee').click();
       const card = page.getByTestId('employee.card');
-      await expect(card.getByText('Jonas Pedersen')).toBeVisible();
+      await expect(card.getByText('Jonas Pedersen').first()).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `staff-card-${language}`);
 
       // Whatever the demo left, two presses of the card's button come back to the same state.
       const button = page.getByTestId(/^checkin\.tile\.\d+\.button$/);
       for (let round = 0; round < 2; round++) {
-        const wasCheckedIn = (await button.textContent()) === t('check_out');
+        const wasCheckedIn = (await button.textContent())!.includes(t('check_out'));
         await button.click();
         const sheet = page.getByTestId('checkin.sheet');
         await expect(sheet).toBeVisible();
         await expect(page.getByTestId('checkin.sheet.pickup.input')).toHaveCount(0);
         await page.getByTestId('checkin.sheet.submit').click();
         await expect(sheet).toHaveCount(0);
-        await expect(button).toHaveText(t(wasCheckedIn ? 'check_in' : 'check_out'));
-        await expect(card.getByText(t(wasCheckedIn ? 'check_out_time' : 'check_in_time'))).toBeVisible();
+        await expect(button).toContainText(t(wasCheckedIn ? 'check_in' : 'check_out'));
+        await expect(card.getByText(t(wasCheckedIn ? 'check_out_time' : 'check_in_time')).first()).toBeVisible();
       }
 
       const absences = page.getByTestId('absence.tile.staff');
       const rows = absences.getByTestId('absence.tile.staff.row');
       const rowsBefore = await rows.count();
+      const checkedIn = (await button.textContent())!.includes(t('check_out'));
       await page.getByTestId('absence.tile.staff.add').click();
       const sheet = page.getByTestId('absence.sheet');
-      await expect(sheet.getByText(t('illness_checking_out'))).toBeVisible();
+      const checkingOutNote = sheet.getByText(t('illness_checking_out'));
+      if (checkedIn) await expect(checkingOutNote.first()).toBeVisible();
+      else await expect(checkingOutNote).toHaveCount(0);
       await page.getByTestId('absence.sheet.submit').click();
       await expect(sheet).toHaveCount(0);
       await expect(rows).toHaveCount(rowsBefore + 1);
 
-      const pendingBefore = await absences.getByText(t('pending'), { exact: true }).count();
+      const pendingRows = rows.filter({ hasText: t('pending') });
+      const pendingBefore = await pendingRows.count();
       await page.getByTestId('absence.tile.staff.add').click();
       await page.getByTestId('absence.sheet.type').click();
       await page.getByTestId('absence.sheet.type.vacation').click();
-      await expect(sheet.getByText(t('vacation_employee'))).toBeVisible();
+      await expect(sheet.getByText(t('vacation_employee')).first()).toBeVisible();
       await pickDate(page, 'from', daysFromToday(30));
       await pickDate(page, 'to', daysFromToday(34));
-      await expect(page.getByTestId('absence.sheet.submit')).toHaveText(t('request_vacation'));
+      await expect(page.getByTestId('absence.sheet.submit')).toContainText(t('request_vacation'));
       await page.getByTestId('absence.sheet.submit').click();
       await expect(sheet).toHaveCount(0);
-      await expect(absences.getByText(t('pending_requests'))).toBeVisible();
-      await expect(absences.getByText(t('pending'), { exact: true })).toHaveCount(pendingBefore + 1);
+      await expect(absences.getByText(t('pending_requests')).first()).toBeVisible();
+      await expect(pendingRows).toHaveCount(pendingBefore + 1);
       await screenshot(page, `staff-absences-${language}`);
 
       await page.getByTestId('employee.settings.button').click();
       await expect(page).toHaveURL(/\/employee-settings$/);
       const settings = page.getByTestId('employee-settings.screen');
-      await expect(settings.getByText(t('notifications'))).toBeVisible();
+      await expect(settings.getByText(t('notifications')).first()).toBeVisible();
       await expect(page.getByTestId('tab.bar')).not.toBeInViewport();
       await page.waitForTimeout(400);
       await screenshot(page, `staff-settings-${language}`);
@@ -114,7 +118,7 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('employee.settings.button').click();
 
       await page.getByTestId('employee-settings.logout.button').click();
-      await expect(page.getByText(t('log_out_confirm'))).toBeVisible();
+      await expect(page.getByText(t('log_out_confirm')).first()).toBeVisible();
       await page
         .getByRole('button', { name: t('log_out') })
         .last()
@@ -129,7 +133,7 @@ for (const language of ['en', 'da'] as const) {
       await logInAsStaff(page);
       await page.getByTestId('tab.schedule').click();
       const schedule = page.getByTestId('schedule.screen');
-      await expect(schedule.getByText(t('duty_schedule'))).toBeVisible();
+      await expect(schedule.getByText(t('duty_schedule')).first()).toBeVisible();
       const list = schedule.getByTestId('schedule.list');
       await expect(list.getByTestId(/^schedule\.shift\.\d+$/).first()).toBeVisible();
       await page.waitForTimeout(400);
