@@ -10,4 +10,5 @@ export EXPO_PUBLIC_POLICY_URL="${EXPO_PUBLIC_POLICY_URL:-http://localhost:3001}"
 export EXPO_PUBLIC_STRIPE_API_URL="${EXPO_PUBLIC_STRIPE_API_URL:-http://localhost:3001}"
 export EXPO_PUBLIC_QUICKPAY_API_URL="${EXPO_PUBLIC_QUICKPAY_API_URL:-http://localhost:3001}"
 npx expo export -p web --output-dir dist-web --clear >/tmp/larkspan-export-web.log 2>&1 || { tail -40 /tmp/larkspan-export-web.log; exit 1; }
+node scripts/finish-web-export.mjs dist-web
 echo "Web export ready in mobile/dist-web"

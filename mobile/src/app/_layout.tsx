@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { usePathname, useRouter } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
@@ -6,24 +5,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { StateProvider } from '@/core/providers/StateProvider';
 import { startApp } from '@/core/util/startup';
-import { fontModules } from '@/gen/assets';
+import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition } from '@/ui/navigation/page-transitions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-// Begun as soon as this code runs, side by side: the start-up sequence, the fonts (the splash
-// draws its name in Poppins) and the splash's own code, so that the router renders the splash at
-// once instead of suspending on it. A face that fails to load falls back to the system font
-// rather than holding the app back; a splash that fails to load is left to the router's own load.
+// Begun as soon as this code runs, side by side: the start-up sequence, the faces the splash and
+// the login draw with, and the splash's own code, so that the router renders the splash at once
+// instead of suspending on it. A splash that fails to load is left to the router's own load. The
+// other faces follow once the first screen is up.
 let shellLoaded = false;
 const shellReady = Promise.all([
   startApp(),
-  loadAsync(fontModules).catch(() => undefined),
+  loadFirstScreenFaces(),
   import('@/app/splash').catch(() => undefined),
 ]).then(() => {
   shellLoaded = true;
+  void loadLaterFaces();
 });
 
 // Every start begins at the splash, whatever address the app was opened with.
