@@ -1,8 +1,60 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { brandBlue, screenshot } from './helpers';
 
+/** The share of pixels that differ visibly between two screenshots of the same size. */
+function differingShare(page: Page, first: Buffer, second: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(a), pixels(b)]);
+      let differing = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const distance = Math.max(
+          Math.abs(p[i]! - q[i]!),
+          Math.abs(p[i + 1]! - q[i + 1]!),
+          Math.abs(p[i + 2]! - q[i + 2]!),
+        );
+        if (distance > 48) differing += 1;
+      }
+      return differing / (p.length / 4);
+    },
+    [first.toString('base64'), second.toString('base64')] as const,
+  );
+}
+
 test.describe('start-up', () => {
+  test("the page draws the splash before the app's code has come, and the app takes over the same picture", async ({
+    page,
+  }) => {
+    const appCode = '**/_expo/static/js/**';
+    await page.route(appCode, (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#page-splash img');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    const drawnByPage = await page.screenshot();
+
+    await page.unroute(appCode);
+    await page.goto('/');
+    await expect(page.getByTestId('splash.screen')).toBeVisible();
+    await expect(page.locator('#page-splash')).toHaveCount(0);
+    const drawnByApp = await page.screenshot();
+    expect(await differingShare(page, drawnByPage, drawnByApp)).toBeLessThan(0.01);
+  });
+
   test('a new user sees the splash on the brand colour, then the login route', async ({ page }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash.screen');

@@ -52,3 +52,24 @@ lines.push('};', '');
 
 writeFileSync(path.join(root, 'src/gen/assets.ts'), lines.join('\n'));
 console.log(`src/gen/assets.ts: ${svgs.length} vector and ${pngs.length} raster assets`);
+
+// The web page draws the splash picture itself before the app's code has run (public/index.html).
+const splashFile = 'assets/rive/larkspan_splash.svg';
+const pageFile = path.join(root, 'public/index.html');
+const page = readFileSync(pageFile, 'utf8');
+const splashImage = /(<div id="page-splash">[\s\S]*?<img\s[^>]*?src=")[^"]*(")/;
+if (!splashImage.test(page)) throw new Error('public/index.html has no page splash picture');
+writeFileSync(
+  pageFile,
+  page.replace(splashImage, `$1${svgDataUri(readFileSync(path.join(root, splashFile), 'utf8'))}$2`),
+);
+console.log(`public/index.html: the page splash is ${splashFile}`);
+
+// Apostrophes for the quotes, so that the URI sits in a double-quoted attribute; percent-encoded
+// only where a URI must be.
+function svgDataUri(svg) {
+  return `data:image/svg+xml,${svg
+    .trim()
+    .replaceAll('"', "'")
+    .replace(/[%#<>\r\n]/g, encodeURIComponent)}`;
+}

@@ -26,6 +26,16 @@ describe('the asset table', () => {
     expect(listed).toEqual(expect.arrayContaining(files));
   });
 
+  // The web page draws the splash itself until the app takes over the same picture.
+  test("the picture of the web page's own splash is the splash file as it is now", () => {
+    const page = readFileSync(path.join(appRoot, 'public/index.html'), 'utf8');
+    const uri = page.match(/<div id="page-splash">[\s\S]*?<img\s[^>]*?src="data:image\/svg\+xml,([^"]*)"/)?.[1];
+    expect(uri).toBeDefined();
+    expect(decodeURIComponent(uri!).replaceAll("'", '"')).toBe(
+      readFileSync(path.join(appRoot, Assets.rive.larkspanSplash), 'utf8').trim(),
+    );
+  });
+
   test.each(['400Regular', '500Medium', '600SemiBold', '700Bold'])('Poppins %s resolves', (face) => {
     expect(existsSync(require.resolve(`@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`))).toBe(true);
   });

@@ -31,18 +31,32 @@ function transformFor(asset: VectorAnimationAsset, progress: Animated.Value) {
   ];
 }
 
-/** Plays one of the app's vector animations, filling its box with the drawing's own proportions. */
-export function VectorAnimation({ asset, style }: { asset: VectorAnimationAsset; style?: StyleProp<ViewStyle> }) {
-  const [progress] = useState(() => new Animated.Value(0));
+/**
+ * Plays one of the app's vector animations, filling its box with the drawing's own proportions.
+ * `settled` draws it as its animation ends, without playing it.
+ */
+export function VectorAnimation({
+  asset,
+  settled = false,
+  style,
+}: {
+  asset: VectorAnimationAsset;
+  settled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [progress] = useState(() => new Animated.Value(settled ? 1 : 0));
   useEffect(() => {
+    if (settled) return;
     const animation = defaultAnimation(asset, progress);
     animation.start();
     return () => animation.stop();
-  }, [asset, progress]);
+  }, [asset, progress, settled]);
   return (
     <View style={[styles.fill, style]} testID="vector-animation">
       <Animated.View style={[styles.fill, { transform: transformFor(asset, progress) }]}>
-        <SvgXml xml={svgSources[asset]} width="100%" height="100%" />
+        {/* Laid over the box rather than in it, so that the drawing's own height never stretches the
+            box: on a window wider than tall the picture fits the height instead of running off. */}
+        <SvgXml xml={svgSources[asset]} width="100%" height="100%" style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>
   );

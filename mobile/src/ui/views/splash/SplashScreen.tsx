@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
@@ -7,6 +7,7 @@ import { useRead } from '@/core/providers/state-hooks';
 import { Assets } from '@/gen/assets';
 import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
 import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
+import { pageSplashShown, removePageSplash } from '@/ui/components/util/page-splash';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -18,6 +19,13 @@ export function SplashScreen() {
   // The decision reads (and sets) the login flag, so it must run once even when React mounts
   // the screen's effects twice.
   const decision = useRef<Promise<SplashTarget> | undefined>(undefined);
+  // Where the web page already shows the picture, the screen takes it over as it stands: playing
+  // the intro then would make it vanish and grow in again.
+  const [takesOverPage] = useState(pageSplashShown);
+
+  useEffect(() => {
+    if (takesOverPage) removePageSplash();
+  }, [takesOverPage]);
 
   useEffect(() => {
     if (!decision.current) {
@@ -31,9 +39,13 @@ export function SplashScreen() {
 
   return (
     <View testID="splash.screen" style={[styles.background, padding]}>
-      <FadeAndScaleOnIntro delay={111} duration={333} style={styles.fill}>
-        <VectorAnimation asset={Assets.rive.larkspanSplash} />
-      </FadeAndScaleOnIntro>
+      {takesOverPage ? (
+        <VectorAnimation asset={Assets.rive.larkspanSplash} settled />
+      ) : (
+        <FadeAndScaleOnIntro delay={111} duration={333} style={styles.fill}>
+          <VectorAnimation asset={Assets.rive.larkspanSplash} />
+        </FadeAndScaleOnIntro>
+      )}
     </View>
   );
 }
