@@ -16,6 +16,9 @@ import { PanelSwitcher } from './components/PanelSwitcher';
 import { useAnimatedLength } from './use-animated-length';
 import { useKeyboardVisible } from './use-keyboard-visible';
 
+// The logo is the brand's name drawn; the name is the same in every language.
+const brandName = 'Larkspan';
+
 // In the browser a text field does not take the touch for itself, so a tap on one reaches the
 // frame as well; only a tap elsewhere may take the focus away.
 function removeFocusOutsideFields(event: GestureResponderEvent): void {
@@ -53,6 +56,7 @@ export function LoginScreen() {
       >
         <Image
           testID="login.logo"
+          accessibilityLabel={brandName}
           source={imageModules['assets/images/larkspan_logo.png']}
           contentFit="contain"
           style={styles.logo}

@@ -20,7 +20,9 @@ export function PasswordEye({ shown, onToggle }: PasswordEyeProps) {
       accessibilityRole="button"
       accessibilityLabel={t(shown ? 'hide_password' : 'show_password')}
       accessibilityState={{ checked: shown }}
-      hitSlop={h(8)}
+      // The padding makes the target 44 high and wide; the negative margins keep the field's
+      // own height and the icon's place (a hit slop does nothing in the browser).
+      style={{ padding: h(10), marginVertical: -h(10), marginRight: -h(4) }}
       onPress={onToggle}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
