@@ -1,19 +1,26 @@
 // Web budget: the JavaScript the browser loads for the first screen (gzipped) and its Largest
 // Contentful Paint, for this app and for a blank expo-router app exported the same way, side by
-// side in one Chromium run. Budget: JS ≤ 2× and LCP ≤ 1.3× the blank app's.
+// side in one Chromium run (budget: JS ≤ 2× and LCP ≤ 1.3× the blank app's); then the pair in
+// Lighthouse's mobile mode, a phone on a mobile network (goal: a performance score at least the
+// blank app's, LCP and TBT ≤ 1.2×, FCP ≤ 1.5×, accessibility 100). Both apps are finished for
+// serving and served by the demo's own static server, as production serves them.
 import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { createWebServer } from '../../scripts/serve-web.mjs';
+import { compressForServing, finishWebExport } from '../scripts/finish-web-export.mjs';
+import { lighthouseRun } from './lighthouse.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const mobile = resolve(here, '..');
 const blank = join(here, '.blank-app');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 function writeBlankApp() {
   rmSync(blank, { recursive: true, force: true });
@@ -52,50 +59,43 @@ function exportWeb(projectDir, outDir, env = {}) {
 }
 
 function serve(root) {
-  const server = createServer((request, response) => {
-    const path = normalize(join(root, decodeURIComponent((request.url ?? '/').split('?')[0])));
-    let file = path.startsWith(root + sep) ? path : join(root, 'index.html');
-    let body;
-    try {
-      body = readFileSync(file);
-    } catch {
-      file = join(root, 'index.html');
-      body = readFileSync(file);
-    }
-    const type = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css' }[extname(file)];
-    response.writeHead(200, type ? { 'Content-Type': type } : {});
-    response.end(body);
-  });
+  const server = createWebServer(root);
   return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer(server)));
 }
 
-// Only the scripts the page asked for before its first screen painted its largest content count:
-// code fetched after that (a route prefetched while the splash shows) is not the first screen's.
-async function measure(browser, url) {
+// The first screen's scripts are those the page had asked for by the time that screen was up (for
+// this app the login, which follows the splash): code fetched after that (a route prefetched
+// behind it) is not the first screen's.
+async function measure(browser, url, firstScreen) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const sizes = new Map();
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      sizes.set(response.url(), gzipSync(await response.body()).length);
+      sizes.set(
+        response.url(),
+        response.body().then((body) => gzipSync(body).length),
+      );
     }
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url);
+  await page.locator(firstScreen).first().waitFor();
   const { lcp, scripts } = await page.evaluate(
     () =>
       new Promise((done) => {
+        const shownAt = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= shownAt)
+          .map((entry) => entry.name);
         new PerformanceObserver((list) => {
           const entries = list.getEntries();
-          const lcp = entries[entries.length - 1].startTime;
-          const scripts = performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= lcp)
-            .map((entry) => entry.name);
-          done({ lcp, scripts });
+          done({ lcp: entries[entries.length - 1].startTime, scripts });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
+  const js = (await Promise.all(scripts.map((script) => sizes.get(script) ?? 0))).reduce((sum, size) => sum + size, 0);
   await page.close();
-  return { js: scripts.reduce((sum, script) => sum + (sizes.get(script) ?? 0), 0), lcp };
+  return { js, lcp };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -105,17 +105,27 @@ const blankOut = join(blank, 'dist');
 const appOut = join(here, '.app-dist');
 exportWeb(blank, blankOut);
 exportWeb(mobile, appOut, { EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' });
+compressForServing(blankOut);
+finishWebExport(appOut);
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
 const browser = await chromium.launch({ executablePath });
 const [blankServer, appServer] = await Promise.all([serve(blankOut), serve(appOut)]);
+const urls = {
+  blank: `http://127.0.0.1:${blankServer.address().port}/`,
+  app: `http://127.0.0.1:${appServer.address().port}/`,
+};
+const firstScreens = { blank: 'text=Blank app', app: '[data-testid="login.screen"]' };
 const results = { blank: [], app: [] };
 for (let run = 0; run < runs; run += 1) {
-  results.blank.push(await measure(browser, `http://127.0.0.1:${blankServer.address().port}/`));
-  results.app.push(await measure(browser, `http://127.0.0.1:${appServer.address().port}/`));
+  for (const name of ['blank', 'app']) results[name].push(await measure(browser, urls[name], firstScreens[name]));
 }
 await browser.close();
+const lighthouse = { blank: [], app: [] };
+for (let run = 0; run < lighthouseRuns; run += 1) {
+  for (const name of ['blank', 'app']) lighthouse[name].push(await lighthouseRun(executablePath, urls[name]));
+}
 blankServer.close();
 appServer.close();
 
@@ -134,3 +144,30 @@ console.log(
   `LCP (median of ${runs}): app ${summary.app.lcp.toFixed(0)} ms, blank ${summary.blank.lcp.toFixed(0)} ms, ratio ${lcpRatio.toFixed(2)} (budget 1.30)`,
 );
 if (jsRatio > 2 || lcpRatio > 1.3) process.exitCode = 1;
+
+// Goals, not budgets: Lighthouse's simulated phone varies from run to run more than the figures above.
+const lh = Object.fromEntries(
+  Object.entries(lighthouse).map(([name, samples]) => [
+    name,
+    Object.fromEntries(
+      ['performance', 'fcp', 'lcp', 'tbt', 'accessibility'].map((key) => [key, median(samples.map((s) => s[key]))]),
+    ),
+  ]),
+);
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const verdict = (met) => (met ? 'met' : 'MISSED');
+const timing = (label, key, goal) => {
+  const ratio = lh.app[key] / Math.max(lh.blank[key], 1);
+  return `  ${label}: app ${seconds(lh.app[key])}, blank ${seconds(lh.blank[key])}, ratio ${ratio.toFixed(2)} (goal ${goal.toFixed(2)}: ${verdict(ratio <= goal)})`;
+};
+console.log(`Lighthouse mobile (median of ${lighthouseRuns}):`);
+console.log(
+  `  performance score: app ${lh.app.performance}, blank ${lh.blank.performance} (goal at least the blank's: ${verdict(lh.app.performance >= lh.blank.performance)})`,
+);
+console.log(timing('FCP', 'fcp', 1.5));
+console.log(timing('LCP', 'lcp', 1.2));
+console.log(timing('TBT', 'tbt', 1.2));
+const findings = [...new Set(lighthouse.app.flatMap((run) => run.accessibilityFindings))];
+console.log(
+  `  accessibility score: app ${lh.app.accessibility}, blank ${lh.blank.accessibility} (goal 100: ${verdict(lh.app.accessibility === 100)})${findings.length ? `; findings: ${findings.join(', ')}` : ''}`,
+);
