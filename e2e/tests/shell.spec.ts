@@ -49,6 +49,7 @@ test.describe('the tab shell', () => {
 
     await tab(page, 'child').click();
     await expect(tab(page, 'child')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/child$/);
     await tab(page, 'more').click();
     await expect(page.getByTestId('more.sheet')).toBeVisible();
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
@@ -67,6 +68,7 @@ test.describe('the tab shell', () => {
     await page.getByTestId('more.sheet.profile').click();
     await expect(page.getByTestId('profile.screen')).toBeVisible();
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/profile$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-profile-tab');
   });
@@ -76,6 +78,7 @@ test.describe('the tab shell', () => {
     await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
     await tab(page, 'schedule').click();
     await expect(tab(page, 'schedule')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/schedule$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-staff-tabs');
   });

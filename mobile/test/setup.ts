@@ -1,3 +1,6 @@
+// The router's stacks use the gesture library, which has no native module under Jest.
+import 'react-native-gesture-handler/jestSetup';
+
 // Every test runs against the fakes of the platform ports: no device, no network.
 jest.mock('@/core/platform/secure-key-store', () => jest.requireActual('@/core/platform/secure-key-store-fake'));
 jest.mock('@/core/platform/preference-store', () => jest.requireActual('@/core/platform/preference-store-fake'));

@@ -54,7 +54,7 @@ export default function RootLayout() {
         <AppErrorBoundary fallback={(retry) => <AppErrorView onRetry={retry} />}>
           <JSStack screenOptions={{ headerShown: false }}>
             <JSStack.Screen name="splash" />
-            <JSStack.Screen name="index" options={pageFadeTransition} />
+            <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
             <JSStack.Screen name="login" options={pageFadeTransition} />
           </JSStack>
         </AppErrorBoundary>

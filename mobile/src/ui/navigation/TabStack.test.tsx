@@ -1,16 +1,18 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
+import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, View } from 'react-native';
 
 import { useCloseScreen } from '@/ui/components/app-bar/screen-closer';
 
-import { TabStack, useTabNavigation } from './TabStack';
+import { TabStack } from './TabStack';
 
-function Page({ depth }: { depth: number }) {
-  const navigation = useTabNavigation();
+function Page() {
+  const depth = Number(useLocalSearchParams<{ depth?: string }>().depth ?? 0);
   return (
     <View testID={`page.${depth}`}>
-      <Pressable testID={`page.${depth}.push`} onPress={() => navigation.push(<Page depth={depth + 1} />)} />
-      <Pressable testID={`page.${depth}.pop`} onPress={() => navigation.pop()} />
+      <Pressable testID={`page.${depth}.push`} onPress={() => router.push(`/tab/${depth + 1}`)} />
       <Pressable testID={`page.${depth}.close`} onPress={useCloseScreen()} />
     </View>
   );
@@ -23,15 +25,23 @@ test.each([
   { taps: [], shows: 0, kept: [] },
   { taps: ['page.0.push'], shows: 1, kept: [0] },
   { taps: ['page.0.push', 'page.1.push'], shows: 2, kept: [0, 1] },
-  { taps: ['page.0.push', 'page.1.pop'], shows: 0, kept: [] },
-  { taps: ['page.0.push', 'page.1.push', 'page.2.pop'], shows: 1, kept: [0] },
-  // A top bar's close button on a pushed page closes that page, not the route.
+  // A top bar's close button on a pushed page closes that page within the tab.
+  { taps: ['page.0.push', 'page.1.close'], shows: 0, kept: [] },
   { taps: ['page.0.push', 'page.1.push', 'page.2.close'], shows: 1, kept: [0] },
   // The first page of a tab cannot be closed.
-  { taps: ['page.0.pop'], shows: 0, kept: [] },
+  { taps: ['page.0.close'], shows: 0, kept: [] },
 ])('after $taps page $shows is shown, pages $kept wait below it', async ({ taps, shows, kept }) => {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  render(<TabStack root={<Page depth={0} />} />);
+  renderRouter(
+    {
+      _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
+      'tab/_layout': TabStack,
+      'tab/index': Page,
+      'tab/[depth]': Page,
+    },
+    { initialUrl: '/tab' },
+  );
+  await act(() => jest.advanceTimersByTime(1000));
   for (const testID of taps) {
     await user.press(screen.getByTestId(testID));
     await act(() => jest.advanceTimersByTime(1000));

@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
-
 import { Assets, type SvgAssetPath } from '@/gen/assets';
-import { ProfileScreen } from '@/ui/views/profile/ProfileScreen';
+
+import type { TabRoute } from './tab-layouts';
 
 /** The entries of the "more" sheet, in the order the sheet shows them. */
 export enum MoreTabItem {
@@ -14,9 +13,10 @@ interface MoreTabItemProperties {
   /** Translation key of the entry's label. */
   title: string;
   icon: SvgAssetPath;
-  view: ComponentType;
+  /** The tab route the "more" tab shows once the entry is chosen. */
+  route: TabRoute;
 }
 
 export const MoreTabItemDetail: Record<MoreTabItem, MoreTabItemProperties> = {
-  [MoreTabItem.profile]: { title: 'profile', icon: Assets.icons.iconProfile, view: ProfileScreen },
+  [MoreTabItem.profile]: { title: 'profile', icon: Assets.icons.iconProfile, route: 'profile' },
 };

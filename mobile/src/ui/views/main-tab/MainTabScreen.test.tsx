@@ -1,6 +1,8 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import JSStack from 'expo-router/js-stack';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { AppState, BackHandler, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser, UserInfo } from '@/core/models/app-user';
@@ -10,19 +12,16 @@ import { StateProvider } from '@/core/providers/StateProvider';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { phoneMetrics } from '@test/screen-metrics';
 
-import { MainTabScreen } from './MainTabScreen';
-
 // The tab roots are other screens; these stand-ins show which one is drawn and let a test push
 // a page onto the child tab's stack.
 jest.mock('@/ui/views/child/MyChildScreen', () => {
   const { Pressable, View } = jest.requireActual('react-native');
-  const { useTabNavigation } = jest.requireActual('@/ui/navigation/TabStack');
+  const { router: appRouter } = jest.requireActual('expo-router');
   return {
     MyChildScreen: function ChildStub() {
-      const navigation = useTabNavigation();
       return (
         <View testID="child.stub">
-          <Pressable testID="child.push" onPress={() => navigation.push(<View testID="child.page2" />)} />
+          <Pressable testID="child.push" onPress={() => appRouter.push('/child/page2')} />
         </View>
       );
     },
@@ -44,15 +43,29 @@ const person = (roleId: number | undefined) =>
 const parent = person(1);
 const staff = person(3);
 
-const mainTabs = (): ReactElement => (
-  <SafeAreaProvider initialMetrics={phoneMetrics}>
-    <StateProvider>
-      <MainTabScreen />
-    </StateProvider>
-  </SafeAreaProvider>
-);
+function Layers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <StateProvider>{children}</StateProvider>
+    </SafeAreaProvider>
+  );
+}
 
-async function showMainTabs(user: AppUser | undefined) {
+/** The app's own tab routes, under a plain root stack instead of the start-up of the real one. */
+function showRoutes(initialUrl = '/') {
+  return renderRouter(
+    {
+      appDir: 'src/app',
+      overrides: {
+        _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
+        '(tabs)/child/page2': () => <View testID="child.page2" />,
+      },
+    },
+    { initialUrl, wrapper: Layers },
+  );
+}
+
+async function showMainTabs(user: AppUser | undefined, initialUrl?: string) {
   const appData = new AppDataProvider();
   const threads = new ThreadHandler();
   // Let the read of the stored user settle first, so that it does not overwrite the user set here.
@@ -63,7 +76,8 @@ async function showMainTabs(user: AppUser | undefined) {
   const loadUserThreads = jest.spyOn(threads, 'loadUserThreads');
   ServiceLocator.register(AppDataProvider, appData);
   ServiceLocator.register(ThreadHandler, threads);
-  const view = render(mainTabs());
+  const view = showRoutes(initialUrl);
+  await settle();
   return { appData, loadAppData, initThreads, loadUserThreads, view };
 }
 
@@ -171,6 +185,39 @@ describe('the parent tabs and the "more" sheet', () => {
   });
 });
 
+describe('each tab has its address', () => {
+  test.each([
+    { url: '/', kind: 'parent', shows: 'tab.empty.home', selected: 'tab.home', path: '/' },
+    { url: '/child', kind: 'parent', shows: 'child.stub', selected: 'tab.child', path: '/child' },
+    { url: '/child/page2', kind: 'parent', shows: 'child.page2', selected: 'tab.child', path: '/child/page2' },
+    { url: '/payments', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
+    { url: '/profile', kind: 'parent', shows: 'profile.stub', selected: 'tab.more', path: '/profile' },
+    { url: '/schedule', kind: 'staff', shows: 'tab.empty.duty_schedule', selected: 'tab.schedule', path: '/schedule' },
+    // Another kind of user's tab leads to the tab at the same place in the bar, or home.
+    { url: '/child', kind: 'staff', shows: 'tab.empty.duty_schedule', selected: 'tab.schedule', path: '/schedule' },
+    { url: '/employee', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
+    { url: '/profile', kind: 'staff', shows: 'tab.empty.home', selected: 'tab.home', path: '/' },
+  ])('$url for $kind shows $shows at $path', async ({ url, kind, shows, selected, path }) => {
+    const { view } = await showMainTabs(kind === 'staff' ? staff : parent, url);
+    expect(screen.getByTestId(shows)).toBeOnTheScreen();
+    expect(screen.getByTestId(selected)).toBeSelected();
+    expect(view.getPathname()).toBe(path);
+  });
+
+  test.each([
+    { taps: ['tab.child'], path: '/child' },
+    { taps: ['tab.child', 'child.push'], path: '/child/page2' },
+    { taps: ['tab.child', 'tab.more'], path: '/child' },
+    { taps: ['tab.more', 'more.sheet.profile'], path: '/profile' },
+    { taps: ['tab.more', 'more.sheet.profile', 'tab.payments'], path: '/payments' },
+  ])('after $taps the address is $path', async ({ taps, path }) => {
+    const { view } = await showMainTabs(parent);
+    for (const testID of taps) await press(testID);
+    await settle();
+    expect(view.getPathname()).toBe(path);
+  });
+});
+
 describe('the tabs follow the kind of user', () => {
   const parentTabs = ['tab.home', 'tab.child', 'tab.payments', 'tab.more'];
   const staffTabs = ['tab.home', 'tab.schedule', 'tab.employee'];
@@ -228,9 +275,10 @@ describe('the tabs follow the kind of user', () => {
 
 describe('the screen lifecycle', () => {
   test('the first show starts the session loads once', async () => {
-    const { loadAppData, initThreads, view } = await showMainTabs(parent);
+    const { loadAppData, initThreads } = await showMainTabs(parent);
     await press('tab.child');
-    view.rerender(mainTabs());
+    await press('child.push');
+    await press('tab.home');
     expect(loadAppData.mock.calls).toEqual([[{ initPaymentProvider: true }]]);
     expect(initThreads).toHaveBeenCalledTimes(1);
   });
@@ -257,16 +305,28 @@ describe('the screen lifecycle', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  test('the system back action is refused while the screen is shown', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const remove = jest.fn();
+  test('the system back action closes a page pushed in the tab and is refused on its first page', async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
-      handlers.push(handler);
-      return { remove };
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
     });
-    const { view } = await showMainTabs(parent);
-    expect(handlers.at(-1)!()).toBe(true);
-    view.unmount();
-    expect(remove).toHaveBeenCalled();
+    // As the phone does: the handler registered last is asked first, until one takes the action.
+    const pressBack = async () => {
+      const taken = [...handlers].reverse().some((handler) => handler() === true);
+      await settle();
+      return taken;
+    };
+    await showMainTabs(parent);
+    await press('tab.child');
+    await press('child.push');
+    await settle();
+    expect(screen.getByTestId('child.page2')).toBeOnTheScreen();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab.child')).toBeSelected();
   });
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -10,9 +10,15 @@ import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { log } from '@/core/util/log';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
-import type { MoreTabItem } from '@/ui/navigation/more-tab-item';
-import { employeeTabItems, parentTabItems } from '@/ui/navigation/tab-layouts';
-import { TabNavigator } from '@/ui/navigation/TabNavigator';
+import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
+import {
+  homeTabRoute,
+  moreItemOfRoute,
+  routeInLayout,
+  tabDefinitionsFor,
+  tabIndexOfRoute,
+  type TabRoute,
+} from '@/ui/navigation/tab-layouts';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -20,43 +26,69 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 import { DimmingLayer } from './components/DimmingLayer';
 import { MoreTabSheet } from './components/MoreTabSheet';
 import { MyBottomNavigationBar } from './components/MyBottomNavigationBar';
-import { initialMainTabState, selectMoreItem, setIndex, shownParentIndex, type MainTabState } from './main-tab-state';
+import { mainTabState, setIndex, type TabChange } from './main-tab-state';
 
 const attachFrame = NavigationService.rootScaffoldMessengerKey.attach;
 
-/** The screen behind "/": the tabs of the user's kind, the "more" sheet and the session's loads. */
-export function MainTabScreen() {
+interface Props {
+  /** The tab route on screen; the router holds it, so that it has an address. */
+  shownRoute: string;
+  showRoute(route: TabRoute): void;
+  /** The shown tab's stack holds only its first page. */
+  atTabRoot: boolean;
+  /** The tabs' stacks, the shown one visible. */
+  children: ReactNode;
+}
+
+/** The frame of "/": the tabs of the user's kind, the "more" sheet and the session's loads. */
+export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Props) {
   const isEmployee = useWatch(AppDataProvider, (provider) => provider.user?.isEmployee ?? false);
-  const [state, setState] = useState<MainTabState>(initialMainTabState);
+  const userKnown = useWatch(AppDataProvider, (provider) => provider.user !== undefined);
+  const [moreSheetOpen, setMoreSheetOpen] = useState(false);
   const { h } = useScale();
   const { minBottomPadding, bottomNavigationHeight } = useDimensions();
 
-  // Staff have no "more" tab: a user who turns into staff while on it starts again at home.
-  if (isEmployee && (state.currentIndex >= employeeTabItems.length || state.previousIndex !== undefined)) {
-    setState(initialMainTabState);
-  }
+  const tabs = tabDefinitionsFor(isEmployee);
+  const shownIndex = tabIndexOfRoute(isEmployee, shownRoute);
+  const sheetOpen = !isEmployee && moreSheetOpen;
+  const state = mainTabState(shownIndex, isEmployee ? undefined : moreItemOfRoute(shownRoute), sheetOpen);
+
+  // Read by the effect below: whether the sheet was open when the user turned into staff.
+  const sheetOpenRef = useRef(false);
+  if (isEmployee && moreSheetOpen) setMoreSheetOpen(false);
+
+  // A tab of the other kind of user (a user record that changed kind, or an address) leads to
+  // the tab at the same place in this layout. Staff have no "more" tab: a parent who turns into
+  // staff with the sheet open starts again at home.
+  useEffect(() => {
+    if (!userKnown) return;
+    if (isEmployee && sheetOpenRef.current) {
+      sheetOpenRef.current = false;
+      showRoute(homeTabRoute);
+    } else if (shownIndex < 0) {
+      showRoute(routeInLayout(isEmployee, shownRoute));
+    }
+  }, [isEmployee, userKnown, shownIndex, shownRoute, showRoute]);
 
   useFirstShowLoads();
   useThreadReloadOnForeground();
-  useRefuseBackAction();
+  useRefuseBackAction(atTabRoot);
 
-  const _setIndex = (index: number) => setState((current) => setIndex(current, index));
+  const apply = (change: TabChange) => {
+    sheetOpenRef.current = change.moreSheetOpen;
+    setMoreSheetOpen(change.moreSheetOpen);
+    if (change.route) showRoute(change.route);
+  };
+  const _setIndex = (index: number) => apply(setIndex(state, index, tabs));
   const _onMoreTabItemClick = (item: MoreTabItem) => {
     log.debug(`onMoreTabItemClick: MoreTabItem.${item}`);
-    setState(selectMoreItem(item));
+    apply({ moreSheetOpen: false, route: MoreTabItemDetail[item].route });
   };
 
-  const sheetOpen = !isEmployee && state.moreSheetOpen;
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">
       <StatusBar style="dark" />
-      <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>
-        {isEmployee ? (
-          <TabNavigator items={employeeTabItems} index={state.currentIndex} />
-        ) : (
-          <TabNavigator items={parentTabItems(state.selectedMoreItem)} index={shownParentIndex(state)} />
-        )}
-      </View>
+      <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>{children}</View>
       <DimmingLayer visible={sheetOpen} onTap={() => _setIndex(state.previousIndex ?? 0)} />
       <View style={[styles.sheet, { bottom: bottomNavigationHeight }]}>
         <TranslateSwitcher childKey={sheetOpen ? 'sheet' : 'closed'}>
@@ -102,17 +134,16 @@ function useThreadReloadOnForeground() {
 }
 
 /**
- * The system back action never leaves this screen. Screens pushed over it on the root stack
- * handle their own back action, so the refusal holds only while this screen is the one shown.
- * A browser has no system back action of this kind.
+ * The system back action never leaves this screen: it closes the pages pushed in the shown tab,
+ * and is refused on the tab's first page. A browser's back is kept in the app elsewhere.
  */
-function useRefuseBackAction() {
+function useRefuseBackAction(atTabRoot: boolean) {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (Platform.OS === 'web') return;
+    if (Platform.OS === 'web' || !atTabRoot) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigation?.isFocused() ?? true);
     return () => subscription.remove();
-  }, [navigation]);
+  }, [navigation, atTabRoot]);
 }
 
 const styles = StyleSheet.create({

@@ -1,43 +1,43 @@
 import type { MoreTabItem } from '@/ui/navigation/more-tab-item';
+import { moreTabIndex, type TabDefinition, type TabRoute } from '@/ui/navigation/tab-layouts';
 
-/** The position of the "more" tab in the parent's bar. */
-const moreTabIndex = 3;
-
+/**
+ * What the bar shows. The shown tab is the router's (its address); only whether the "more"
+ * sheet is open is the screen's own.
+ */
 export interface MainTabState {
   /** The tab the bar marks as selected. */
   currentIndex: number;
   /** The tab shown behind the open sheet, and the "more" tab once a sheet entry was chosen. */
   previousIndex: number | undefined;
   moreSheetOpen: boolean;
-  /** The entry whose view the "more" tab shows. */
+  /** The entry whose page the "more" tab shows. */
   selectedMoreItem: MoreTabItem | undefined;
 }
 
-export const initialMainTabState: MainTabState = {
-  currentIndex: 0,
-  previousIndex: undefined,
-  moreSheetOpen: false,
-  selectedMoreItem: undefined,
-};
+/** `shownIndex` is the bar position of the route on screen (the "more" tab for a sheet entry's page). */
+export function mainTabState(
+  shownIndex: number,
+  selectedMoreItem: MoreTabItem | undefined,
+  moreSheetOpen: boolean,
+): MainTabState {
+  return {
+    currentIndex: moreSheetOpen ? moreTabIndex : shownIndex,
+    previousIndex: moreSheetOpen || shownIndex === moreTabIndex ? shownIndex : undefined,
+    moreSheetOpen,
+    selectedMoreItem,
+  };
+}
+
+/** What a tap asks for: the sheet open or closed, and maybe another tab route on screen. */
+export interface TabChange {
+  moreSheetOpen: boolean;
+  route?: TabRoute;
+}
 
 /** A tap on the bar's tab `index`. */
-export function setIndex(state: MainTabState, index: number): MainTabState {
-  if (index === moreTabIndex) {
-    if (state.moreSheetOpen) {
-      return { ...state, moreSheetOpen: false, currentIndex: state.previousIndex ?? state.currentIndex };
-    }
-    return { ...state, moreSheetOpen: true, previousIndex: state.currentIndex, currentIndex: moreTabIndex };
-  }
-  if (index === state.currentIndex) return state;
-  return { currentIndex: index, previousIndex: undefined, moreSheetOpen: false, selectedMoreItem: undefined };
-}
-
-/** A tap on an entry of the "more" sheet: the "more" tab now shows that entry. */
-export function selectMoreItem(item: MoreTabItem): MainTabState {
-  return { selectedMoreItem: item, moreSheetOpen: false, currentIndex: moreTabIndex, previousIndex: moreTabIndex };
-}
-
-/** The tab whose content the parent's layout shows: the one behind the sheet while one is set. */
-export function shownParentIndex(state: MainTabState): number {
-  return state.previousIndex ?? state.currentIndex;
+export function setIndex(state: MainTabState, index: number, tabs: readonly TabDefinition[]): TabChange {
+  if (index === moreTabIndex) return { moreSheetOpen: !state.moreSheetOpen };
+  if (index === state.currentIndex) return { moreSheetOpen: state.moreSheetOpen };
+  return { moreSheetOpen: false, route: tabs[index]?.route };
 }

@@ -1,0 +1,5 @@
+import { MainTabs } from '@/ui/navigation/MainTabNavigator';
+
+export default function TabsLayout() {
+  return <MainTabs />;
+}

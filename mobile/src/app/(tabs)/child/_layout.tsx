@@ -1,0 +1,3 @@
+import { TabStack } from '@/ui/navigation/TabStack';
+
+export default TabStack;

@@ -1,0 +1,3 @@
+import { MyChildScreen } from '@/ui/views/child/MyChildScreen';
+
+export default MyChildScreen;

@@ -1,0 +1,3 @@
+import { EmployeeScreen } from '@/ui/views/employee/EmployeeScreen';
+
+export default EmployeeScreen;

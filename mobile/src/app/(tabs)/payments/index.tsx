@@ -1,0 +1,5 @@
+import { EmptyTabView } from '@/ui/navigation/EmptyTabView';
+
+export default function PaymentsTab() {
+  return <EmptyTabView title="payments" />;
+}

@@ -1,0 +1,3 @@
+import { ProfileScreen } from '@/ui/views/profile/ProfileScreen';
+
+export default ProfileScreen;

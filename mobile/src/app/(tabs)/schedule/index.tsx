@@ -1,0 +1,3 @@
+import { EmployeeScheduleScreen } from '@/ui/views/employee-schedule/EmployeeScheduleScreen';
+
+export default EmployeeScheduleScreen;

@@ -1,3 +1,0 @@
-import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
-
-export default MainTabScreen;

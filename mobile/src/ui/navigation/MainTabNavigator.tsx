@@ -1,0 +1,91 @@
+import { withLayoutContext } from 'expo-router';
+import {
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from 'expo-router/react-navigation';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
+
+import { homeTabRoute, moreItemOfRoute, type TabRoute } from './tab-layouts';
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  TabRouterOptions;
+
+/**
+ * The tabs under "/": each tab route keeps its own stack, and every tab visited once stays
+ * mounted with its history while another is shown. Switching tabs replaces the address rather
+ * than adding to the history, as the phone's back action never switches tabs either.
+ */
+function MainTabNavigator({ children, screenOptions, screenListeners, id }: Props) {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    children,
+    screenOptions,
+    screenListeners,
+    initialRouteName: homeTabRoute,
+    backBehavior: 'none',
+  });
+  const focused = state.routes[state.index]!;
+  // Every tab shown once stays mounted, so that it keeps its pages and their state.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([focused.key]));
+  if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
+
+  const showRoute = useCallback(
+    (route: TabRoute) => {
+      const index = state.routes.findIndex((candidate) => candidate.name === route);
+      if (index < 0 || index === state.index) return;
+      if (!moreItemOfRoute(focused.name)) {
+        navigation.dispatch({ ...TabActions.jumpTo(route), target: state.key });
+        return;
+      }
+      // Leaving a "more" entry's page forgets it: chosen again, it starts on its first page.
+      setVisited((keys) => new Set([...keys].filter((key) => key !== focused.key)));
+      const routes = state.routes.map((candidate) =>
+        candidate.key === focused.key
+          ? { key: candidate.key, name: candidate.name, params: candidate.params }
+          : candidate,
+      );
+      navigation.reset({ ...state, routes, index, history: [{ type: 'route', key: routes[index]!.key }] });
+    },
+    [navigation, state, focused],
+  );
+
+  return (
+    <NavigationContent>
+      <MainTabScreen shownRoute={focused.name} showRoute={showRoute} atTabRoot={(focused.state?.index ?? 0) === 0}>
+        {state.routes
+          .filter((route) => visited.has(route.key) || route.key === focused.key)
+          .map((route) => {
+            const shown = route.key === focused.key;
+            return (
+              <View key={route.key} style={[styles.layer, !shown && styles.hidden]} aria-hidden={!shown}>
+                {descriptors[route.key]!.render()}
+              </View>
+            );
+          })}
+      </MainTabScreen>
+    </NavigationContent>
+  );
+}
+
+export const MainTabs = withLayoutContext(MainTabNavigator);
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});
