@@ -192,9 +192,9 @@ describe('each tab has its address', () => {
     { url: '/child/page2', kind: 'parent', shows: 'child.page2', selected: 'tab.child', path: '/child/page2' },
     { url: '/payments', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
     { url: '/profile', kind: 'parent', shows: 'profile.stub', selected: 'tab.more', path: '/profile' },
-    { url: '/schedule', kind: 'staff', shows: 'tab.empty.duty_schedule', selected: 'tab.schedule', path: '/schedule' },
+    { url: '/schedule', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
     // Another kind of user's tab leads to the tab at the same place in the bar, or home.
-    { url: '/child', kind: 'staff', shows: 'tab.empty.duty_schedule', selected: 'tab.schedule', path: '/schedule' },
+    { url: '/child', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
     { url: '/employee', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
     { url: '/profile', kind: 'staff', shows: 'tab.empty.home', selected: 'tab.home', path: '/' },
   ])('$url for $kind shows $shows at $path', async ({ url, kind, shows, selected, path }) => {
