@@ -40,9 +40,16 @@ step "web bundle"
 bash scripts/export-web.sh
 
 step "android bundle"
-(cd mobile && npx expo export -p android --output-dir dist-android --clear >/tmp/larkspan-export-android.log 2>&1) \
+# A release bundle, so its hosts are https ones (app.config.ts refuses anything else).
+(cd mobile && EXPO_PUBLIC_BACKEND_URL=https://api.larkspan.example \
+  EXPO_PUBLIC_PAYMENT_REDIRECT_URL=https://pay.larkspan.example EXPO_PUBLIC_POLICY_URL=https://www.larkspan.example \
+  EXPO_PUBLIC_STRIPE_API_URL=https://api.stripe.com EXPO_PUBLIC_QUICKPAY_API_URL=https://api.quickpay.net \
+  npx expo export -p android --output-dir dist-android --clear >/tmp/larkspan-export-android.log 2>&1) \
   || { tail -40 /tmp/larkspan-export-android.log; exit 1; }
 echo "Android export ready in mobile/dist-android"
+
+step "native configuration"
+node scripts/check-native-config.mjs
 
 step "browser journeys"
 (cd e2e && CI=${CI:-} npx playwright test)

@@ -1,29 +1,11 @@
+import { checkedOrigin as checkedOriginWith } from './origin-rule';
+
 // The hosts the app talks to are fixed when the app is built (EXPO_PUBLIC_* values, which the
-// bundler inlines). A release build must use https. Plain http is accepted only for this machine
-// (localhost, 127.0.0.1), and only in a development build or a build made for the local demo.
+// bundler inlines); app.config.ts has already refused a release build with other hosts. Plain http
+// is accepted only for this machine, and only in a development build or a build for the demo.
 const localHttpAllowed = __DEV__ || process.env.EXPO_PUBLIC_ALLOW_LOCAL_HTTP === '1';
-
-class BuildSettingError extends Error {}
-
-export function checkedOrigin(
-  name: string,
-  value: string | undefined,
-  fallback: string,
-  allowLocalHttp = localHttpAllowed,
-): string {
-  const text = (value ?? '').trim() || fallback;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new BuildSettingError(`${name} is not an address: ${text}`);
-  }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local && allowLocalHttp)) {
-    throw new BuildSettingError(`${name} must use https: ${text}`);
-  }
-  return url.origin;
-}
+const checkedOrigin = (name: string, value: string | undefined, fallback: string) =>
+  checkedOriginWith(name, value, fallback, localHttpAllowed);
 
 const sandbox = 'http://localhost:3001';
 

@@ -1,4 +1,4 @@
-import { checkedOrigin } from './build-settings';
+import { checkedOrigin } from './origin-rule';
 
 describe('checkedOrigin', () => {
   it.each([
