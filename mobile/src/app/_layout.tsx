@@ -1,9 +1,11 @@
+import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StateProvider } from '@/core/providers/StateProvider';
+import { reportUncaughtError } from '@/core/util/error-hooks';
 import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
@@ -15,28 +17,35 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 // Begun as soon as this code runs, side by side: the start-up sequence, the faces the splash and
 // the login draw with, and the splash's own code, so that the router renders the splash at once
 // instead of suspending on it. A splash that fails to load is left to the router's own load. The
-// other faces follow once the first screen is up.
-let shellLoaded = false;
+// other faces follow once the first screen is up. A start-up that fails is reported and shows the
+// error with a reload, never the brand colour for ever.
+let shell: 'loading' | 'ready' | 'failed' = 'loading';
 const shellReady = Promise.all([
   startApp(),
   loadFirstScreenFaces(),
   import('@/app/splash').catch(() => undefined),
-]).then(() => {
-  shellLoaded = true;
-  void loadLaterFaces();
-});
+]).then(
+  () => {
+    shell = 'ready';
+    void loadLaterFaces();
+  },
+  (failure: unknown) => {
+    reportUncaughtError(failure);
+    shell = 'failed';
+  },
+);
 
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
 
 export default function RootLayout() {
-  const [ready, setReady] = useState(shellLoaded);
+  const [state, setState] = useState(shell);
   const pathname = usePathname();
   const router = useRouter();
   const atSplash = pathname === '/splash';
 
   useEffect(() => {
-    void shellReady.then(() => setReady(true));
+    void shellReady.then(() => setState(shell));
   }, []);
 
   useEffect(() => {
@@ -47,7 +56,8 @@ export default function RootLayout() {
 
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
   // its code fetched) on the way there.
-  if (!ready || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
+  if (state === 'failed') return <AppErrorView onRetry={() => void reloadAppAsync('start-up failed')} />;
+  if (state === 'loading' || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
   return (
     <StateProvider>
       <MyApp>

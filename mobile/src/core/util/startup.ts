@@ -1,16 +1,24 @@
 import { initializeFirebase } from '@/core/platform/firebase';
 import { setupServiceLocator } from '@/core/providers/setup-service-locator';
 
-import { installGlobalErrorHooks } from './error-hooks';
+import { installGlobalErrorHooks, reportUncaughtError } from './error-hooks';
 import { initTranslations } from './i18n';
 
 let started: Promise<void> | undefined;
 
-/** The start-up sequence; runs once, each step after the previous one. */
+/**
+ * The start-up sequence; runs once, each step after the previous one. Firebase is optional: a
+ * build without its configuration files starts with crash reports on the console and push
+ * messaging off. Any other failed step rejects, and the root layout shows the error with a reload.
+ */
 export function startApp(): Promise<void> {
   started ??= (async () => {
     await initTranslations();
-    await initializeFirebase();
+    try {
+      await initializeFirebase();
+    } catch (failure) {
+      reportUncaughtError(failure);
+    }
     setupServiceLocator();
     installGlobalErrorHooks();
   })();

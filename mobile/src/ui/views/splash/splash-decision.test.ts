@@ -1,11 +1,15 @@
+import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { SecureStorage } from '@/core/storage/secure-storage';
 
-import { decideSplashTarget, navigateAfterPause, splashPauseMs } from './splash-decision';
+import { decideSplashTarget, navigateAfterPause, splashPauseMs, storedSessionReadLimitMs } from './splash-decision';
 
 describe('splash decision', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     { flag: undefined, token: undefined, target: '/login' },
@@ -18,6 +22,26 @@ describe('splash decision', () => {
     await SecureStorage.setJwtToken(token);
     expect(await decideSplashTarget()).toBe(target);
     expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('true');
+  });
+
+  it.each([
+    [
+      'an unreadable token',
+      () => jest.spyOn(SecureStorage, 'getJwtToken').mockRejectedValueOnce(new Error('keystore')),
+    ],
+    ['an unreadable login flag', () => fakePreferenceStore.entries.set('kIsLoggedIn', '{not json')],
+    [
+      'a key store that never answers',
+      () => jest.spyOn(SecureStorage, 'getJwtToken').mockReturnValueOnce(new Promise(() => {})),
+    ],
+  ])('%s leads to the login, reported', async (_, arrange) => {
+    fakePreferenceStore.entries.set('kIsLoggedIn', 'true');
+    await SecureStorage.setJwtToken('jwt');
+    arrange();
+    const target = decideSplashTarget();
+    await jest.advanceTimersByTimeAsync(storedSessionReadLimitMs);
+    expect(await target).toBe('/login');
+    expect(fakeCrashReporter.reports).toHaveLength(1);
   });
 
   it.each([
