@@ -33,6 +33,8 @@ export const LoadingOverlay = {
   get isShown(): boolean {
     return shown;
   },
+  /** Tells `listener` whenever the overlay is shown or hidden. */
+  subscribe,
 };
 
 const fadeInMs = 333;

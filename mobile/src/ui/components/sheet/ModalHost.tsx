@@ -1,7 +1,20 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { modalStack } from './modal-stack';
+import { t } from '@/core/util/i18n';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
+
+import { modalStack, type ModalControl } from './modal-stack';
+
+/** In place of a sheet that failed to draw (reported by the boundary): the sheet closes and says so. */
+function ClosedAfterFailure({ control }: { control: ModalControl }) {
+  useEffect(() => {
+    control.close();
+    TheSnackBar.display(t('error_occurred'), t('error_reported'));
+  }, [control]);
+  return null;
+}
 
 /**
  * Draws the open sheets and pickers over the whole screen. Mounted once at the root, after the
@@ -14,7 +27,9 @@ export function ModalHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
-        <Fragment key={entry.key}>{entry.element}</Fragment>
+        <AppErrorBoundary key={entry.key} fallback={() => <ClosedAfterFailure control={entry.control} />}>
+          {entry.element}
+        </AppErrorBoundary>
       ))}
     </View>
   );

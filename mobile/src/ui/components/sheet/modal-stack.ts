@@ -12,6 +12,7 @@ export interface ModalControl {
 interface Entry {
   key: number;
   element: ReactNode;
+  control: ModalControl;
 }
 
 let entries: readonly Entry[] = [];
@@ -59,7 +60,7 @@ export const modalStack = {
         isOpen: () => entries.some((entry) => entry.key === key),
       };
       controls.set(key, control);
-      entries = [...entries, { key, element: render(control) }];
+      entries = [...entries, { key, element: render(control), control }];
       announce();
     });
   },

@@ -44,6 +44,8 @@ export const TheSnackBar = {
   hide(): void {
     setEntry(undefined);
   },
+  /** Tells `listener` whenever a bar is shown or taken away. */
+  subscribe,
 };
 
 export const snackBarTiming = { slideMs: 1000, stayMs: 4000 } as const;
