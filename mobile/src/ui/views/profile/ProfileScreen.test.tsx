@@ -15,6 +15,7 @@ import { setupServiceLocator } from '@/core/providers/setup-service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
+import { AppPages } from '@/ui/utils/app-pages';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { insetFreeMetrics } from '@test/screen-metrics';
 
@@ -140,7 +141,11 @@ describe('ProfileScreen', () => {
   ])('%s opens its page in the web view', async (button, title, url) => {
     const { user } = await setUp();
     await user.press(screen.getByTestId(button));
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/web-view', params: { title: t(title), url } });
+    const [[{ pathname, params }]] = jest.mocked(router.push).mock.calls.slice(-1) as [
+      [{ pathname: string; params: { page: string } }],
+    ];
+    expect(pathname).toBe('/web-view');
+    expect(AppPages.find(params.page)).toEqual({ title: t(title), url });
   });
 
   test('each return to the foreground reloads the notification settings, until the screen goes', async () => {

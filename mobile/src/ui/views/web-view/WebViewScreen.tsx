@@ -1,24 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import type { AppPage } from '@/ui/utils/app-pages';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { PageView } from './components/PageView';
-import { isAllowedPageUrl } from './page-rules';
+import { mayShow } from './page-rules';
 
-interface WebViewScreenProps {
-  title: string;
-  url: string;
-}
-
-/** A full-screen page of the operator's web site with a close button. */
-export function WebViewScreen({ title, url }: WebViewScreenProps) {
-  // The address arrives as a route parameter, so a link from outside could name any page.
-  const allowed = isAllowedPageUrl(url);
+/**
+ * A full-screen page of the app's own with a close button. Without one (the route reached from
+ * outside the app, or after a browser reload) it shows only the bar that closes it.
+ */
+export function WebViewScreen({ page }: { page: AppPage | undefined }) {
+  const shown = page && mayShow(page.url, page.url) ? page : undefined;
   return (
     <View testID="webview.screen" style={styles.screen}>
-      <TitleIconAppBar title={title} showClose />
-      {allowed && <PageView url={url} title={title} />}
+      <TitleIconAppBar title={page?.title ?? ''} showClose />
+      {shown && <PageView page={shown} />}
     </View>
   );
 }

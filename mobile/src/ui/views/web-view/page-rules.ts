@@ -1,18 +1,25 @@
 import { BuildSettings } from '@/core/util/build-settings';
 
-/**
- * The pages the web view may show: any https page, and the policy host itself, which only a
- * development build may serve over plain http (the build settings refuse it otherwise).
- */
-export function isAllowedPageUrl(url: string): boolean {
-  let parsed: URL;
+function parsed(url: string): URL | undefined {
   try {
-    parsed = new URL(url);
+    return new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
-  return parsed.protocol === 'https:' || parsed.origin === BuildSettings.policyOrigin;
 }
 
-/** The same rule in the form of the native web view's origin list. */
-export const allowedOrigins: string[] = ['https://*', BuildSettings.policyOrigin];
+/**
+ * Whether the web view may go to `url` while it shows `page`: only within the page's own site,
+ * over https — or over http on the policy host, which only a development build may have.
+ */
+export function mayShow(page: string, url: string): boolean {
+  const start = parsed(page);
+  const target = parsed(url);
+  if (!start || !target || target.origin !== start.origin) return false;
+  return target.protocol === 'https:' || target.origin === BuildSettings.policyOrigin;
+}
+
+/** The page's origin, in the form of the native web view's origin list. */
+export function originOf(page: string): string {
+  return parsed(page)?.origin ?? 'about:blank';
+}

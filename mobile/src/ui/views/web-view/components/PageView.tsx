@@ -1,21 +1,22 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import type { AppPage } from '@/ui/utils/app-pages';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-import { allowedOrigins, isAllowedPageUrl } from '../page-rules';
+import { mayShow, originOf } from '../page-rules';
 
-/** The native web view, locked to the allowed pages: no extra windows, no file access. */
-export function PageView({ url, title }: { url: string; title: string }) {
+/** The native web view, locked to the page's own site: no extra windows, no file access. */
+export function PageView({ page }: { page: AppPage }) {
   return (
     <WebView
       testID="webview.page"
-      accessibilityLabel={title}
-      source={{ uri: url }}
+      accessibilityLabel={page.title}
+      source={{ uri: page.url }}
       style={styles.page}
       javaScriptEnabled
-      originWhitelist={allowedOrigins}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => isAllowedPageUrl(request.url)}
+      originWhitelist={[originOf(page.url)]}
+      onShouldStartLoadWithRequest={(request: WebViewNavigation) => mayShow(page.url, request.url)}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

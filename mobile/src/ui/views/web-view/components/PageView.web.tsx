@@ -1,16 +1,18 @@
+import type { AppPage } from '@/ui/utils/app-pages';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-// Scripts run, but the page can neither open windows nor move the app away from itself.
-const sandbox = 'allow-scripts allow-same-origin';
-
-/** The browser's web view: an iframe of the page. */
-export function PageView({ url, title }: { url: string; title: string }) {
+/**
+ * The browser's web view: an iframe of the page. Scripts run, but the page can neither open
+ * windows nor move the app away from itself; unless it needs its own origin (a payment
+ * provider's page), it runs in a unique one, cut off from the app's storage and its own.
+ */
+export function PageView({ page }: { page: AppPage }) {
   return (
     <iframe
       data-testid="webview.page"
-      title={title}
-      src={url}
-      sandbox={sandbox}
+      title={page.title}
+      src={page.url}
+      sandbox={page.sameOrigin ? 'allow-scripts allow-same-origin' : 'allow-scripts'}
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: MyColors.transparent }}
     />
