@@ -53,6 +53,21 @@ describe('MyTextField input', () => {
     expect(input.props.textContentType).toBe('oneTimeCode');
   });
 
+  test.each<[string, Partial<MyTextFieldProps>, [string, string, string, boolean]]>([
+    ['the login name', { autofill: 'username', keyboardType: 'emailAddress' }, ['username', 'username', 'none', false]],
+    ['a hidden password', { autofill: 'password', obscure: true }, ['current-password', 'password', 'none', false]],
+    [
+      'a password shown in clear',
+      { autofill: 'password', obscure: false },
+      ['current-password', 'password', 'none', false],
+    ],
+    ['any other field', {}, ['one-time-code', 'oneTimeCode', 'sentences', true]],
+  ])('%s: autofill hint, capitalisation and correction', (_, props, expected) => {
+    render(<Field {...props} />);
+    const { autoComplete, textContentType, autoCapitalize, autoCorrect } = screen.getByTestId('field').props;
+    expect([autoComplete, textContentType, autoCapitalize, autoCorrect]).toEqual(expected);
+  });
+
   test('the form shows every field error at once and passes once the texts are fine', () => {
     const form = createRef<MyFormHandle>();
     const required = (label: string) => (text: string) => (text === '' ? `${label} missing` : undefined);

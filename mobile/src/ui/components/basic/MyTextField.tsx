@@ -38,6 +38,13 @@ export interface MyTextFieldProps {
   transparent?: boolean;
   /** Lets the owner move the focus to or away from the field. */
   inputRef?: Ref<TextInput>;
+  /**
+   * What password managers and the phone's keychain may fill in: the login's user name (an
+   * e-mail address) and password. Without it, the field asks for no autofill.
+   */
+  autofill?: 'username' | 'password';
+  /** The most characters the field takes (what the backend accepts). */
+  maxLength?: number;
   testID?: string;
 }
 
@@ -60,6 +67,11 @@ const keyboards: Record<TextFieldKeyboard, KeyboardTypeOptions> = {
 };
 const returnKeys: Record<TextFieldAction, ReturnKeyTypeOptions> = { done: 'done', next: 'next', newline: 'default' };
 const submitBehaviors = { done: 'blurAndSubmit', next: 'submit', newline: 'newline' } as const;
+const autofills = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  none: { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+} as const;
 
 const fontSize = 16;
 const lineHeight = 1.5;
@@ -79,6 +91,8 @@ export function MyTextField({
   validator,
   transparent = false,
   inputRef,
+  autofill,
+  maxLength,
   testID,
 }: MyTextFieldProps) {
   const { h, w } = useScale();
@@ -94,6 +108,8 @@ export function MyTextField({
   const vertical = h(lines.multiLine ? 12 : 4);
   const linePixels = w(fontSize) * lineHeight;
   const canWrap = lines.maxLines > 1 && !obscure;
+  // A password stays uncorrected and uncapitalised when it is shown as well.
+  const literal = obscure || autofill !== undefined || keyboardType === 'emailAddress';
 
   return (
     <View>
@@ -124,11 +140,12 @@ export function MyTextField({
           submitBehavior={canWrap ? submitBehaviors[action] : undefined}
           onSubmitEditing={onSubmitEditing}
           secureTextEntry={obscure}
-          autoCapitalize={obscure || keyboardType === 'emailAddress' ? 'none' : 'sentences'}
-          autoCorrect={!obscure && keyboardType !== 'emailAddress'}
+          autoCapitalize={literal ? 'none' : 'sentences'}
+          autoCorrect={!literal}
           autoFocus={false}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
+          autoComplete={autofills[autofill ?? 'none'].autoComplete}
+          textContentType={autofills[autofill ?? 'none'].textContentType}
+          maxLength={maxLength}
           multiline={canWrap}
           numberOfLines={canWrap ? lines.minLines : undefined}
           cursorColor={MyColors.textGrey}

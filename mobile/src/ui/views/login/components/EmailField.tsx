@@ -20,6 +20,7 @@ export function EmailField({ testID, value, onChangeText, onSubmitEditing }: Ema
       onChangeText={onChangeText}
       hint={t('your_email')}
       keyboardType="emailAddress"
+      autofill="username"
       inputAction="next"
       onSubmitEditing={onSubmitEditing}
       validator={validateEmail}

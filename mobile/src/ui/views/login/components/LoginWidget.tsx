@@ -74,6 +74,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
           keyboardType="text"
           inputAction="done"
           obscure={!passwordShown}
+          autofill="password"
           suffix={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
           validator={validatePassword}
         />
