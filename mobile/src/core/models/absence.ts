@@ -2,6 +2,9 @@ import { JsonObjectReader } from '@/core/models/json-reader';
 import { formatPeriod, writeDateTime } from '@/core/util/date-time';
 
 /** A registered absence of a child, or a staff member's own. `type` is the backend's text. */
+/** The longest message (description) of an absence the backend takes. */
+export const absenceMessageMaxLength = 2000;
+
 export class Absence {
   readonly id: number;
   readonly schoolId: number;

@@ -2,6 +2,9 @@ import { JsonObjectReader } from '@/core/models/json-reader';
 import { formatDateTime, writeDateTime } from '@/core/util/date-time';
 
 /** One person's check-in; `checkOutAt` stays empty while the person is still there. */
+/** The longest pick-up person's name the backend takes. */
+export const pickupPersonNameMaxLength = 200;
+
 export class CheckIn {
   readonly id: number;
   readonly schoolId: number;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { t } from '@/core/util/i18n';
-import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
+import { person, pressId, renderWithLayers, settle, setUpApp, userJson, type TestApp } from '@test/childcare-test-kit';
 
 import { MyChildScreen } from './MyChildScreen';
 
@@ -19,6 +19,7 @@ async function showScreen(children: ReturnType<typeof person>[]) {
   app = await setUpApp({ user: person(2, 'Mette', 1) });
   app.http.onGet(/\/children\/\d+\/absences/).reply(200, []);
   app.data.children = children;
+  app.data.childrenStatus = 'loaded';
   renderWithLayers(<MyChildScreen />);
   await settle();
 }
@@ -42,6 +43,42 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('MyChildScreen', () => {
+  test('while the first load runs it shows the loader, then the children', async () => {
+    app = await setUpApp({ user: person(2, 'Mette', 1) });
+    let answer: (value: [number, unknown]) => void = () => {};
+    app.http.onGet('/children').reply(() => new Promise((resolve) => (answer = resolve)));
+    app.http.onGet(/\/children\/\d+\/absences/).reply(200, []);
+    renderWithLayers(<MyChildScreen />);
+    act(() => void app.data.loadChildren());
+    await settle();
+    expect(screen.getByTestId('child.loading')).toBeTruthy();
+    expect(screen.queryByText(t('children_loading_failed'))).toBeNull();
+
+    answer([200, [userJson(10, 'Emil')]]);
+    await settle();
+    expect(screen.queryByTestId('child.loading')).toBeNull();
+    expect(screen.getByTestId('child.page.10')).toBeTruthy();
+  });
+
+  test("a failed load of a child's absences says so and tries again on request", async () => {
+    await showScreen([]);
+    app.http.reset();
+    app.http.onGet('/children/10/absences').replyOnce(500, {});
+    app.http.onGet('/children/10/absences').reply(200, []);
+    act(() => {
+      app.data.children = [emil];
+      app.data.notifyListeners();
+    });
+    await settle();
+    expect(screen.getAllByText(t('absences_loading_failed')).length).toBeGreaterThan(0);
+    expect(screen.queryByText(t('no_absence'))).toBeNull();
+
+    await pressId('absence.tile.10.reload');
+    await settle();
+    expect(screen.queryByText(t('absences_loading_failed'))).toBeNull();
+    expect(screen.getAllByText(t('no_absence')).length).toBeGreaterThan(0);
+  });
+
   test('without children it offers a reload of the app data', async () => {
     await showScreen([]);
     const loadAppData = jest.spyOn(app.data, 'loadAppData').mockResolvedValue();

@@ -8,6 +8,7 @@ import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
+import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -41,6 +42,7 @@ export function MyChildScreen() {
   const { h } = useScale();
   const data = useRead(AppDataProvider);
   const children = useWatch(AppDataProvider, (state) => state.children);
+  const status = useWatch(AppDataProvider, (state) => state.childrenStatus);
   const [selected, setSelected] = useState(0);
   const pager = useRef<ChildrenPagerHandle>(null);
   // A shorter list of children (after a reload) must still show a child that exists.
@@ -53,7 +55,12 @@ export function MyChildScreen() {
   return (
     <View style={styles.screen} testID="child.screen">
       <TitleIconAppBar title={title} />
-      {!selectedChild ? (
+      {!selectedChild && status !== 'loaded' ? (
+        // The first load is still under way: that is no failure yet.
+        <View style={styles.empty} testID="child.loading">
+          <LarkspanLoader />
+        </View>
+      ) : !selectedChild ? (
         <View style={[styles.empty, { gap: h(24), padding: h(16) }]}>
           <MyText text={t('children_loading_failed')} maxLines={3} autoSize={false} />
           <MyButton text={t('reload')} onTap={() => void data.loadAppData()} testID="child.reload" />

@@ -7,6 +7,7 @@ import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -23,6 +24,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
   const data = useWatch(AppDataProvider);
   const absences = childId === undefined ? data.activeAbsences : (data.absencesForChild(childId) ?? []);
   const pending = data.pendingAbsenceRequest;
+  const loadFailed = childId !== undefined && data.childAbsencesFailed.has(childId);
   const tileID = `absence.tile.${childId ?? 'staff'}`;
 
   const row = (key: string | number, typeText: string, period: string, isPending: boolean) => (
@@ -53,8 +55,21 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         />
       </View>
       <View style={{ height: h(8) }} />
-      {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false))}
-      {absences.length === 0 && <MyText text={t('no_absence')} fontSize={14} fontWeight={400} />}
+      {loadFailed ? (
+        <View style={[styles.centre, { gap: h(4) }]} testID={`${tileID}.failed`}>
+          <MyText text={t('absences_loading_failed')} fontSize={14} fontWeight={400} maxLines={2} autoSize={false} />
+          <MyTextButton
+            text={t('reload')}
+            onTap={() => void data.loadAbsencesForChild(childId, { hardLoad: true })}
+            testID={`${tileID}.reload`}
+          />
+        </View>
+      ) : (
+        <>
+          {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false))}
+          {absences.length === 0 && <MyText text={t('no_absence')} fontSize={14} fontWeight={400} />}
+        </>
+      )}
       {pending.length > 0 && (
         <>
           <View style={[styles.divider, { height: 1, marginTop: h(8) }]} />
@@ -73,6 +88,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   left: { alignItems: 'flex-start' },
+  centre: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   divider: { backgroundColor: MyColors.bgBlue14 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { absenceMessageMaxLength } from '@/core/models/absence';
 import { AbsenceType } from '@/core/models/absence-type';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead, useWatch } from '@/core/providers/state-hooks';
@@ -108,6 +109,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
         inputAction="done"
         minLines={3}
         maxLines={3}
+        maxLength={absenceMessageMaxLength}
         testID="absence.sheet.message.input"
       />
       <View style={{ height: h(24) }} />

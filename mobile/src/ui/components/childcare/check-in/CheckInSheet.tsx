@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
+import { pickupPersonNameMaxLength } from '@/core/models/check-in';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
 import { MyPreferences } from '@/core/storage/preferences';
@@ -99,6 +100,7 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
             hint={t('pick_up_person')}
             keyboardType="text"
             inputAction="done"
+            maxLength={pickupPersonNameMaxLength}
             testID="checkin.sheet.pickup.input"
           />
           <View style={{ height: h(12) }} />

@@ -18,6 +18,7 @@ const states = (userId: number) => ({
     checkIn(userId, '2024-03-07T08:15:00', '2024-03-07T15:40:00'),
     checkIn(userId, '2024-03-04T07:05:00'),
   ],
+  checkedOutYesterday: [checkIn(userId, '2024-03-06T08:15:00', '2024-03-06T15:15:00')],
 });
 type State = keyof ReturnType<typeof states>;
 
@@ -41,11 +42,18 @@ describe('CheckInTile', () => {
     ['checked in', 'checkedIn', 'check_in_time', (): string => '08:15', 'check_out'],
     ['checked out', 'checkedOut', 'check_out_time', (): string => '15:40', 'check_in'],
     [
-      'checked in on an earlier day and never out',
+      'checked in on an earlier day and never out: the time with its day',
       'olderOpenLast',
       'check_in_time',
-      (): string => '07:05',
+      (): string => '04.03.24 07:05',
       'check_out',
+    ],
+    [
+      'checked out yesterday: the time with its day',
+      'checkedOutYesterday',
+      'check_out_time',
+      (): string => '06.03.24 15:15',
+      'check_in',
     ],
   ] as const)('%s', async (_name, state, label, value, button) => {
     await show(<CheckInTile user={child} />, state, child);

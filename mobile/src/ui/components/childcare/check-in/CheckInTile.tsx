@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { AppUser } from '@/core/models/app-user';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
-import { formatDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 
-import { checkInStateOf } from './check-in-state';
+import { checkInStateOf, shownTime } from './check-in-state';
 import { CheckInSheet } from './CheckInSheet';
 
 interface CheckInTileProps {
@@ -28,10 +27,10 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   let value = t('not_checked_in');
   if (latest && state === 'checkedIn') {
     labelKey = 'check_in_time';
-    value = formatDateTime(latest.checkInAt, 'HH:mm');
+    value = shownTime(latest.checkInAt);
   } else if (latest && state === 'checkedOut') {
     labelKey = 'check_out_time';
-    value = latest.checkedOutAtFormatted;
+    value = latest.checkOutAt ? shownTime(latest.checkOutAt) : latest.checkedOutAtFormatted;
   }
   const isCheckIn = state !== 'checkedIn';
 

@@ -7,7 +7,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-import { checkInStateOf } from './check-in-state';
+import { checkInStateOf, shownTime } from './check-in-state';
 import { CheckInSheet } from './CheckInSheet';
 
 /** The staff member's quick check-in card on the home screen; gone once they have checked out. */
@@ -24,7 +24,7 @@ export function HomeCheckInWidget() {
   const open = () => void CheckInSheet.show(user, !checkedIn, { isEmployee: true });
   const title = t(checkedIn ? 'Quick Check Out' : 'Quick Check In');
   const line =
-    latest && checkedIn ? `${t('check_in_time')} ${latest.checkedInAtFormatted}` : t("You haven't checked in today");
+    latest && checkedIn ? `${t('check_in_time')} ${shownTime(latest.checkInAt)}` : t("You haven't checked in today");
   const action = t(checkedIn ? 'check_out' : 'check_in');
 
   return (
