@@ -4,11 +4,13 @@ import { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { flushPromises } from '@test/flush-promises';
 
 import { AppDataProvider } from './app-data-provider';
 import { ServiceLocator } from './service-locator';
+import { ThreadHandler } from './threads-handler';
 
 const stamps = { created_at: '2024-03-01T10:00:00.000000Z', updated_at: '2024-03-01T10:00:00.000000Z' };
 const userJson = (roleId: number | null, id = 7) => ({
@@ -346,6 +348,24 @@ describe('logout', () => {
     expect(http.history.post?.map((request) => [request.url, request.headers?.Authorization])).toEqual([
       ['/logout', 'Bearer a.b.c'],
     ]);
+  });
+
+  test("every registered state object forgets the user's data: the payment cache, the threads", async () => {
+    const { appData } = await loggedIn();
+    const payments = new PaymentHandler();
+    const threads = new ThreadHandler();
+    ServiceLocator.register(PaymentHandler, payments);
+    ServiceLocator.register(ThreadHandler, threads);
+    await flushPromises();
+    payments.invoices = [{ id: 1 }];
+    payments.defaultPaymentMethodId = 'pm_1';
+    threads.threads = [{ id: 1 }];
+    threads.unreadCount = 3;
+
+    appData.logout();
+
+    expect([payments.invoices, payments.defaultPaymentMethodId]).toEqual([[], undefined]);
+    expect([threads.threads, threads.unreadCount]).toEqual([[], 0]);
   });
 
   test('a refused logout request changes nothing for the app', async () => {

@@ -6,6 +6,12 @@ export class ThreadHandler extends ObservableState {
   recipients: readonly unknown[] = [];
   unreadCount = 0;
 
+  override forgetSession(): void {
+    this.threads = [];
+    this.recipients = [];
+    this.unreadCount = 0;
+  }
+
   /** Starts the first loads of a session; filled in with the threads service. */
   initThreads(): void {}
 

@@ -61,7 +61,8 @@ export const MyPreferences = {
   async saveLoggedInUser(user: AppUser): Promise<void> {
     const json = user.toJson();
     await preferenceStore.setItem(PreferenceKeys.loggedInUser, JSON.stringify(json));
-    log.debug('Saved Logged in user: ', json);
+    // The record holds the e-mail address, phone and address: the line names only the user's id.
+    log.debug(`Saved Logged in user: ${user.id}`);
   },
 
   async getLoggedInUser(): Promise<AppUser | undefined> {
