@@ -468,6 +468,16 @@ describe('write actions', () => {
       },
     );
 
+    test('when the reload fails as well (no connection), the check-ins shown stay as they were', async () => {
+      const { http, appData } = setUp();
+      http.onGet('/check_ins').replyOnce(200, [checkInJson(1, 20, '2024-03-07T08:00:00')]);
+      await appData.loadCheckIns();
+      http.onAny().networkError();
+      const outcome = await appData.checkIn({ person: child, isCheckIn: false, isEmployee: false, time: new Date() });
+      expect(outcome).toEqual({ ok: false, message: offline });
+      expect(appData.latestCheckInForUser(20)?.id).toBe(1);
+    });
+
     test('a staff check-in names nobody and sends no pick-up person; a check-out names the person in the path', async () => {
       const { http, appData } = setUp();
       http.onPost('/check_ins').reply(201, {});

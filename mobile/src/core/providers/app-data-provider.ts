@@ -240,7 +240,14 @@ export class AppDataProvider extends ObservableState {
     if (!sameSession()) return result;
     if (result.ok && isCheckIn && expectedCheckOutAt) void MyPreferences.saveExpectedCheckoutTime(expectedCheckOutAt);
     try {
-      await this.loadCheckIns();
+      // A reload that fails too (no connection) keeps what is shown rather than "not checked in".
+      let reloadFailed = false;
+      await this._load(
+        () => children.loadCheckIns({ onError: () => (reloadFailed = true) }),
+        (checkIns) => {
+          if (!reloadFailed) this.checkIns = checkIns;
+        },
+      );
     } catch (unreadable) {
       // The write has its own outcome; an answer that cannot be read is reported on its own.
       reportUncaughtError(unreadable);

@@ -27,9 +27,10 @@ export class ChildrenService {
     });
   }
 
-  loadCheckIns(): Promise<CheckIn[]> {
+  loadCheckIns(callbacks: CallbackOptions = {}): Promise<CheckIn[]> {
     return loadList(this.client.get('/check_ins'), 'CheckIn', CheckIn.fromJson, {
       debugPrefix: 'Response ~ CheckIns: ',
+      callbacks,
     });
   }
 

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+
+const translations = (language: 'en' | 'da'): Record<string, string> =>
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'));
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+/** The first child's page with its check-in sheet open. */
+async function openCheckInSheet(page: Page): Promise<void> {
+  await page.getByTestId('tab.child').click();
+  const tileButton = page
+    .getByTestId(/^child\.page\.\d+$/)
+    .first()
+    .getByTestId(/^checkin\.tile\.\d+\.button$/);
+  await tileButton.click();
+  await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+}
+
+test.describe('the end of a session', () => {
+  test('a token revoked while the check-in sheet is open leads to the login with nothing on top', async ({
+    page,
+    request,
+  }) => {
+    await logIn(page, 'lars@example.com');
+    await openCheckInSheet(page);
+    await expect(page.getByTestId('checkin.sheet').getByText('Oscar').first()).toBeVisible();
+
+    // The session ends elsewhere (another device logs out with it, or the backend revokes it).
+    const token = await page.evaluate(() => window.sessionStorage.getItem('kJwtToken'));
+    expect(token).toBeTruthy();
+    const revoked = await request.post('http://localhost:3000/api/logout', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(revoked.ok()).toBe(true);
+
+    await page.getByTestId('checkin.sheet.submit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login.form')).toBeVisible();
+    await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByText('Oscar')).toHaveCount(0);
+    // Nothing of the user is left in the browser's storage.
+    const stored = await page.evaluate(() => [
+      window.sessionStorage.getItem('kJwtToken'),
+      window.sessionStorage.getItem('kLoggedInUser'),
+      window.localStorage.getItem('kLoggedInUser'),
+    ]);
+    expect(stored).toEqual([null, null, null]);
+    await screenshot(page, 'session-revoked-login');
+  });
+
+  for (const language of ['en', 'da'] as const) {
+    test.describe(`without the backend (${language})`, () => {
+      test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+
+      test('a stopped backend gives a translated message, and the app works again once it is back', async ({
+        page,
+      }) => {
+        const texts = translations(language);
+        await logIn(page, 'lars@example.com');
+        await openCheckInSheet(page);
+        const wasCheckIn = (await page.getByTestId('checkin.sheet.submit').textContent()) === texts.check_in;
+
+        // The backend stops answering: every connection to it is refused.
+        await page.route('http://localhost:3000/**', (route) => route.abort('connectionrefused'));
+        await page.getByTestId('checkin.sheet.submit').click();
+        const bar = page.getByTestId('snack-bar');
+        await expect(bar).toContainText(texts.error_occurred!);
+        await expect(bar).toContainText(texts.no_connection!);
+        await expect(bar).not.toContainText('Network Error');
+        await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        await screenshot(page, `backend-stopped-${language}`);
+
+        // Back again: the same sheet sends and closes, and the tile offers the other action.
+        await page.unroute('http://localhost:3000/**');
+        await page.getByTestId('checkin.sheet.submit').click();
+        await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+        const button = page
+          .getByTestId(/^child\.page\.\d+$/)
+          .first()
+          .getByTestId(/^checkin\.tile\.\d+\.button$/);
+        await expect(button).toContainText(wasCheckIn ? texts.check_out! : texts.check_in!);
+
+        // Leave the demo child as it was for the journeys that follow.
+        await button.click();
+        await page.getByTestId('checkin.sheet.submit').click();
+        await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+      });
+    });
+  }
+});
