@@ -4,6 +4,7 @@ import { Ajv, type Options as AjvOptions } from 'ajv';
 import addFormats from 'ajv-formats';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthHook } from './auth/auth-hook.ts';
+import { BackgroundWork } from './background.ts';
 import { loadSigningSecret } from './auth/secret.ts';
 import { SessionTokens } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
@@ -37,6 +38,7 @@ export function createContext(settings: Settings, db: Db, overrides: Partial<App
     files: new FileStore(settings.dataDir),
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
     mailer: new OutboxMailer(settings.dataDir, settings.mailFrom, settings.smtpUrl),
+    background: new BackgroundWork(),
     ...overrides,
   };
 }
@@ -66,8 +68,9 @@ export async function buildApp(
     logger,
     logController: new AccessLog(),
     bodyLimit: jsonBodyLimitBytes,
-    trustProxy: false,
+    trustProxy: ctx.settings.trustProxy,
   });
+  app.addHook('onClose', () => ctx.background.idle());
 
   // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
   const bodyAjv = validatorFactory({ coerceTypes: false });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { BackgroundWork } from './background.ts';
 import type { Db } from './db/database.ts';
 import type { User } from './db/schema.ts';
 import type { SessionTokens, TokenClaims } from './auth/tokens.ts';
@@ -17,6 +18,7 @@ export interface AppContext {
   files: FileStore;
   providers: PaymentProviderClient;
   mailer: Mailer;
+  background: BackgroundWork;
 }
 
 /** A route module: its schemas type the handlers' body, params, query and answers. */

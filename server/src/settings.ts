@@ -25,8 +25,26 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** Sender of the mails. */
   mailFrom: string;
+  /** Login attempts per client address and minute. */
   loginRateLimit: number;
+  /** Login attempts per account and quarter of an hour, from any address. */
+  loginAccountRateLimit: number;
+  /** Reset requests and reset attempts per client address and minute. */
   forgotPasswordRateLimit: number;
+  /** Reset mails per account and hour. */
+  resetMailsPerHour: number;
+  /** New threads and messages per user and minute, and their text in bytes per user and day. */
+  postRateLimit: number;
+  postBytesPerDay: number;
+  /** Pictures per user and minute, their bytes per user and day, and uploads one user may run at once. */
+  uploadRateLimit: number;
+  uploadBytesPerDay: number;
+  concurrentUploads: number;
+  /**
+   * Whose X-Forwarded-For to believe for the client address: nobody (false), any peer (true), or
+   * the listed proxy addresses or CIDR ranges.
+   */
+  trustProxy: boolean | string[];
   logLevel: string;
 }
 
@@ -37,6 +55,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return parsed;
+}
+
+function trustProxy(value: string | undefined): Settings['trustProxy'] {
+  if (value === undefined || value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true' || value === '1') return true;
+  return value.split(',').map((entry) => entry.trim());
 }
 
 function provider(value: string | undefined): ProviderName {
@@ -81,7 +105,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: smtpUrl(env.LARKSPAN_SMTP_URL),
     mailFrom: env.LARKSPAN_MAIL_FROM || 'Larkspan <no-reply@larkspan.local>',
     loginRateLimit: integer('LARKSPAN_LOGIN_RATE_LIMIT', env.LARKSPAN_LOGIN_RATE_LIMIT, 10),
+    loginAccountRateLimit: integer('LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT', env.LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT, 10),
     forgotPasswordRateLimit: integer('LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT', env.LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT, 5),
+    resetMailsPerHour: integer('LARKSPAN_RESET_MAILS_PER_HOUR', env.LARKSPAN_RESET_MAILS_PER_HOUR, 3),
+    postRateLimit: integer('LARKSPAN_POST_RATE_LIMIT', env.LARKSPAN_POST_RATE_LIMIT, 30),
+    postBytesPerDay: integer('LARKSPAN_POST_BYTES_PER_DAY', env.LARKSPAN_POST_BYTES_PER_DAY, 1024 * 1024),
+    uploadRateLimit: integer('LARKSPAN_UPLOAD_RATE_LIMIT', env.LARKSPAN_UPLOAD_RATE_LIMIT, 30),
+    uploadBytesPerDay: integer('LARKSPAN_UPLOAD_BYTES_PER_DAY', env.LARKSPAN_UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024),
+    concurrentUploads: integer('LARKSPAN_CONCURRENT_UPLOADS', env.LARKSPAN_CONCURRENT_UPLOADS, 2),
+    trustProxy: trustProxy(env.LARKSPAN_TRUST_PROXY),
     logLevel: env.LARKSPAN_LOG_LEVEL || 'info',
   };
 }

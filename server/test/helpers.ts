@@ -107,4 +107,20 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   };
 }
 
+/** The mails in the outbox, oldest first, once the work started by earlier answers is done. */
+export async function outboxMails(server: TestServer): Promise<string[]> {
+  await server.ctx.background.idle();
+  const dir = path.join(server.ctx.settings.dataDir, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .sort()
+    .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
+}
+
+/** The reset code of a reset mail, taken from its link. */
+export function resetCodeOf(mail: string): string {
+  return /\/api\/reset_password#code=([A-Za-z0-9_-]{43})\r\n/.exec(mail)![1]!;
+}
+
 export { demoLogins };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SMTPServer } from 'smtp-server';
 import { OutboxMailer } from '../src/mail/mailer.ts';
-import { demoLogins, startTestServer, type TestServer } from './helpers.ts';
+import { demoLogins, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
 
 const smtpUser = 'larkspan';
 const smtpPassword = 'smtp-password-never-logged';
@@ -94,10 +94,11 @@ describe('reset mail over SMTP', () => {
     assert.deepEqual(mail.to, [demoLogins.mette.email]);
     assert.match(mail.data, /^Subject: Larkspan: reset your password\r$/m);
 
-    const outbox = path.join(server.ctx.settings.dataDir, 'outbox');
-    const [file] = fs.readdirSync(outbox);
-    const code = /\r\n\r\n([A-Za-z0-9_-]{43})\r\n/.exec(fs.readFileSync(path.join(outbox, file!), 'utf8'))![1]!;
-    assert.ok(mail.data.includes(code), 'the mail sent carries the code of the outbox copy');
+    const [copy] = await outboxMails(server);
+    const code = resetCodeOf(copy!);
+    // The body travels quoted-printable: soft line breaks and "=" written as "=3D".
+    const body = mail.data.replace(/=\r\n/g, '').replace(/=3D/g, '=');
+    assert.ok(body.includes(`#code=${code}`), 'the mail sent carries the code of the outbox copy');
   });
 
   test('an unknown address sends nothing', async () => {

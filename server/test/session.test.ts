@@ -13,7 +13,7 @@ import { loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings } from '../src/settings.ts';
-import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
+import { demoPassword, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
 
 describe('session', () => {
   let server: TestServer;
@@ -68,7 +68,6 @@ describe('session', () => {
   });
 
   test('password reset answers alike for known and unknown addresses and mails only the account holder', async () => {
-    const outbox = path.join(server.ctx.settings.dataDir, 'outbox');
     const known = await server.call({
       method: 'POST',
       url: '/api/forgot_password',
@@ -81,11 +80,11 @@ describe('session', () => {
     });
     assert.equal(known.statusCode, 200);
     assert.deepEqual(unknown.json(), known.json());
-    const mails = fs.readdirSync(outbox).map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'));
+    const mails = await outboxMails(server);
     assert.equal(mails.length, 1);
     assert.match(mails[0]!, new RegExp(`To: ${demoLogins.mette.email}`));
 
-    const code = /\r\n\r\n([A-Za-z0-9_-]{43})\r\n/.exec(mails[0]!)![1]!;
+    const code = resetCodeOf(mails[0]!);
     const reset = (token: string) =>
       server.call({ method: 'POST', url: '/api/reset_password', payload: { token, password: 'a-new-password' } });
     assert.equal((await reset(code)).statusCode, 200);

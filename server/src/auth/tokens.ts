@@ -8,6 +8,8 @@ export interface TokenClaims {
   userId: number;
   jti: string;
   expiresAt: number;
+  /** The account's session generation at issue; tokens from before the last password reset are refused. */
+  generation: number;
 }
 
 /** Session tokens: HS256 JWTs with an expiry and an id, revocable by id. */
@@ -41,8 +43,13 @@ export class SessionTokens {
     this.writes = tableWritesOf(db);
   }
 
-  issue(userId: number): Promise<string> {
-    return new SignJWT({})
+  async issue(userId: number): Promise<string> {
+    const { session_generation: generation } = await this.db
+      .selectFrom('users')
+      .select('session_generation')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return new SignJWT({ gen: generation })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setJti(crypto.randomUUID())
@@ -70,7 +77,8 @@ export class SessionTokens {
     const claims = cached?.claims ?? (await this.verify(token));
     if (!claims) return null;
     const user = await this.userOf(claims);
-    const session = user ? { user: Object.freeze(user), claims } : null;
+    const session =
+      user && user.session_generation === claims.generation ? { user: Object.freeze(user), claims } : null;
     if (!cached && this.sessions.size >= cachedSessions) this.sessions.delete(this.sessions.keys().next().value!);
     cached = { claims, session, version, checkedAt: now };
     this.sessions.set(token, cached);
@@ -85,7 +93,10 @@ export class SessionTokens {
       if (!Number.isSafeInteger(userId) || typeof payload.jti !== 'string' || typeof payload.exp !== 'number') {
         return null;
       }
-      return { userId, jti: payload.jti, expiresAt: payload.exp };
+      // Tokens issued before generations existed belong to the first one.
+      const generation = payload.gen ?? 0;
+      if (typeof generation !== 'number') return null;
+      return { userId, jti: payload.jti, expiresAt: payload.exp, generation };
     } catch {
       return null;
     }

@@ -46,12 +46,26 @@ function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDataba
   };
 }
 
+export const databaseFileName = 'larkspan.sqlite';
+
+/**
+ * The data folder, created readable by the owner only: it holds password hashes, provider keys,
+ * the signing secret and the families' pictures.
+ */
+export function ensureDataDir(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  return dataDir;
+}
+
 /** Opens the database file in the data folder (or an in-memory one) and brings its schema up to date. */
 export async function openDatabase(dataDir: string): Promise<Db> {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, 'larkspan.sqlite');
+    file = path.join(ensureDataDir(dataDir), databaseFileName);
+    // SQLite gives its WAL and shared-memory files the database file's permissions.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
   }
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');

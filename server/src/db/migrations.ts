@@ -248,8 +248,30 @@ const initial: Migration = {
   },
 };
 
+const abuseBounds: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Tokens carry the generation they were issued in; a password reset moves it on and so ends them all.
+    await db.schema
+      .alterTable('users')
+      .addColumn('session_generation', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    // Seconds since the epoch; counts the reset mails of the last hour.
+    await db.schema
+      .alterTable('password_resets')
+      .addColumn('created_at', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.createIndex('password_resets_user').on('password_resets').column('user_id').execute();
+    // Each author's writes of the last day are summed for the posting and upload bounds.
+    await db.schema
+      .createIndex('thread_messages_author')
+      .on('thread_messages')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial };
+    return { '0001_initial': initial, '0002_abuse_bounds': abuseBounds };
   },
 };

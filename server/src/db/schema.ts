@@ -47,6 +47,8 @@ export interface UserTable {
   class_id: number | null;
   email_verified_at: string | null;
   stripe_customer_id: string | null;
+  /** Moves on when every session of the account is to end; tokens of an older generation are refused. */
+  session_generation: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -229,6 +231,8 @@ export interface PasswordResetTable {
   user_id: number;
   expires_at: number;
   used_at: string | null;
+  /** Seconds since the epoch. */
+  created_at: number;
 }
 
 export interface Database {

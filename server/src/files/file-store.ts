@@ -48,9 +48,9 @@ export class FileStore {
   }
 
   async save(bytes: Buffer, type: ImageType): Promise<string> {
-    await fs.mkdir(this.dir, { recursive: true });
+    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
     const storedName = `${crypto.randomUUID()}.${type.extension}`;
-    await fs.writeFile(path.join(this.dir, storedName), bytes, { flag: 'wx' });
+    await fs.writeFile(path.join(this.dir, storedName), bytes, { flag: 'wx', mode: 0o600 });
     return storedName;
   }
 

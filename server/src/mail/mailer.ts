@@ -62,7 +62,7 @@ export class OutboxMailer implements Mailer {
   }
 
   private async writeToOutbox(mail: Mail): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true });
+    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
     const date = new Date();
     const headers = [
       `From: ${this.from}`,

@@ -1,33 +1,65 @@
 import { Type } from '@sinclair/typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import type { RoutePlugin } from '../context.ts';
-import { completePasswordReset, createPasswordReset, userOfPasswordReset } from '../data/password-resets.ts';
+import type { AppContext, RoutePlugin } from '../context.ts';
+import { createPasswordReset, isPasswordResetOpen, redeemPasswordReset } from '../data/password-resets.ts';
 import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
+import { limitPer } from '../limits.ts';
+import { minPasswordLength, sendResetPasswordPage } from '../pages/reset-password-page.ts';
+import { pickLanguage } from '../sandbox/pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
 import { MessageAnswer } from '../schemas/common.ts';
 
 const Email = Type.String({ format: 'email', maxLength: 254 });
+const LoginBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+});
+
+const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+function resetMail(ctx: AppContext, name: string, code: string) {
+  const link = `${ctx.settings.publicUrl}/api/reset_password#code=${code}`;
+  return [
+    `Hello ${name},`,
+    '',
+    'Someone asked to reset the password of your Larkspan account. To choose a new password, open this link within an hour:',
+    '',
+    link,
+    '',
+    'If it was not you, ignore this mail; your password stays as it is.',
+    '',
+    '---',
+    '',
+    `Hej ${name}`,
+    '',
+    'Nogen har bedt om at nulstille adgangskoden til din Larkspan-konto. Åbn dette link inden for en time for at vælge en ny adgangskode:',
+    '',
+    link,
+    '',
+    'Var det ikke dig, kan du se bort fra denne mail; din adgangskode forbliver den samme.',
+  ].join('\r\n');
+}
 
 export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
-  const limit = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
 
   app.post(
     '/login',
     {
-      config: { public: true, ...limit(settings.loginRateLimit) },
-      schema: {
-        body: Type.Object({
-          email: Type.String({ minLength: 1, maxLength: 254 }),
-          password: Type.String({ minLength: 1, maxLength: 1024 }),
-        }),
-        response: { 200: LoginAnswer },
-      },
+      config: { public: true, ...perMinute(settings.loginRateLimit) },
+      // Per account too: behind a proxy many people share one address, and a guesser can use many.
+      preHandler: limitPer(app, {
+        max: settings.loginAccountRateLimit,
+        timeWindow: '15 minutes',
+        key: (request) => `login:${normaliseEmail((request.body as { email: string }).email)}`,
+      }),
+      schema: { body: LoginBody, response: { 200: LoginAnswer } },
     },
     async (request) => {
       const { email, password } = request.body;
-      const user = await userByEmail(db, email.trim().toLowerCase());
+      const user = await userByEmail(db, normaliseEmail(email));
       const ok = await verifyPassword(user?.kind === 'child' ? null : (user?.password_hash ?? null), password);
       if (!user || !ok) throw new HttpError(401, 'Wrong e-mail or password');
       return { token: await ctx.tokens.issue(user.id) };
@@ -39,56 +71,53 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
     return { message: 'Logged out' };
   });
 
-  // Answers alike whether or not the account exists, so it cannot be used to probe addresses.
+  // The answer goes out before the account is looked up, so neither its content nor its timing
+  // tells whether the address belongs to an account.
   app.post(
     '/forgot_password',
     {
-      config: { public: true, ...limit(settings.forgotPasswordRateLimit) },
+      config: { public: true, ...perMinute(settings.forgotPasswordRateLimit) },
       schema: { body: Type.Object({ email: Email }), response: { 200: MessageAnswer } },
     },
     async (request) => {
-      const user = await userByEmail(db, request.body.email.trim().toLowerCase());
-      if (user && user.kind !== 'child') {
-        const token = await createPasswordReset(db, user.id);
-        await ctx.mailer.send(
-          {
-            to: user.email,
-            subject: 'Larkspan: reset your password',
-            text: [
-              `Hello ${user.name},`,
-              '',
-              'Someone asked to reset the password of your Larkspan account.',
-              `To choose a new password, send this code within an hour to ${settings.publicUrl}/api/reset_password:`,
-              '',
-              token,
-              '',
-              'If it was not you, ignore this mail; your password stays as it is.',
-            ].join('\r\n'),
-          },
-          request.log,
-        );
-      }
+      const email = normaliseEmail(request.body.email);
+      ctx.background.run(request.log, 'password reset mail', async () => {
+        const user = await userByEmail(db, email);
+        if (!user || user.kind === 'child') return;
+        const code = await createPasswordReset(db, user.id, settings.resetMailsPerHour);
+        if (!code) return;
+        const mail = {
+          to: user.email,
+          subject: 'Larkspan: reset your password',
+          text: resetMail(ctx, user.name, code),
+        };
+        await ctx.mailer.send(mail, request.log);
+      });
       return { message: 'If the address belongs to an account, a reset mail is on its way.' };
     },
+  );
+
+  app.get('/reset_password', { config: { public: true } }, async (request, reply) =>
+    sendResetPasswordPage(reply, pickLanguage(request)),
   );
 
   app.post(
     '/reset_password',
     {
-      config: { public: true, ...limit(settings.forgotPasswordRateLimit) },
+      config: { public: true, ...perMinute(settings.forgotPasswordRateLimit) },
       schema: {
         body: Type.Object({
           token: Type.String({ minLength: 1, maxLength: 200 }),
-          password: Type.String({ minLength: 8, maxLength: 1024 }),
+          password: Type.String({ minLength: minPasswordLength, maxLength: 1024 }),
         }),
         response: { 200: MessageAnswer },
       },
     },
     async (request) => {
       const { token, password } = request.body;
-      const userId = await userOfPasswordReset(db, token);
-      if (userId === null) throw new HttpError(400, 'token: is invalid or expired');
-      await completePasswordReset(db, token, userId, await hashPassword(password));
+      const invalid = new HttpError(400, 'token: is invalid or expired');
+      if (!(await isPasswordResetOpen(db, token))) throw invalid;
+      if (!(await redeemPasswordReset(db, token, await hashPassword(password)))) throw invalid;
       return { message: 'Password changed' };
     },
   );

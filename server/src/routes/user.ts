@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
 import type { RoutePlugin } from '../context.ts';
 import type { User } from '../db/schema.ts';
+import { verifyPassword } from '../auth/passwords.ts';
 import { isStripeCustomerTaken, toAppUser, updateUser, userByEmail, userById } from '../data/users.ts';
-import { HttpError } from '../http-errors.ts';
+import { HttpError, badRequest } from '../http-errors.ts';
+import { limitPer } from '../limits.ts';
 import { AppUser } from '../schemas/answers.ts';
 import { Nullable } from '../schemas/common.ts';
 
@@ -15,7 +17,24 @@ const UpdateUserBody = Type.Object({
   phone: OptionalText(50),
   address: OptionalText(500),
   stripe_customer_id: Type.Optional(Nullable(Type.String({ pattern: '^cus_[A-Za-z0-9_]{1,250}$' }))),
+  current_password: Type.Optional(Type.String({ maxLength: 1024 })),
 });
+
+function addressChangedMail(name: string, newEmail: string) {
+  return [
+    `Hello ${name},`,
+    '',
+    `The e-mail address of your Larkspan account has been changed to ${newEmail}. Mails about the account now go there.`,
+    'If you did not change it, tell your institution at once.',
+    '',
+    '---',
+    '',
+    `Hej ${name}`,
+    '',
+    `E-mailadressen til din Larkspan-konto er ændret til ${newEmail}. Mails om kontoen sendes nu dertil.`,
+    'Har du ikke selv ændret den, så giv din institution besked med det samme.',
+  ].join('\r\n');
+}
 
 export const userRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
@@ -24,29 +43,61 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
     toAppUser(request.auth.user, ctx.fileLinks),
   );
 
-  // Null leaves a member unchanged, except the phone, which may be cleared. The Stripe customer
-  // can be linked once; it cannot be moved to another customer or taken from another account.
-  app.post('/user', { schema: { body: UpdateUserBody, response: { 200: AppUser } } }, async (request) => {
-    const me = request.auth.user;
-    const body = request.body ?? {};
-    const changes: Partial<User> = {};
-    if (body.name != null) changes.name = body.name;
-    if (body.gender != null) changes.gender = body.gender;
-    if (body.address != null) changes.address = body.address;
-    if (body.phone !== undefined) changes.phone = body.phone;
-    if (body.email != null && body.email.toLowerCase() !== me.email) {
-      const email = body.email.toLowerCase();
-      if (await userByEmail(db, email)) throw new HttpError(409, 'email: is already in use');
-      changes.email = email;
-      changes.email_verified_at = null;
-    }
-    const customer = body.stripe_customer_id;
-    if (customer != null && customer !== me.stripe_customer_id) {
-      if (me.stripe_customer_id !== null) throw new HttpError(409, 'stripe_customer_id: a customer is already linked');
-      if (await isStripeCustomerTaken(db, customer)) throw new HttpError(409, 'stripe_customer_id: is already in use');
-      changes.stripe_customer_id = customer;
-    }
-    if (Object.keys(changes).length > 0) await updateUser(db, me.id, changes);
-    return toAppUser(await userById(db, me.id), ctx.fileLinks);
-  });
+  // Null leaves a member unchanged, except the phone, which may be cleared. The name and the e-mail
+  // address, which the password reset and the recipient lists go by, change only with the account's
+  // password, so that a stolen token cannot take the account over. The Stripe customer can be
+  // linked once; it cannot be moved to another customer or taken from another account.
+  app.post(
+    '/user',
+    {
+      // Each try of a current password costs a hash; a token is no licence to guess.
+      preHandler: limitPer(app, {
+        max: ctx.settings.loginAccountRateLimit,
+        timeWindow: '15 minutes',
+        key: (request) => `user-update:${request.auth.user.id}`,
+      }),
+      schema: { body: UpdateUserBody, response: { 200: AppUser } },
+    },
+    async (request) => {
+      const me = request.auth.user;
+      const body = request.body ?? {};
+      const changes: Partial<User> = {};
+      if (body.name != null) changes.name = body.name;
+      if (body.gender != null) changes.gender = body.gender;
+      if (body.address != null) changes.address = body.address;
+      if (body.phone !== undefined) changes.phone = body.phone;
+      if (body.email != null && body.email.toLowerCase() !== me.email) {
+        const email = body.email.toLowerCase();
+        if (await userByEmail(db, email)) throw new HttpError(409, 'email: is already in use');
+        changes.email = email;
+        changes.email_verified_at = null;
+      }
+      if (changes.name !== undefined && changes.name === me.name) delete changes.name;
+      if (changes.name !== undefined || changes.email !== undefined) {
+        if (!body.current_password)
+          throw badRequest('current_password', 'is required to change the name or e-mail address');
+        if (!(await verifyPassword(me.password_hash, body.current_password))) {
+          throw new HttpError(403, 'current_password: is wrong');
+        }
+      }
+      const customer = body.stripe_customer_id;
+      if (customer != null && customer !== me.stripe_customer_id) {
+        if (me.stripe_customer_id !== null)
+          throw new HttpError(409, 'stripe_customer_id: a customer is already linked');
+        if (await isStripeCustomerTaken(db, customer))
+          throw new HttpError(409, 'stripe_customer_id: is already in use');
+        changes.stripe_customer_id = customer;
+      }
+      if (Object.keys(changes).length > 0) await updateUser(db, me.id, changes);
+      if (changes.email !== undefined) {
+        const mail = {
+          to: me.email,
+          subject: 'Larkspan: your e-mail address was changed',
+          text: addressChangedMail(me.name, changes.email),
+        };
+        await ctx.mailer.send(mail, request.log);
+      }
+      return toAppUser(await userById(db, me.id), ctx.fileLinks);
+    },
+  );
 };

@@ -188,7 +188,7 @@ export function openStore(dataDir: string | undefined): Store {
     const state = emptyState();
     return { state, save: () => {} };
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, stateFileName);
   const state = readState(file);
   return {

@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import { escapeHtml, type Language } from '../sandbox/pages/html.ts';
+
+export const minPasswordLength = 8;
+
+const texts = {
+  en: {
+    title: 'Choose a new password',
+    intro: 'Type the new password of your Larkspan account twice.',
+    password: 'New password',
+    repeat: 'Repeat the new password',
+    submit: 'Change password',
+    tooShort: `The password needs at least ${minPasswordLength} characters.`,
+    mismatch: 'The two passwords are not the same.',
+    done: 'Your password has been changed. Log in in the app with the new password.',
+    invalid: 'This link has expired or has been used already. Ask for a new one in the app.',
+    incomplete: 'This link is incomplete. Open the link from the mail once more.',
+    tooMany: 'Too many tries. Wait a minute and try again.',
+    failed: 'Something went wrong. Try again later.',
+  },
+  da: {
+    title: 'Vælg en ny adgangskode',
+    intro: 'Skriv den nye adgangskode til din Larkspan-konto to gange.',
+    password: 'Ny adgangskode',
+    repeat: 'Gentag den nye adgangskode',
+    submit: 'Skift adgangskode',
+    tooShort: `Adgangskoden skal have mindst ${minPasswordLength} tegn.`,
+    mismatch: 'De to adgangskoder er ikke ens.',
+    done: 'Din adgangskode er skiftet. Log ind i appen med den nye adgangskode.',
+    invalid: 'Linket er udløbet eller allerede brugt. Bed om et nyt i appen.',
+    incomplete: 'Linket er ufuldstændigt. Åbn linket fra mailen igen.',
+    tooMany: 'For mange forsøg. Vent et minut, og prøv igen.',
+    failed: 'Noget gik galt. Prøv igen senere.',
+  },
+} satisfies Record<Language, Record<string, string>>;
+
+const styles = `
+:root{font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#1b2330;background:#f4f6fb}
+body{margin:0}
+main{box-sizing:border-box;max-width:440px;margin:0 auto;padding:24px 16px 40px}
+.panel{background:#fff;border-radius:16px;padding:20px;box-shadow:0 1px 4px rgba(16,24,40,.08)}
+h1{font-size:22px;line-height:1.3;margin:0 0 8px}
+p{font-size:15px;line-height:1.55}
+label{display:block;font-size:14px;font-weight:600;margin:14px 0 6px}
+input{box-sizing:border-box;width:100%;font-size:17px;padding:12px;border:1px solid #c8cfdb;border-radius:10px}
+input:focus{outline:2px solid #2f5bea;border-color:#2f5bea}
+button{display:block;width:100%;margin-top:20px;padding:14px;font:inherit;font-size:16px;font-weight:600;border:0;border-radius:12px;background:#2f5bea;color:#fff;cursor:pointer}
+button:disabled{opacity:.6}
+#status:not(:empty){margin-top:16px;padding:10px 12px;border-radius:10px;font-size:15px;background:#fbe9ea;color:#b3261e}
+#status.done{background:#e6f4ea;color:#1e6b35}
+[hidden]{display:none}
+`;
+
+// The code travels in the address's fragment, which browsers never send: it reaches no access log
+// or proxy on the way, and the script drops it from the address bar and the history.
+const script = (lang: Language) => `
+const t = ${JSON.stringify(texts[lang])};
+const code = new URLSearchParams(location.hash.slice(1)).get('code');
+history.replaceState(null, '', location.pathname);
+const form = document.getElementById('form');
+const status = document.getElementById('status');
+const say = (text, done) => { status.textContent = text; status.className = done ? 'done' : ''; };
+if (!code) { form.hidden = true; say(t.incomplete); }
+form.addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const password = form.password.value;
+  if (password.length < ${minPasswordLength}) return say(t.tooShort);
+  if (password !== form.repeat.value) return say(t.mismatch);
+  form.submit.disabled = true;
+  say('');
+  try {
+    const answer = await fetch(location.pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: code, password }),
+    });
+    if (answer.ok) { form.hidden = true; return say(t.done, true); }
+    say(answer.status === 400 ? t.invalid : answer.status === 429 ? t.tooMany : t.failed);
+  } catch {
+    say(t.failed);
+  }
+  form.submit.disabled = false;
+});
+`;
+
+/** The page the reset mail links to: the new password twice, posted to POST /reset_password. */
+export function sendResetPasswordPage(reply: FastifyReply, lang: Language): FastifyReply {
+  const t = texts[lang];
+  const nonce = randomBytes(16).toString('base64');
+  const html = `<!doctype html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+<title>${escapeHtml(t.title)}</title>
+<style nonce="${nonce}">${styles}</style>
+</head>
+<body>
+<main>
+<div class="panel">
+<h1>${escapeHtml(t.title)}</h1>
+<form id="form" novalidate>
+<p>${escapeHtml(t.intro)}</p>
+<label for="password">${escapeHtml(t.password)}</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="${minPasswordLength}" required>
+<label for="repeat">${escapeHtml(t.repeat)}</label>
+<input id="repeat" name="repeat" type="password" autocomplete="new-password" minlength="${minPasswordLength}" required>
+<button id="submit" name="submit" type="submit">${escapeHtml(t.submit)}</button>
+</form>
+<p id="status" role="status" aria-live="polite"></p>
+</div>
+</main>
+<script nonce="${nonce}">${script(lang)}</script>
+</body>
+</html>`;
+  return reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'`,
+    )
+    .send(html);
+}

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Mail, Mailer } from '../src/mail/mailer.ts';
+import { demoLogins, demoPassword, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
+
+const generous = { loginRateLimit: 1000, loginAccountRateLimit: 1000, forgotPasswordRateLimit: 1000 };
+
+describe('password reset', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(generous);
+  });
+  after(() => server.close());
+
+  const login = (email: string, password: string) =>
+    server.call({ method: 'POST', url: '/api/login', payload: { email, password } });
+  const forgot = (email: string) => server.call({ method: 'POST', url: '/api/forgot_password', payload: { email } });
+  const reset = (token: string, password: string) =>
+    server.call({ method: 'POST', url: '/api/reset_password', payload: { token, password } });
+  async function codeFor(email: string): Promise<string> {
+    assert.equal((await forgot(email)).statusCode, 200);
+    return resetCodeOf((await outboxMails(server)).at(-1)!);
+  }
+
+  test('the mail carries the code only inside a link to the reset page, in English and Danish', async () => {
+    const code = await codeFor(demoLogins.lars.email);
+    const mail = (await outboxMails(server)).at(-1)!;
+    const link = `http://backend.test/api/reset_password#code=${code}`;
+    assert.equal(mail.split(code).length - 1, mail.split(link).length - 1, 'every occurrence of the code is the link');
+    assert.match(mail, /open this link within an hour/);
+    assert.match(mail, /Åbn dette link inden for en time/);
+  });
+
+  test('the reset page follows the browser language and holds no code', async () => {
+    const cases = [
+      { acceptLanguage: undefined, lang: 'en', title: 'Choose a new password' },
+      { acceptLanguage: 'da-DK,da;q=0.9,en;q=0.8', lang: 'da', title: 'Vælg en ny adgangskode' },
+      { acceptLanguage: 'en-GB,en;q=0.9,da;q=0.5', lang: 'en', title: 'Choose a new password' },
+      { acceptLanguage: 'de-DE', lang: 'en', title: 'Choose a new password' },
+    ];
+    for (const c of cases) {
+      const page = await server.call({
+        method: 'GET',
+        url: '/api/reset_password',
+        headers: c.acceptLanguage ? { 'accept-language': c.acceptLanguage } : {},
+      });
+      assert.equal(page.statusCode, 200);
+      assert.match(String(page.headers['content-type']), /^text\/html/);
+      assert.match(page.body, new RegExp(`<html lang="${c.lang}">`), c.acceptLanguage);
+      assert.match(page.body, new RegExp(`<h1>${c.title}</h1>`));
+      assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(page.headers['referrer-policy'], 'no-referrer');
+      assert.match(page.body, /fetch\(location\.pathname/, 'the page posts to its own path, POST /reset_password');
+    }
+  });
+
+  test('a reset ends every session of the account, and the new password works', async () => {
+    const before = (await login(demoLogins.mette.email, demoPassword)).json().token;
+    const other = await server.tokenOf('lars');
+    assert.equal((await reset(await codeFor(demoLogins.mette.email), 'mette-new-password')).statusCode, 200);
+    const me = (token: string) => server.call({ method: 'GET', url: '/api/user', token });
+    const ended = await me(before);
+    assert.equal(ended.statusCode, 401);
+    assert.deepEqual(ended.json(), { message: 'Invalid JWT' });
+    assert.equal((await me(other)).statusCode, 200, "another account's session goes on");
+    const fresh = await login(demoLogins.mette.email, 'mette-new-password');
+    assert.equal((await me(fresh.json().token)).statusCode, 200);
+    assert.equal((await login(demoLogins.mette.email, demoPassword)).statusCode, 401);
+  });
+
+  test('a code works once, and a newer code voids the older ones', async () => {
+    const older = await codeFor(demoLogins.anne.email);
+    const newer = await codeFor(demoLogins.anne.email);
+    assert.equal((await reset(older, 'anne-password-1')).statusCode, 400);
+    assert.equal((await reset(newer, 'anne-password-2')).statusCode, 200);
+    assert.equal((await reset(newer, 'anne-password-3')).statusCode, 400);
+    assert.equal((await login(demoLogins.anne.email, 'anne-password-2')).statusCode, 200);
+  });
+
+  test('one code used five times at once changes the password once', async () => {
+    const code = await codeFor(demoLogins.jonas.email);
+    const passwords = [1, 2, 3, 4, 5].map((n) => `jonas-password-${n}`);
+    const answers = await Promise.all(passwords.map((p) => reset(code, p)));
+    const changed = passwords.filter((_, i) => answers[i]!.statusCode === 200);
+    assert.equal(changed.length, 1, answers.map((a) => a.statusCode).join());
+    assert.equal((await login(demoLogins.jonas.email, changed[0]!)).statusCode, 200);
+  });
+
+  test('at most a few reset mails per account and hour', async () => {
+    const fresh = await startTestServer({ ...generous, resetMailsPerHour: 3 });
+    after(() => fresh.close());
+    for (let i = 0; i < 5; i++) {
+      const answer = await fresh.call({
+        method: 'POST',
+        url: '/api/forgot_password',
+        payload: { email: demoLogins.mette.email },
+      });
+      assert.equal(answer.statusCode, 200, 'the answer does not tell that the bound was reached');
+    }
+    assert.equal((await outboxMails(fresh)).length, 3);
+  });
+
+  test('the answer goes out before the account is looked at, for known and unknown addresses alike', async () => {
+    const held: Mail[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = server.ctx.mailer;
+    const slowMailer: Mailer = {
+      async send(mail) {
+        held.push(mail);
+        await gate;
+      },
+    };
+    server.ctx.mailer = slowMailer;
+    try {
+      const answers = await Promise.all([forgot(demoLogins.lars.email), forgot('stranger@example.com')]);
+      assert.deepEqual(
+        answers.map((a) => a.statusCode),
+        [200, 200],
+      );
+      assert.deepEqual(answers[0].json(), answers[1].json());
+    } finally {
+      release();
+      await server.ctx.background.idle();
+      server.ctx.mailer = original;
+    }
+    assert.deepEqual(
+      held.map((m) => m.to),
+      [demoLogins.lars.email],
+    );
+  });
+});
+
+describe('changing the name or the e-mail address', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(generous);
+  });
+  after(() => server.close());
+  const update = (payload: object) => server.call({ method: 'POST', url: '/api/user', as: 'lars', payload });
+
+  test('needs the current password; the unchanged values the app sends need none', async () => {
+    const me = (await server.call({ method: 'GET', url: '/api/user', as: 'lars' })).json();
+    const cases = [
+      { label: 'the app: name and address unchanged', payload: { name: me.name, email: me.email }, status: 200 },
+      { label: 'a new name without password', payload: { name: 'Anne Kristensen' }, status: 400 },
+      { label: 'a new name, wrong password', payload: { name: 'Anne', current_password: 'wrong' }, status: 403 },
+      { label: 'a new address without password', payload: { email: 'lars@new.example' }, status: 400 },
+      { label: 'the phone alone', payload: { phone: '+45 11 11 11 11' }, status: 200 },
+    ];
+    for (const c of cases) assert.equal((await update(c.payload)).statusCode, c.status, c.label);
+    const after = (await server.call({ method: 'GET', url: '/api/user', as: 'lars' })).json();
+    assert.equal(after.name, me.name);
+    assert.equal(after.email, me.email);
+
+    const renamed = await update({ name: 'Lars J.', current_password: demoPassword });
+    assert.equal(renamed.statusCode, 200);
+    assert.equal(renamed.json().name, 'Lars J.');
+  });
+
+  test('a changed address is told to the old one', async () => {
+    const before = (await outboxMails(server)).length;
+    const changed = await update({ email: 'lars@new.example', current_password: demoPassword });
+    assert.equal(changed.statusCode, 200);
+    assert.equal(changed.json().email, 'lars@new.example');
+    const mails = (await outboxMails(server)).slice(before);
+    assert.equal(mails.length, 1);
+    assert.match(mails[0]!, new RegExp(`^To: ${demoLogins.lars.email}\\r$`, 'm'));
+    assert.match(mails[0]!, /changed to lars@new\.example/);
+  });
+});
+
+describe('login limits', () => {
+  const attempt = (server: TestServer, from: { remoteAddress?: string; forwardedFor?: string }) =>
+    server.call({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: demoLogins.mette.email, password: 'wrong' },
+      ...(from.remoteAddress ? { remoteAddress: from.remoteAddress } : {}),
+      headers: from.forwardedFor ? { 'x-forwarded-for': from.forwardedFor } : {},
+    });
+
+  const cases = [
+    {
+      label: 'per account: guesses from many addresses',
+      settings: { loginRateLimit: 100, loginAccountRateLimit: 3 },
+      from: (i: number) => ({ remoteAddress: `10.0.0.${i + 1}` }),
+      statuses: [401, 401, 401, 429],
+    },
+    {
+      label: 'per address: a forwarded-for header is not believed by default',
+      settings: { loginRateLimit: 3, loginAccountRateLimit: 100 },
+      from: (i: number) => ({ remoteAddress: '127.0.0.1', forwardedFor: `203.0.113.${i + 1}` }),
+      statuses: [401, 401, 401, 429],
+    },
+    {
+      label: 'per address: behind a trusted proxy each client counts on its own',
+      settings: { loginRateLimit: 3, loginAccountRateLimit: 100, trustProxy: ['127.0.0.1'] },
+      from: (i: number) => ({ remoteAddress: '127.0.0.1', forwardedFor: `203.0.113.${i + 1}` }),
+      statuses: [401, 401, 401, 401],
+    },
+  ];
+  for (const c of cases) {
+    test(c.label, async () => {
+      const server = await startTestServer(c.settings);
+      try {
+        const statuses = [];
+        for (let i = 0; i < c.statuses.length; i++) statuses.push((await attempt(server, c.from(i))).statusCode);
+        assert.deepEqual(statuses, c.statuses);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
