@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import { Ajv, type Options as AjvOptions } from 'ajv';
+import { Ajv, type Options as AjvOptions, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthHook } from './auth/auth-hook.ts';
@@ -24,7 +24,9 @@ import { sessionRoutes } from './routes/session.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { threadRoutes } from './routes/threads.ts';
 import { userRoutes } from './routes/user.ts';
+import { realDateTimeFormat } from './schemas/common.ts';
 import type { Settings } from './settings.ts';
+import { isRealDateTime } from './util/time.ts';
 
 const jsonBodyLimitBytes = 256 * 1024;
 
@@ -48,15 +50,33 @@ function describeValidationError(errors: FastifyError['validation'], dataVar: st
   const first = errors?.[0];
   if (!first) return `${dataVar}: is invalid`;
   const path = first.instancePath.split('/').filter(Boolean);
-  const missing = (first.params as { missingProperty?: string }).missingProperty;
-  if (missing) path.push(missing);
+  const params = first.params as { missingProperty?: string; format?: string };
+  if (params.missingProperty) path.push(params.missingProperty);
   const field = path.length ? path.join('.') : dataVar;
-  return `${field}: ${missing ? 'is required' : (first.message ?? 'is invalid')}`;
+  if (params.format === realDateTimeFormat) return `${field}: is not a real date and time`;
+  return `${field}: ${params.missingProperty ? 'is required' : (first.message ?? 'is invalid')}`;
+}
+
+/**
+ * Path ids are decimal digits only: the validator's number conversion would also take "0x1",
+ * "1e0" or " 1" for the record 1.
+ */
+function decimalIdsFirst(schema: object, validate: ValidateFunction) {
+  const properties = (schema as { properties?: Record<string, { type?: string }> }).properties ?? {};
+  const ids = Object.keys(properties).filter((name) => properties[name]?.type === 'integer');
+  return (params: unknown) => {
+    const raw = params as Record<string, unknown>;
+    const bad = ids.find((name) => typeof raw[name] === 'string' && !/^[0-9]{1,15}$/.test(raw[name]));
+    if (bad) return { error: new HttpError(400, `${bad}: must be a whole number in decimal digits`) };
+    if (validate(params)) return { value: params };
+    return { error: new HttpError(400, describeValidationError(validate.errors ?? [], 'params')) };
+  };
 }
 
 function validatorFactory(options: AjvOptions) {
   const ajv = new Ajv({ useDefaults: true, allErrors: false, strict: false, ...options });
   addFormats.default(ajv);
+  ajv.addFormat(realDateTimeFormat, { type: 'string', validate: isRealDateTime });
   return ajv;
 }
 
@@ -75,7 +95,10 @@ export async function buildApp(
   // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
   const bodyAjv = validatorFactory({ coerceTypes: false });
   const textAjv = validatorFactory({ coerceTypes: 'array' });
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : textAjv).compile(schema));
+  app.setValidatorCompiler(({ schema, httpPart }) => {
+    const validate = (httpPart === 'body' ? bodyAjv : textAjv).compile(schema);
+    return httpPart === 'params' ? decimalIdsFirst(schema, validate) : validate;
+  });
   app.setSchemaErrorFormatter((errors, dataVar) => new Error(describeValidationError(errors, dataVar)));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -126,7 +126,7 @@ describe('access rules over every route', () => {
       },
       {
         method: 'POST',
-        url: `/api/check_ins/${ids.emil}/checkout`,
+        url: `/api/check_ins/${ids.freja}/checkout`,
         body: { check_out_at: `${day}T15:00:00.000` },
         expect: [200, 404, 404],
       },

@@ -5,6 +5,7 @@ import { Ajv } from 'ajv';
 import * as forms from '../src/schemas/answers.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { localDateTime, localDay } from '../src/util/time.ts';
 
 // Strict reading as the app does it: every required member present, integers as JSON integers.
 const ajv = new Ajv({ strict: false, allErrors: true });
@@ -171,11 +172,20 @@ describe('answer forms', () => {
   });
 
   test("check-ins come oldest first, so each person's last entry is their current one", async () => {
+    // Freja was checked in and out on earlier days in the demo; today she is checked in.
+    const checkIn = await server.call({
+      method: 'POST',
+      url: '/api/check_ins',
+      as: 'mette',
+      payload: { user_id: server.ids.freja, check_in_at: localDateTime(localDay(0), 0, 0), pickup_person_name: '' },
+    });
+    assert.equal(checkIn.statusCode, 201, checkIn.body);
     const listed: { user_id: number; check_out_at: string | null }[] = (
       await server.call({ method: 'GET', url: '/api/check_ins', as: 'mette' })
     ).json();
-    const lastOfEmil = listed.filter((c) => c.user_id === server.ids.emil).at(-1);
-    assert.equal(lastOfEmil?.check_out_at, null, 'Emil is checked in today in the demo');
+    const ofFreja = listed.filter((c) => c.user_id === server.ids.freja);
+    assert.ok(ofFreja.length > 1);
+    assert.equal(ofFreja.at(-1)?.check_out_at, null);
   });
 
   test('absences: a child absence, staff sickness in force and staff vacation as a pending request', async () => {

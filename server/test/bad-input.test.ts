@@ -159,6 +159,35 @@ describe('bad input', () => {
       field: 'device_token',
     },
     { label: 'body that is not JSON', method: 'POST', url: '/api/devices', body: '{"name": ', field: 'body' },
+    ...['2025-13-07T08:00:00.000', '2025-03-07T08:99:00.000', '2025-02-29T08:00:00.000', '2025-03-07T25:00'].map(
+      (time) => ({
+        label: `check-in at no real time: ${time}`,
+        method: 'POST' as const,
+        url: '/api/check_ins',
+        body: { user_id: 5, check_in_at: time, pickup_person_name: '' },
+        field: 'check_in_at',
+      }),
+    ),
+    {
+      label: 'absence starting on no real day',
+      method: 'POST',
+      url: '/api/children/5/absences',
+      body: { type: 'sick', description: '', start_at: '2025-04-31T00:00:00.000', end_at: local },
+      field: 'start_at',
+    },
+    // Only decimal digits name a record: the number conversion alone would read these as 1.
+    ...['0x1', '1e0', '+1', '1.0', '%201', '1%20', '9'.repeat(20)].map((id) => ({
+      label: `path id "${decodeURIComponent(id)}"`,
+      method: 'GET' as const,
+      url: `/api/threads/${id}`,
+      field: 'id',
+    })),
+    {
+      label: 'second path id in another form',
+      method: 'POST',
+      url: () => `/api/threads/${threadId}/message/0x${messageId.toString(16)}/attachment`,
+      field: 'message_id',
+    },
   ];
   for (const c of cases) {
     test(`400 naming the field: ${c.label}`, async () => {
@@ -240,5 +269,100 @@ describe('bad input', () => {
     const resets = [];
     for (let i = 0; i < 3; i++) resets.push((await reset()).statusCode);
     assert.deepEqual(resets, [200, 200, 429]);
+  });
+});
+
+describe('input that names impossible or repeated facts', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a check-out before its check-in is refused; one at or after it is taken', async () => {
+    const checkIn = await server.call({
+      method: 'POST',
+      url: '/api/check_ins',
+      as: 'mette',
+      payload: { user_id: server.ids.freja, check_in_at: '2025-03-07T08:15:00.000', pickup_person_name: '' },
+    });
+    assert.equal(checkIn.statusCode, 201, checkIn.body);
+    const checkOut = (time: string) =>
+      server.call({
+        method: 'POST',
+        url: `/api/check_ins/${server.ids.freja}/checkout`,
+        as: 'mette',
+        payload: { check_out_at: time },
+      });
+    for (const [time, status] of [
+      ['2025-03-07T08:00:00.000', 400],
+      ['2025-03-06T23:59:00.000', 400],
+      ['2025-03-07T08:15:00.000', 200],
+    ] as const) {
+      const answer = await checkOut(time);
+      assert.equal(answer.statusCode, status, `${time}: ${answer.body}`);
+      if (status === 400) assert.match(answer.json().message, /^check_out_at:/);
+    }
+  });
+
+  test('the same absence twice answers 409 and is stored once, also when both arrive at once', async () => {
+    const cases = [
+      { label: 'child sickness', url: `/api/children/${server.ids.emil}/absences`, as: 'mette', type: 'sick' },
+      { label: 'staff sickness', url: '/api/staff/absences', as: 'jonas', type: 'sick' },
+      { label: 'staff vacation request', url: '/api/staff/absences', as: 'jonas', type: 'vacation' },
+    ] as const;
+    for (const c of cases) {
+      const send = (start: string, end: string) =>
+        server.call({
+          method: 'POST',
+          url: c.url,
+          as: c.as,
+          payload: { type: c.type, description: null, start_at: start, end_at: end },
+        });
+      const twice = await Promise.all([
+        send('2025-05-12T00:00:00.000', '2025-05-13T23:59:00.000'),
+        send('2025-05-12T00:00:00.000', '2025-05-13T23:59:00.000'),
+      ]);
+      assert.deepEqual(twice.map((a) => a.statusCode).sort(), [201, 409], c.label);
+      const refused = twice.find((a) => a.statusCode === 409)!;
+      assert.equal(refused.json().message, 'absence: is already registered for these days');
+      // The same days at other hours are the same absence; other days are another one.
+      assert.equal((await send('2025-05-12T08:00:00.000', '2025-05-13T12:00:00.000')).statusCode, 409, c.label);
+      assert.equal((await send('2025-05-12T00:00:00.000', '2025-05-14T23:59:00.000')).statusCode, 201, c.label);
+    }
+    const stored = await server.ctx.db
+      .selectFrom('absences')
+      .select('id')
+      .where('start_at', 'like', '2025-05-12%')
+      .where('end_at', 'like', '2025-05-13%')
+      .execute();
+    assert.equal(stored.length, 2, 'one child sickness and one staff sickness');
+  });
+
+  test('a multipart body that is not well formed answers 400', async () => {
+    const row = await server.ctx.db
+      .selectFrom('thread_messages')
+      .select(['id', 'thread_id'])
+      .where('user_id', '=', server.ids.mette)
+      .executeTakeFirstOrThrow();
+    const url = `/api/threads/${row.thread_id}/message/${row.id}/attachment`;
+    const good = multipartBody('attachment', 'a.png', pngBytes());
+    const cases = [
+      { label: 'no boundary', payload: good.payload, contentType: 'multipart/form-data' },
+      { label: 'cut off', payload: good.payload.subarray(0, good.payload.length - 30) },
+      { label: 'garbage', payload: Buffer.from('garbage garbage garbage') },
+      { label: 'a part header cut off', payload: Buffer.from('------larkspan-test-boundary\r\nContent-Disp') },
+    ];
+    for (const c of cases) {
+      const answer = await server.call({
+        method: 'POST',
+        url,
+        as: 'mette',
+        payload: c.payload,
+        headers: { 'content-type': c.contentType ?? good.headers['content-type'] },
+      });
+      assert.equal(answer.statusCode, 400, `${c.label}: ${answer.body}`);
+      assert.match(answer.json().message, /^(body|attachment):/, c.label);
+    }
   });
 });

@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Absence, AbsenceRequest, User } from '../db/schema.ts';
-import { badRequest } from '../http-errors.ts';
+import { HttpError, badRequest } from '../http-errors.ts';
 import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
 import type { AbsenceInput } from '../schemas/common.ts';
 import { nowUtc, wallClockKey } from '../util/time.ts';
@@ -38,29 +39,45 @@ export async function listAbsencesOf(db: Db, userId: number): Promise<AbsenceAns
   return rows.map(toAbsenceAnswer);
 }
 
-/** An absence of `userId`, in force at once, recorded by `author`. */
+const alreadyRegistered = () => new HttpError(409, 'absence: is already registered for these days');
+const day = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 10)`;
+
+/** An absence of `userId`, in force at once, recorded by `author`; 409 when the same one is registered. */
 export async function insertAbsence(db: Db, author: User, userId: number, input: AbsenceInput): Promise<AbsenceAnswer> {
   const now = nowUtc();
-  const row = await db
-    .insertInto('absences')
-    .values({
-      school_id: author.school_id,
-      user_id: userId,
-      type: input.type,
-      description: input.description,
-      start_at: input.start_at,
-      end_at: input.end_at,
-      created_by: author.id,
-      is_active: 1,
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return toAbsenceAnswer(row);
+  // In one transaction, so that the same absence sent twice at once is still stored once.
+  return db.transaction().execute(async (trx) => {
+    const same = await trx
+      .selectFrom('absences')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('type', '=', input.type)
+      .where(day('start_at'), '=', input.start_at.slice(0, 10))
+      .where(day('end_at'), '=', input.end_at.slice(0, 10))
+      .executeTakeFirst();
+    if (same) throw alreadyRegistered();
+    const row = await trx
+      .insertInto('absences')
+      .values({
+        school_id: author.school_id,
+        user_id: userId,
+        type: input.type,
+        description: input.description,
+        start_at: input.start_at,
+        end_at: input.end_at,
+        created_by: author.id,
+        is_active: 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toAbsenceAnswer(row);
+  });
 }
 
 const statusTexts = ['Pending', 'Approved', 'Rejected'];
+const rejectedStatus = 2;
 
 function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): AbsenceRequestAnswer {
   return {
@@ -87,22 +104,34 @@ function toAbsenceRequestAnswer(row: AbsenceRequest, roleId: number): AbsenceReq
 /** A staff member's vacation, waiting to be granted. */
 export async function insertVacationRequest(db: Db, staff: User, input: AbsenceInput): Promise<AbsenceRequestAnswer> {
   const now = nowUtc();
-  const row = await db
-    .insertInto('absence_requests')
-    .values({
-      school_id: staff.school_id,
-      user_id: staff.id,
-      reason_type: 'vacation',
-      reason: input.description ?? '',
-      start_at: input.start_at,
-      end_at: input.end_at,
-      status: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return toAbsenceRequestAnswer(row, staff.role_id ?? 0);
+  return db.transaction().execute(async (trx) => {
+    const same = await trx
+      .selectFrom('absence_requests')
+      .select('id')
+      .where('user_id', '=', staff.id)
+      .where('reason_type', '=', 'vacation')
+      .where('status', '!=', rejectedStatus)
+      .where(day('start_at'), '=', input.start_at.slice(0, 10))
+      .where(day('end_at'), '=', input.end_at.slice(0, 10))
+      .executeTakeFirst();
+    if (same) throw alreadyRegistered();
+    const row = await trx
+      .insertInto('absence_requests')
+      .values({
+        school_id: staff.school_id,
+        user_id: staff.id,
+        reason_type: 'vacation',
+        reason: input.description ?? '',
+        start_at: input.start_at,
+        end_at: input.end_at,
+        status: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toAbsenceRequestAnswer(row, staff.role_id ?? 0);
+  });
 }
 
 /** A staff member's absence requests, the latest first. */

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
@@ -281,4 +282,27 @@ export async function addAttachment(db: Db, threadId: number, messageId: number,
       .execute();
     await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
   });
+}
+
+/** Bytes of message text the user has written since `since` (a UTC timestamp). */
+export async function postedBytesSince(db: Db, userId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('thread_messages')
+    .select(sql<number | null>`sum(length(cast(message as blob)))`.as('bytes'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.bytes ?? 0);
+}
+
+/** Bytes of pictures the user has attached since `since` (a UTC timestamp). */
+export async function uploadedBytesSince(db: Db, userId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('thread_attachments as a')
+    .innerJoin('thread_messages as m', 'm.id', 'a.thread_message_id')
+    .select((eb) => eb.fn.sum<number | null>('a.file_size').as('bytes'))
+    .where('m.user_id', '=', userId)
+    .where('a.created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.bytes ?? 0);
 }

@@ -8,6 +8,7 @@ import { childIdsOf, childrenOf, peopleInCareOf, toAppUser } from '../data/users
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { Absence, AppUser, CheckIn } from '../schemas/answers.ts';
 import { AbsenceBody, DateTimeText, IdParams, Nullable } from '../schemas/common.ts';
+import { wallClockKey } from '../util/time.ts';
 
 const CheckInBody = Type.Object({
   user_id: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -68,6 +69,9 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
       await personInCare(request, userId);
       const open = await openCheckInOf(db, userId);
       if (!open) throw new HttpError(409, 'user_id: is not checked in');
+      if (wallClockKey(request.body.check_out_at) < wallClockKey(open.check_in_at)) {
+        throw badRequest('check_out_at', 'must not be before the check-in');
+      }
       return checkOut(db, open.id, request.body.check_out_at);
     },
   );

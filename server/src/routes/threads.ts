@@ -2,6 +2,7 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../context.ts';
 import { recipientsFor, resolveRecipient } from '../data/thread-recipients.ts';
 import {
@@ -12,11 +13,14 @@ import {
   isParticipant,
   loadThreads,
   markThreadRead,
+  postedBytesSince,
   unreadThreadCount,
+  uploadedBytesSince,
 } from '../data/threads.ts';
 import { detectImageType } from '../files/file-store.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { MessageCreated, Thread, ThreadAttachment, ThreadCreated, ThreadRecipient } from '../schemas/answers.ts';
+import { limitPer } from '../limits.ts';
 import { IdParams } from '../schemas/common.ts';
 
 export const uploadLimitBytes = 10 * 1024 * 1024;
@@ -24,8 +28,49 @@ export const uploadLimitBytes = 10 * 1024 * 1024;
 const MessageText = Type.String({ maxLength: 10000 });
 const RecipientId = Type.String({ pattern: '^(group|class|section|parent|staff)-[1-9][0-9]{0,9}$' });
 
+/** The one file part "attachment"; a body that is no well-formed multipart form answers 400. */
+async function readPicturePart(request: FastifyRequest) {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
+    return { part, bytes: await part.toBuffer() };
+  } catch (error) {
+    // Errors that carry a status are the plugin's own answers (413 for a picture over the limit).
+    if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
+    throw badRequest('body', 'is not a well-formed multipart/form-data body');
+  }
+}
+
+const dayAgo = () => new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+
 export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, settings } = ctx;
+
+  // What one user writes lands in the answers of everyone in the thread, so each user's share is bounded.
+  const postLimit = limitPer(app, {
+    max: settings.postRateLimit,
+    timeWindow: '1 minute',
+    key: (request) => `post:${request.auth.user.id}`,
+  });
+  async function withinDailyText(userId: number, text: string) {
+    const used = await postedBytesSince(db, userId, dayAgo());
+    if (used + Buffer.byteLength(text) > settings.postBytesPerDay) {
+      throw new HttpError(429, 'message: the amount of text one person may post in a day is used up');
+    }
+  }
+  const uploadLimit = limitPer(app, {
+    max: settings.uploadRateLimit,
+    timeWindow: '1 minute',
+    key: (request) => `upload:${request.auth.user.id}`,
+  });
+  async function withinDailyPictures(userId: number, adding: number) {
+    const used = await uploadedBytesSince(db, userId, dayAgo());
+    if (used + adding > settings.uploadBytesPerDay) {
+      throw new HttpError(429, 'attachment: the amount of pictures one person may upload in a day is used up');
+    }
+  }
+  /** Uploads running per user: each holds up to a whole picture in memory. */
+  const uploadsRunning = new Map<number, number>();
 
   async function participantOf(threadId: number, userId: number) {
     if (!(await isParticipant(db, threadId, userId))) throw notFound();
@@ -64,6 +109,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
         }),
         response: { 201: ThreadCreated },
       },
+      preHandler: postLimit,
     },
     async (request, reply) => {
       const me = request.auth.user;
@@ -76,17 +122,22 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
       }
       members.delete(me.id);
       if (members.size === 0) throw badRequest('recipients_ids', 'names nobody besides the sender');
+      await withinDailyText(me.id, body.message);
       return reply.code(201).send(await createThread(db, me, members, body.subject ?? '', body.message));
     },
   );
 
   app.post(
     '/threads/:id/message',
-    { schema: { params: IdParams, body: Type.Object({ message: MessageText }), response: { 201: MessageCreated } } },
+    {
+      schema: { params: IdParams, body: Type.Object({ message: MessageText }), response: { 201: MessageCreated } },
+      preHandler: postLimit,
+    },
     async (request, reply) => {
       const { id } = request.params;
       const me = request.auth.user;
       await participantOf(id, me.id);
+      await withinDailyText(me.id, request.body.message);
       return reply.code(201).send({ message_id: await addMessage(db, id, me.id, request.body.message) });
     },
   );
@@ -101,6 +152,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
           params: Type.Object({ id: Type.Integer({ minimum: 1 }), message_id: Type.Integer({ minimum: 1 }) }),
           response: { 201: ThreadAttachment },
         },
+        preHandler: uploadLimit,
       },
       async (request, reply) => {
         const { id, message_id: messageId } = request.params;
@@ -109,9 +161,21 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
         if (!(await isOwnMessage(db, id, messageId, me.id))) throw notFound();
         if (!request.isMultipart())
           throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
-        const part = await request.file();
-        if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
-        const bytes = await part.toBuffer();
+        const running = uploadsRunning.get(me.id) ?? 0;
+        if (running >= settings.concurrentUploads)
+          throw new HttpError(429, 'Too many uploads at once; wait for one to end');
+        uploadsRunning.set(me.id, running + 1);
+        let received;
+        try {
+          await withinDailyPictures(me.id, 0);
+          received = await readPicturePart(request);
+        } finally {
+          const left = (uploadsRunning.get(me.id) ?? 1) - 1;
+          if (left > 0) uploadsRunning.set(me.id, left);
+          else uploadsRunning.delete(me.id);
+        }
+        const { part, bytes } = received;
+        await withinDailyPictures(me.id, bytes.length);
         const type = detectImageType(bytes);
         if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
         const storedName = await ctx.files.save(bytes, type);

@@ -7,8 +7,11 @@ import { dateTimePattern } from '../util/time.ts';
  */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
 
+/** The validator format of date-time texts that name a real moment (see isRealDateTime). */
+export const realDateTimeFormat = 'real-date-time';
+
 /** A date-time text as the app sends it; it is stored and answered exactly as sent. */
-export const DateTimeText = Type.String({ pattern: dateTimePattern, maxLength: 40 });
+export const DateTimeText = Type.String({ pattern: dateTimePattern, format: realDateTimeFormat, maxLength: 40 });
 
 /** Path identifiers are decimal integers. */
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });

@@ -4,7 +4,7 @@ import type { NewUser } from '../db/schema.ts';
 import type { FileStore } from '../files/file-store.ts';
 import { demoQuickpay, demoStripe } from '../sandbox/demo-fixtures.ts';
 import { administrationGroupId } from '../data/thread-recipients.ts';
-import { localDateTime, localDay } from '../util/time.ts';
+import { localDateTime, localDay, wallClockKey } from '../util/time.ts';
 import { demoPicture } from './demo-images.ts';
 import { demoLogins } from './demo-logins.ts';
 
@@ -174,7 +174,9 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       }
     }
     const today = localDay(0);
-    checkIns.push(
+    const clock = new Date();
+    const now = localDateTime(today, clock.getHours(), clock.getMinutes());
+    const openToday = [
       {
         school_id: schoolId,
         user_id: emil,
@@ -208,7 +210,9 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
         created_at: ago(0, 2),
         updated_at: ago(0, 2),
       },
-    );
+    ];
+    // Early in the morning nobody has arrived yet: a check-in is never in the future.
+    checkIns.push(...openToday.filter((c) => wallClockKey(c.check_in_at) <= wallClockKey(now)));
     await trx.insertInto('check_ins').values(checkIns).execute();
 
     const absence = (

@@ -9,6 +9,27 @@ export const dateTimePattern =
 
 const dateTimeRegex = new RegExp(dateTimePattern);
 
+/** A date-time text of the accepted form that names a real moment: no month 13, no minute 99, no 30 February. */
+export function isRealDateTime(text: string): boolean {
+  if (!dateTimeRegex.test(text)) return false;
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/.exec(
+      text,
+    );
+  if (!match) return false;
+  const [year, month, day, hour = 0, minute = 0, second = 0, zoneHours = 0, zoneMinutes = 0] = match
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  return (
+    parseDay(`${year}-${month}-${day}`) !== null &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    zoneHours <= 23 &&
+    zoneMinutes <= 59
+  );
+}
+
 /**
  * A text that sorts like the wall-clock time it names. Times the app sends are local and carry
  * no zone, so two of them are compared as written rather than converted.

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
+import { describe, test } from 'node:test';
+import type { Settings } from '../src/settings.ts';
+import { multipartBody, pngBytes } from './fixtures.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+/** A thread of Mette's and Jonas's, and one message of each in it. */
+async function thread(server: TestServer) {
+  const created = await server.call({
+    method: 'POST',
+    url: '/api/threads',
+    as: 'mette',
+    payload: { recipients_ids: [`staff-${server.ids.jonas}`], message: 'Hej' },
+  });
+  assert.equal(created.statusCode, 201, created.body);
+  return created.json<{ thread_id: number; message_id: number }>();
+}
+
+async function withServer(settings: Partial<Settings>, run: (server: TestServer) => Promise<void>) {
+  const server = await startTestServer(settings);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+describe('what one user may post', () => {
+  const post = (server: TestServer, threadId: number, as: 'mette' | 'jonas', message: string) =>
+    server.call({ method: 'POST', url: `/api/threads/${threadId}/message`, as, payload: { message } });
+  const cases = [
+    {
+      label: 'messages per minute',
+      settings: { postRateLimit: 3 },
+      // The thread itself is the first post.
+      messages: ['a', 'b', 'c'],
+      statuses: [201, 201, 429],
+    },
+    {
+      label: 'text per day',
+      settings: { postBytesPerDay: 100 },
+      // 3 + 40 bytes so far; 30 letters ø are 60 bytes, past 100 although only 30 characters.
+      messages: ['x'.repeat(40), 'ø'.repeat(30), 'x'],
+      statuses: [201, 429, 201],
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.label}: past the bound 429, nothing stored, and the others post on`, async () => {
+      await withServer(c.settings, async (server) => {
+        const { thread_id: threadId } = await thread(server);
+        const statuses = [];
+        for (const message of c.messages) statuses.push((await post(server, threadId, 'mette', message)).statusCode);
+        assert.deepEqual(statuses, c.statuses);
+        assert.equal((await post(server, threadId, 'jonas', 'Tak')).statusCode, 201);
+        const stored = await server.ctx.db
+          .selectFrom('thread_messages')
+          .select('message')
+          .where('thread_id', '=', threadId)
+          .where('user_id', '=', server.ids.mette)
+          .execute();
+        assert.equal(stored.length, 1 + statuses.filter((s) => s === 201).length);
+      });
+    });
+  }
+});
+
+describe('what one user may upload', () => {
+  const picture = pngBytes();
+  const upload = (server: TestServer, ids: { thread_id: number; message_id: number }, payload?: PassThrough) => {
+    const body = multipartBody('attachment', 'a.png', picture);
+    return server.call({
+      method: 'POST',
+      url: `/api/threads/${ids.thread_id}/message/${ids.message_id}/attachment`,
+      as: 'mette',
+      payload: payload ?? body.payload,
+      headers: body.headers,
+    });
+  };
+  const stored = (server: TestServer) =>
+    server.ctx.db.selectFrom('thread_attachments').select('id').where('file_name', '=', 'a.png').execute();
+
+  const cases = [
+    { label: 'pictures per minute', settings: { uploadRateLimit: 2 }, statuses: [201, 201, 429] },
+    { label: 'bytes per day', settings: { uploadBytesPerDay: picture.length * 2 + 10 }, statuses: [201, 201, 429] },
+  ];
+  for (const c of cases) {
+    test(`${c.label}: past the bound 429 and nothing stored`, async () => {
+      await withServer(c.settings, async (server) => {
+        const ids = await thread(server);
+        const statuses = [];
+        for (let i = 0; i < c.statuses.length; i++) statuses.push((await upload(server, ids)).statusCode);
+        assert.deepEqual(statuses, c.statuses);
+        assert.equal((await stored(server)).length, 2);
+      });
+    });
+  }
+
+  test('uploads running at once are capped per user', async () => {
+    await withServer({ concurrentUploads: 1 }, async (server) => {
+      const ids = await thread(server);
+      const body = multipartBody('attachment', 'a.png', picture).payload;
+      // The first upload is held half-sent while the second one comes in.
+      const slow = new PassThrough();
+      slow.write(body.subarray(0, 100));
+      const first = upload(server, ids, slow);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const second = await upload(server, ids);
+      assert.equal(second.statusCode, 429, second.body);
+      slow.end(body.subarray(100));
+      assert.equal((await first).statusCode, 201);
+      assert.equal((await upload(server, ids)).statusCode, 201, 'the slot is free again');
+    });
+  });
+});
