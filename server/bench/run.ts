@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { buildApp, createContext } from '../src/app.ts';
 import { listCheckIns } from '../src/data/check-ins.ts';
-import { loadThreads } from '../src/data/threads.ts';
+import { loadThreadList } from '../src/data/threads.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
@@ -55,7 +55,7 @@ async function serve(target: Target, dataDir: string): Promise<void> {
       .where('email', '=', demoLogins.mette.email)
       .executeTakeFirstOrThrow();
     const answers: Record<string, () => Promise<unknown>> = {
-      '/api/threads': () => loadThreads(db, ctx.fileLinks, user.id),
+      '/api/threads': () => loadThreadList(db, ctx.fileLinks, user.id),
       '/api/check_ins': () => listCheckIns(db, user),
     };
     server = http.createServer((req, res) => {

@@ -1,33 +1,139 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { User } from '../db/schema.ts';
+import type { ThreadAttachmentTable, User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { ImageType } from '../files/file-store.ts';
 import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
-/** The caller's threads (all of them, or the ones named), newest activity first, with their messages. */
-export async function loadThreads(
+/** How many of a thread's latest messages the thread list carries; the conversation is GET /threads/{id}. */
+export const listedMessagesPerThread = 20;
+
+type MessageRow = {
+  id: number;
+  thread_id: number;
+  user_id: number;
+  message: string | null;
+  created_at: string;
+  updated_at: string;
+  name: string;
+  photo: string | null;
+};
+
+/**
+ * The caller's threads, newest activity first, as the thread list and the home feed show them:
+ * participants, the first message and the latest ones with their pictures, the number of messages
+ * and the unread mark. The work is bounded by the number of threads, not by what they hold.
+ */
+export async function loadThreadList(db: Db, links: FileLinks, userId: number): Promise<ThreadAnswer[]> {
+  const threads = await threadsOf(db, userId);
+  if (threads.length === 0) return [];
+  const threadIds = threads.map((t) => t.id);
+  const ranked = db
+    .selectFrom('thread_messages as m')
+    .select(['m.id', 'm.thread_id'])
+    .select((eb) => [
+      eb.fn
+        .agg<number>('row_number')
+        .over((ob) => ob.partitionBy('m.thread_id').orderBy('m.created_at', 'desc').orderBy('m.id', 'desc'))
+        .as('from_latest'),
+      eb.fn
+        .agg<number>('row_number')
+        .over((ob) => ob.partitionBy('m.thread_id').orderBy('m.created_at').orderBy('m.id'))
+        .as('from_first'),
+    ])
+    .where('m.thread_id', 'in', threadIds);
+  const [messages, counts] = await Promise.all([
+    messageRows(db)
+      .innerJoin(ranked.as('r'), 'r.id', 'm.id')
+      .where((eb) => eb.or([eb('r.from_latest', '<=', listedMessagesPerThread), eb('r.from_first', '=', 1)]))
+      .execute(),
+    db
+      .selectFrom('thread_messages')
+      .select(['thread_id', (eb) => eb.fn.countAll<number>().as('count')])
+      .where('thread_id', 'in', threadIds)
+      .groupBy('thread_id')
+      .execute(),
+  ]);
+  const countOf = new Map(counts.map((c) => [c.thread_id, Number(c.count)]));
+  return toThreadAnswers(db, links, threads, messages, countOf);
+}
+
+/** One of the caller's threads with its whole conversation; undefined when the caller is not in it. */
+export async function loadThread(
   db: Db,
   links: FileLinks,
   userId: number,
-  onlyIds?: number[],
-): Promise<ThreadAnswer[]> {
+  threadId: number,
+): Promise<ThreadAnswer | undefined> {
+  const threads = await threadsOf(db, userId, threadId);
+  if (threads.length === 0) return undefined;
+  const messages = await messageRows(db).where('m.thread_id', '=', threadId).execute();
+  const [thread] = await toThreadAnswers(db, links, threads, messages, new Map([[threadId, messages.length]]));
+  return thread;
+}
+
+function threadsOf(db: Db, userId: number, onlyId?: number) {
   let query = db
     .selectFrom('threads')
     .innerJoin('thread_participants as me', (join) =>
       join.onRef('me.thread_id', '=', 'threads.id').on('me.user_id', '=', userId),
     )
     .selectAll('threads')
-    .select('me.last_read as my_last_read')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('thread_messages as m')
+            .select('m.id')
+            .whereRef('m.thread_id', '=', 'threads.id')
+            .where('m.user_id', '!=', userId)
+            .where((inner) =>
+              inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))]),
+            ),
+        )
+        .as('unread'),
+    )
     .orderBy('threads.updated_at', 'desc')
     .orderBy('threads.id', 'desc');
-  if (onlyIds) query = query.where('threads.id', 'in', onlyIds.length ? onlyIds : [-1]);
-  const threads = await query.execute();
-  if (threads.length === 0) return [];
-  const threadIds = threads.map((t) => t.id);
+  if (onlyId !== undefined) query = query.where('threads.id', '=', onlyId);
+  return query.execute();
+}
 
-  const [participants, messages] = await Promise.all([
+function messageRows(db: Db) {
+  return db
+    .selectFrom('thread_messages as m')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.id', 'm.thread_id', 'm.user_id', 'm.message', 'm.created_at', 'm.updated_at'])
+    .select(['u.name', 'u.photo'])
+    .orderBy('m.created_at')
+    .orderBy('m.id');
+}
+
+function toAttachmentAnswer(links: FileLinks, a: Selectable<ThreadAttachmentTable>): ThreadAttachmentAnswer {
+  return {
+    id: a.id,
+    thread_message_id: a.thread_message_id,
+    file_name: a.file_name,
+    file_path: `attachments/${a.stored_name}`,
+    file_mimetype: a.file_mimetype,
+    file_extension: a.file_extension,
+    file_size: String(a.file_size),
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+    file_url: links.url(a.stored_name),
+  };
+}
+
+async function toThreadAnswers(
+  db: Db,
+  links: FileLinks,
+  threads: Awaited<ReturnType<typeof threadsOf>>,
+  messages: MessageRow[],
+  countOf: Map<number, number>,
+): Promise<ThreadAnswer[]> {
+  const threadIds = threads.map((t) => t.id);
+  const [participants, attachments] = await Promise.all([
     db
       .selectFrom('thread_participants as p')
       .innerJoin('users as u', 'u.id', 'p.user_id')
@@ -36,42 +142,22 @@ export async function loadThreads(
       .where('p.thread_id', 'in', threadIds)
       .orderBy('p.id')
       .execute(),
-    db
-      .selectFrom('thread_messages as m')
-      .innerJoin('users as u', 'u.id', 'm.user_id')
-      .select(['m.id', 'm.thread_id', 'm.user_id', 'm.message', 'm.created_at', 'm.updated_at'])
-      .select(['u.name', 'u.photo'])
-      .where('m.thread_id', 'in', threadIds)
-      .orderBy('m.created_at')
-      .orderBy('m.id')
-      .execute(),
+    messages.length
+      ? db
+          .selectFrom('thread_attachments')
+          .selectAll()
+          .where(
+            'thread_message_id',
+            'in',
+            messages.map((m) => m.id),
+          )
+          .orderBy('id')
+          .execute()
+      : [],
   ]);
-  const attachments = messages.length
-    ? await db
-        .selectFrom('thread_attachments')
-        .selectAll()
-        .where(
-          'thread_message_id',
-          'in',
-          messages.map((m) => m.id),
-        )
-        .orderBy('id')
-        .execute()
-    : [];
 
   const attachmentsByMessage = groupBy(
-    attachments.map((a): ThreadAttachmentAnswer => ({
-      id: a.id,
-      thread_message_id: a.thread_message_id,
-      file_name: a.file_name,
-      file_path: `attachments/${a.stored_name}`,
-      file_mimetype: a.file_mimetype,
-      file_extension: a.file_extension,
-      file_size: String(a.file_size),
-      created_at: a.created_at,
-      updated_at: a.updated_at,
-      file_url: links.url(a.stored_name),
-    })),
+    attachments.map((a) => toAttachmentAnswer(links, a)),
     (a) => a.thread_message_id,
   );
   const photoUrl = (photo: string | null) => (photo ? links.url(photo) : null);
@@ -96,9 +182,9 @@ export async function loadThreads(
 
   return threads.map((t): ThreadAnswer => {
     const threadMessages = messagesByThread.get(t.id) ?? [];
-    const unread = threadMessages.some(
-      (m) => m.user_id !== userId && (t.my_last_read === null || m.created_at > t.my_last_read),
-    );
+    const latest = threadMessages.at(-1) ?? null;
+    // The list carries the latest messages; the first one stands before them even when it is older.
+    const first = threadMessages[0] ?? null;
     return {
       id: t.id,
       school_id: t.school_id,
@@ -106,7 +192,7 @@ export async function loadThreads(
       subject: t.subject,
       created_at: t.created_at,
       updated_at: t.updated_at,
-      is_unread_by_logged_in_user: unread,
+      is_unread_by_logged_in_user: Boolean(t.unread),
       participants: (participantsByThread.get(t.id) ?? []).map((p) => ({
         id: p.id,
         thread_id: p.thread_id,
@@ -121,8 +207,9 @@ export async function loadThreads(
         attachments: [],
       })),
       messages: threadMessages,
-      latest_message: threadMessages.at(-1) ?? null,
-      first_message: threadMessages[0] ?? null,
+      message_count: countOf.get(t.id) ?? 0,
+      latest_message: latest,
+      first_message: first,
       category: t.category,
     };
   });
@@ -264,10 +351,16 @@ interface NewAttachment {
   size: number;
 }
 
-export async function addAttachment(db: Db, threadId: number, messageId: number, file: NewAttachment): Promise<void> {
+export async function addAttachment(
+  db: Db,
+  links: FileLinks,
+  threadId: number,
+  messageId: number,
+  file: NewAttachment,
+): Promise<ThreadAttachmentAnswer> {
   const now = nowUtc();
-  await db.transaction().execute(async (trx) => {
-    await trx
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
       .insertInto('thread_attachments')
       .values({
         thread_message_id: messageId,
@@ -279,8 +372,10 @@ export async function addAttachment(db: Db, threadId: number, messageId: number,
         created_at: now,
         updated_at: now,
       })
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
     await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
+    return toAttachmentAnswer(links, row);
   });
 }
 

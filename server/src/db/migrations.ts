@@ -267,6 +267,12 @@ const abuseBounds: Migration = {
       .on('thread_messages')
       .columns(['user_id', 'created_at'])
       .execute();
+    // The thread list reads each thread's first and latest messages in this order.
+    await db.schema
+      .createIndex('thread_messages_thread_order')
+      .on('thread_messages')
+      .columns(['thread_id', 'created_at', 'id'])
+      .execute();
   },
 };
 

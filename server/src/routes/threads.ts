@@ -11,7 +11,8 @@ import {
   createThread,
   isOwnMessage,
   isParticipant,
-  loadThreads,
+  loadThread,
+  loadThreadList,
   markThreadRead,
   postedBytesSince,
   unreadThreadCount,
@@ -77,7 +78,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
   }
 
   app.get('/threads', { schema: { response: { 200: Type.Array(Thread) } } }, async (request) =>
-    loadThreads(db, ctx.fileLinks, request.auth.user.id),
+    loadThreadList(db, ctx.fileLinks, request.auth.user.id),
   );
 
   app.get('/threads_unread_count', { schema: { response: { 200: Type.Integer() } } }, async (request) =>
@@ -94,8 +95,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     const me = request.auth.user;
     await participantOf(id, me.id);
     await markThreadRead(db, id, me.id);
-    const [thread] = await loadThreads(db, ctx.fileLinks, me.id, [id]);
-    return thread!;
+    return (await loadThread(db, ctx.fileLinks, me.id, id))!;
   });
 
   app.post(
@@ -180,11 +180,12 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
         if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
         const storedName = await ctx.files.save(bytes, type);
         const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
-        await addAttachment(db, id, messageId, { fileName, storedName, type, size: bytes.length });
-        const [thread] = await loadThreads(db, ctx.fileLinks, me.id, [id]);
-        const attachment = thread!.messages
-          .find((m) => m.id === messageId)!
-          .attachments.find((a) => a.file_path.endsWith(storedName))!;
+        const attachment = await addAttachment(db, ctx.fileLinks, id, messageId, {
+          fileName,
+          storedName,
+          type,
+          size: bytes.length,
+        });
         return reply.code(201).send(attachment);
       },
     );
