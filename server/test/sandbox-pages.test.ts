@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { card, failUrl, stripeCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
+import { card, failUrl, quickpayCall, stripeCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
 
 /** Runs a page's inline script with a stand-in window framed by a parent, and returns what it posted. */
 function postedMessages(html: string, href: string): { message: unknown; target: string }[] {
@@ -155,5 +155,28 @@ test('logs carry neither card data nor client secrets', async () => {
   // standing alone, not inside a longer number.
   for (const cvc of ['987', '654']) {
     assert.doesNotMatch(logged, new RegExp(`(?<![\\d.])${cvc}(?![\\d.])`), `log contains the security code ${cvc}`);
+  }
+});
+
+test("a card window's token, which sits in its address, never reaches the log", async () => {
+  let logged = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logged += String(chunk);
+      done();
+    },
+  });
+  const app = testSandbox({ logger: { level: 'trace', stream } });
+  try {
+    const { id } = (await quickpayCall(app, 'POST', '/cards')).json();
+    const link = await quickpayCall(app, 'PUT', `/cards/${id}/link`, { continueurl: successUrl, cancelurl: failUrl });
+    const url = new URL(link.json().url as string);
+    const token = url.pathname.split('/').pop()!;
+    assert.equal((await app.inject({ method: 'GET', url: url.pathname })).statusCode, 200);
+    await submitForm(app, url.toString(), card('4242 4242 4242 4242'));
+    assert.ok(logged.includes('/hosted/cards/[Redacted]'), 'the card window is logged');
+    assert.ok(!logged.includes(token), 'the log holds the card-page token');
+  } finally {
+    await app.close();
   }
 });

@@ -37,7 +37,15 @@ export interface SandboxOptions {
 
 const defaultSandboxUrl = 'http://localhost:3001';
 
-/** Request lines carry the path only: queries hold client secrets and card-link tokens. */
+function redactHostedPage(url: string): string {
+  return url.split('?')[0]!.replace(/^(\/hosted\/(?:cards|checkout|3ds)\/)[^/]+/, '$1[Redacted]');
+}
+
+/**
+ * Request lines carry the path only, queries hold client secrets; and the hosted pages' own
+ * addresses are their keys (a card window's token lets whoever has it enter a card), so their
+ * last segment is left out.
+ */
 function loggerSetting(logger: SandboxOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
   const base = typeof logger === 'object' ? logger : {};
@@ -45,7 +53,7 @@ function loggerSetting(logger: SandboxOptions['logger']): FastifyServerOptions['
     ...base,
     serializers: {
       ...base.serializers,
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: redactHostedPage(req.url) }),
     },
   };
 }
