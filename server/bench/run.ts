@@ -3,7 +3,12 @@
 // a process of its own (neither shares autocannon's event loop, heap or caches with the other);
 // both are warmed up, then measured in alternating rounds so that a load spike from elsewhere on
 // the machine does not fall on one side only. The backend runs as it is deployed, request log
-// included (written to a file). Budget: ratio >= 0.85, backend p99 < 25 ms at 100 connections.
+// included (written to a file). Budget: throughput >= 0.9x the bare server's and p99 at most 1.2x
+// the bare server's, at 100 connections.
+//
+// Then one user's heavy data: the same demo with a 5,000-message thread between other people. A
+// user outside that thread keeps >= 0.8x the throughput and at most 1.25x the p99 of the same
+// requests on the plain demo, measured side by side the same way.
 import { fork, type ChildProcess } from 'node:child_process';
 import { isDeepStrictEqual } from 'node:util';
 import fs from 'node:fs';
@@ -27,6 +32,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const warmUpSeconds = 3;
 const connections = 100;
 const routes = ['/api/threads', '/api/check_ins'] as const;
+const heavyThreadMessages = 5000;
 type Target = 'bare' | 'backend';
 
 function benchSettings(dataDir: string): Settings {
@@ -114,24 +120,93 @@ async function answerOf(url: string, headers: Record<string, string>): Promise<u
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-async function main(): Promise<void> {
+/** Runs both servers through warm-up and alternating rounds on one route. */
+async function compare(
+  route: string,
+  first: { target: Running; headers: Record<string, string> },
+  second: { target: Running; headers: Record<string, string> },
+) {
+  for (const side of [first, second]) await measure(side.target.url + route, side.headers, warmUpSeconds);
+  const results: [Measurement[], Measurement[]] = [[], []];
+  for (let round = 0; round < rounds; round++) {
+    for (const index of round % 2 ? [1, 0] : [0, 1]) {
+      const side = index === 0 ? first : second;
+      results[index]!.push(await measure(side.target.url + route, side.headers, duration));
+    }
+  }
+  const summary = (all: Measurement[]) => {
+    const sum = (key: 'requests' | 'seconds' | 'errors') => all.reduce((n, m) => n + m[key], 0);
+    return { rps: sum('requests') / sum('seconds'), p99: median(all.map((m) => m.p99)), errors: sum('errors') };
+  };
+  return [summary(results[0]), summary(results[1])] as const;
+}
+
+/** A demo data folder; with `heavy`, plus a thread of that many messages between Lars and Jonas. */
+async function seededDataDir(heavy = 0): Promise<{ dataDir: string; auth: Record<string, string> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-bench-'));
+  const db = await openDatabase(dataDir);
+  const ctx = createContext(benchSettings(dataDir), db);
+  await seedDemo(db, ctx.files, 'bench-password');
+  const idOf = async (email: string) =>
+    (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+  const [mette, lars, jonas] = [
+    await idOf(demoLogins.mette.email),
+    await idOf(demoLogins.lars.email),
+    await idOf(demoLogins.jonas.email),
+  ];
+  if (heavy > 0) {
+    const now = Date.now();
+    const at = (n: number) => new Date(now - (heavy - n) * 1000).toISOString();
+    const { id: threadId } = await db
+      .insertInto('threads')
+      .values({ school_id: 1, user_id: lars, subject: 'Heavy', category: 'chat', created_at: at(0), updated_at: at(0) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('thread_participants')
+      .values(
+        [lars, jonas].map((user_id) => ({
+          thread_id: threadId,
+          user_id,
+          group_id: null,
+          last_read: null,
+          created_at: at(0),
+          updated_at: at(0),
+        })),
+      )
+      .execute();
+    for (let from = 0; from < heavy; from += 500) {
+      const rows = [];
+      for (let n = from; n < Math.min(heavy, from + 500); n++) {
+        rows.push({
+          thread_id: threadId,
+          user_id: n % 2 ? lars : jonas,
+          message: `Message ${n}: ${'x'.repeat(300)}`,
+          created_at: at(n),
+          updated_at: at(n),
+        });
+      }
+      await db.insertInto('thread_messages').values(rows).execute();
+    }
+  }
+  const auth = { authorization: `Bearer ${await ctx.tokens.issue(mette)}` };
+  await db.destroy();
+  return { dataDir, auth };
+}
+
+async function main(): Promise<void> {
+  const dataDirs: string[] = [];
   const servers: Running[] = [];
   try {
-    const db = await openDatabase(dataDir);
-    const ctx = createContext(benchSettings(dataDir), db);
-    await seedDemo(db, ctx.files, 'bench-password');
-    const user = await db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', demoLogins.mette.email)
-      .executeTakeFirstOrThrow();
-    const auth = { authorization: `Bearer ${await ctx.tokens.issue(user.id)}` };
-    await db.destroy();
-
-    const [bare, backend] = [await start('bare', dataDir), await start('backend', dataDir)];
-    servers.push(bare, backend);
-    const headersOf = (target: Running) => (target === backend ? auth : {});
+    const plain = await seededDataDir();
+    const heavy = await seededDataDir(heavyThreadMessages);
+    dataDirs.push(plain.dataDir, heavy.dataDir);
+    const [bare, backend, heavyBackend] = [
+      await start('bare', plain.dataDir),
+      await start('backend', plain.dataDir),
+      await start('backend', heavy.dataDir),
+    ];
+    servers.push(bare, backend, heavyBackend);
 
     const rows = [];
     let failed = false;
@@ -139,29 +214,13 @@ async function main(): Promise<void> {
       // Both must answer the same JSON, or the comparison would not be one.
       const [bareAnswer, backendAnswer] = await Promise.all([
         answerOf(bare.url + route, {}),
-        answerOf(backend.url + route, auth),
+        answerOf(backend.url + route, plain.auth),
       ]);
       if (!isDeepStrictEqual(bareAnswer, backendAnswer))
         throw new Error(`${route}: the bare server answers other JSON than the backend`);
-
-      for (const target of [bare, backend]) await measure(target.url + route, headersOf(target), warmUpSeconds);
-      const results = new Map<Running, Measurement[]>([
-        [bare, []],
-        [backend, []],
-      ]);
-      for (let round = 0; round < rounds; round++) {
-        for (const target of round % 2 ? [backend, bare] : [bare, backend]) {
-          results.get(target)!.push(await measure(target.url + route, headersOf(target), duration));
-        }
-      }
-      const summary = (target: Running) => {
-        const all = results.get(target)!;
-        const sum = (key: 'requests' | 'seconds' | 'errors') => all.reduce((n, m) => n + m[key], 0);
-        return { rps: sum('requests') / sum('seconds'), p99: median(all.map((m) => m.p99)), errors: sum('errors') };
-      };
-      const [b, s] = [summary(bare), summary(backend)];
+      const [b, s] = await compare(route, { target: bare, headers: {} }, { target: backend, headers: plain.auth });
       const ratio = s.rps / b.rps;
-      const ok = ratio >= 0.85 && s.p99 < 25 && s.errors === 0;
+      const ok = ratio >= 0.9 && s.p99 <= 1.2 * b.p99 && s.errors === 0;
       failed ||= !ok;
       rows.push({
         route,
@@ -177,7 +236,33 @@ async function main(): Promise<void> {
     console.log(
       `${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; p99 is the median round's`,
     );
+    console.log('Backend beside a bare node:http server (budget: >= 0.9x the requests, p99 <= 1.2x)');
     console.table(rows);
+
+    const route = '/api/threads';
+    const [p, h] = await compare(
+      route,
+      { target: backend, headers: plain.auth },
+      { target: heavyBackend, headers: heavy.auth },
+    );
+    const ratio = h.rps / p.rps;
+    const ok = ratio >= 0.8 && h.p99 <= 1.25 * p.p99 && h.errors === 0;
+    failed ||= !ok;
+    console.log(
+      `A user outside a ${heavyThreadMessages}-message thread, beside the plain demo (budget: >= 0.8x the requests, p99 <= 1.25x)`,
+    );
+    console.table([
+      {
+        route,
+        'plain req/s': Math.round(p.rps),
+        'heavy req/s': Math.round(h.rps),
+        ratio: ratio.toFixed(2),
+        'plain p99 ms': p.p99,
+        'heavy p99 ms': h.p99,
+        errors: p.errors + h.errors,
+        budget: ok ? 'met' : 'MISSED',
+      },
+    ]);
     if (failed) process.exitCode = 1;
   } finally {
     for (const { child } of servers) child.disconnect();
@@ -187,7 +272,7 @@ async function main(): Promise<void> {
           new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null))),
       ),
     );
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { sql } from 'kysely';
 import { createContext } from '../src/app.ts';
+import { backUpDataFolder } from '../src/db/backup.ts';
 import { openDatabase } from '../src/db/database.ts';
+import { FileStore } from '../src/files/file-store.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings } from '../src/settings.ts';
 
@@ -36,3 +39,65 @@ test('the data folder and everything the backend writes into it are for the owne
     fs.rmSync(path.dirname(dataDir), { recursive: true, force: true });
   }
 });
+
+test('a backup taken while messages are being written restores to a working data folder', async () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-backup-'));
+  const [dataDir, backup] = [path.join(root, 'data'), path.join(root, 'backup')];
+  const db = await openDatabase(dataDir);
+  try {
+    const ctx = createContext({ ...readSettings({}), dataDir, jwtSecret: undefined }, db);
+    await seedDemo(db, ctx.files, 'backup-password');
+    const { id: threadId, user_id: author } = await db
+      .selectFrom('threads')
+      .select(['id', 'user_id'])
+      .executeTakeFirstOrThrow();
+    let writing = true;
+    let written = 0;
+    const writer = (async () => {
+      while (writing) {
+        const at = new Date().toISOString();
+        await db
+          .insertInto('thread_messages')
+          .values({ thread_id: threadId, user_id: author, message: `m${written}`, created_at: at, updated_at: at })
+          .execute();
+        written++;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    await backUpDataFolder(dataDir, backup);
+    writing = false;
+    await writer;
+    assert.ok(written > 0, 'writes went on during the backup');
+
+    // Restoring is using the copied folder as the data folder.
+    const restored = await openDatabase(backup);
+    try {
+      const check = await restored
+        .selectFrom('thread_messages')
+        .select('id')
+        .where('thread_id', '=', threadId)
+        .execute();
+      assert.ok(check.length > 0);
+      const integrity = (await sqlIntegrity(restored)) as string;
+      assert.equal(integrity, 'ok');
+      const picture = await restored.selectFrom('thread_attachments').select('stored_name').executeTakeFirstOrThrow();
+      assert.ok(await new FileStore(backup).read(picture.stored_name), 'the pictures came along');
+      assert.equal(
+        fs.readFileSync(path.join(backup, 'jwt-secret'), 'utf8'),
+        fs.readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8'),
+      );
+      assert.equal(fs.statSync(path.join(backup, 'larkspan.sqlite')).mode & 0o077, 0);
+    } finally {
+      await restored.destroy();
+    }
+    await assert.rejects(backUpDataFolder(dataDir, backup), /is not empty/, 'a backup never overwrites another');
+  } finally {
+    await db.destroy();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+});
+
+async function sqlIntegrity(db: Awaited<ReturnType<typeof openDatabase>>): Promise<unknown> {
+  const { rows } = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
+  return rows[0]?.integrity_check;
+}
