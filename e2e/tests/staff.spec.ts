@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
-const staffEmail = 'jonas@example.com';
+const jonas = { email: 'jonas@example.com', name: 'Jonas Pedersen' };
+// The backend refuses the same absence twice, and sickness is always today's: each language's run
+// reports it for a staff member of its own.
+const cardOwner = { en: jonas, da: { email: 'anne@example.com', name: 'Anne Kristensen' } };
 
 type Language = 'en' | 'da';
 
@@ -15,10 +18,10 @@ function translations(language: Language): (key: string) => string {
   return (key) => texts[key]!;
 }
 
-async function logInAsStaff(page: Page): Promise<void> {
+async function logInAsStaff(page: Page, email = jonas.email): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(staffEmail);
+  await page.getByTestId('login.email.input').fill(email);
   await page.getByTestId('login.password.input').fill(password);
   await page.getByTestId('login.submit.button').click();
   await expect(page.getByTestId('tab.bar')).toBeVisible();
@@ -55,10 +58,10 @@ for (const language of ['en', 'da'] as const) {
     test('a staff member checks out and in on the own card, reports sick, requests a vacation and logs out', async ({
       page,
     }) => {
-      await logInAsStaff(page);
+      await logInAsStaff(page, cardOwner[language].email);
       await page.getByTestId('tab.employee').click();
       const card = page.getByTestId('employee.card');
-      await expect(card.getByText('Jonas Pedersen').first()).toBeVisible();
+      await expect(card.getByText(cardOwner[language].name).first()).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `staff-card-${language}`);
 

@@ -18,3 +18,24 @@ export function limitPer(
     if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
   };
 }
+
+/**
+ * A bound on failures per key and window: `check` (a preHandler) refuses once `max` failures were
+ * counted, and the handler calls `fail` for each failure. Successes cost nothing, so a person who
+ * logs in often is never locked out by their own use.
+ */
+export function failureLimit(
+  app: FastifyInstance,
+  options: { max: number; timeWindow: string; key: (request: FastifyRequest) => string },
+) {
+  const counter = app.createRateLimit({ max: options.max, timeWindow: options.timeWindow, keyGenerator: options.key });
+  return {
+    check: async (request: FastifyRequest) => {
+      const result = await counter(request, { increment: false });
+      if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
+    },
+    fail: async (request: FastifyRequest) => {
+      await counter(request);
+    },
+  };
+}

@@ -27,7 +27,7 @@ export interface Settings {
   mailFrom: string;
   /** Login attempts per client address and minute. */
   loginRateLimit: number;
-  /** Login attempts per account and quarter of an hour, from any address. */
+  /** Failed logins per account and quarter of an hour, from any address. */
   loginAccountRateLimit: number;
   /** Reset requests and reset attempts per client address and minute. */
   forgotPasswordRateLimit: number;

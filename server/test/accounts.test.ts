@@ -200,6 +200,21 @@ describe('login limits', () => {
       statuses: [401, 401, 401, 401],
     },
   ];
+  test('per account, only failures count: the holder logging in often is never locked out', async () => {
+    const server = await startTestServer({ loginRateLimit: 100, loginAccountRateLimit: 2 });
+    try {
+      const login = (password: string) =>
+        server.call({ method: 'POST', url: '/api/login', payload: { email: demoLogins.mette.email, password } });
+      const statuses = [];
+      for (const password of [demoPassword, demoPassword, demoPassword, 'wrong', 'wrong', demoPassword]) {
+        statuses.push((await login(password)).statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 401, 401, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
   for (const c of cases) {
     test(c.label, async () => {
       const server = await startTestServer(c.settings);

@@ -4,7 +4,7 @@ import type { AppContext, RoutePlugin } from '../context.ts';
 import { createPasswordReset, isPasswordResetOpen, redeemPasswordReset } from '../data/password-resets.ts';
 import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
-import { limitPer } from '../limits.ts';
+import { failureLimit } from '../limits.ts';
 import { minPasswordLength, sendResetPasswordPage } from '../pages/reset-password-page.ts';
 import { pickLanguage } from '../sandbox/pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
@@ -44,24 +44,28 @@ function resetMail(ctx: AppContext, name: string, code: string) {
 export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+  // Failed logins per account too: behind a proxy many people share one address, and a guesser can use many.
+  const accountFailures = failureLimit(app, {
+    max: settings.loginAccountRateLimit,
+    timeWindow: '15 minutes',
+    key: (request) => `login:${normaliseEmail((request.body as { email: string }).email)}`,
+  });
 
   app.post(
     '/login',
     {
       config: { public: true, ...perMinute(settings.loginRateLimit) },
-      // Per account too: behind a proxy many people share one address, and a guesser can use many.
-      preHandler: limitPer(app, {
-        max: settings.loginAccountRateLimit,
-        timeWindow: '15 minutes',
-        key: (request) => `login:${normaliseEmail((request.body as { email: string }).email)}`,
-      }),
+      preHandler: accountFailures.check,
       schema: { body: LoginBody, response: { 200: LoginAnswer } },
     },
     async (request) => {
       const { email, password } = request.body;
       const user = await userByEmail(db, normaliseEmail(email));
       const ok = await verifyPassword(user?.kind === 'child' ? null : (user?.password_hash ?? null), password);
-      if (!user || !ok) throw new HttpError(401, 'Wrong e-mail or password');
+      if (!user || !ok) {
+        await accountFailures.fail(request);
+        throw new HttpError(401, 'Wrong e-mail or password');
+      }
       return { token: await ctx.tokens.issue(user.id) };
     },
   );
