@@ -117,6 +117,7 @@ for (const language of ['en', 'da'] as const) {
       // The browser's back closes the page; the settings button opens it again.
       await page.goBack();
       await expect(settings).toHaveCount(0);
+      await expect(page).toHaveURL(/\/employee$/);
       await expect(card).toBeVisible();
       await page.getByTestId('employee.settings.button').click();
 
