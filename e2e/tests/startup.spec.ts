@@ -34,26 +34,33 @@ function differingShare(page: Page, first: Buffer, second: Buffer): Promise<numb
 }
 
 test.describe('start-up', () => {
-  test("the page draws the splash before the app's code has come, and the app takes over the same picture", async ({
-    page,
-  }) => {
-    const appCode = '**/_expo/static/js/**';
-    await page.route(appCode, (route) => route.abort());
-    await page.goto('/');
-    const picture = page.locator('#page-splash img');
-    await expect(picture).toBeVisible();
-    await expect
-      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
-      .toBe(true);
-    const drawnByPage = await page.screenshot();
+  // A phone, and a window wider than tall, where the picture fits the height.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the page draws the splash before the app's code has come, and the app takes over the same picture (${viewport.width}×${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const appCode = '**/_expo/static/js/**';
+      await page.route(appCode, (route) => route.abort());
+      await page.goto('/');
+      const picture = page.locator('#page-splash img');
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+        .toBe(true);
+      const drawnByPage = await page.screenshot();
 
-    await page.unroute(appCode);
-    await page.goto('/');
-    await expect(page.getByTestId('splash.screen')).toBeVisible();
-    await expect(page.locator('#page-splash')).toHaveCount(0);
-    const drawnByApp = await page.screenshot();
-    expect(await differingShare(page, drawnByPage, drawnByApp)).toBeLessThan(0.01);
-  });
+      await page.unroute(appCode);
+      await page.goto('/');
+      await expect(page.getByTestId('splash.screen')).toBeVisible();
+      await expect(page.locator('#page-splash')).toHaveCount(0);
+      const drawnByApp = await page.screenshot();
+      expect(await differingShare(page, drawnByPage, drawnByApp)).toBeLessThan(0.01);
+    });
+  }
 
   test('a new user sees the splash on the brand colour, then the login route', async ({ page }) => {
     await page.goto('/');
