@@ -29,33 +29,30 @@ export async function loadThreadList(db: Db, links: FileLinks, userId: number): 
   const threads = await threadsOf(db, userId);
   if (threads.length === 0) return [];
   const threadIds = threads.map((t) => t.id);
+  // One pass over the threads' messages in index order: each message's place from the latest, and
+  // the thread's number of messages; the first message is the one whose place is that number.
   const ranked = db
     .selectFrom('thread_messages as m')
-    .select(['m.id', 'm.thread_id'])
+    .select(['m.id'])
     .select((eb) => [
       eb.fn
         .agg<number>('row_number')
         .over((ob) => ob.partitionBy('m.thread_id').orderBy('m.created_at', 'desc').orderBy('m.id', 'desc'))
         .as('from_latest'),
       eb.fn
-        .agg<number>('row_number')
-        .over((ob) => ob.partitionBy('m.thread_id').orderBy('m.created_at').orderBy('m.id'))
-        .as('from_first'),
+        .countAll<number>()
+        .over((ob) => ob.partitionBy('m.thread_id'))
+        .as('total'),
     ])
     .where('m.thread_id', 'in', threadIds);
-  const [messages, counts] = await Promise.all([
-    messageRows(db)
-      .innerJoin(ranked.as('r'), 'r.id', 'm.id')
-      .where((eb) => eb.or([eb('r.from_latest', '<=', listedMessagesPerThread), eb('r.from_first', '=', 1)]))
-      .execute(),
-    db
-      .selectFrom('thread_messages')
-      .select(['thread_id', (eb) => eb.fn.countAll<number>().as('count')])
-      .where('thread_id', 'in', threadIds)
-      .groupBy('thread_id')
-      .execute(),
-  ]);
-  const countOf = new Map(counts.map((c) => [c.thread_id, Number(c.count)]));
+  const messages = await messageRows(db)
+    .innerJoin(ranked.as('r'), 'r.id', 'm.id')
+    .select('r.total')
+    .where((eb) =>
+      eb.or([eb('r.from_latest', '<=', listedMessagesPerThread), eb('r.from_latest', '=', eb.ref('r.total'))]),
+    )
+    .execute();
+  const countOf = new Map(messages.map((m) => [m.thread_id, Number(m.total)]));
   return toThreadAnswers(db, links, threads, messages, countOf);
 }
 
