@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const backend = process.env.LARKSPAN_E2E_BACKEND_URL ?? 'http://localhost:3000/api';
+const demoPassword = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const email = 'lars@example.com';
+
+/** The link of the newest reset mail to `to` in the backend's outbox, once it has arrived. */
+async function resetLink(to: string, after: number): Promise<string> {
+  const outbox = join(process.env.LARKSPAN_E2E_DATA_DIR!, 'outbox');
+  let link: string | undefined;
+  await expect
+    .poll(() => {
+      const mails = readdirSync(outbox)
+        .sort()
+        .map((name) => readFileSync(join(outbox, name), 'utf8'))
+        .filter((mail) => mail.includes(`To: ${to}\r\n`));
+      if (mails.length <= after) return undefined;
+      link = /(http\S+\/api\/reset_password#code=\S+)\r\n/.exec(mails.at(-1)!)?.[1];
+      return link;
+    })
+    .toBeTruthy();
+  return link!;
+}
+
+const mailsTo = (to: string) => {
+  try {
+    const outbox = join(process.env.LARKSPAN_E2E_DATA_DIR!, 'outbox');
+    return readdirSync(outbox).filter((name) => readFileSync(join(outbox, name), 'utf8').includes(`To: ${to}\r\n`))
+      .length;
+  } catch {
+    return 0;
+  }
+};
+
+async function choosePassword(page: Page, link: string, password: string): Promise<void> {
+  await page.goto(link);
+  // The code leaves the address bar (and the history) as soon as the page has read it.
+  await expect(page).toHaveURL(/\/api\/reset_password$/);
+  await page.getByLabel(/^(New password|Ny adgangskode)$/).fill(password);
+  await page.getByLabel(/^(Repeat the new password|Gentag den nye adgangskode)$/).fill(password);
+  await page.getByRole('button', { name: /^(Change password|Skift adgangskode)$/ }).click();
+}
+
+test.describe('resetting the password from the mail', () => {
+  test.use({ locale: 'da-DK' });
+
+  test('a parent asks in the app, opens the link, chooses a new password on the page in Danish and logs in with it', async ({
+    page,
+    request,
+  }) => {
+    const before = mailsTo(email);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+    await page.getByTestId('login.forgot-password.button').click();
+    await page.getByTestId('reset.email.input').fill(email);
+    await page.getByTestId('reset.submit.button').click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+
+    await choosePassword(page, await resetLink(email, before), 'lars-new-password');
+    await expect(page.getByRole('status')).toContainText('Din adgangskode er skiftet');
+    await screenshot(page, 'reset-password-page-da');
+
+    // The same link works once.
+    const again = await request.post(`${backend}/reset_password`, {
+      data: { token: new URL(await resetLink(email, before)).hash.slice('#code='.length), password: 'x'.repeat(12) },
+    });
+    expect(again.status()).toBe(400);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+    await page.getByTestId('login.email.input').fill(email);
+    await page.getByTestId('login.password.input').fill('lars-new-password');
+    await page.getByTestId('login.submit.button').click();
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
+
+    // Back to the demo password for the journeys that follow.
+    const count = mailsTo(email);
+    expect((await request.post(`${backend}/forgot_password`, { data: { email } })).ok()).toBe(true);
+    await choosePassword(page, await resetLink(email, count), demoPassword);
+    await expect(page.getByRole('status')).toContainText('Din adgangskode er skiftet');
+  });
+});
