@@ -215,6 +215,17 @@ export class AppDataProvider extends ObservableState {
     return result;
   }
 
+  /** Asks the backend to mail the address a link for a new password. */
+  async requestPasswordReset(email: string): Promise<ActionResult> {
+    let result = actionFailed(t('error_occurred'));
+    await this._api.resetPassword(
+      email,
+      (message) => (result = actionFailed(message ?? t('error_occurred'))),
+      () => (result = actionDone),
+    );
+    return result;
+  }
+
   /**
    * Checks a child (or the staff member) in or out. The check-ins are reloaded whatever the
    * backend answered: after a refusal (another guardian acted on another phone) the tile shows

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { ApiService } from '@/core/services/api-service';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useRead } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
@@ -18,26 +18,22 @@ import { FormHeading } from './FormHeading';
 
 export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
   const keyboardVisible = useKeyboardVisible();
+  const appData = useRead(AppDataProvider);
   const [email, setEmail] = useState('');
   const form = useRef<MyFormHandle>(null);
   const k = keyboardVisible ? 12 : 32;
 
-  const _validateAndReset = () => {
+  const _validateAndReset = async () => {
     if (!form.current?.validate()) return;
     Keyboard.dismiss();
     LoadingOverlay.show();
-    // Every outcome of the request ends in exactly one of the two callbacks.
-    ServiceLocator.get(ApiService).resetPassword(
-      email,
-      (message) => {
-        TheSnackBar.display(t('error_occurred'), message ?? '');
-        LoadingOverlay.hide();
-      },
-      () => {
-        void DialogHelper.showMessageDialog(t('check_email'), t('reset_instructions'));
-        LoadingOverlay.hide();
-      },
-    );
+    try {
+      const result = await appData.requestPasswordReset(email);
+      if (result.ok) void DialogHelper.showMessageDialog(t('check_email'), t('reset_instructions'));
+      else TheSnackBar.display(t('error_occurred'), result.message);
+    } finally {
+      LoadingOverlay.hide();
+    }
   };
 
   return (
@@ -48,7 +44,7 @@ export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => v
         <EmailField testID="reset.email.input" value={email} onChangeText={setEmail} />
         <FormGap size={k + 8} />
         <View style={styles.centre}>
-          <MyButton testID="reset.submit.button" text={t('send_email')} onTap={_validateAndReset} />
+          <MyButton testID="reset.submit.button" text={t('send_email')} onTap={() => void _validateAndReset()} />
         </View>
         <FormGap size={k} />
         <View style={styles.end}>
