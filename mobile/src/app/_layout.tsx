@@ -2,10 +2,11 @@ import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { StateProvider } from '@/core/providers/StateProvider';
 import { reportUncaughtError } from '@/core/util/error-hooks';
+import { entryAddress } from '@/core/util/entry-address';
 import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
@@ -50,9 +51,15 @@ export default function RootLayout() {
 
   useEffect(() => {
     if (startedAtSplash) return;
-    if (atSplash) startedAtSplash = true;
-    else router.replace('/splash');
-  }, [atSplash, router]);
+    if (atSplash) {
+      startedAtSplash = true;
+      return;
+    }
+    // The address the app was opened at is where the session starts, after the splash (and the
+    // login, when there is no session).
+    entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname);
+    router.replace('/splash');
+  }, [atSplash, pathname, router]);
 
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
   // its code fetched) on the way there.

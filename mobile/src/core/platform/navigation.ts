@@ -1,13 +1,21 @@
 import { router, type Href } from 'expo-router';
 
+import { entryAddress } from '@/core/util/entry-address';
+
+import { browserHistory } from './browser-history';
+
 /**
- * Moves the app to a path, replacing the current location. The moves it serves (the splash's
- * decision, login, logout, a rejected session) leave nothing behind: pages pushed over the tabs,
- * such as the web view, are closed first.
+ * Moves the app to a path, replacing the whole location and the history that led to it. The
+ * moves it serves (the splash's decision, login, logout, a rejected session) leave nothing
+ * behind: pages pushed over the tabs, such as the web view, are closed first.
  */
 export const navigation = {
+  /** "/" opens the page the app was opened at, when there was one. */
   replace(path: string): void {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(path as Href);
+    const target = path === '/' ? (entryAddress.take() ?? path) : path;
+    browserHistory.startOver(() => {
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(target as Href);
+    });
   },
 };

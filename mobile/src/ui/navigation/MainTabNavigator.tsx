@@ -9,12 +9,13 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from 'expo-router/react-navigation';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { browserHistory } from '@/core/platform/browser-history';
 import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
-import { homeTabRoute, moreItemOfRoute, type TabRoute } from './tab-layouts';
+import { homeTabRoute, moreItemOfRoute, tabAddress, type TabRoute } from './tab-layouts';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -44,6 +45,16 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
   // Every tab shown once stays mounted, so that it keeps its pages and their state.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
+
+  // Back on the first page of the tabs stays in the app. A page opened by its address gets its
+  // tab's first page below it, as if it had been pushed there.
+  const openedDeep = (focused.state?.index ?? 0) > 0;
+  const openedName = focused.name;
+  useEffect(() => {
+    browserHistory.keepInApp(openedDeep ? tabAddress(openedName) : undefined);
+    // Once, for the pages the tabs were opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const showRoute = useCallback(
     (route: TabRoute) => {

@@ -19,6 +19,11 @@ export type TabRoute = '(home)' | 'child' | 'payments' | 'profile' | 'schedule' 
 
 export const homeTabRoute: TabRoute = '(home)';
 
+/** The address of a tab route's first page. */
+export function tabAddress(route: string): string {
+  return route === homeTabRoute ? '/' : `/${route}`;
+}
+
 /** The position of the "more" tab in the parent's bar. */
 export const moreTabIndex = 3;
 

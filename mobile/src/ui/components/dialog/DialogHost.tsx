@@ -21,14 +21,12 @@ export function DialogHost() {
 function AlertCard({ alert }: { alert: QueuedAlert }) {
   const { h } = useScale();
   const { title, message, buttons } = alert.content;
-  const cancelIndex = buttons.findIndex((button) => button.style === 'cancel');
-  const dismiss = () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
 
   return (
     <View style={styles.layer} testID="dialog">
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={dismiss}
+        onPress={alert.dismiss}
         accessibilityLabel="dismiss"
         testID="dialog.backdrop"
       />

@@ -1,9 +1,13 @@
+import { browserHistory } from '@/core/platform/browser-history';
+
 import type { AlertContent } from './alert-port';
 
 export interface QueuedAlert {
   id: number;
   content: AlertContent;
   answer(index: number | undefined): void;
+  /** Closes it as a tap beside it does: with its cancel button's answer, or none. */
+  dismiss(): void;
 }
 
 let queue: readonly QueuedAlert[] = [];
@@ -18,15 +22,21 @@ function announce(): void {
 export const alertQueue = {
   present(content: AlertContent): Promise<number | undefined> {
     return new Promise((resolve) => {
+      const cancelIndex = content.buttons.findIndex((button) => button.style === 'cancel');
       const alert: QueuedAlert = {
         id: nextId++,
         content,
         answer(index) {
+          if (!queue.includes(alert)) return;
           queue = queue.filter((other) => other !== alert);
+          closed();
           announce();
           resolve(index);
         },
+        dismiss: () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined),
       };
+      // The browser's back (and Escape) dismisses it.
+      const closed = browserHistory.openOverlay(() => alert.dismiss());
       queue = [...queue, alert];
       announce();
     });

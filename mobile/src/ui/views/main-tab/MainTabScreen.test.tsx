@@ -313,7 +313,10 @@ describe('the screen lifecycle', () => {
     });
     // As the phone does: the handler registered last is asked first, until one takes the action.
     const pressBack = async () => {
-      const taken = [...handlers].reverse().some((handler) => handler() === true);
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
       await settle();
       return taken;
     };

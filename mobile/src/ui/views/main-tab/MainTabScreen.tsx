@@ -3,6 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { browserHistory } from '@/core/platform/browser-history';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NavigationService } from '@/core/providers/navigation-service';
 import { ServiceLocator } from '@/core/providers/service-locator';
@@ -85,11 +86,22 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
     apply({ moreSheetOpen: false, route: MoreTabItemDetail[item].route });
   };
 
+  // On the web the open sheet has a history entry: the browser's back (and Escape) closes it as a
+  // tap on the dimmed content does.
+  const dimTap = () => _setIndex(state.previousIndex ?? 0);
+  const dimTapRef = useRef(dimTap);
+  useEffect(() => {
+    dimTapRef.current = dimTap;
+  });
+  useEffect(() => {
+    if (sheetOpen) return browserHistory.openOverlay(() => dimTapRef.current());
+  }, [sheetOpen]);
+
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">
       <StatusBar style="dark" />
       <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>{children}</View>
-      <DimmingLayer visible={sheetOpen} onTap={() => _setIndex(state.previousIndex ?? 0)} />
+      <DimmingLayer visible={sheetOpen} onTap={dimTap} />
       <View style={[styles.sheet, { bottom: bottomNavigationHeight }]}>
         <TranslateSwitcher childKey={sheetOpen ? 'sheet' : 'closed'}>
           {sheetOpen ? (
