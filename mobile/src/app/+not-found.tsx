@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/ui/views/not-found/NotFoundScreen';
+
+export default NotFoundScreen;
