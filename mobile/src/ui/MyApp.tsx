@@ -8,6 +8,7 @@ import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { GestureRootView } from '@/ui/components/util/GestureRootView';
 import { closeSessionLayers } from '@/ui/components/util/session-layers';
+import { useFrame } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 const attachRootView = NavigationService.key.attach;
@@ -19,17 +20,21 @@ const theme: Theme = {
 
 /**
  * The root view: the theme and the routes given as `children`, with the app-wide layers above
- * them (sheets, then dialogs, the snack bar and the loading overlay), which any screen can show.
+ * them (sheets, then dialogs, the snack bar and the loading overlay), which any screen can show,
+ * all inside the app's frame (`useFrame`).
  */
 export function MyApp({ children }: { children: ReactNode }) {
   useEffect(() => SessionEnd.subscribe(closeSessionLayers), []);
+  const frame = useFrame();
   return (
     <GestureRootView>
       <ThemeProvider value={theme}>
-        <View ref={attachRootView} style={styles.fill}>
-          {children}
-          <ModalHost />
-          <UiFoundationHosts />
+        <View style={styles.surround}>
+          <View ref={attachRootView} testID="app.frame" style={[styles.frame, { width: frame.width }]}>
+            {children}
+            <ModalHost />
+            <UiFoundationHosts />
+          </View>
         </View>
       </ThemeProvider>
     </GestureRootView>
@@ -37,5 +42,7 @@ export function MyApp({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // A browser window wider than a phone shows the app in a centred column on the brand colour.
+  surround: { flex: 1, alignItems: 'center', backgroundColor: MyColors.primaryBlue },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: MyColors.white },
 });

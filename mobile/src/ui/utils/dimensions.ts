@@ -1,6 +1,6 @@
-import { Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentFrame, useFrame } from './app-frame';
 import { scaleFor } from './scale';
 
 export interface SafeAreaInsets {
@@ -52,22 +52,22 @@ export function reportRootInsets(insets: SafeAreaInsets | undefined): void {
 /** The metrics of the root view, computed on each use. */
 export const Dimensions = {
   get isTablet(): boolean {
-    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).isTablet;
+    return layoutMetricsFor(currentFrame(), rootInsets).isTablet;
   },
   get minTopPadding(): number {
-    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).minTopPadding;
+    return layoutMetricsFor(currentFrame(), rootInsets).minTopPadding;
   },
   minBottomPadding(options?: MinBottomPaddingOptions): number {
-    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).minBottomPadding(options);
+    return layoutMetricsFor(currentFrame(), rootInsets).minBottomPadding(options);
   },
   get bottomNavigationHeight(): number {
-    return layoutMetricsFor(WindowMetrics.get('window'), rootInsets).bottomNavigationHeight;
+    return layoutMetricsFor(currentFrame(), rootInsets).bottomNavigationHeight;
   },
 };
 
 /** The metrics of the caller's own screen; it re-draws when the window or the insets change. */
 export function useDimensions(): LayoutMetrics {
-  const window = useWindowDimensions();
+  const window = useFrame();
   const insets = useSafeAreaInsets();
   return layoutMetricsFor(window, insets);
 }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
+
+import { currentFrame, useFrame } from './app-frame';
 
 /** Every size of the app is drawn for this screen and scaled to the real one. */
 const designSize = { width: 390, height: 844 } as const;
@@ -24,14 +25,14 @@ export function scaleFor(window: { width: number; height: number }): Scale {
   };
 }
 
-/** The scaling of the window as it is now, for code outside React. */
+/** The scaling of the app's frame as it is now, for code outside React. */
 export function currentScale(): Scale {
-  return scaleFor(WindowMetrics.get('window'));
+  return scaleFor(currentFrame());
 }
 
-/** The scaling of the window; the caller re-draws whenever the window changes size. */
+/** The scaling of the app's frame; the caller re-draws whenever the window changes size. */
 export function useScale(): Scale {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrame();
   // Stable while the size stays, so that styles memoised on it are not rebuilt on every draw.
   return useMemo(() => scaleFor({ width, height }), [width, height]);
 }

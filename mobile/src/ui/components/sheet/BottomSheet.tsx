@@ -10,10 +10,10 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { MyText } from '@/ui/components/basic/MyText';
+import { useFrame } from '@/ui/utils/app-frame';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -36,7 +36,7 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ control, title, testID, children }: BottomSheetProps) {
   const { h } = useScale();
-  const window = useWindowDimensions();
+  const window = useFrame();
   const { minBottomPadding } = useDimensions();
   const [rise] = useState(() => new Animated.Value(0));
 
@@ -50,6 +50,8 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
   }, [rise]);
 
   useEffect(() => {
+    // The browser's back reaches a sheet through its history entry instead.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       control.close();
       return true;

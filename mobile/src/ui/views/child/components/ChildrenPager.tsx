@@ -1,14 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
+import { useFrame } from '@/ui/utils/app-frame';
 
 export interface ChildrenPagerHandle {
   showPage(position: number): void;
@@ -32,7 +26,7 @@ export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>
   { childList, swipeable, onPageSettled, renderPage },
   ref,
 ) {
-  const window = useWindowDimensions();
+  const window = useFrame();
   const [width, setWidth] = useState(window.width);
   const list = useRef<FlatList<AppUser>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

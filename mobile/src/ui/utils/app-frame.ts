@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { Platform, Dimensions as WindowMetrics, useWindowDimensions } from 'react-native';
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/** The widest window the app fills edge to edge: the largest phones. */
+const phoneMaxWidth = 430;
+
+/** The width of the column a wider browser window shows the app in: the design screen's. */
+export const columnWidth = 390;
+
+/**
+ * The size the app is laid out in: the window, or, in a browser window wider than a phone, a
+ * centred column of phone width and the window's height. Every size the app scales sees this.
+ */
+export function frameFor(window: FrameSize, platform: string = Platform.OS): FrameSize {
+  if (platform !== 'web' || window.width <= phoneMaxWidth) return { width: window.width, height: window.height };
+  return { width: columnWidth, height: window.height };
+}
+
+/** The frame as it is now, for code outside React. */
+export function currentFrame(): FrameSize {
+  return frameFor(WindowMetrics.get('window'));
+}
+
+/** The frame; the caller re-draws whenever the window changes size. */
+export function useFrame(): FrameSize {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => frameFor({ width, height }), [width, height]);
+}
