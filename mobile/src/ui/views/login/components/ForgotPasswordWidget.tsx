@@ -15,6 +15,7 @@ import { useKeyboardVisible } from '../use-keyboard-visible';
 import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
+import { formSubmitsOnEnter } from './submit-on-enter';
 
 export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
   const keyboardVisible = useKeyboardVisible();
@@ -41,7 +42,12 @@ export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => v
       <View testID="reset.form">
         <FormHeading title={t('forgot_password')} subtitle={t('recover_password')} />
         <FormGap size={k} />
-        <EmailField testID="reset.email.input" value={email} onChangeText={setEmail} />
+        <EmailField
+          testID="reset.email.input"
+          value={email}
+          onChangeText={setEmail}
+          onSubmitEditing={formSubmitsOnEnter ? _validateAndReset : undefined}
+        />
         <FormGap size={k + 8} />
         <View style={styles.centre}>
           <MyButton testID="reset.submit.button" text={t('send_email')} onTap={() => void _validateAndReset()} />

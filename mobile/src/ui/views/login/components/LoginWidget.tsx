@@ -20,6 +20,7 @@ import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
 import { validatePassword } from './login-validation';
 import { PasswordEye } from './PasswordEye';
+import { formSubmitsOnEnter } from './submit-on-enter';
 
 /** The input a field hands out through `inputRef`, to move the focus to it. */
 type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: unknown }>['current']>;
@@ -77,6 +78,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
           autofill="password"
           suffix={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
           validator={validatePassword}
+          onSubmitEditing={formSubmitsOnEnter ? () => void _handleLogin() : undefined}
         />
         <View style={{ height: h(12) }} />
         <View style={styles.end}>
