@@ -1,6 +1,6 @@
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 
-import { installGlobalErrorHooks } from './error-hooks';
+import { installGlobalErrorHooks, isChunkProbe } from './error-hooks';
 
 type Scope = typeof globalThis & { ErrorUtils?: unknown; HermesInternal?: unknown };
 
@@ -31,5 +31,17 @@ describe('global error hooks', () => {
       ['error', 'rejected with a text'],
     ]);
     expect(fakeCrashReporter.reports[0]?.error).toBe(thrown);
+  });
+});
+
+describe('the route loader asking for code it has not fetched yet', () => {
+  test.each([
+    { platform: 'web', error: new Error('Requiring unknown module "1075".'), probe: true },
+    // On a phone every module is in the bundle: an unknown one is a fault.
+    { platform: 'android', error: new Error('Requiring unknown module "1075".'), probe: false },
+    { platform: 'web', error: new Error('Cannot read properties of undefined'), probe: false },
+    { platform: 'web', error: 'Requiring unknown module "1075".', probe: false },
+  ])('$platform, $error: not a fault to report is $probe', ({ platform, error, probe }) => {
+    expect(isChunkProbe(error, platform)).toBe(probe);
   });
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { crashReporter } from '@/core/platform/crash-reporter';
 
 import { log } from './log';
@@ -16,6 +18,16 @@ export function reportUncaughtError(failure: unknown): void {
   const error = asError(failure);
   log.debug(`Uncaught error: ${error.message}`);
   crashReporter.recordError(error);
+}
+
+/**
+ * In a browser the code of a route is first required as if its chunk were there already; when
+ * it is not, that require fails through the global handler and the chunk is then fetched and
+ * required again. The first failure is the loader's own way of asking, not a fault; a chunk that
+ * really fails reaches the screens' error boundary.
+ */
+export function isChunkProbe(error: unknown, platform: string = Platform.OS): boolean {
+  return platform === 'web' && error instanceof Error && /^Requiring unknown module "\d+"/.test(error.message);
 }
 
 interface HermesPromiseTracking {
@@ -38,7 +50,9 @@ export function installGlobalErrorHooks(): void {
     ErrorUtils?: ErrorUtilsGlobal;
     HermesInternal?: HermesPromiseTracking;
   };
-  scope.ErrorUtils?.setGlobalHandler((error) => reportUncaughtError(error));
+  scope.ErrorUtils?.setGlobalHandler((error) => {
+    if (!isChunkProbe(error)) reportUncaughtError(error);
+  });
   scope.HermesInternal?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (_id, error) => reportUncaughtError(error),

@@ -1,8 +1,9 @@
+import { setDocumentLanguage } from '@/core/platform/document-language';
 import { initializeFirebase } from '@/core/platform/firebase';
 import { setupServiceLocator } from '@/core/providers/setup-service-locator';
 
 import { installGlobalErrorHooks, reportUncaughtError } from './error-hooks';
-import { initTranslations } from './i18n';
+import { currentLanguage, initTranslations } from './i18n';
 
 let started: Promise<void> | undefined;
 
@@ -14,6 +15,7 @@ let started: Promise<void> | undefined;
 export function startApp(): Promise<void> {
   started ??= (async () => {
     await initTranslations();
+    setDocumentLanguage(currentLanguage());
     try {
       await initializeFirebase();
     } catch (failure) {
