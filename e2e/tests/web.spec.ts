@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const parentEmail = 'mette@example.com';
+
+function translations(language: 'en' | 'da'): Record<string, string> {
+  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+const en = translations('en');
+
+/** Every console error and uncaught page error, for the journeys that allow none. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+    if (/BackHandler is not supported/.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function logIn(page: Page, { enter = false, toTabs = true } = {}): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(parentEmail);
+  await page.getByTestId('login.password.input').fill(password);
+  if (enter) await page.getByTestId('login.password.input').press('Enter');
+  else await page.getByTestId('login.submit.button').click();
+  if (toTabs) await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+const selected = (page: Page, tab: string) =>
+  expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+
+/** Set on the page once: gone after anything that loads the page anew (and so runs the splash again). */
+const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+const stillSamePage = (page: Page) => page.evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+
+test.describe('the web app in the browser', () => {
+  test('a cold load and the first steps log no crash report and no console error', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto('/');
+    await logIn(page);
+    await page.getByTestId('tab.child').click();
+    await page
+      .getByTestId(/^checkin\.tile\.\d+\.button$/)
+      .first()
+      .click();
+    await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('back closes the sheet, then the page, then stays in the app; forward never runs the splash again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await logIn(page);
+    await markPage(page);
+    // The login is not in the session's history.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
+
+    await page.getByTestId('tab.child').click();
+    await expect(page).toHaveURL(/\/child$/);
+    await page
+      .getByTestId(/^checkin\.tile\.\d+\.button$/)
+      .first()
+      .click();
+    await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/child$/);
+    // Forward does not reopen the sheet back closed.
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+
+    // The "more" sheet, then a page over the profile.
+    await page.getByTestId('tab.more').click();
+    await expect(page.getByTestId('more.sheet')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('more.sheet')).toHaveCount(0);
+    await selected(page, 'child');
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.sheet.profile').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByTestId('profile.privacy.button').click();
+    await expect(page.getByTestId('webview.screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('webview.screen')).toHaveCount(0);
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+
+    // On the tab's first page back stays in the app, however often.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goForward();
+    await page.waitForTimeout(300);
+    expect(await stillSamePage(page)).toBe(true);
+    await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+  });
+
+  test('a reload returns to the tab it was on, after the splash', async ({ page }) => {
+    await page.goto('/');
+    await logIn(page, { enter: true });
+    await page.getByTestId('tab.child').click();
+    await expect(page).toHaveURL(/\/child$/);
+    await page.reload();
+    await expect(page.getByTestId('splash.screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/child$/, { timeout: 8_000 });
+    await selected(page, 'child');
+    await expect(page.getByTestId('child.chip.0')).toBeVisible();
+  });
+
+  test('an address opened logged out leads through the login to its tab', async ({ page }) => {
+    await page.goto('/payments');
+    await logIn(page);
+    await expect(page).toHaveURL(/\/payments$/);
+    await selected(page, 'payments');
+  });
+
+  test('an unknown address shows our own page, which leads home', async ({ page }) => {
+    await page.goto('/no-such-page');
+    await logIn(page, { toTabs: false });
+    await expect(page).toHaveURL(/\/no-such-page$/);
+    await expect(page.getByText(en.page_not_found!)).toBeVisible();
+    await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+    await screenshot(page, 'page-not-found');
+    await page.getByTestId('not-found.home.button').click();
+    await expect(page).toHaveURL(/\/$/);
+    await selected(page, 'home');
+  });
+});
+
+test.describe('the web app in Danish', () => {
+  test.use({ locale: 'da-DK' });
+
+  test('the page says it is Danish, and the reset form sends with Enter', async ({ page }) => {
+    const da = translations('da');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'da');
+    await page.getByTestId('login.forgot-password.button').click();
+    await page.getByTestId('reset.email.input').fill(parentEmail);
+    await page.getByTestId('reset.email.input').press('Enter');
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog.getByText(da.check_email!).first()).toBeVisible();
+    // Escape closes the dialog, and back has nothing of it left to close.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The app's column: phone-wide, centred, as high as the window. */
+  async function expectPhoneColumn(page: Page): Promise<void> {
+    const box = (await page.getByTestId('app.frame').boundingBox())!;
+    expect(box.width).toBe(390);
+    expect(box.height).toBe(800);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+  }
+
+  test('the app is a centred phone-wide column: login, child tab, check-in sheet and profile', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 8_000 });
+    await expectPhoneColumn(page);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'desktop-login');
+
+    await logIn(page);
+    await page.getByTestId('tab.child').click();
+    await expect(page.getByTestId('child.chip.1')).toBeVisible();
+    await expectPhoneColumn(page);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'desktop-child');
+
+    await page
+      .getByTestId(/^checkin\.tile\.\d+\.button$/)
+      .first()
+      .click();
+    const sheet = page.getByTestId('checkin.sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(600);
+    // The sheet stays inside the column, its button on screen.
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(sheetBox.x).toBeGreaterThanOrEqual(445);
+    expect(sheetBox.x + sheetBox.width).toBeLessThanOrEqual(835);
+    await expect(page.getByTestId('checkin.sheet.submit')).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'desktop-checkin-sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.sheet.profile').click();
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'desktop-profile');
+  });
+});
