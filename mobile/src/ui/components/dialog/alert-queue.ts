@@ -22,7 +22,6 @@ function announce(): void {
 export const alertQueue = {
   present(content: AlertContent): Promise<number | undefined> {
     return new Promise((resolve) => {
-      const cancelIndex = content.buttons.findIndex((button) => button.style === 'cancel');
       const alert: QueuedAlert = {
         id: nextId++,
         content,
@@ -33,7 +32,10 @@ export const alertQueue = {
           announce();
           resolve(index);
         },
-        dismiss: () => alert.answer(cancelIndex >= 0 ? cancelIndex : undefined),
+        dismiss() {
+          const cancelIndex = content.buttons.findIndex((button) => button.style === 'cancel');
+          alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
+        },
       };
       // The browser's back (and Escape) dismisses it.
       const closed = browserHistory.openOverlay(() => alert.dismiss());
