@@ -68,7 +68,7 @@ export default function RootLayout() {
   return (
     <StateProvider>
       <MyApp>
-        <AppErrorBoundary fallback={(retry) => <AppErrorView onRetry={retry} />}>
+        <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
           <JSStack screenOptions={{ headerShown: false }}>
             <JSStack.Screen name="splash" />
             <JSStack.Screen name="(tabs)" options={pageFadeTransition} />

@@ -44,4 +44,28 @@ describe('AppErrorBoundary', () => {
     await userEvent.setup().press(screen.getByTestId('app.error.reload'));
     expect(screen.getByText('drawn')).toBeTruthy();
   });
+
+  test.each([
+    { failure: 'a render error', error: new Error('render failed'), shows: 'An error occurred' },
+    {
+      failure: 'code the browser could not fetch',
+      error: Object.assign(new Error('Loading module http://app.test/_expo/static/js/web/index-1.js failed.'), {
+        name: 'AsyncRequireError',
+      }),
+      shows: 'Part of the app could not be loaded. Check the connection and reload.',
+    },
+  ])('after $failure the error view says "$shows", reported once', ({ error, shows }) => {
+    function Broken(): never {
+      throw error;
+    }
+    render(
+      <SafeAreaProvider initialMetrics={insetFreeMetrics}>
+        <AppErrorBoundary fallback={(retry, caught) => <AppErrorView onRetry={retry} error={caught} />}>
+          <Broken />
+        </AppErrorBoundary>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText(shows)).toBeTruthy();
+    expect(fakeCrashReporter.reports).toHaveLength(1);
+  });
 });

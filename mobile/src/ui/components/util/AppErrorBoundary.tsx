@@ -4,16 +4,21 @@ import { reportFrameworkError } from '@/core/util/error-hooks';
 
 interface Props {
   children: ReactNode;
-  /** What to show instead of the tree that failed; it gets a way to try again. */
-  fallback: (retry: () => void) => ReactNode;
+  /** What to show instead of the tree that failed; it gets a way to try again, and the error. */
+  fallback: (retry: () => void, error: unknown) => ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  error?: unknown;
 }
 
 /** Reports every render error of the tree below as a non-fatal framework error. */
-export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class AppErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -21,7 +26,9 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.fallback(() => this.setState({ failed: false }));
+    if (this.state.failed) {
+      return this.props.fallback(() => this.setState({ failed: false, error: undefined }), this.state.error);
+    }
     return this.props.children;
   }
 }
