@@ -46,7 +46,7 @@ export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => v
           testID="reset.email.input"
           value={email}
           onChangeText={setEmail}
-          onSubmitEditing={formSubmitsOnEnter ? _validateAndReset : undefined}
+          onSubmitEditing={formSubmitsOnEnter ? () => void _validateAndReset() : undefined}
         />
         <FormGap size={k + 8} />
         <View style={styles.centre}>
