@@ -136,8 +136,8 @@ export const Thread = Type.Object({
   updated_at: Timestamp,
   is_unread_by_logged_in_user: Type.Boolean(),
   participants: Type.Array(ThreadParticipant),
-  /** The list carries only the latest messages; this is how many the thread holds. */
   messages: Type.Array(ThreadParticipant),
+  /** How many messages the thread holds: the list carries only its first and latest ones. */
   message_count: Int,
   latest_message: Nullable(ThreadParticipant),
   first_message: Nullable(ThreadParticipant),
