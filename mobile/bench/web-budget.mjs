@@ -122,9 +122,19 @@ for (let run = 0; run < runs; run += 1) {
   for (const name of ['blank', 'app']) results[name].push(await measure(browser, urls[name], firstScreens[name]));
 }
 await browser.close();
+// On a busy machine a run now and then fails outright (Chromium or Lighthouse giving up); one more
+// try keeps the pair going instead of losing every figure.
+async function lighthouseOnce(url) {
+  try {
+    return await lighthouseRun(executablePath, url);
+  } catch (error) {
+    console.warn(`Lighthouse run of ${url} failed (${error.message}); trying once more`);
+    return lighthouseRun(executablePath, url);
+  }
+}
 const lighthouse = { blank: [], app: [] };
 for (let run = 0; run < lighthouseRuns; run += 1) {
-  for (const name of ['blank', 'app']) lighthouse[name].push(await lighthouseRun(executablePath, urls[name]));
+  for (const name of ['blank', 'app']) lighthouse[name].push(await lighthouseOnce(urls[name]));
 }
 blankServer.close();
 appServer.close();
