@@ -305,14 +305,14 @@ describe('the screen lifecycle', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  test('the system back action closes a page pushed in the tab and is refused on its first page', async () => {
+  /** Offers the system back action as the phone does: the handler registered last first, until one takes it. */
+  function systemBack() {
     const handlers = new Set<() => boolean | null | undefined>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
       handlers.add(handler);
       return { remove: () => handlers.delete(handler) };
     });
-    // As the phone does: the handler registered last is asked first, until one takes the action.
-    const pressBack = async () => {
+    return async () => {
       let taken = false;
       act(() => {
         taken = [...handlers].reverse().some((handler) => handler() === true);
@@ -320,6 +320,10 @@ describe('the screen lifecycle', () => {
       await settle();
       return taken;
     };
+  }
+
+  test('the system back action closes a page pushed in the tab and is refused on its first page', async () => {
+    const pressBack = systemBack();
     await showMainTabs(parent);
     await press('tab.child');
     await press('child.push');
@@ -329,6 +333,19 @@ describe('the screen lifecycle', () => {
     expect(await pressBack()).toBe(true);
     expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
     expect(await pressBack()).toBe(true);
+    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab.child')).toBeSelected();
+  });
+
+  test('the system back action closes the "more" sheet first', async () => {
+    const pressBack = systemBack();
+    await showMainTabs(parent);
+    await press('tab.child');
+    await press('tab.more');
+    expect(screen.getByTestId('more.sheet')).toBeOnTheScreen();
+
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByTestId('more.sheet')).toBeNull();
     expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
     expect(screen.getByTestId('tab.child')).toBeSelected();
   });

@@ -86,15 +86,25 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
     apply({ moreSheetOpen: false, route: MoreTabItemDetail[item].route });
   };
 
-  // On the web the open sheet has a history entry: the browser's back (and Escape) closes it as a
-  // tap on the dimmed content does.
+  // The open sheet closes as a tap on the dimmed content does on a back action: the phone's, or
+  // on the web the browser's (through the sheet's history entry) and Escape.
   const dimTap = () => _setIndex(state.previousIndex ?? 0);
   const dimTapRef = useRef(dimTap);
   useEffect(() => {
     dimTapRef.current = dimTap;
   });
   useEffect(() => {
-    if (sheetOpen) return browserHistory.openOverlay(() => dimTapRef.current());
+    if (!sheetOpen) return;
+    const closed = browserHistory.openOverlay(() => dimTapRef.current());
+    if (Platform.OS === 'web') return closed;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      dimTapRef.current();
+      return true;
+    });
+    return () => {
+      closed();
+      back.remove();
+    };
   }, [sheetOpen]);
 
   return (
