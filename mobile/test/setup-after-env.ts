@@ -1,4 +1,5 @@
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { fakeImagePicker } from '@/core/platform/image-picker-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -15,6 +16,7 @@ beforeEach(() => {
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
   fakeNavigation.reset();
+  fakeImagePicker.reset();
   fakeSystemSettings.reset();
   ServiceLocator.resetForTests();
 });

@@ -93,6 +93,21 @@ export class JsonObjectReader {
     return value === undefined ? undefined : read(value);
   }
 
+  /** A list member whose elements are each read as one record; absent or null gives an empty list. */
+  optionalList<T>(member: string, read: (json: unknown) => T): T[] {
+    const value = this._optional<unknown[]>(member, 'a list', (candidate) => Array.isArray(candidate));
+    return value === undefined ? [] : value.map(read);
+  }
+
+  list<T>(member: string, read: (json: unknown) => T): T[] {
+    this._required(
+      member,
+      this._optional<unknown[]>(member, 'a list', (candidate) => Array.isArray(candidate)),
+      'a list',
+    );
+    return this.optionalList(member, read);
+  }
+
   private _optional<T>(member: string, expected: string, isType: (value: unknown) => boolean): T | undefined {
     const value = Object.hasOwn(this._json, member) ? this._json[member] : undefined;
     if (value === undefined || value === null) return undefined;

@@ -1,20 +1,146 @@
-import { ObservableState } from './observable-state';
+import type { PickedImage } from '@/core/platform/image-picker-port';
+import type { Thread } from '@/core/models/thread';
+import type { ThreadRecipient } from '@/core/models/thread-recipient';
+import { ApiService } from '@/core/services/api-service';
+import { t } from '@/core/util/i18n';
 
-/** The message threads of the session. Starts empty and loads nothing until asked. */
+import { ObservableState } from './observable-state';
+import { ServiceLocator } from './service-locator';
+
+/** What a send could not deliver, to be given back to the user's input. */
+export interface Unsent {
+  text: string;
+  images: readonly PickedImage[];
+}
+
+export type SendResult = { ok: true } | { ok: false; message: string; unsent: Unsent };
+export type CreateThreadResult = { ok: true; threadId: number; messageId: number } | { ok: false; message: string };
+
+/**
+ * The message threads of the session: the user's threads, who a thread can be sent to, and how
+ * many threads are unread. Loads overlap freely and the answer that arrives last wins; answers
+ * that arrive after the session ended are dropped.
+ */
 export class ThreadHandler extends ObservableState {
-  threads: readonly unknown[] = [];
-  recipients: readonly unknown[] = [];
+  userThreads: readonly Thread[] = [];
+  recipients: readonly ThreadRecipient[] = [];
   unreadCount = 0;
 
-  override forgetSession(): void {
-    this.threads = [];
-    this.recipients = [];
-    this.unreadCount = 0;
+  /** Counts session ends, so that a load started before one does not write into the next session. */
+  private _session = 0;
+
+  private get _api(): ApiService {
+    return ServiceLocator.get(ApiService);
   }
 
-  /** Starts the first loads of a session; filled in with the threads service. */
-  initThreads(): void {}
+  /** The first loads of a session, started side by side. */
+  initThreads(): void {
+    void this._loadRecipients();
+    void this.loadUserThreads();
+    void this._loadUnreadCount();
+  }
 
-  /** Reloads the user's threads; filled in with the threads service. */
-  loadUserThreads(): void {}
+  async loadUserThreads(): Promise<void> {
+    const session = this._session;
+    const threads = await this._api.threads.getUserThreads();
+    if (session !== this._session) return;
+    this.userThreads = threads;
+    this.notifyListeners();
+    void this._loadUnreadCount();
+  }
+
+  threadForId(threadId: number): Thread | undefined {
+    return this.userThreads.find((thread) => thread.id === threadId);
+  }
+
+  /** Fetches one thread with its whole conversation; it replaces the listed one, if listed. */
+  async loadChatDetails(threadId: number): Promise<Thread | undefined> {
+    const session = this._session;
+    const thread = await this._api.threads.getThreadById(threadId);
+    if (session !== this._session) return undefined;
+    if (thread) this._updateThreadAtIndex(thread);
+    void this._loadUnreadCount();
+    return thread;
+  }
+
+  addLoadingMessageToThread(thread: Thread): void {
+    thread.addMessageFromAppUserToThread();
+    this._updateThreadAtIndex(thread);
+  }
+
+  /**
+   * Answers in a thread: the sending bubble at once, then the text (unless `messageId` names a
+   * message the backend already has), then the pictures one by one, then the thread as stored.
+   * A failure says what was not delivered, so the screen can give it back.
+   */
+  async sendMessageInThread(
+    threadId: number,
+    images: readonly PickedImage[],
+    { message = '', messageId }: { message?: string; messageId?: number } = {},
+  ): Promise<SendResult> {
+    const thread = this.threadForId(threadId);
+    let failure: { reason: string; unsent: Unsent } | undefined = {
+      reason: 'message_not_sent',
+      unsent: { text: message, images },
+    };
+    if (thread) {
+      this.addLoadingMessageToThread(thread);
+      const postedId = messageId ?? (await this._api.threads.addMessageToThread(threadId, message));
+      if (postedId !== undefined) {
+        const failed =
+          images.length > 0 ? await this._api.threads.attachImageToMessage(images, postedId, threadId) : [];
+        failure = failed.length > 0 ? { reason: 'images_not_sent', unsent: { text: '', images: failed } } : undefined;
+      }
+    }
+    await this.loadChatDetails(threadId);
+    return failure ? { ok: false, message: t(failure.reason), unsent: failure.unsent } : { ok: true };
+  }
+
+  /**
+   * Starts a thread with its first message. On success the reloaded thread list has been announced
+   * before the ids are given back, so that the new thread can be opened at once.
+   */
+  async createNewThread(message: string, recipientIds: readonly string[]): Promise<CreateThreadResult> {
+    let created: { threadId: number; messageId: number } | undefined;
+    await this._api.threads.createThread(
+      message,
+      async (threadId, messageId) => {
+        await this.loadUserThreads();
+        created = { threadId, messageId };
+      },
+      recipientIds,
+    );
+    return created ? { ok: true, ...created } : { ok: false, message: t('thread_not_created') };
+  }
+
+  /** The session ended: forget its threads, recipients and count, and drop its late answers. */
+  reset(): void {
+    this._session += 1;
+    this.userThreads = [];
+    this.recipients = [];
+    this.unreadCount = 0;
+    this.notifyListeners();
+  }
+
+  private async _loadUnreadCount(): Promise<void> {
+    const session = this._session;
+    const count = await this._api.threads.unreadThreadCount();
+    if (session !== this._session) return;
+    this.unreadCount = count;
+    this.notifyListeners();
+  }
+
+  private async _loadRecipients(): Promise<void> {
+    const session = this._session;
+    const recipients = await this._api.threads.availableRecipients();
+    if (session !== this._session) return;
+    this.recipients = recipients;
+    this.notifyListeners();
+  }
+
+  /** A thread that is not listed is not added; the change is announced either way. */
+  private _updateThreadAtIndex(thread: Thread): void {
+    this.userThreads = this.userThreads.map((listed) => (listed.id === thread.id ? thread : listed));
+    this.notifyListeners();
+  }
 }

@@ -14,7 +14,11 @@ import { Absence } from '@/core/models/absence';
 import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { EmployeeShift } from '@/core/models/employee-shift';
+import { Thread } from '@/core/models/thread';
+import { ThreadRecipient, ThreadRecipientType } from '@/core/models/thread-recipient';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { imagePicker } from '@/core/platform/image-picker';
+import { pickedImage } from '@/core/platform/image-picker-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 
@@ -31,6 +35,11 @@ const logins = {
   parents: ['mette@example.com', 'lars@example.com'],
   staff: ['anne@example.com', 'jonas@example.com'],
 };
+
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let server: ChildProcess | undefined;
 let baseUrl = '';
@@ -168,4 +177,58 @@ describe.each(logins.staff)('staff member %s', (email) => {
     expect(requests.every((request) => typeof request.isPending === 'boolean')).toBe(true);
     expect(fakeCrashReporter.reports).toEqual([]);
   });
+});
+
+describe.each([...logins.parents, ...logins.staff])('messaging of %s', (email) => {
+  test('threads, one thread, the unread count and the recipients read', async () => {
+    const api = await loggedIn(email);
+
+    const [threads, count, recipients] = await Promise.all([
+      api.threads.getUserThreads(),
+      api.threads.unreadThreadCount(),
+      api.threads.availableRecipients(),
+    ]);
+    expect(threads.length).toBeGreaterThan(0);
+    expect(count).toBeGreaterThanOrEqual(0);
+    expect(recipients.some((recipient) => recipient.type === ThreadRecipientType.administration)).toBe(true);
+    expect(recipients.some((recipient) => recipient.type === ThreadRecipientType.unknown)).toBe(false);
+    const thread = await api.threads.getThreadById(threads[0]!.id);
+    expect(thread?.id).toBe(threads[0]!.id);
+
+    expectReadable(threads, Thread.fromJson);
+    expectReadable(recipients, ThreadRecipient.fromJson);
+    expect(fakeCrashReporter.reports).toEqual([]);
+  });
+});
+
+test('a new thread, an answer and its pictures arrive as sent', async () => {
+  const api = await loggedIn(logins.parents[1]!);
+  jest.spyOn(imagePicker, 'appendToForm').mockImplementation(async (form, field, image) => {
+    form.append(field, new Blob([onePixelPng], { type: 'image/png' }), image.fileName);
+  });
+  const administration = (await api.threads.availableRecipients()).find(
+    (recipient) => recipient.type === ThreadRecipientType.administration,
+  )!;
+  let created: { threadId: number; messageId: number } | undefined;
+  await api.threads.createThread('First', (threadId, messageId) => void (created = { threadId, messageId }), [
+    administration.id,
+  ]);
+  const { threadId } = created!;
+  const answerId = await api.threads.addMessageToThread(threadId, 'Second');
+  const failed = await api.threads.attachImageToMessage(
+    [pickedImage('a.png'), pickedImage('b.png')],
+    answerId!,
+    threadId,
+  );
+
+  expect(failed).toEqual([]);
+  const thread = await api.threads.getThreadById(threadId);
+  expect(thread?.subject).toBe('');
+  expect(
+    thread?.messages.map((message) => [message.message, message.attachments.map((file) => file.fileName)]),
+  ).toEqual([
+    ['First', []],
+    ['Second', ['a.png', 'b.png']],
+  ]);
+  expect(fakeCrashReporter.reports).toEqual([]);
 });

@@ -1,6 +1,107 @@
 import type { AxiosInstance } from 'axios';
 
+import { JsonObjectReader, JsonReadError } from '@/core/models/json-reader';
+import { Thread } from '@/core/models/thread';
+import { ThreadRecipient } from '@/core/models/thread-recipient';
+import { imagePicker } from '@/core/platform/image-picker';
+import type { PickedImage } from '@/core/platform/image-picker-port';
+import { ApiHelper } from '@/core/util/api-helper';
+import { log } from '@/core/util/log';
+
+import { loadList } from './childcare-requests';
+
+/*
+ * Debug lines name ids and counts only: thread answers carry message texts and people's names,
+ * which stay out of every log.
+ */
+
 /** Backend requests for message threads, messages and recipients. */
 export class ThreadsService {
   constructor(protected readonly client: AxiosInstance) {}
+
+  getUserThreads(): Promise<Thread[]> {
+    return loadList(this.client.get('/threads'), 'Thread', Thread.fromJson);
+  }
+
+  async unreadThreadCount(): Promise<number> {
+    const response = await ApiHelper.callWithTryCatch(this.client.get('/threads_unread_count'));
+    if (!response) return 0;
+    const count: unknown = response.data;
+    if (typeof count !== 'number' || !Number.isInteger(count)) {
+      throw new JsonReadError('ThreadCount', undefined, 'expected an integer');
+    }
+    log.debug(`Response ~ Thread Count: ${count}`);
+    return count;
+  }
+
+  async availableRecipients(): Promise<ThreadRecipient[]> {
+    const recipients = await loadList(
+      this.client.get('/threads_recipients'),
+      'ThreadRecipient',
+      ThreadRecipient.fromJson,
+    );
+    log.debug(`Retrieved ${recipients.length} ThreadRecipients`);
+    return recipients;
+  }
+
+  async getThreadById(threadId: number): Promise<Thread | undefined> {
+    const response = await ApiHelper.callWithTryCatch(this.client.get(`/threads/${threadId}`));
+    if (!response) return undefined;
+    const thread = Thread.fromJson(response.data);
+    log.debug(`Get Thread by ID(${threadId}): ${thread.messages.length} messages`);
+    return thread;
+  }
+
+  /** The id of the new message; nothing when the backend did not take it. */
+  async addMessageToThread(threadId: number, message: string): Promise<number | undefined> {
+    const response = await ApiHelper.callWithTryCatch(this.client.post(`/threads/${threadId}/message`, { message }));
+    if (!response) return undefined;
+    const messageId = new JsonObjectReader('MessageCreated', response.data).optionalInt('message_id');
+    log.debug(`Added message to thread: ${messageId ?? 'no id'}`);
+    return messageId;
+  }
+
+  /**
+   * Uploads the pictures to the message one after another, in order, going on past a failed one.
+   * Gives the pictures the backend did not take.
+   */
+  async attachImageToMessage(
+    images: readonly PickedImage[],
+    messageId: number,
+    threadId: number,
+  ): Promise<PickedImage[]> {
+    const failed: PickedImage[] = [];
+    for (const image of images) {
+      const form = new FormData();
+      let response;
+      try {
+        await imagePicker.appendToForm(form, 'attachment', image);
+        response = await ApiHelper.callWithTryCatch(
+          this.client.post(`/threads/${threadId}/message/${messageId}/attachment`, form),
+        );
+      } catch {
+        // The picked file could no longer be read; the other pictures still go.
+      }
+      if (response) log.debug(`Added image to thread: ${messageId}`);
+      else failed.push(image);
+    }
+    return failed;
+  }
+
+  /** With the backend's answer, `onCreated` gets the new thread's id and its first message's id. */
+  async createThread(
+    message: string,
+    onCreated: (threadId: number, messageId: number) => void | Promise<void>,
+    recipientIds: readonly string[],
+  ): Promise<void> {
+    const response = await ApiHelper.callWithTryCatch(
+      this.client.post('/threads', { recipients_ids: recipientIds, subject: '', message }),
+    );
+    if (!response) return;
+    const read = new JsonObjectReader('ThreadCreated', response.data);
+    const threadId = read.int('thread_id');
+    const messageId = read.int('message_id');
+    log.debug(`Created new Thread with id: ${threadId}`);
+    await onCreated(threadId, messageId);
+  }
 }

@@ -72,8 +72,8 @@ async function showMainTabs(user: AppUser | undefined, initialUrl?: string) {
   await act(async () => {});
   appData.user = user;
   const loadAppData = jest.spyOn(appData, 'loadAppData').mockResolvedValue();
-  const initThreads = jest.spyOn(threads, 'initThreads');
-  const loadUserThreads = jest.spyOn(threads, 'loadUserThreads');
+  const initThreads = jest.spyOn(threads, 'initThreads').mockImplementation(() => {});
+  const loadUserThreads = jest.spyOn(threads, 'loadUserThreads').mockResolvedValue();
   ServiceLocator.register(AppDataProvider, appData);
   ServiceLocator.register(ThreadHandler, threads);
   const view = showRoutes(initialUrl);

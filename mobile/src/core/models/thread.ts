@@ -1,0 +1,192 @@
+import type { ChatAuthor, ChatEntry } from '@/core/models/chat-entry';
+import { JsonObjectReader } from '@/core/models/json-reader';
+import { ThreadParticipant } from '@/core/models/thread-participant';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { formatDateTime, writeDateTime } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
+
+function loggedInUserId(): number | undefined {
+  return ServiceLocator.get(AppDataProvider).user?.id;
+}
+
+function authorOf(message: ThreadParticipant): ChatAuthor {
+  return {
+    id: message.userId === undefined ? '0' : String(message.userId),
+    firstName: message.name,
+    updatedAt: message.updatedAt.getTime(),
+  };
+}
+
+function appUserAuthor(): ChatAuthor {
+  const user = ServiceLocator.get(AppDataProvider).chatAppUser;
+  return { id: user._id, firstName: user.name ?? '', imageUrl: user.avatar };
+}
+
+/** A message thread with its participants and, when the answer carries them, its messages. */
+export class Thread {
+  readonly id: number;
+  readonly schoolId: number;
+  readonly userId: number;
+  readonly subject: string | undefined;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly isUnreadByLoggedInUser: boolean;
+  readonly participants: readonly ThreadParticipant[];
+  /** Sorted newest first by `parseMessages`; the sending placeholder is appended while a message is on its way. */
+  readonly messages: ThreadParticipant[];
+  latestMessage: ThreadParticipant | undefined;
+  readonly firstMessage: ThreadParticipant | undefined;
+  /** One of the home tabs' keys. */
+  readonly category: string;
+
+  constructor(fields: {
+    id: number;
+    schoolId: number;
+    userId: number;
+    subject?: string;
+    createdAt: Date;
+    updatedAt: Date;
+    isUnreadByLoggedInUser: boolean;
+    participants: readonly ThreadParticipant[];
+    messages?: ThreadParticipant[];
+    latestMessage?: ThreadParticipant;
+    firstMessage?: ThreadParticipant;
+    category: string;
+  }) {
+    this.id = fields.id;
+    this.schoolId = fields.schoolId;
+    this.userId = fields.userId;
+    this.subject = fields.subject;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.isUnreadByLoggedInUser = fields.isUnreadByLoggedInUser;
+    this.participants = fields.participants;
+    this.messages = fields.messages ?? [];
+    this.latestMessage = fields.latestMessage;
+    this.firstMessage = fields.firstMessage;
+    this.category = fields.category;
+  }
+
+  /** The thread's title: its subject, else the other participants' names. */
+  get participantString(): string {
+    if (this.subject) return this.subject;
+    if (this.participants.length < 2) return t('chat');
+    const me = loggedInUserId() ?? -1;
+    return this.participants
+      .filter((participant) => participant.userId !== me)
+      .map((participant) => participant.name)
+      .join(', ');
+  }
+
+  /** The other side of the conversation. */
+  get threadParticipant(): ThreadParticipant | undefined {
+    const me = loggedInUserId() ?? -1;
+    return this.participants.find((participant) => participant.userId !== me);
+  }
+
+  get appUserThreadParticipant(): ThreadParticipant | undefined {
+    const me = loggedInUserId() ?? -1;
+    return this.participants.find((participant) => participant.userId === me);
+  }
+
+  get threadCreator(): ThreadParticipant | undefined {
+    return this.participants.find((participant) => participant.userId === this.userId);
+  }
+
+  get isCreatedByAppUser(): boolean {
+    const me = loggedInUserId();
+    return me !== undefined && me === this.userId;
+  }
+
+  get formattedUpdateDate(): string {
+    return formatDateTime(this.updatedAt, 'dd MMM');
+  }
+
+  get formattedCreatedDate(): string {
+    return formatDateTime(this.createdAt, 'dd MMM');
+  }
+
+  /** The conversation's entries, newest first; sorts `messages` the same way in place. */
+  parseMessages(): ChatEntry[] {
+    this.messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    const entries: ChatEntry[] = [];
+    for (const message of this.messages) {
+      const author = authorOf(message);
+      if (message.isSendingPlaceholder) {
+        entries.push({ kind: 'sending', id: `sending:${message.id}`, author: appUserAuthor() });
+      } else if (message.message) {
+        entries.push({
+          kind: 'text',
+          id: String(message.id),
+          author,
+          createdAt: message.createdAt.getTime(),
+          text: message.message,
+        });
+      }
+      const [only, ...more] = message.attachments;
+      if (only && more.length === 0) {
+        entries.push({
+          kind: 'image',
+          id: only.fileUrl,
+          author,
+          name: only.fileName,
+          size: only.sizeInBytes,
+          uri: only.fileUrl,
+        });
+      } else if (only) {
+        entries.push({
+          kind: 'pictures',
+          id: `pictures:${message.id}`,
+          author,
+          uris: message.attachments.map((attachment) => attachment.fileUrl),
+        });
+      }
+    }
+    return entries;
+  }
+
+  /** Appends the sending placeholder of the user, when the user takes part in the thread. */
+  addMessageFromAppUserToThread(): void {
+    const me = this.appUserThreadParticipant;
+    if (!me) return;
+    const placeholder = ThreadParticipant.withNewMessage(me);
+    this.messages.push(placeholder);
+    this.latestMessage = placeholder;
+  }
+
+  static fromJson(json: unknown): Thread {
+    const read = new JsonObjectReader('Thread', json);
+    return new Thread({
+      id: read.int('id'),
+      schoolId: read.int('school_id'),
+      userId: read.int('user_id'),
+      subject: read.optionalString('subject'),
+      createdAt: read.dateTime('created_at'),
+      updatedAt: read.dateTime('updated_at'),
+      isUnreadByLoggedInUser: read.bool('is_unread_by_logged_in_user'),
+      participants: read.list('participants', ThreadParticipant.fromJson),
+      messages: read.optionalList('messages', ThreadParticipant.fromJson),
+      latestMessage: read.optionalObject('latest_message', ThreadParticipant.fromJson),
+      firstMessage: read.optionalObject('first_message', ThreadParticipant.fromJson),
+      category: read.string('category'),
+    });
+  }
+
+  /** Every member but the messages. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      school_id: this.schoolId,
+      user_id: this.userId,
+      subject: this.subject ?? null,
+      created_at: writeDateTime(this.createdAt),
+      updated_at: writeDateTime(this.updatedAt),
+      is_unread_by_logged_in_user: this.isUnreadByLoggedInUser,
+      participants: this.participants.map((participant) => participant.toJson()),
+      latest_message: this.latestMessage?.toJson() ?? null,
+      first_message: this.firstMessage?.toJson() ?? null,
+      category: this.category,
+    };
+  }
+}

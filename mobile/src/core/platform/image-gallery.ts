@@ -1,0 +1,14 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { lastPathSegment, type PickedImage } from './image-picker-port';
+
+/** The gallery of both platforms: several pictures, in the order chosen; none when cancelled. */
+export async function pickFromGallery(): Promise<PickedImage[]> {
+  const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 1 });
+  if (result.canceled) return [];
+  return result.assets.map((asset) => ({
+    uri: asset.uri,
+    fileName: asset.fileName || lastPathSegment(asset.uri),
+    mimeType: asset.mimeType ?? 'image/jpeg',
+  }));
+}

@@ -1,0 +1,314 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
+import { pickedImage } from '@/core/platform/image-picker-fake';
+import { ApiService } from '@/core/services/api-service';
+import { flushPromises } from '@test/flush-promises';
+import { appUser, attachmentJson, messageJson, participantJson, threadJson } from '@test/thread-fixtures';
+
+import { AppDataProvider } from './app-data-provider';
+import { ServiceLocator } from './service-locator';
+import { ThreadHandler } from './threads-handler';
+
+type Reply = [number, unknown?];
+
+type Answer = (request: string, config: InternalAxiosRequestConfig) => Reply | Promise<Reply>;
+
+/** The backend: every request is recorded in order as "METHOD path"; `answer` decides the reply. */
+function setUp(answer: Answer) {
+  const api = new ApiService('http://backend.test/api');
+  ServiceLocator.register(ApiService, api);
+  const data = new AppDataProvider();
+  ServiceLocator.register(AppDataProvider, data);
+  const handler = new ThreadHandler();
+  const requests: string[] = [];
+  const configs: InternalAxiosRequestConfig[] = [];
+  new MockAdapter(api.client).onAny().reply((config) => {
+    const request = `${config.method!.toUpperCase()} ${config.url!}`;
+    requests.push(request);
+    configs.push(config as InternalAxiosRequestConfig);
+    return answer(request, config as InternalAxiosRequestConfig);
+  });
+  return { handler, data, requests, configs };
+}
+
+const listed = threadJson(7, { messages: [messageJson(1, 2, 'Hello', '2024-03-05T10:00:00.000000Z')] });
+const stored = threadJson(7, {
+  messages: [
+    messageJson(1, 2, 'Hello', '2024-03-05T10:00:00.000000Z'),
+    messageJson(2, 1, 'Hi', '2024-03-05T10:05:00.000000Z'),
+  ],
+});
+
+/** A backend that knows thread 7 and takes everything, except the requests named in `refused`. */
+const backend =
+  (refused: string[] = []) =>
+  (request: string): Reply => {
+    if (refused.includes(request)) return [500, { message: 'no' }];
+    if (request === 'GET /threads') return [200, [listed]];
+    if (request === 'GET /threads/7') return [200, stored];
+    if (request === 'GET /threads_unread_count') return [200, 3];
+    if (request === 'GET /threads_recipients') return [200, [{ id: 'group-1', name: 'Office', type: 'group' }]];
+    if (request === 'POST /threads/7/message') return [201, { message_id: 55 }];
+    if (request.startsWith('POST /threads/7/message/')) return [201, attachmentJson(1, 55)];
+    if (request === 'POST /threads') return [201, { thread_id: 9, message_id: 90 }];
+    return [404];
+  };
+
+async function loggedInWithThreads(answer: Answer = backend()) {
+  const app = setUp(answer);
+  await flushPromises();
+  app.data.user = appUser(1, 'Me');
+  await app.handler.loadUserThreads();
+  await flushPromises();
+  app.requests.length = 0;
+  app.configs.length = 0;
+  return app;
+}
+
+const withoutCounts = (requests: string[]) => requests.filter((request) => request !== 'GET /threads_unread_count');
+
+describe('answering in a thread', () => {
+  const a = pickedImage('a.jpg');
+  const b = pickedImage('b.jpg');
+  it.each([
+    {
+      name: 'text only',
+      images: [],
+      options: { message: 'Hi' },
+      refused: [],
+      requests: ['POST /threads/7/message', 'GET /threads/7'],
+      result: { ok: true },
+    },
+    {
+      name: 'text and two pictures, in order',
+      images: [a, b],
+      options: { message: 'Hi' },
+      refused: [],
+      requests: [
+        'POST /threads/7/message',
+        'POST /threads/7/message/55/attachment',
+        'POST /threads/7/message/55/attachment',
+        'GET /threads/7',
+      ],
+      uploaded: ['a.jpg', 'b.jpg'],
+      result: { ok: true },
+    },
+    {
+      name: 'pictures of a message that exists already',
+      images: [a],
+      options: { messageId: 90 },
+      refused: [],
+      requests: ['POST /threads/7/message/90/attachment', 'GET /threads/7'],
+      result: { ok: true },
+    },
+    {
+      name: 'a refused text: no upload, the text and pictures are given back',
+      images: [a],
+      options: { message: 'Hi' },
+      refused: ['POST /threads/7/message'],
+      requests: ['POST /threads/7/message', 'GET /threads/7'],
+      result: {
+        ok: false,
+        message: 'Your message was not sent. It is back in the input field.',
+        unsent: { text: 'Hi', images: [a] },
+      },
+    },
+    {
+      name: 'a refused picture: the next still goes, the refused one is given back',
+      images: [a, b],
+      options: { messageId: 90 },
+      refused: [],
+      failUploadOf: 'a.jpg',
+      requests: ['POST /threads/7/message/90/attachment', 'POST /threads/7/message/90/attachment', 'GET /threads/7'],
+      uploaded: ['a.jpg', 'b.jpg'],
+      result: {
+        ok: false,
+        message: 'Some pictures were not sent. They are back in the input field.',
+        unsent: { text: '', images: [a] },
+      },
+    },
+  ])('$name', async ({ images, options, refused, failUploadOf, requests, uploaded, result }) => {
+    const answer = backend(refused);
+    const app = await loggedInWithThreads((request, config) => {
+      const part = config.data instanceof FormData ? (config.data.get('attachment') as File) : undefined;
+      return failUploadOf !== undefined && part?.name === failUploadOf ? ([500] as Reply) : answer(request);
+    });
+    await expect(app.handler.sendMessageInThread(7, images, options)).resolves.toEqual(result);
+    expect(withoutCounts(app.requests)).toEqual(requests);
+    const parts = app.configs.filter((config) => config.data instanceof FormData);
+    expect(parts.map((config) => ((config.data as FormData).get('attachment') as File).name)).toEqual(
+      uploaded ?? images.map((image) => image.fileName).slice(0, parts.length),
+    );
+  });
+
+  it('sends the text as typed', async () => {
+    const app = await loggedInWithThreads();
+    await app.handler.sendMessageInThread(7, [], { message: '  ' });
+    expect(JSON.parse(app.configs[0]!.data as string)).toEqual({ message: '  ' });
+  });
+
+  it('sends nothing for a thread that is not listed, and says so', async () => {
+    const app = await loggedInWithThreads();
+    const result = await app.handler.sendMessageInThread(8, [], { message: 'Hi' });
+    expect(result).toMatchObject({ ok: false, unsent: { text: 'Hi' } });
+    expect(withoutCounts(app.requests)).toEqual(['GET /threads/8']);
+  });
+
+  it('shows the sending bubble until the stored thread replaces it', async () => {
+    let releaseText!: () => void;
+    const textPosted = new Promise<void>((resolve) => (releaseText = resolve));
+    const answer = backend();
+    const app = await loggedInWithThreads(async (request) => {
+      if (request === 'POST /threads/7/message') await textPosted;
+      return answer(request);
+    });
+    const sending = app.handler.sendMessageInThread(7, [], { message: 'Hi' });
+    const during = app.handler.threadForId(7)!;
+    expect(during.messages).toHaveLength(2);
+    expect(during.latestMessage).toMatchObject({ userId: 1, message: 'Loading!@#' });
+    expect(during.parseMessages()[0]!.kind).toBe('sending');
+    releaseText();
+    await sending;
+    const after = app.handler.threadForId(7)!;
+    expect(after.messages.map((message) => message.message)).toEqual(['Hello', 'Hi']);
+  });
+
+  it('loses the sending bubble without a message when the text is refused', async () => {
+    const app = await loggedInWithThreads(backend(['POST /threads/7/message']));
+    await app.handler.sendMessageInThread(7, [], { message: 'Hi' });
+    expect(app.handler.threadForId(7)!.messages.some((message) => message.message === 'Loading!@#')).toBe(false);
+  });
+
+  it('keeps the sending bubble when the thread cannot be fetched afterwards', async () => {
+    const app = await loggedInWithThreads(backend(['GET /threads/7']));
+    await app.handler.sendMessageInThread(7, [], { message: 'Hi' });
+    expect(app.handler.threadForId(7)!.latestMessage?.message).toBe('Loading!@#');
+  });
+});
+
+describe('starting a thread', () => {
+  it('gives the new ids only after the reloaded list with the thread was announced', async () => {
+    const withNewThread = threadJson(9, { creator: 1 });
+    const answer = backend();
+    let created = false;
+    const app = await loggedInWithThreads((request) => {
+      if (request === 'GET /threads' && created) return [200, [withNewThread, listed]];
+      if (request === 'POST /threads') created = true;
+      return answer(request);
+    });
+    const seen: boolean[] = [];
+    app.handler.addListener(() => seen.push(app.handler.threadForId(9) !== undefined));
+    const result = await app.handler.createNewThread('', ['group-1']);
+    expect(result).toEqual({ ok: true, threadId: 9, messageId: 90 });
+    expect(seen).toContain(true);
+    expect(JSON.parse(app.configs[0]!.data as string)).toEqual({
+      recipients_ids: ['group-1'],
+      subject: '',
+      message: '',
+    });
+  });
+
+  it('says so and reloads nothing when the backend refuses', async () => {
+    const app = await loggedInWithThreads(backend(['POST /threads']));
+    await expect(app.handler.createNewThread('Hi', ['staff-3'])).resolves.toMatchObject({ ok: false });
+    expect(app.requests).toEqual(['POST /threads']);
+  });
+});
+
+describe('loading', () => {
+  it('starts the session with recipients, threads and the count (asked twice)', async () => {
+    const app = setUp(backend());
+    app.handler.initThreads();
+    await flushPromises();
+    expect([...app.requests].sort()).toEqual(
+      ['GET /threads', 'GET /threads_recipients', 'GET /threads_unread_count', 'GET /threads_unread_count'].sort(),
+    );
+    expect(app.handler.userThreads.map((thread) => thread.id)).toEqual([7]);
+    expect(app.handler.recipients.map((recipient) => recipient.name)).toEqual(['Office']);
+    expect(app.handler.unreadCount).toBe(3);
+  });
+
+  it('empties each value whose load fails, and announces it', async () => {
+    let failing = false;
+    const answer = backend();
+    const app = setUp((request) => (failing ? [500] : answer(request)));
+    app.handler.initThreads();
+    await flushPromises();
+    expect(app.handler.unreadCount).toBe(3);
+    failing = true;
+    let announcements = 0;
+    app.handler.addListener(() => (announcements += 1));
+    app.handler.initThreads();
+    await flushPromises();
+    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+    expect(announcements).toBeGreaterThanOrEqual(3);
+  });
+
+  it('does not add a fetched thread that is not listed, but announces', async () => {
+    const app = await loggedInWithThreads((request) =>
+      request === 'GET /threads/8' ? [200, threadJson(8)] : backend()(request),
+    );
+    const before = app.handler.userThreads;
+    let announced = false;
+    app.handler.addListener(() => (announced = true));
+    const fetched = await app.handler.loadChatDetails(8);
+    expect(fetched?.id).toBe(8);
+    expect(app.handler.userThreads).toEqual(before);
+    expect(announced).toBe(true);
+  });
+
+  it('lets the reader error of a malformed answer reach the caller and keeps the list', async () => {
+    const app = await loggedInWithThreads((request) =>
+      request === 'GET /threads/7' ? [200, { id: 7 }] : backend()(request),
+    );
+    await expect(app.handler.loadChatDetails(7)).rejects.toThrow('Thread');
+    expect(app.handler.threadForId(7)?.messages).toHaveLength(1);
+  });
+
+  it('writes no message text or name into the debug log', async () => {
+    const debug = jest.mocked(console.debug);
+    const app = await loggedInWithThreads();
+    app.handler.initThreads();
+    await app.handler.loadChatDetails(7);
+    await app.handler.sendMessageInThread(7, [pickedImage('a.jpg')], { message: 'Hi' });
+    await flushPromises();
+    const lines = debug.mock.calls.map((call) => call.join(' '));
+    expect(lines.some((line) => line.includes('Thread Count: 3'))).toBe(true);
+    for (const secret of ['Hello', 'Anna', 'Office', 'Person 2']) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+describe('the end of a session', () => {
+  it('forgets threads, recipients and count, and drops the answers still on their way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = backend();
+    const app = setUp(async (request) => {
+      if (request === 'GET /threads' && app.handler.userThreads.length > 0) await held;
+      return answer(request);
+    });
+    app.handler.initThreads();
+    await flushPromises();
+    expect(app.handler.userThreads).toHaveLength(1);
+    const late = app.handler.loadUserThreads();
+    app.handler.reset();
+    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+    release();
+    await late;
+    await flushPromises();
+    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+  });
+});
+
+it('reads the participants of a thread in the list with the thread', async () => {
+  const app = await loggedInWithThreads((request) =>
+    request === 'GET /threads'
+      ? [200, [threadJson(7, { participants: [participantJson(1, 'Me'), participantJson(3, 'Ben')] })]]
+      : backend()(request),
+  );
+  await app.handler.loadUserThreads();
+  expect(app.handler.threadForId(7)?.participantString).toBe('Ben');
+});
