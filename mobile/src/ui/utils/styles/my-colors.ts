@@ -50,6 +50,9 @@ export const MyColors = {
   green24: color('#42BC55', 0.24),
   delete16: color('#FF3030', 0.16),
   transparent: 'transparent',
+  black: color('#000000'),
+  chatBubbleReceived: color('#F5F5F7'),
+  chatTextReceived: color('#1D1C21'),
 } as const;
 
 /** A palette colour at another opacity, for the few places that fade one (shadows, disabled fills). */

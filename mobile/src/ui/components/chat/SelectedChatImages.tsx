@@ -1,0 +1,33 @@
+import { View } from 'react-native';
+
+import type { PickedImage } from '@/core/platform/image-picker-port';
+import { useScale } from '@/ui/utils/scale';
+
+import { SelectedImage } from './SelectedImage';
+
+export interface SelectedChatImagesProps {
+  images: readonly PickedImage[];
+  /** Gets the list without the tapped picture. */
+  onChanged: (images: PickedImage[]) => void;
+  large?: boolean;
+  testID: string;
+}
+
+/** The picked pictures in a wrapping row; a tap on one takes it out of the list. */
+export function SelectedChatImages({ images, onChanged, large = false, testID }: SelectedChatImagesProps) {
+  const { h } = useScale();
+  return (
+    <View testID={testID} style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: h(12), rowGap: h(8) }}>
+      {images.map((image, position) => (
+        <SelectedImage
+          // The same file may be picked twice, so the position tells the pictures apart.
+          key={`${position}:${image.uri}`}
+          testID={`${testID}.${position}`}
+          image={image}
+          large={large}
+          onTap={() => onChanged(images.filter((_, index) => index !== position))}
+        />
+      ))}
+    </View>
+  );
+}

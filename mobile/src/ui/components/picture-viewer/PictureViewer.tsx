@@ -1,0 +1,132 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  BackHandler,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Assets } from '@/gen/assets';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+/** Shows pictures over the whole screen, from `start`; the user pages through them. */
+export function openPictureViewer(uris: readonly string[], start = 0): Promise<void> {
+  return modalStack.present((control) => <PictureViewer control={control} uris={uris} start={start} />);
+}
+
+function PictureViewer({ control, uris, start }: { control: ModalControl; uris: readonly string[]; start: number }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<string>>(null);
+  const [index, setIndex] = useState(start);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [control]);
+
+  const show = (next: number) => {
+    setIndex(next);
+    list.current?.scrollToIndex({ index: next, animated: true });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const settled = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (settled !== index && settled >= 0 && settled < uris.length) setIndex(settled);
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.screen]} testID="picture-viewer" aria-modal accessibilityViewIsModal>
+      <FlatList
+        ref={list}
+        data={uris}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={start}
+        getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}
+        keyExtractor={(uri, position) => `${position}:${uri}`}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item, index: position }) => (
+          <View style={{ width, height: '100%' }}>
+            <Image
+              testID={`picture-viewer.picture.${position}`}
+              source={{ uri: item }}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={t('picture_of', { 0: position + 1, 1: uris.length })}
+            />
+          </View>
+        )}
+      />
+      <View style={[styles.bar, { top: insets.top + h(8), paddingHorizontal: h(16) }]} pointerEvents="box-none">
+        <MyText
+          testID="picture-viewer.position"
+          text={t('picture_of', { 0: index + 1, 1: uris.length })}
+          color={MyColors.white}
+          fontSize={14}
+        />
+        <MyIconButton
+          testID="picture-viewer.close"
+          accessibilityLabel={t('close')}
+          iconPath={Assets.icons.iconClose24px}
+          iconColor={MyColors.white}
+          backgroundColor={MyColors.white12}
+          onTap={() => control.close()}
+        />
+      </View>
+      {uris.length > 1 && (
+        <View
+          style={[styles.pager, { bottom: insets.bottom + h(16), paddingHorizontal: h(16) }]}
+          pointerEvents="box-none"
+        >
+          <MyIconButton
+            testID="picture-viewer.previous"
+            accessibilityLabel={t('previous_picture')}
+            iconPath={Assets.icons.iconArrowLeft}
+            iconColor={MyColors.white}
+            backgroundColor={MyColors.white12}
+            onTap={index > 0 ? () => show(index - 1) : undefined}
+          />
+          <MyIconButton
+            testID="picture-viewer.next"
+            accessibilityLabel={t('next_picture')}
+            iconPath={Assets.icons.iconArrowRight}
+            iconColor={MyColors.white}
+            backgroundColor={MyColors.white12}
+            onTap={index < uris.length - 1 ? () => show(index + 1) : undefined}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: MyColors.black },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  pager: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },
+});

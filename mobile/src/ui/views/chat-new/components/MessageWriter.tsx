@@ -1,0 +1,28 @@
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextField } from '@/ui/components/basic/MyTextField';
+import { useScale } from '@/ui/utils/scale';
+
+/** The first message of a new thread. */
+export function MessageWriter({ text, onChanged }: { text: string; onChanged: (text: string) => void }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  return (
+    <View style={{ padding: h(16) }}>
+      <MyText text={t('message')} fontSize={14} fontWeight={600} textAlign="left" />
+      <View style={{ height: h(10) }} />
+      <MyTextField
+        testID="chat-new.message"
+        value={text}
+        onChangeText={onChanged}
+        hint={t('your_message_here')}
+        keyboardType="multiline"
+        inputAction="newline"
+        minLines={3}
+        maxLines={5}
+      />
+    </View>
+  );
+}

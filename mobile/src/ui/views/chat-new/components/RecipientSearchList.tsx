@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ThreadRecipient } from '@/core/models/thread-recipient';
+import { Assets } from '@/gen/assets';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { isChosen, matchingOptions, toggled } from '../composer-rules';
+import { SelectedRecipientsWrap } from './SelectedRecipientsWrap';
+
+type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: unknown }>['current']>;
+
+export interface RecipientSearchListProps {
+  title: string;
+  hint: string;
+  options: readonly ThreadRecipient[];
+  /** The people chosen in every list of the composer, in the order picked. */
+  chosen: readonly ThreadRecipient[];
+  onChanged: (chosen: ThreadRecipient[]) => void;
+  testID: string;
+}
+
+/** A searchable multiple choice among `options`, with the chips of those chosen from them. */
+export function RecipientSearchList({ title, hint, options, chosen, onChanged, testID }: RecipientSearchListProps) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const field = useRef<FieldInput>(null);
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState(false);
+  const shown = matchingOptions(options, search);
+  const chosenHere = chosen.filter((person) => options.some((option) => option.equals(person)));
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setOpen(true);
+  };
+  const onTrailing = () => {
+    if (open && search !== '') {
+      setSearch('');
+      return;
+    }
+    setOpen(!open);
+    if (open) field.current?.blur();
+  };
+
+  return (
+    <View style={{ padding: h(16) }} testID={testID}>
+      <MyText text={title} fontSize={16} fontWeight={600} textAlign="left" />
+      <View style={{ height: h(10) }} />
+      <MyTextField
+        testID={`${testID}.search`}
+        inputRef={field}
+        value={search}
+        onChangeText={onSearch}
+        hint={hint}
+        inputAction="done"
+        suffix={
+          <Pressable
+            testID={`${testID}.toggle`}
+            accessibilityRole="button"
+            accessibilityLabel={open ? (search !== '' ? t('clear_search') : t('close_list')) : t('open_list')}
+            accessibilityState={{ expanded: open }}
+            onPress={onTrailing}
+            style={[styles.trailing, { padding: h(8) }]}
+          >
+            <SvgIcon
+              path={open ? Assets.icons.iconClose24px : Assets.icons.iconArrowDown24}
+              color={MyColors.textDark}
+              width={24}
+              height={24}
+            />
+          </Pressable>
+        }
+      />
+      {open && (
+        <View style={[styles.options, { marginTop: h(12), borderRadius: h(16) }]} testID={`${testID}.options`}>
+          {shown.length === 0 ? (
+            <MyText text={t('no_results')} fontSize={14} style={{ padding: h(8) }} />
+          ) : (
+            <ScrollView
+              style={{ maxHeight: h(150) }}
+              nestedScrollEnabled
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={{ padding: h(16), gap: h(12) }}
+            >
+              {shown.map((option) => {
+                const picked = isChosen(chosen, option);
+                return (
+                  <Pressable
+                    key={option.id}
+                    testID={`${testID}.option.${option.id}`}
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={option.name}
+                    accessibilityState={{ checked: picked }}
+                    onPress={() => onChanged(toggled(chosen, option))}
+                    style={styles.option}
+                  >
+                    <MyText text={option.name} fontSize={14} textAlign="left" style={styles.fill} />
+                    <SvgIcon
+                      path={picked ? Assets.icons.iconCheckActive : Assets.icons.iconCheckInactive}
+                      width={24}
+                      height={24}
+                    />
+                    <View style={{ width: h(12) }} />
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+        </View>
+      )}
+      <SelectedRecipientsWrap
+        testID={`${testID}.chosen`}
+        recipients={chosenHere}
+        onRemove={(person) => onChanged(toggled(chosen, person))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trailing: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  options: { width: '100%', backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  fill: { flex: 1 },
+});

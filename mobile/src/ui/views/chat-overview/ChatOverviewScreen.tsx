@@ -1,0 +1,51 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/core/providers/state-hooks';
+import { ThreadHandler } from '@/core/providers/threads-handler';
+import { log } from '@/core/util/log';
+import { Assets } from '@/gen/assets';
+import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { openComposer, openConversation } from '@/ui/components/chat/chat-routes';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { ChatList } from './components/ChatList';
+import { NoChatMessages } from './components/NoChatMessages';
+
+function _openComposer(): void {
+  log.debug('Opening new message Screen');
+  openComposer();
+}
+
+/** The user's threads, and the way to a new one. */
+export function ChatOverviewScreen() {
+  const { t } = useTranslation();
+  const threads = useWatch(ThreadHandler, (handler) => handler.userThreads);
+  return (
+    <View style={styles.screen} testID="chat-overview.screen">
+      <TitleIconAppBar
+        title={t('my_messages')}
+        showBack
+        testID="chat-overview.app-bar"
+        trailing={
+          <MyIconButton
+            testID="chat-overview.compose"
+            accessibilityLabel={t('new_message')}
+            iconPath={Assets.icons.iconSendActive}
+            onTap={_openComposer}
+          />
+        }
+      />
+      {threads.length === 0 ? (
+        <NoChatMessages onNewMessage={_openComposer} />
+      ) : (
+        <ChatList threads={threads} onOpen={(thread) => openConversation(thread.id)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MyColors.white },
+});

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Thread } from '@/core/models/thread';
+import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+export interface ChatListItemProps {
+  thread: Thread;
+  onTap: (thread: Thread) => void;
+}
+
+/** One thread in the overview: the other side's picture, title, date, latest message and unread dot. */
+export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatListItemProps) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const title = thread.participantString;
+  const latest = thread.latestMessage;
+  const description = latest?.isSendingPlaceholder ? t('sending') : (latest?.chatListItemDescriptionText ?? t('message'));
+  const unread = thread.isUnreadByLoggedInUser;
+  return (
+    <Pressable
+      testID={`chat-list.item.${thread.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={unread ? t('thread_unread', { 0: title }) : title}
+      onPress={() => onTap(thread)}
+      style={styles.row}
+    >
+      <MyNetworkImage url={thread.threadParticipant?.userProfileImageUrl} />
+      <View style={[styles.column, { marginLeft: h(12) }]}>
+        <View style={styles.titleRow}>
+          <MyText text={title} fontSize={14} textAlign="left" maxLines={2} autoSize={false} style={styles.fill} />
+          <MyText text={thread.formattedUpdateDate} color={MyColors.textGrey} fontSize={10} fontWeight={400} />
+        </View>
+        <View style={{ height: h(1) }} />
+        <MyText text={description} fontSize={12} fontWeight={400} textAlign="left" autoSize={false} />
+      </View>
+      {unread && (
+        <View
+          testID={`chat-list.item.${thread.id}.unread`}
+          style={[styles.dot, { width: h(12), height: h(12), borderRadius: h(6), marginLeft: h(12) }]}
+        />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  fill: { flex: 1 },
+  dot: { backgroundColor: MyColors.red },
+});

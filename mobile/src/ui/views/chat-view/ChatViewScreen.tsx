@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PickedImage } from '@/core/platform/image-picker-port';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useWatch } from '@/core/providers/state-hooks';
+import { ThreadHandler, type SendResult, type Unsent } from '@/core/providers/threads-handler';
+import { t as translate } from '@/core/util/i18n';
+import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { ChatInput } from './components/ChatInput';
+import { ConversationView } from './components/ConversationView';
+
+export interface ChatViewScreenProps {
+  threadId: number;
+  /** The first message of a thread the composer has just created, whose pictures are still to go. */
+  messageId?: number;
+}
+
+// Set at build time for the benchmark's comparison run only; every other build draws the virtualised list.
+const plainListForBenchmark = process.env.EXPO_PUBLIC_BENCH_PLAIN_CHAT === '1';
+
+/** What failed to go is reported; the caller gives it back to the input. */
+function reportFailure(result: SendResult): Unsent | undefined {
+  if (result.ok) return undefined;
+  TheSnackBar.display(translate('error_occurred'), result.message);
+  return result.unsent;
+}
+
+/** One thread's conversation with the input bar below it. */
+export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
+  const { t } = useTranslation();
+  const threads = useWatch(ThreadHandler);
+  const ownId = useWatch(AppDataProvider, (data) => data.chatAppUser._id);
+  const [givenBack, setGivenBack] = useState<Unsent>();
+  const thread = threads.threadForId(threadId);
+
+  useEffect(() => {
+    const images = messageId === undefined ? [] : firstMessagePictures.take(threadId, messageId);
+    if (images.length > 0) {
+      void threads
+        .sendMessageInThread(threadId, images, { messageId })
+        .then((result) => setGivenBack(reportFailure(result)));
+    } else {
+      void threads.loadChatDetails(threadId);
+    }
+  }, [threads, threadId, messageId]);
+
+  const onSendMessage = async (text: string, images: readonly PickedImage[]) =>
+    reportFailure(await threads.sendMessageInThread(threadId, images, { message: text }));
+
+  return (
+    <View style={styles.screen} testID="chat.screen">
+      <TitleIconAppBar title={thread ? thread.participantString : t('chat')} showBack testID="chat.app-bar" />
+      {thread ? (
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {/* A tap beside the fields takes the keyboard away. */}
+          <Pressable style={[styles.fill, styles.cursorDefault]} onPress={Keyboard.dismiss} accessible={false}>
+            <ConversationView entries={thread.parseMessages()} ownId={ownId} virtualized={!plainListForBenchmark} />
+          </Pressable>
+          <ChatInput onSend={onSendMessage} givenBack={givenBack} />
+        </KeyboardAvoidingView>
+      ) : (
+        <FailedToLoadView onReload={() => void threads.loadChatDetails(threadId)} />
+      )}
+    </View>
+  );
+}
+
+function FailedToLoadView({ onReload }: { onReload: () => void }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  return (
+    <View style={[styles.fill, styles.failed, { padding: h(24) }]} testID="chat.failed">
+      <MyText text={t('failed_to_load_chat')} />
+      <View style={{ height: h(32) }} />
+      <MyButton testID="chat.reload" text={t('reload_chat')} onTap={onReload} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MyColors.white },
+  fill: { flex: 1 },
+  failed: { justifyContent: 'center', alignItems: 'stretch' },
+  cursorDefault: { cursor: 'auto' },
+});

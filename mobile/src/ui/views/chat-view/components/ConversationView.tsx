@@ -1,0 +1,114 @@
+import { memo, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+
+import type { ChatEntry } from '@/core/models/chat-entry';
+import { formatDateTime } from '@/core/util/date-time';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { chatRows, type ChatRow } from '../chat-rows';
+import { ChatBubble } from './ChatBubble';
+
+const bubbleMaxWidth = 440;
+
+export interface ConversationViewProps {
+  /** Newest first. */
+  entries: readonly ChatEntry[];
+  ownId: string;
+  /** False draws every row at once: the plain list the benchmark compares against. */
+  virtualized?: boolean;
+}
+
+/** The bubbles of a conversation, newest at the bottom; only the rows near the screen are drawn. */
+export function ConversationView({ entries, ownId, virtualized = true }: ConversationViewProps) {
+  const rows = useMemo(() => chatRows(entries, ownId), [entries, ownId]);
+  if (rows.length === 0) return <EmptyConversation />;
+  if (!virtualized) return <PlainConversation rows={rows} />;
+  return (
+    <FlatList
+      testID="chat.messages"
+      data={rows}
+      inverted
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+/** Every row drawn at once, oldest at the top: what the virtualised list is measured against. */
+function PlainConversation({ rows }: { rows: readonly ChatRow[] }) {
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="chat.messages"
+      contentContainerStyle={styles.content}
+      onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+    >
+      {[...rows].reverse().map((row) => (
+        <Row key={row.entry.id} row={row} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const keyOf = (row: ChatRow) => row.entry.id;
+const renderRow: ListRenderItem<ChatRow> = ({ item }) => <Row row={item} />;
+
+const Row = memo(function Row({ row }: { row: ChatRow }) {
+  const { h } = useScale();
+  const { width } = useWindowDimensions();
+  const { entry, own, showName, groupedWithOlder, dateHeader } = row;
+  return (
+    <View
+      style={{ paddingTop: h(groupedWithOlder ? 2 : 12), paddingHorizontal: h(16) }}
+      testID={`chat.row.${entry.id}`}
+    >
+      {dateHeader !== undefined && (
+        <MyText
+          testID="chat.date-header"
+          text={formatDateTime(new Date(dateHeader), 'EEE dd MMM, HH:mm')}
+          color={MyColors.textGrey}
+          fontSize={12}
+          style={{ paddingVertical: h(8) }}
+        />
+      )}
+      {showName && (
+        <MyText
+          text={entry.author.firstName}
+          color={MyColors.textGrey}
+          fontSize={12}
+          textAlign="left"
+          autoSize={false}
+          style={{ paddingLeft: h(12), paddingBottom: h(4) }}
+        />
+      )}
+      <View style={[own ? styles.own : styles.received, { maxWidth: Math.min(h(bubbleMaxWidth), width * 0.8) }]}>
+        <ChatBubble entry={entry} own={own} />
+      </View>
+    </View>
+  );
+});
+
+function EmptyConversation() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.empty} testID="chat.empty">
+      <MyText text={t('no_messages_yet')} fontSize={14} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 12 },
+  own: { alignSelf: 'flex-end' },
+  received: { alignSelf: 'flex-start' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

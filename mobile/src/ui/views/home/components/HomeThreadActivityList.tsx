@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { HomeTabExtension, type HomeTab } from '@/core/models/home-tab';
+import type { Thread } from '@/core/models/thread';
+import { useWatch } from '@/core/providers/state-hooks';
+import { ThreadHandler } from '@/core/providers/threads-handler';
+import { MyText } from '@/ui/components/basic/MyText';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { feedThreads } from '../home-feed';
+import { HomeThreadActivityListItem } from './HomeThreadActivityListItem';
+
+export interface HomeThreadActivityListProps {
+  tab: HomeTab;
+  /** What scrolls away above the feed. */
+  header: ReactElement;
+  /** Stays at the top of the scroll area once it has scrolled up to it. */
+  pinned: ReactElement;
+}
+
+type Row = { kind: 'pinned' } | { kind: 'thread'; thread: Thread };
+const pinnedRow: Row = { kind: 'pinned' };
+
+/**
+ * The home screen's scroll area: the header, the pinned tab bar and the feed of threads other
+ * people started under the tab. Only the cards near the screen are drawn.
+ */
+export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivityListProps) {
+  const { h } = useScale();
+  const all = useWatch(ThreadHandler, (handler) => handler.userThreads);
+  const threads = feedThreads(all, tab);
+  const rows: Row[] = [pinnedRow, ...threads.map((thread): Row => ({ kind: 'thread', thread }))];
+  return (
+    <FlatList
+      testID="home.feed"
+      data={rows}
+      keyExtractor={(row) => (row.kind === 'pinned' ? 'pinned' : String(row.thread.id))}
+      renderItem={({ item, index }) =>
+        item.kind === 'pinned' ? (
+          pinned
+        ) : (
+          <View style={{ paddingHorizontal: h(16), paddingBottom: h(16), paddingTop: index === 1 ? h(12) : 0 }}>
+            <HomeThreadActivityListItem thread={item.thread} />
+          </View>
+        )
+      }
+      ListHeaderComponent={header}
+      // The header is the scroll view's first child, so the tab bar's row is its second.
+      stickyHeaderIndices={[1]}
+      ListFooterComponent={threads.length === 0 ? <EmptyFeed tab={tab} /> : <View style={{ height: h(16) }} />}
+      ListFooterComponentStyle={threads.length === 0 ? styles.fill : undefined}
+      contentContainerStyle={styles.grow}
+      alwaysBounceVertical
+      initialNumToRender={6}
+      windowSize={5}
+    />
+  );
+}
+
+function EmptyFeed({ tab }: { tab: HomeTab }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  return (
+    <View style={[styles.fill, styles.empty, { padding: h(16) }]} testID="home.feed.empty">
+      <MyText text={HomeTabExtension.title(tab)} fontSize={24} fontWeight={600} />
+      <View style={{ height: h(12) }} />
+      <MyText text={t('no_threads')} fontSize={14} fontWeight={400} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1, backgroundColor: MyColors.white },
+  fill: { flex: 1 },
+  empty: { justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,173 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { HomeTabExtension } from '@/core/models/home-tab';
+import type { Thread } from '@/core/models/thread';
+import { Assets } from '@/gen/assets';
+import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
+import { MyText } from '@/ui/components/basic/MyText';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { openConversation } from '@/ui/components/chat/chat-routes';
+import { openPictureViewer } from '@/ui/components/picture-viewer/PictureViewer';
+import { useScale } from '@/ui/utils/scale';
+import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+
+const colour = MyColors.textDark;
+const faded = colorWithOpacity(MyColors.textDark, 0.5);
+
+/** One card of the home feed: who wrote, where, when, the first message, its pictures and the message count. */
+export const HomeThreadActivityListItem = memo(function HomeThreadActivityListItem({ thread }: { thread: Thread }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const first = thread.firstMessage;
+  const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
+  const hasPictures = pictures.length > 0;
+  // A creator who has left the thread is still named by the first message they wrote.
+  const creator = thread.threadCreator ?? first;
+  const subject = thread.subject ?? t('no_subject');
+  const open = () => openConversation(thread.id);
+
+  return (
+    <View testID={`home.feed.${thread.id}`}>
+      <View style={[styles.card, { borderRadius: h(16) }]}>
+        <Pressable
+          testID={`home.feed.${thread.id}.open`}
+          accessibilityRole="button"
+          accessibilityLabel={t('open_thread', { 0: creator?.name ?? '', 1: subject, 2: thread.messages.length })}
+          onPress={open}
+          style={[{ padding: h(12) }, hasPictures ? styles.start : styles.centre]}
+        >
+          <View style={styles.sender}>
+            <MyNetworkImage url={creator?.userProfileImageUrl} size={40} />
+            <View style={[styles.senderTexts, { marginLeft: h(10) }]}>
+              <View style={styles.senderLine}>
+                <MyText
+                  text={creator?.name ?? ''}
+                  fontSize={14}
+                  lineHeight={1}
+                  autoSize={false}
+                  textAlign="left"
+                  style={styles.giveWay}
+                />
+                <Separator />
+                <MyText
+                  text={HomeTabExtension.title(HomeTabExtension.fromString(thread.category))}
+                  fontSize={14}
+                  lineHeight={1}
+                />
+                <Separator />
+                <MyText
+                  text={thread.formattedCreatedDate}
+                  color={faded}
+                  fontSize={14}
+                  fontWeight={400}
+                  lineHeight={1}
+                />
+              </View>
+              <View style={{ height: h(6) }} />
+              <MyText
+                testID={`home.feed.${thread.id}.subject`}
+                text={subject}
+                fontSize={12}
+                lineHeight={1}
+                textAlign="left"
+              />
+            </View>
+          </View>
+          <View style={[styles.divider, { marginTop: h(12) }]} />
+          <MyText
+            text={first?.message ?? ''}
+            color={colour}
+            fontSize={h(16)}
+            lineHeight={1.5}
+            autoSize={false}
+            textAlign={hasPictures ? 'left' : 'center'}
+            style={{
+              marginVertical: hasPictures ? 0 : h(18),
+              marginTop: hasPictures ? h(12) : h(18),
+              alignSelf: 'stretch',
+            }}
+          />
+        </Pressable>
+        {hasPictures && <FeedPictures uris={pictures} threadId={thread.id} />}
+      </View>
+      <Pressable
+        onPress={open}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={{ paddingTop: h(6) }}
+      >
+        <View style={[styles.countBar, { borderRadius: h(16), padding: h(12) }]}>
+          <SvgIcon path={Assets.icons.iconChatInactive} color={colour} width={20} height={20} />
+          <View style={{ width: h(12) }} />
+          <MyText testID={`home.feed.${thread.id}.count`} text={String(thread.messages.length)} fontSize={12} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+function Separator() {
+  const { h } = useScale();
+  return <View style={[styles.separator, { height: h(12), marginHorizontal: h(6) }]} />;
+}
+
+function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: number }) {
+  const { t } = useTranslation();
+  const { h } = useScale();
+  const [first, ...others] = uris;
+  return (
+    <Pressable
+      testID={`home.feed.${threadId}.pictures`}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={t('open_pictures', { 0: uris.length })}
+      onPress={() => void openPictureViewer(uris)}
+      style={[styles.pictures, { paddingHorizontal: h(12), paddingBottom: h(12) }]}
+    >
+      <Image
+        source={{ uri: first }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        style={[styles.wide, { borderRadius: h(24) }]}
+      />
+      {others.length > 0 && (
+        <View style={[styles.others, { marginTop: h(12), gap: h(8) }]}>
+          {others.map((uri, position) => (
+            <Image
+              key={`${position}:${uri}`}
+              testID={`home.feed.${threadId}.picture.${position + 1}`}
+              source={{ uri }}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              style={{ width: h(69), height: h(69), borderRadius: h(24) }}
+            />
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
+  start: { alignItems: 'flex-start' },
+  centre: { alignItems: 'center' },
+  sender: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  senderTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  senderLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  giveWay: { flexShrink: 1 },
+  separator: { width: 1, backgroundColor: faded },
+  divider: { height: 1, alignSelf: 'stretch', backgroundColor: MyColors.bgBlue06 },
+  pictures: { alignSelf: 'stretch' },
+  wide: { width: '100%', aspectRatio: 16 / 9 },
+  others: { flexDirection: 'row', flexWrap: 'wrap' },
+  countBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MyColors.bgBlue06,
+  },
+});
