@@ -1,5 +1,3 @@
-import { EmptyTabView } from '@/ui/navigation/EmptyTabView';
+import { HomeScreen } from '@/ui/views/home/HomeScreen';
 
-export default function HomeTab() {
-  return <EmptyTabView title="home" />;
-}
+export default HomeScreen;

@@ -28,7 +28,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const { t } = useTranslation();
   const { h } = useScale();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(start);
 
@@ -53,6 +53,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
     <View style={[StyleSheet.absoluteFill, styles.screen]} testID="picture-viewer" aria-modal accessibilityViewIsModal>
       <FlatList
         ref={list}
+        style={StyleSheet.absoluteFill}
         data={uris}
         horizontal
         pagingEnabled
@@ -63,7 +64,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item, index: position }) => (
-          <View style={{ width, height: '100%' }}>
+          <View style={{ width, height }}>
             <Image
               testID={`picture-viewer.picture.${position}`}
               source={{ uri: item }}

@@ -27,6 +27,10 @@ jest.mock('@/ui/views/child/MyChildScreen', () => {
     },
   };
 });
+jest.mock('@/ui/views/home/HomeScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="home.stub" /> };
+});
 jest.mock('@/ui/views/profile/ProfileScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { ProfileScreen: () => <View testID="profile.stub" /> };
@@ -93,7 +97,7 @@ const press = async (testID: string) => {
 };
 
 const content = {
-  home: 'tab.empty.home',
+  home: 'home.stub',
   child: 'child.stub',
   payments: 'tab.empty.payments',
   profile: 'profile.stub',
@@ -187,7 +191,7 @@ describe('the parent tabs and the "more" sheet', () => {
 
 describe('each tab has its address', () => {
   test.each([
-    { url: '/', kind: 'parent', shows: 'tab.empty.home', selected: 'tab.home', path: '/' },
+    { url: '/', kind: 'parent', shows: 'home.stub', selected: 'tab.home', path: '/' },
     { url: '/child', kind: 'parent', shows: 'child.stub', selected: 'tab.child', path: '/child' },
     { url: '/child/page2', kind: 'parent', shows: 'child.page2', selected: 'tab.child', path: '/child/page2' },
     { url: '/payments', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
@@ -196,7 +200,7 @@ describe('each tab has its address', () => {
     // Another kind of user's tab leads to the tab at the same place in the bar, or home.
     { url: '/child', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
     { url: '/employee', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
-    { url: '/profile', kind: 'staff', shows: 'tab.empty.home', selected: 'tab.home', path: '/' },
+    { url: '/profile', kind: 'staff', shows: 'home.stub', selected: 'tab.home', path: '/' },
   ])('$url for $kind shows $shows at $path', async ({ url, kind, shows, selected, path }) => {
     const { view } = await showMainTabs(kind === 'staff' ? staff : parent, url);
     expect(screen.getByTestId(shows)).toBeOnTheScreen();
@@ -266,7 +270,7 @@ describe('the tabs follow the kind of user', () => {
       appData.notifyListeners();
     });
     await settle();
-    expect(screen.getByTestId('tab.empty.home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.stub')).toBeOnTheScreen();
     expect(screen.getByTestId('tab.home')).toBeSelected();
     expect(screen.queryByTestId('more.sheet')).toBeNull();
     expect(screen.queryByTestId('main.dim')).toBeNull();

@@ -19,7 +19,9 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
   const { h } = useScale();
   const title = thread.participantString;
   const latest = thread.latestMessage;
-  const description = latest?.isSendingPlaceholder ? t('sending') : (latest?.chatListItemDescriptionText ?? t('message'));
+  const description = latest?.isSendingPlaceholder
+    ? t('sending')
+    : (latest?.chatListItemDescriptionText ?? t('message'));
   const unread = thread.isUnreadByLoggedInUser;
   return (
     <Pressable

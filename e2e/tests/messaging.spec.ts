@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const parentEmail = 'mette@example.com';
+
+type Language = 'en' | 'da';
+
+function translations(language: Language): (key: string) => string {
+  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
+  const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
+  return (key) => texts[key]!;
+}
+
+async function logIn(page: Page, email = parentEmail): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+/** A tiny PNG the backend takes as a picture. */
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickPicture(page: Page, trigger: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(trigger).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: onePixelPng });
+}
+
+for (const language of ['en', 'da'] as const) {
+  test.describe(`messaging (${language})`, () => {
+    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+    const t = translations(language);
+
+    test('the home badge leads to the messages; a thread with pictures is read, paged and answered', async ({
+      page,
+    }) => {
+      await logIn(page);
+      const badge = page.getByTestId('home.messages.badge');
+      await expect(badge).toBeVisible();
+      await page.waitForTimeout(500);
+      await screenshot(page, `messaging-home-${language}`);
+      await page.getByTestId('home.messages').click();
+      await expect(page).toHaveURL(/\/chat$/);
+      await expect(page.getByTestId('chat-list')).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `messaging-overview-${language}`);
+
+      await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').click();
+      await expect(page).toHaveURL(/\/chat\/\d+$/);
+      const chat = page.getByTestId('chat.screen');
+      await expect(chat.getByText(/Kære forældre!/)).toBeVisible();
+      const tile = chat.getByTestId(/^chat\.pictures\./);
+      await expect(tile).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenshot(page, `messaging-conversation-${language}`);
+      await tile.click();
+      const viewer = page.getByTestId('picture-viewer');
+      const position = (shown: number) => t('picture_of').replace('{{0}}', String(shown)).replace('{{1}}', '3');
+      await expect(viewer.getByTestId('picture-viewer.position').first()).toHaveText(position(1));
+      await page.getByTestId('picture-viewer.next').click();
+      await page.getByTestId('picture-viewer.next').click();
+      await expect(viewer.getByTestId('picture-viewer.position').first()).toHaveText(position(3));
+      await page.waitForTimeout(500);
+      await screenshot(page, `messaging-viewer-${language}`);
+      await page.getByTestId('picture-viewer.close').click();
+      await expect(viewer).toHaveCount(0);
+
+      // An answer with text and a picture: the sending bubble first, then the stored message.
+      const answer = `Vi kommer gerne ${language}`;
+      const pictureBubbles = chat.getByTestId(/^chat\.image\./);
+      const picturesBefore = await pictureBubbles.count();
+      await pickPicture(page, 'chat.input.gallery', 'svar.png');
+      await expect(page.getByTestId('chat.input.images.0')).toBeVisible();
+      await page.getByTestId('chat.input.text').fill(answer);
+      await page.route('**/api/threads/*/message', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600));
+        await route.continue();
+      });
+      await page.getByTestId('chat.input.send').click();
+      await expect(page.getByTestId('chat.sending')).toBeVisible();
+      await expect(page.getByTestId('chat.input.text')).toHaveValue('');
+      await expect(chat.getByText(answer)).toBeVisible();
+      await expect(page.getByTestId('chat.sending')).toHaveCount(0);
+      await expect(pictureBubbles).toHaveCount(picturesBefore + 1);
+      await screenshot(page, `messaging-answered-${language}`);
+
+      await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
+      await expect(page).toHaveURL(/\/chat$/);
+    });
+
+    test('new threads go to the administration and to one teacher of a class', async ({ page }) => {
+      await logIn(page);
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-overview.compose').click();
+      await expect(page).toHaveURL(/\/chat\/new$/);
+      const send = page.getByTestId('chat-new.send');
+      await expect(send).toBeDisabled();
+      await page.getByTestId('chat-new.message').fill(`Til kontoret ${language}`);
+      await screenshot(page, `messaging-composer-${language}`);
+      await send.click();
+      await expect(page).toHaveURL(/\/chat\/\d+$/);
+      await expect(page.getByTestId('chat.screen').getByText(`Til kontoret ${language}`)).toBeVisible();
+      await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
+      await expect(page).toHaveURL(/\/chat$/);
+
+      await page.getByTestId('chat-overview.compose').click();
+      await page.getByTestId(/^chat-new\.group\.class-/).click();
+      await page.getByTestId('chat-new.message').fill(`Til Jonas ${language}`);
+      await expect(send).toBeDisabled();
+      await page.getByTestId('chat-new.staff.search').fill('jon');
+      await page.getByTestId('chat-new.staff.options').getByText('Jonas Pedersen').click();
+      await expect(page.getByTestId('chat-new.staff.chosen').getByText('Jonas Pedersen')).toBeVisible();
+      await pickPicture(page, 'chat-new.add-pictures', 'tegning.png');
+      await screenshot(page, `messaging-composer-class-${language}`);
+      await send.click();
+      await expect(page).toHaveURL(/\/chat\/\d+/);
+      const chat = page.getByTestId('chat.screen');
+      await expect(chat.getByTestId('chat.app-bar').getByText('Jonas Pedersen')).toBeVisible();
+      await expect(chat.getByText(`Til Jonas ${language}`)).toBeVisible();
+      await expect(chat.getByTestId(/^chat\.image\./)).toHaveCount(1);
+      await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
+      await expect(page).toHaveURL(/\/chat$/);
+    });
+
+    test('the home feed filters by topic; the browser’s back closes a conversation opened from it', async ({
+      page,
+    }) => {
+      await logIn(page);
+      await page.getByTestId('home.tab.news').click();
+      const feed = page.getByTestId('home.feed');
+      await expect(feed.getByText('Sommerfest i Solsikken')).toBeVisible();
+      await expect(feed.getByText('Lukkedage i juli')).toHaveCount(0);
+      await screenshot(page, `messaging-feed-news-${language}`);
+      await page.getByTestId('home.tab.activities').click();
+      await expect(feed.getByText('Tur til skoven på torsdag')).toBeVisible();
+
+      await feed.getByText('Tur til skoven på torsdag').click();
+      await expect(page).toHaveURL(/\/chat\/\d+$/);
+      await expect(page.getByTestId('chat.screen')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(feed.getByText('Tur til skoven på torsdag')).toBeVisible();
+    });
+
+    test('a message the backend refuses comes back into the input', async ({ page }) => {
+      await logIn(page);
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-list').getByText('Lukkedage i juli').click();
+      await page.route('**/api/threads/*/message', (route) => route.fulfill({ status: 500, body: '{}' }));
+      await page.getByTestId('chat.input.text').fill('Kommer ikke frem');
+      await page.getByTestId('chat.input.send').click();
+      await expect(page.getByText(t('error_occurred'))).toBeVisible();
+      await expect(page.getByTestId('chat.input.text')).toHaveValue('Kommer ikke frem');
+      await screenshot(page, `messaging-refused-${language}`);
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import { ChatOverviewScreen } from '@/ui/views/chat-overview/ChatOverviewScreen';
+
+export default ChatOverviewScreen;

@@ -1,0 +1,13 @@
+import JSStack from 'expo-router/js-stack';
+
+import { ChatNewScreen } from '@/ui/views/chat-new/ChatNewScreen';
+
+export default function ChatNewRoute() {
+  return (
+    <>
+      {/* A full-screen dialog over the tabs that rises from the bottom and closes by its button. */}
+      <JSStack.Screen options={{ animation: 'slide_from_bottom', gestureEnabled: false }} />
+      <ChatNewScreen />
+    </>
+  );
+}
