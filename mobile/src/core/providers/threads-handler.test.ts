@@ -21,6 +21,7 @@ function setUp(answer: Answer) {
   const data = new AppDataProvider();
   ServiceLocator.register(AppDataProvider, data);
   const handler = new ThreadHandler();
+  ServiceLocator.register(ThreadHandler, handler);
   const requests: string[] = [];
   const configs: InternalAxiosRequestConfig[] = [];
   new MockAdapter(api.client).onAny().reply((config) => {
@@ -294,7 +295,7 @@ describe('the end of a session', () => {
     await flushPromises();
     expect(app.handler.userThreads).toHaveLength(1);
     const late = app.handler.loadUserThreads();
-    app.handler.reset();
+    app.data.logout();
     expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
     release();
     await late;

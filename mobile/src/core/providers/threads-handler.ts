@@ -2,10 +2,12 @@ import type { PickedImage } from '@/core/platform/image-picker-port';
 import type { Thread } from '@/core/models/thread';
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { ApiService } from '@/core/services/api-service';
+import type { ActionResult } from '@/core/util/action-result';
 import { t } from '@/core/util/i18n';
 
 import { ObservableState } from './observable-state';
 import { ServiceLocator } from './service-locator';
+import { SessionEnd } from './session-end';
 
 /** What a send could not deliver, to be given back to the user's input. */
 export interface Unsent {
@@ -13,7 +15,9 @@ export interface Unsent {
   images: readonly PickedImage[];
 }
 
-export type SendResult = { ok: true } | { ok: false; message: string; unsent: Unsent };
+/** A send's result: done, or the message to show and what to give back to the input. */
+export type SendResult =
+  Extract<ActionResult, { ok: true }> | { readonly ok: false; readonly message: string; readonly unsent: Unsent };
 export type CreateThreadResult = { ok: true; threadId: number; messageId: number } | { ok: false; message: string };
 
 /**
@@ -25,9 +29,6 @@ export class ThreadHandler extends ObservableState {
   userThreads: readonly Thread[] = [];
   recipients: readonly ThreadRecipient[] = [];
   unreadCount = 0;
-
-  /** Counts session ends, so that a load started before one does not write into the next session. */
-  private _session = 0;
 
   private get _api(): ApiService {
     return ServiceLocator.get(ApiService);
@@ -41,9 +42,9 @@ export class ThreadHandler extends ObservableState {
   }
 
   async loadUserThreads(): Promise<void> {
-    const session = this._session;
+    const sameSession = SessionEnd.current();
     const threads = await this._api.threads.getUserThreads();
-    if (session !== this._session) return;
+    if (!sameSession()) return;
     this.userThreads = threads;
     this.notifyListeners();
     void this._loadUnreadCount();
@@ -55,9 +56,9 @@ export class ThreadHandler extends ObservableState {
 
   /** Fetches one thread with its whole conversation; it replaces the listed one, if listed. */
   async loadChatDetails(threadId: number): Promise<Thread | undefined> {
-    const session = this._session;
+    const sameSession = SessionEnd.current();
     const thread = await this._api.threads.getThreadById(threadId);
-    if (session !== this._session) return undefined;
+    if (!sameSession()) return undefined;
     if (thread) this._updateThreadAtIndex(thread);
     void this._loadUnreadCount();
     return thread;
@@ -113,9 +114,8 @@ export class ThreadHandler extends ObservableState {
     return created ? { ok: true, ...created } : { ok: false, message: t('thread_not_created') };
   }
 
-  /** The session ended: forget its threads, recipients and count, and drop its late answers. */
-  reset(): void {
-    this._session += 1;
+  /** The next user on the same phone starts without this user's threads, recipients and count. */
+  override forgetSession(): void {
     this.userThreads = [];
     this.recipients = [];
     this.unreadCount = 0;
@@ -123,17 +123,17 @@ export class ThreadHandler extends ObservableState {
   }
 
   private async _loadUnreadCount(): Promise<void> {
-    const session = this._session;
+    const sameSession = SessionEnd.current();
     const count = await this._api.threads.unreadThreadCount();
-    if (session !== this._session) return;
+    if (!sameSession()) return;
     this.unreadCount = count;
     this.notifyListeners();
   }
 
   private async _loadRecipients(): Promise<void> {
-    const session = this._session;
+    const sameSession = SessionEnd.current();
     const recipients = await this._api.threads.availableRecipients();
-    if (session !== this._session) return;
+    if (!sameSession()) return;
     this.recipients = recipients;
     this.notifyListeners();
   }

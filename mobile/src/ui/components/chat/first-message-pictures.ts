@@ -1,4 +1,5 @@
 import type { PickedImage } from '@/core/platform/image-picker-port';
+import { SessionEnd } from '@/core/providers/session-end';
 
 /*
  * The composer creates a thread with its text and leaves the pictures to the conversation that
@@ -18,8 +19,7 @@ export const firstMessagePictures = {
     waiting.delete(key);
     return images;
   },
-  /** The session ended: pictures nobody took are forgotten. */
-  clear(): void {
-    waiting.clear();
-  },
 };
+
+// Pictures nobody took belong to the session that picked them.
+SessionEnd.subscribe(() => waiting.clear());

@@ -1,8 +1,8 @@
+import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
 import { ThreadRecipient } from '@/core/models/thread-recipient';
 import { fakeImagePicker, pickedImage } from '@/core/platform/image-picker-fake';
-import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { fakeClockUser, pressId, renderWithLayers, sentBodies, settle } from '@test/childcare-test-kit';
@@ -11,7 +11,10 @@ import { threadJson } from '@test/thread-fixtures';
 
 import { ChatNewScreen } from './ChatNewScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+}));
+const replaced = () => jest.mocked(router.replace).mock.calls.map(([path]) => path);
 
 const recipients = [
   { id: 'class-2', name: 'Blue room', type: 'class' },
@@ -35,7 +38,11 @@ const sendEnabled = () => !screen.getByTestId('chat-new.send').props.accessibili
 const type = async (testID: string, text: string) => fakeClockUser().type(screen.getByTestId(testID), text);
 const isChecked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(router.push).mockClear();
+  jest.mocked(router.replace).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 test('addressed to the administration by default: sendable once there is a text or a picture', async () => {
@@ -63,7 +70,7 @@ test('a class needs a chosen person; one teacher picked is the only recipient se
   expect(sentBodies(app.http, 'post', '/threads')).toEqual([
     { recipients_ids: ['staff-4'], subject: '', message: 'Hello' },
   ]);
-  expect(fakeNavigation.replacedPaths).toEqual(['/chat/9']);
+  expect(replaced()).toEqual(['/chat/9']);
   expect(LoadingOverlay.isShown).toBe(false);
 });
 
@@ -125,7 +132,7 @@ test('pictures go to the conversation that replaces the composer, to be sent to 
   await pressId('chat-new.send');
   await settle();
   expect(sentBodies(app.http, 'post', '/threads')).toEqual([{ recipients_ids: ['group-1'], subject: '', message: '' }]);
-  expect(fakeNavigation.replacedPaths).toEqual(['/chat/9?messageId=90']);
+  expect(replaced()).toEqual(['/chat/9?messageId=90']);
   expect(firstMessagePictures.take(9, 90)).toEqual([pickedImage('a.jpg')]);
 });
 
@@ -135,7 +142,7 @@ test('a thread the backend does not create leaves everything in place and says s
   await type('chat-new.message', 'Hello');
   await pressId('chat-new.send');
   await settle();
-  expect(fakeNavigation.replacedPaths).toEqual([]);
+  expect(replaced()).toEqual([]);
   expect(screen.getByTestId('chat-new.message').props.value).toBe('Hello');
   expect(LoadingOverlay.isShown).toBe(false);
   expect(screen.getAllByText('An error occurred').length).toBeGreaterThan(0);

@@ -5,12 +5,11 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ThreadRecipientType, type ThreadRecipient } from '@/core/models/thread-recipient';
 import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
-import { navigation } from '@/core/platform/navigation';
 import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
-import { chatRoutes } from '@/ui/components/chat/chat-routes';
+import { replaceComposerByConversation } from '@/ui/components/chat/chat-routes';
 import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
@@ -58,7 +57,7 @@ export function ChatNewScreen() {
         return;
       }
       firstMessagePictures.handOver(result.threadId, result.messageId, images);
-      navigation.replace(chatRoutes.conversation(result.threadId, images.length > 0 ? result.messageId : undefined));
+      replaceComposerByConversation(result.threadId, images.length > 0 ? result.messageId : undefined);
     } finally {
       LoadingOverlay.hide();
     }

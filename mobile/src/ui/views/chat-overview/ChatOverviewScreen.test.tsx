@@ -1,14 +1,17 @@
+import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
 import { Thread } from '@/core/models/thread';
-import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
 import { setUpMessaging, type MessagingApp } from '@test/messaging-test-kit';
 import { attachmentJson, messageJson, participantJson, threadJson } from '@test/thread-fixtures';
 
 import { ChatOverviewScreen } from './ChatOverviewScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+}));
+const pushed = () => jest.mocked(router.push).mock.calls.map(([path]) => path);
 
 let app: MessagingApp;
 
@@ -19,14 +22,18 @@ async function showOverview(threads: Thread[]) {
   await settle();
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(router.push).mockClear();
+  jest.mocked(router.replace).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 test('without threads it says so and offers a new message; a thread that arrives shows the list', async () => {
   await showOverview([]);
   expect(screen.getAllByText('You have no messages right now.').length).toBeGreaterThan(0);
   await pressId('chat-overview.new-message');
-  expect(fakeNavigation.pushedPaths).toEqual(['/chat/new']);
+  expect(pushed()).toEqual(['/chat/new']);
   act(() => {
     app.threads.userThreads = [Thread.fromJson(threadJson(7))];
     app.threads.notifyListeners();
@@ -72,5 +79,5 @@ test('a row opens its conversation; the top bar opens the composer', async () =>
   expect(screen.getAllByText('Anna, Ben').length).toBeGreaterThan(0);
   await pressId('chat-list.item.8');
   await pressId('chat-overview.compose');
-  expect(fakeNavigation.pushedPaths).toEqual(['/chat/8', '/chat/new']);
+  expect(pushed()).toEqual(['/chat/8', '/chat/new']);
 });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeImagePicker, pickedImage } from '@/core/platform/image-picker-fake';
@@ -9,7 +10,9 @@ import { attachmentJson, messageJson, participantJson, threadJson } from '@test/
 
 import { ChatViewScreen } from './ChatViewScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+}));
 
 const at = (minute: number) => `2024-03-05T10:${String(minute).padStart(2, '0')}:00.000000Z`;
 const conversation = threadJson(7, {
@@ -35,7 +38,11 @@ async function showConversation({ listed = true, messageId }: { listed?: boolean
 const typeMessage = async (text: string) => fakeClockUser().type(screen.getByTestId('chat.input.text'), text);
 const sendEnabled = () => !screen.getByTestId('chat.input.send').props.accessibilityState.disabled;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(router.push).mockClear();
+  jest.mocked(router.replace).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the conversation', () => {

@@ -1,14 +1,17 @@
+import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
 import { Thread } from '@/core/models/thread';
-import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
 import { setUpMessaging, type MessagingApp } from '@test/messaging-test-kit';
 import { appUser, attachmentJson, messageJson, threadJson } from '@test/thread-fixtures';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => false } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => false, push: jest.fn(), replace: jest.fn() },
+}));
+const pushed = () => jest.mocked(router.push).mock.calls.map(([path]) => path);
 
 // Thread 1 is the user's own; the others were started by Anna (2) in a category each.
 const feed = [
@@ -38,7 +41,11 @@ const shownCards = () =>
 // The count bar is drawn for the eye; the card's label already tells assistive technology the count.
 const countBar = (thread: number) => screen.getByTestId(`home.feed.${thread}.count`, { includeHiddenElements: true });
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(router.push).mockClear();
+  jest.mocked(router.replace).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the feed', () => {
@@ -88,14 +95,14 @@ describe('the feed', () => {
     expect(countBar(6)).toHaveTextContent('2');
     await pressId('home.feed.6.pictures');
     expect(screen.getAllByText('Picture 1 of 3').length).toBeGreaterThan(0);
-    expect(fakeNavigation.pushedPaths).toEqual([]);
+    expect(pushed()).toEqual([]);
   });
 
   test('the count bar of a thread listed without messages shows 0; a tap on the card opens the conversation', async () => {
     await showHome();
     expect(countBar(2)).toHaveTextContent('0');
     await pressId('home.feed.2.open');
-    expect(fakeNavigation.pushedPaths).toEqual(['/chat/2']);
+    expect(pushed()).toEqual(['/chat/2']);
   });
 });
 
@@ -111,7 +118,7 @@ describe('the message button', () => {
     expect(screen.getByTestId('home.messages.badge', { includeHiddenElements: true })).toHaveTextContent('12');
     expect(screen.getByTestId('home.messages').props.accessibilityLabel).toBe('My messages, 12 unread');
     await pressId('home.messages');
-    expect(fakeNavigation.pushedPaths).toEqual(['/chat']);
+    expect(pushed()).toEqual(['/chat']);
   });
 });
 
