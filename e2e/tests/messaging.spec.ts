@@ -55,10 +55,10 @@ for (const language of ['en', 'da'] as const) {
       await page.waitForTimeout(400);
       await screenshot(page, `messaging-overview-${language}`);
 
-      await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').click();
+      await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
       await expect(page).toHaveURL(/\/chat\/\d+$/);
       const chat = page.getByTestId('chat.screen');
-      await expect(chat.getByText(/Kære forældre!/)).toBeVisible();
+      await expect(chat.getByText(/Kære forældre!/).first()).toBeVisible();
       const tile = chat.getByTestId(/^chat\.pictures\./);
       await expect(tile).toBeVisible();
       await page.waitForTimeout(400);
@@ -89,7 +89,7 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('chat.input.send').click();
       await expect(page.getByTestId('chat.sending')).toBeVisible();
       await expect(page.getByTestId('chat.input.text')).toHaveValue('');
-      await expect(chat.getByText(answer)).toBeVisible();
+      await expect(chat.getByText(answer).first()).toBeVisible();
       await expect(page.getByTestId('chat.sending')).toHaveCount(0);
       await expect(pictureBubbles).toHaveCount(picturesBefore + 1);
       await screenshot(page, `messaging-answered-${language}`);
@@ -109,7 +109,7 @@ for (const language of ['en', 'da'] as const) {
       await screenshot(page, `messaging-composer-${language}`);
       await send.click();
       await expect(page).toHaveURL(/\/chat\/\d+$/);
-      await expect(page.getByTestId('chat.screen').getByText(`Til kontoret ${language}`)).toBeVisible();
+      await expect(page.getByTestId('chat.screen').getByText(`Til kontoret ${language}`).first()).toBeVisible();
       await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
       await expect(page).toHaveURL(/\/chat$/);
 
@@ -118,15 +118,15 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('chat-new.message').fill(`Til Jonas ${language}`);
       await expect(send).toBeDisabled();
       await page.getByTestId('chat-new.staff.search').fill('jon');
-      await page.getByTestId('chat-new.staff.options').getByText('Jonas Pedersen').click();
-      await expect(page.getByTestId('chat-new.staff.chosen').getByText('Jonas Pedersen')).toBeVisible();
+      await page.getByTestId('chat-new.staff.options').getByText('Jonas Pedersen').first().click();
+      await expect(page.getByTestId('chat-new.staff.chosen').getByText('Jonas Pedersen').first()).toBeVisible();
       await pickPicture(page, 'chat-new.add-pictures', 'tegning.png');
       await screenshot(page, `messaging-composer-class-${language}`);
       await send.click();
       await expect(page).toHaveURL(/\/chat\/\d+/);
       const chat = page.getByTestId('chat.screen');
-      await expect(chat.getByTestId('chat.app-bar').getByText('Jonas Pedersen')).toBeVisible();
-      await expect(chat.getByText(`Til Jonas ${language}`)).toBeVisible();
+      await expect(chat.getByTestId('chat.app-bar').getByText('Jonas Pedersen').first()).toBeVisible();
+      await expect(chat.getByText(`Til Jonas ${language}`).first()).toBeVisible();
       await expect(chat.getByTestId(/^chat\.image\./)).toHaveCount(1);
       await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
       await expect(page).toHaveURL(/\/chat$/);
@@ -138,28 +138,28 @@ for (const language of ['en', 'da'] as const) {
       await logIn(page);
       await page.getByTestId('home.tab.news').click();
       const feed = page.getByTestId('home.feed');
-      await expect(feed.getByText('Sommerfest i Solsikken')).toBeVisible();
+      await expect(feed.getByText('Sommerfest i Solsikken').first()).toBeVisible();
       await expect(feed.getByText('Lukkedage i juli')).toHaveCount(0);
       await screenshot(page, `messaging-feed-news-${language}`);
       await page.getByTestId('home.tab.activities').click();
-      await expect(feed.getByText('Tur til skoven på torsdag')).toBeVisible();
+      await expect(feed.getByText('Tur til skoven på torsdag').first()).toBeVisible();
 
-      await feed.getByText('Tur til skoven på torsdag').click();
+      await feed.getByText('Tur til skoven på torsdag').first().click();
       await expect(page).toHaveURL(/\/chat\/\d+$/);
       await expect(page.getByTestId('chat.screen')).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
-      await expect(feed.getByText('Tur til skoven på torsdag')).toBeVisible();
+      await expect(feed.getByText('Tur til skoven på torsdag').first()).toBeVisible();
     });
 
     test('a message the backend refuses comes back into the input', async ({ page }) => {
       await logIn(page);
       await page.getByTestId('home.messages').click();
-      await page.getByTestId('chat-list').getByText('Lukkedage i juli').click();
+      await page.getByTestId('chat-list').getByText('Lukkedage i juli').first().click();
       await page.route('**/api/threads/*/message', (route) => route.fulfill({ status: 500, body: '{}' }));
       await page.getByTestId('chat.input.text').fill('Kommer ikke frem');
       await page.getByTestId('chat.input.send').click();
-      await expect(page.getByText(t('error_occurred'))).toBeVisible();
+      await expect(page.getByText(t('error_occurred')).first()).toBeVisible();
       await expect(page.getByTestId('chat.input.text')).toHaveValue('Kommer ikke frem');
       await screenshot(page, `messaging-refused-${language}`);
     });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -41,6 +41,11 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   const ownId = useWatch(AppDataProvider, (data) => data.chatAppUser._id);
   const [givenBack, setGivenBack] = useState<Unsent>();
   const thread = threads.threadForId(threadId);
+  const messageCount = thread?.messages.length;
+  // Parsed again only when the thread is replaced or gains its sending placeholder, not on every
+  // announcement of the thread state (an unread count, another thread), so the rows stay as drawn.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const entries = useMemo(() => thread?.parseMessages() ?? [], [thread, messageCount]);
 
   useEffect(() => {
     const images = messageId === undefined ? [] : firstMessagePictures.take(threadId, messageId);
@@ -63,7 +68,7 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* A tap beside the fields takes the keyboard away. */}
           <Pressable style={[styles.fill, styles.cursorDefault]} onPress={Keyboard.dismiss} accessible={false}>
-            <ConversationView entries={thread.parseMessages()} ownId={ownId} virtualized={!plainListForBenchmark} />
+            <ConversationView entries={entries} ownId={ownId} virtualized={!plainListForBenchmark} />
           </Pressable>
           <ChatInput onSend={onSendMessage} givenBack={givenBack} />
         </KeyboardAvoidingView>
