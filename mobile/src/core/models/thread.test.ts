@@ -198,6 +198,11 @@ describe('the JSON forms', () => {
       json: threadJson(7, { messages: [messageJson(1, 2, 'x', undefined, [attachmentJson(3)])] }),
     },
     {
+      name: 'Thread listed with its message count',
+      read: Thread.fromJson,
+      json: { ...threadJson(7), message_count: 40 },
+    },
+    {
       name: 'ThreadParticipant',
       read: ThreadParticipant.fromJson,
       json: messageJson(1, 2, 'x', undefined, [attachmentJson(3)]),

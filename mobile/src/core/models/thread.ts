@@ -39,6 +39,8 @@ export class Thread {
   readonly firstMessage: ThreadParticipant | undefined;
   /** One of the home tabs' keys. */
   readonly category: string;
+  /** How many messages the thread holds, where the answer carries only the latest ones. */
+  readonly messageCount: number | undefined;
 
   constructor(fields: {
     id: number;
@@ -53,6 +55,7 @@ export class Thread {
     latestMessage?: ThreadParticipant;
     firstMessage?: ThreadParticipant;
     category: string;
+    messageCount?: number;
   }) {
     this.id = fields.id;
     this.schoolId = fields.schoolId;
@@ -66,6 +69,27 @@ export class Thread {
     this.latestMessage = fields.latestMessage;
     this.firstMessage = fields.firstMessage;
     this.category = fields.category;
+    this.messageCount = fields.messageCount;
+  }
+
+  /** The number of messages the home feed shows: all of the thread's, not only those carried. */
+  get totalMessages(): number {
+    return this.messageCount ?? this.messages.length;
+  }
+
+  /**
+   * Whether this thread, fetched with its conversation, is still the thread a newer list answer
+   * describes: nothing was written since. A list answer carries only the latest messages, so the
+   * fetched conversation is kept instead of it.
+   */
+  isCurrentFor(listed: Thread): boolean {
+    return (
+      listed.id === this.id &&
+      listed.updatedAt.getTime() === this.updatedAt.getTime() &&
+      listed.isUnreadByLoggedInUser === this.isUnreadByLoggedInUser &&
+      listed.totalMessages === this.messages.length &&
+      this.messages.length > listed.messages.length
+    );
   }
 
   /** The thread's title: its subject, else the other participants' names. */
@@ -170,6 +194,7 @@ export class Thread {
       latestMessage: read.optionalObject('latest_message', ThreadParticipant.fromJson),
       firstMessage: read.optionalObject('first_message', ThreadParticipant.fromJson),
       category: read.string('category'),
+      messageCount: read.optionalInt('message_count'),
     });
   }
 
@@ -187,6 +212,7 @@ export class Thread {
       latest_message: this.latestMessage?.toJson() ?? null,
       first_message: this.firstMessage?.toJson() ?? null,
       category: this.category,
+      ...(this.messageCount === undefined ? {} : { message_count: this.messageCount }),
     };
   }
 }

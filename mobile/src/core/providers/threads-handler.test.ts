@@ -246,6 +246,30 @@ describe('loading', () => {
     expect(announcements).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([
+    { name: 'nobody wrote since: the fetched conversation stays whole', count: 3, updated: false, kept: 3 },
+    { name: 'a new message: the list’s latest messages, until fetched again', count: 4, updated: true, kept: 2 },
+  ])('a list that carries only the latest messages: $name', async ({ count, updated, kept }) => {
+    const messages = [1, 2, 3].map((id) => messageJson(id, 2, `m${id}`, `2024-03-05T10:0${id}:00.000000Z`));
+    const whole = threadJson(7, { messages });
+    const listedLatest = {
+      ...threadJson(7, { messages: messages.slice(1) }),
+      message_count: count,
+      ...(updated ? { updated_at: '2024-03-07T09:00:00.000000Z' } : {}),
+    };
+    const app = await loggedInWithThreads((request) =>
+      request === 'GET /threads/7'
+        ? [200, whole]
+        : request === 'GET /threads'
+          ? [200, [listedLatest]]
+          : backend()(request),
+    );
+    await app.handler.loadChatDetails(7);
+    await app.handler.loadUserThreads();
+    expect(app.handler.threadForId(7)!.messages).toHaveLength(kept);
+    expect(app.handler.threadForId(7)!.totalMessages).toBe(updated ? 4 : 3);
+  });
+
   it('does not add a fetched thread that is not listed, but announces', async () => {
     const app = await loggedInWithThreads((request) =>
       request === 'GET /threads/8' ? [200, threadJson(8)] : backend()(request),

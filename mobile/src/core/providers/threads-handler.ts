@@ -41,11 +41,15 @@ export class ThreadHandler extends ObservableState {
     void this._loadUnreadCount();
   }
 
+  /** The list; a conversation fetched since that nobody has written to is kept whole. */
   async loadUserThreads(): Promise<void> {
     const sameSession = SessionEnd.current();
     const threads = await this._api.threads.getUserThreads();
     if (!sameSession()) return;
-    this.userThreads = threads;
+    this.userThreads = threads.map((listed) => {
+      const fetched = this.threadForId(listed.id);
+      return fetched?.isCurrentFor(listed) ? fetched : listed;
+    });
     this.notifyListeners();
     void this._loadUnreadCount();
   }

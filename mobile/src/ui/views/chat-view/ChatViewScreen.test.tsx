@@ -94,6 +94,20 @@ describe('the conversation', () => {
     await act(() => app.threads.loadUserThreads());
     expect(screen.queryByTestId('chat.failed')).toBeNull();
   });
+
+  test('fetches the whole conversation again when a list reload brings new messages of it', async () => {
+    await showConversation();
+    const fetches = () => app.http.history.get!.filter((request) => request.url === '/threads/7').length;
+    expect(fetches()).toBe(1);
+    app.http
+      .onGet('/threads')
+      .reply(200, [
+        { ...threadJson(7, { messages: [messageJson(9, 2, 'Newest', at(9))] }), message_count: 4, updated_at: at(9) },
+      ]);
+    await act(() => app.threads.loadUserThreads());
+    await settle();
+    expect(fetches()).toBe(2);
+  });
 });
 
 describe('the input bar', () => {

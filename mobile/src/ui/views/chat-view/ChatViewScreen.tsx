@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,6 +57,15 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
       void threads.loadChatDetails(threadId);
     }
   }, [threads, threadId, messageId]);
+
+  // A list reload that brought this thread with new messages carries only its latest ones: the
+  // whole conversation is fetched again (the first fetch is the one started on opening).
+  const drawnThread = useRef(thread);
+  useEffect(() => {
+    if (thread === drawnThread.current) return;
+    drawnThread.current = thread;
+    if (thread && thread.messages.length < thread.totalMessages) void threads.loadChatDetails(threadId);
+  }, [threads, threadId, thread]);
 
   const onSendMessage = async (text: string, images: readonly PickedImage[]) =>
     reportFailure(await threads.sendMessageInThread(threadId, images, { message: text }));

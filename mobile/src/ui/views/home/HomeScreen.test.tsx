@@ -98,9 +98,10 @@ describe('the feed', () => {
     expect(pushed()).toEqual([]);
   });
 
-  test('the count bar of a thread listed without messages shows 0; a tap on the card opens the conversation', async () => {
-    await showHome();
+  test('the count bar counts the thread’s messages, also those the list leaves out; a tap opens the conversation', async () => {
+    await showHome([...feed, Thread.fromJson({ ...threadJson(8), message_count: 25 })]);
     expect(countBar(2)).toHaveTextContent('0');
+    expect(countBar(8)).toHaveTextContent('25');
     await pressId('home.feed.2.open');
     expect(pushed()).toEqual(['/chat/2']);
   });

@@ -35,7 +35,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
         <Pressable
           testID={`home.feed.${thread.id}.open`}
           accessibilityRole="button"
-          accessibilityLabel={t('open_thread', { 0: creator?.name ?? '', 1: subject, 2: thread.messages.length })}
+          accessibilityLabel={t('open_thread', { 0: creator?.name ?? '', 1: subject, 2: thread.totalMessages })}
           onPress={open}
           style={[{ padding: h(12) }, hasPictures ? styles.start : styles.centre]}
         >
@@ -103,7 +103,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
         <View style={[styles.countBar, { borderRadius: h(16), padding: h(12) }]}>
           <SvgIcon path={Assets.icons.iconChatInactive} color={colour} width={20} height={20} />
           <View style={{ width: h(12) }} />
-          <MyText testID={`home.feed.${thread.id}.count`} text={String(thread.messages.length)} fontSize={12} />
+          <MyText testID={`home.feed.${thread.id}.count`} text={String(thread.totalMessages)} fontSize={12} />
         </View>
       </Pressable>
     </View>
