@@ -11,6 +11,8 @@ import { flushPromises } from '@test/flush-promises';
 import { AppDataProvider } from './app-data-provider';
 import { ServiceLocator } from './service-locator';
 import { ThreadHandler } from './threads-handler';
+import { ThreadRecipient, ThreadRecipientType } from '@/core/models/thread-recipient';
+import { thread } from '@test/thread-fixtures';
 
 const stamps = { created_at: '2024-03-01T10:00:00.000000Z', updated_at: '2024-03-01T10:00:00.000000Z' };
 const userJson = (roleId: number | null, id = 7) => ({
@@ -359,13 +361,14 @@ describe('logout', () => {
     await flushPromises();
     payments.invoices = [{ id: 1 }];
     payments.defaultPaymentMethodId = 'pm_1';
-    threads.threads = [{ id: 1 }];
+    threads.userThreads = [thread(1)];
+    threads.recipients = [new ThreadRecipient('group-1', 'Office', ThreadRecipientType.administration)];
     threads.unreadCount = 3;
 
     appData.logout();
 
     expect([payments.invoices, payments.defaultPaymentMethodId]).toEqual([[], undefined]);
-    expect([threads.threads, threads.unreadCount]).toEqual([[], 0]);
+    expect([threads.userThreads, threads.recipients, threads.unreadCount]).toEqual([[], [], 0]);
   });
 
   test('a refused logout request changes nothing for the app', async () => {
