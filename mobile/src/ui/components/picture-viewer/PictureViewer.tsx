@@ -31,6 +31,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(start);
+  // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
+  const target = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -41,11 +43,16 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   }, [control]);
 
   const show = (next: number) => {
+    target.current = next;
     setIndex(next);
     list.current?.scrollToIndex({ index: next, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const settled = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (target.current !== undefined) {
+      if (settled === target.current) target.current = undefined;
+      return;
+    }
     if (settled !== index && settled >= 0 && settled < uris.length) setIndex(settled);
   };
 
@@ -53,6 +60,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
     <View style={[StyleSheet.absoluteFill, styles.screen]} testID="picture-viewer" aria-modal accessibilityViewIsModal>
       <FlatList
         ref={list}
+        testID="picture-viewer.pager"
         style={StyleSheet.absoluteFill}
         data={uris}
         horizontal

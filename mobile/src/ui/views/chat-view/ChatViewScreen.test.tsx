@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { fakeImagePicker, pickedImage } from '@/core/platform/image-picker-fake';
 import { Thread } from '@/core/models/thread';
@@ -69,6 +70,15 @@ describe('the conversation', () => {
     await showConversation();
     await pressId('chat.pictures.pictures:3');
     await pressId('picture-viewer.next');
+    // The scroll to the second picture is still on its way when the button is pressed again.
+    const width = Dimensions.get('window').width;
+    fireEvent.scroll(screen.getByTestId('picture-viewer.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 0.3, y: 0 },
+        contentSize: { width: width * 3, height: 844 },
+        layoutMeasurement: { width, height: 844 },
+      },
+    });
     await pressId('picture-viewer.next');
     expect(screen.getAllByText('Picture 3 of 3').length).toBeGreaterThan(0);
     expect(screen.getByTestId('picture-viewer.next').props.accessibilityState.disabled).toBe(true);
