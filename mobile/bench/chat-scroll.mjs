@@ -4,7 +4,8 @@
 // Reports the time from the tap on the thread to its first bubble, the frame times while
 // scrolling (median, 95th percentile, longest, frames over 16.7 ms) and the rows in the page.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -95,8 +96,11 @@ function seedLongThread(dataDir) {
       const { lastInsertRowid } = addMessage.run(thread, from, text, at, at);
       const count = index % 25 === 0 ? 3 : index % 10 === 0 ? 1 : 0;
       for (let picture = 0; picture < count; picture++) {
-        const { stored_name: stored, file_size: size } = pictures[(index + picture) % pictures.length];
-        addPicture.run(lastInsertRowid, `picture-${picture + 1}.png`, stored, size, at, at);
+        // Every attachment has a file of its own: a copy of one of the demo's pictures.
+        const { stored_name: source, file_size: size } = pictures[(index + picture) % pictures.length];
+        const copy = `${randomUUID()}.png`;
+        copyFileSync(join(dataDir, 'files', source), join(dataDir, 'files', copy));
+        addPicture.run(lastInsertRowid, `picture-${picture + 1}.png`, copy, size, at, at);
       }
     }
     db.prepare('UPDATE threads SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), thread);
