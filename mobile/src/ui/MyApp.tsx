@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '@/core/providers/navigation-service';
 import { SessionEnd } from '@/core/providers/session-end';
+import { CoveredScreens } from '@/ui/components/a11y/covering-layers';
 import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { GestureRootView } from '@/ui/components/util/GestureRootView';
@@ -31,7 +32,7 @@ export function MyApp({ children }: { children: ReactNode }) {
       <ThemeProvider value={theme}>
         <View style={styles.surround}>
           <View ref={attachRootView} testID="app.frame" style={[styles.frame, { width: frame.width }]}>
-            {children}
+            <CoveredScreens>{children}</CoveredScreens>
             <ModalHost />
             <UiFoundationHosts />
           </View>

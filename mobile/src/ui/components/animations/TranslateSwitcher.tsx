@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
+
 import { Curves, useNativeDriver } from './curves';
 
 export interface TranslateSwitcherProps {
@@ -79,7 +81,10 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
               },
             ]}
           >
-            {element}
+            {/* What slides out is no longer there for assistive technology or the keyboard. */}
+            <AssistiveTechHidden hidden={slot.leaving} pointerEvents="box-none">
+              {element}
+            </AssistiveTechHidden>
           </Animated.View>
         );
       })}

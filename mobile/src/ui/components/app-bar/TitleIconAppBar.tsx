@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -54,7 +55,7 @@ export function TitleIconAppBar({
           <View style={styles.leading}>
             <MyIconButton
               testID="app-bar.back"
-              accessibilityLabel="back"
+              accessibilityLabel={t('back')}
               iconPath={Assets.icons.iconArrowLeft}
               onTap={close}
             />
@@ -64,7 +65,7 @@ export function TitleIconAppBar({
           <View style={styles.leading}>
             <MyIconButton
               testID="app-bar.close"
-              accessibilityLabel="close"
+              accessibilityLabel={t('close')}
               iconPath={Assets.icons.iconClose24px}
               onTap={close}
             />

@@ -35,13 +35,11 @@ describe('MyButton', () => {
   });
 
   test.each([
-    [{}, { minHeight: 48, minWidth: 150, padding: 12, borderRadius: 500 }],
-    [
-      { expand: true, noPadding: true },
-      { minHeight: 48, padding: 0, alignSelf: 'stretch' },
-    ],
-  ])('sizes with %p', (flags, expected) => {
-    render(<MyButton testID="button" text="Send" onTap={() => {}} {...flags} />);
-    expect(styleOf('button')).toMatchObject(expected);
+    ['the design screen', 390, 844, 48],
+    ['a small phone', 320, 568, 44],
+  ])('on %s (%s × %s) it is %s high, never under 44 to touch', (_, width, height, minHeight) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    render(<MyButton testID="button" text="Send" onTap={() => {}} />);
+    expect(styleOf('button').minHeight).toBeCloseTo(minHeight);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SvgAssetPath } from '@/gen/assets';
+import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -18,6 +19,10 @@ export interface MyButtonProps {
   light?: boolean;
   /** A vector icon after the label. */
   iconPath?: SvgAssetPath;
+  /** Its action is under way: announced as busy, and not pressed again meanwhile. */
+  busy?: boolean;
+  /** What pressing it does, when the label alone does not say. */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,6 +37,8 @@ export function MyButton({
   noPadding = false,
   light = false,
   iconPath,
+  busy = false,
+  accessibilityHint,
   style,
   testID,
 }: MyButtonProps) {
@@ -42,15 +49,17 @@ export function MyButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
+      accessibilityLabel={text}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: !enabled, busy }}
+      disabled={!enabled || busy}
       onPress={onTap}
       style={({ pressed }) => [
         styles.button,
         {
           backgroundColor: background,
           borderRadius: h(500),
-          minHeight: h(48),
+          minHeight: Math.max(h(48), minTouchTarget),
           padding: noPadding ? 0 : h(12),
           alignSelf: expand ? 'stretch' : 'center',
           minWidth: expand ? undefined : h(150),

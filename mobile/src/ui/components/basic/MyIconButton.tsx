@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SvgAssetPath } from '@/gen/assets';
+import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -8,6 +9,10 @@ import { SvgIcon } from './SvgIcon';
 
 export interface MyIconButtonProps {
   iconPath: SvgAssetPath;
+  /** What the button does, translated ("back", "add absence"): the icon alone says nothing to a screen reader. */
+  accessibilityLabel: string;
+  /** What pressing it leads to, when the label alone does not say. */
+  accessibilityHint?: string;
   onTap?: () => void;
   backgroundColor?: string;
   /** Corner radius 11 instead of a circle. */
@@ -18,12 +23,16 @@ export interface MyIconButtonProps {
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  accessibilityLabel?: string;
 }
 
-/** A 40 × 40 tappable box holding a vector icon. */
+/**
+ * A 40 × 40 box holding a vector icon. The area that takes the tap is at least 44 × 44 around
+ * it, so the drawn box stays the design's size on every screen.
+ */
 export function MyIconButton({
   iconPath,
+  accessibilityLabel,
+  accessibilityHint,
   onTap,
   backgroundColor = MyColors.bgBlue06,
   rounded = false,
@@ -31,32 +40,38 @@ export function MyIconButton({
   iconSize,
   style,
   testID,
-  accessibilityLabel,
 }: MyIconButtonProps) {
   const { h } = useScale();
+  const side = h(40);
+  const target = Math.max(side, minTouchTarget);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !onTap }}
       disabled={!onTap}
       onPress={onTap}
       style={({ pressed }) => [
-        {
-          width: h(40),
-          height: h(40),
-          padding: h(8),
-          backgroundColor,
-          borderRadius: h(rounded ? 11 : 50),
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: pressed ? 0.7 : 1,
-        },
+        styles.target,
+        { width: target, height: target, margin: (side - target) / 2, opacity: pressed ? 0.7 : 1 },
         style,
       ]}
     >
-      <SvgIcon path={iconPath} color={iconColor} width={iconSize} height={iconSize} />
+      <View
+        style={[
+          styles.box,
+          { width: side, height: side, padding: h(8), backgroundColor, borderRadius: h(rounded ? 11 : 50) },
+        ]}
+      >
+        <SvgIcon path={iconPath} color={iconColor} width={iconSize} height={iconSize} />
+      </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -14,22 +14,40 @@ export interface MyNetworkImageProps {
   /** A raster picture shown while loading and when there is no address; the app mark without one. */
   placeholder?: ImageAssetPath;
   fit?: ImageContentFit;
+  /** What the picture shows, translated; without it the picture is decoration (the name stands beside it). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 const fadeMs = 300;
 
 /** A round picture from the network over its placeholder. */
-export function MyNetworkImage({ url, size = 48, placeholder, fit = 'scale-down', testID }: MyNetworkImageProps) {
+export function MyNetworkImage({
+  url,
+  size = 48,
+  placeholder,
+  fit = 'scale-down',
+  accessibilityLabel,
+  testID,
+}: MyNetworkImageProps) {
   const { h } = useScale();
   const diameter = h(size);
   const hasAddress = url !== undefined && url !== '';
   return (
-    <View testID={testID} style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+    <View
+      testID={testID}
+      accessible={Boolean(accessibilityLabel)}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+      aria-hidden={accessibilityLabel ? undefined : true}
+      importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
+      style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+    >
       {placeholder ? (
         <Image
           testID={testID ? `${testID}.placeholder` : undefined}
           source={imageModules[placeholder]}
+          accessibilityLabel=""
           contentFit={fit}
           style={StyleSheet.absoluteFill}
         />
@@ -42,6 +60,7 @@ export function MyNetworkImage({ url, size = 48, placeholder, fit = 'scale-down'
         <Image
           testID={testID ? `${testID}.photo` : undefined}
           source={{ uri: url }}
+          accessibilityLabel=""
           contentFit={fit}
           cachePolicy="memory-disk"
           transition={{ duration: fadeMs, effect: 'cross-dissolve' }}

@@ -39,7 +39,7 @@ const minimumFontSize = 9;
  * One run of Poppins text. Shrink-to-fit is measured here rather than left to the platform,
  * because the web has no font fitting: a hidden copy of the text, laid out at the same width
  * without a line limit, reports its height, and the size steps down while that height is more
- * than `maxLines` lines.
+ * than `maxLines` lines. That copy only measures: no screen reader ever reads it.
  */
 export function MyText({
   text,
@@ -98,7 +98,13 @@ export function MyText({
         {text}
       </Text>
       {autoSize && !current.done && width !== undefined && (
-        <View style={styles.probeFrame} pointerEvents="none" aria-hidden>
+        <View
+          style={styles.probeFrame}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <Text
             testID={testID ? `${testID}.probe` : 'my-text.probe'}
             style={[textStyle(current.size), styles.probe]}

@@ -1,5 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -13,6 +14,8 @@ export interface MyTextButtonProps {
   fontSize?: number;
   /** The label takes the full available width. */
   expand?: boolean;
+  /** What pressing it does, when the label alone does not say. */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -24,6 +27,7 @@ export function MyTextButton({
   color = MyColors.primaryBlue,
   fontSize = 14,
   expand = false,
+  accessibilityHint,
   style,
   testID,
 }: MyTextButtonProps) {
@@ -32,13 +36,15 @@ export function MyTextButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !onTap }}
       disabled={!onTap}
       onPress={onTap}
       style={({ pressed }) => [
         {
-          minHeight: h(40),
-          minWidth: h(64),
+          minHeight: Math.max(h(40), minTouchTarget),
+          minWidth: Math.max(h(64), minTouchTarget),
           paddingHorizontal: h(12),
           justifyContent: 'center',
           alignItems: 'center',

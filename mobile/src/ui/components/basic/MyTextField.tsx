@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -8,6 +8,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { announce } from '@/ui/components/a11y/announce';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -97,9 +98,13 @@ export function MyTextField({
 }: MyTextFieldProps) {
   const { h, w } = useScale();
   const [error, setError] = useState<string>();
+  const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
   useFormField(() => {
     const message = validator?.(value);
     setError(message);
+    // The message shows under the field; a screen reader user hears it as the form is sent.
+    if (message !== undefined) announce(message);
     return message === undefined;
   });
 
@@ -126,6 +131,8 @@ export function MyTextField({
             // A single-line field keeps the usual touch height.
             minHeight: lines.multiLine ? undefined : h(48),
           },
+          // The browser's own focus ring is off (it follows the text, not the rounded box).
+          Platform.OS === 'web' && focused && styles.focusRing,
         ]}
       >
         <TextInput
@@ -134,6 +141,11 @@ export function MyTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
+          accessibilityLabel={hint}
+          aria-invalid={error !== undefined}
+          aria-describedby={error !== undefined ? errorId : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholderTextColor={MyColors.textDark}
           keyboardType={keyboards[keyboardType]}
           returnKeyType={returnKeys[action]}
@@ -165,16 +177,18 @@ export function MyTextField({
         {suffix}
       </View>
       {error !== undefined && (
-        <MyText
-          text={error}
-          color={MyColors.red}
-          fontSize={12}
-          fontWeight={400}
-          textAlign="left"
-          maxLines={2}
-          autoSize={false}
-          style={{ paddingHorizontal: h(12), paddingTop: h(4) }}
-        />
+        <View nativeID={errorId}>
+          <MyText
+            text={error}
+            color={MyColors.red}
+            fontSize={12}
+            fontWeight={400}
+            textAlign="left"
+            maxLines={2}
+            autoSize={false}
+            style={{ paddingHorizontal: h(12), paddingTop: h(4) }}
+          />
+        </View>
       )}
     </View>
   );
@@ -185,5 +199,6 @@ const webInputStyle = { outlineStyle: 'none', caretColor: MyColors.textGrey } as
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
+  focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: MyColors.primaryBlue, outlineOffset: 2 },
   input: { flex: 1, color: MyColors.textDark, padding: 0, textAlignVertical: 'top' },
 });

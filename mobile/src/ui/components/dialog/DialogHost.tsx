@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { useScale } from '@/ui/utils/scale';
@@ -10,7 +11,8 @@ import { alertQueue, type QueuedAlert } from './alert-queue';
 
 /**
  * Draws the alerts of the web (the phones use their own): a card over a dimmed screen. Mounted
- * once at the root, above the screens and sheets and below the loading overlay.
+ * once at the root, above the screens and sheets and below the loading overlay. Modal: it takes
+ * the focus, and Escape gives the cancel answer like a tap beside the card.
  */
 export function DialogHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.first, alertQueue.first);
@@ -21,23 +23,33 @@ export function DialogHost() {
 function AlertCard({ alert }: { alert: QueuedAlert }) {
   const { h } = useScale();
   const { title, message, buttons } = alert.content;
+  const card = useRef<View>(null);
+  useModalFocus(card, alert.dismiss);
+  const messageId = `dialog-message-${alert.id}`;
 
   return (
     <View style={styles.layer} testID="dialog">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={alert.dismiss}
-        accessibilityLabel="dismiss"
         testID="dialog.backdrop"
+        accessible={false}
+        focusable={false}
+        aria-hidden
       />
       <View
-        accessibilityRole="alert"
+        ref={card}
+        role="alertdialog"
         aria-modal
+        aria-label={title}
+        aria-describedby={message !== '' ? messageId : undefined}
         style={[styles.card, { borderRadius: h(24), padding: h(24), gap: h(12), maxWidth: h(400) }]}
       >
         <MyText text={title} fontSize={18} fontWeight={600} textAlign="left" maxLines={3} autoSize={false} />
         {message !== '' && (
-          <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
+          <View nativeID={messageId}>
+            <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
+          </View>
         )}
         <View style={[styles.buttons, { gap: h(8) }]}>
           {buttons.map((button, index) => (

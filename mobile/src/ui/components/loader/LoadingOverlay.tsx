@@ -1,6 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, type View } from 'react-native';
 
+import { t } from '@/core/util/i18n';
+import { announce } from '@/ui/components/a11y/announce';
+import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { useNativeDriver } from '@/ui/components/animations/curves';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -22,6 +25,11 @@ function subscribe(listener: () => void): () => void {
 
 const isShown = () => shown;
 
+/** Whether the overlay is shown, re-drawing on each change. */
+export function useLoadingOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, isShown, isShown);
+}
+
 /** The one full-screen loading layer of the app, shown and hidden from anywhere. */
 export const LoadingOverlay = {
   show(): void {
@@ -41,16 +49,20 @@ const fadeInMs = 333;
 
 /**
  * Draws the overlay; mounted once at the root, above everything else. While shown it takes every
- * touch and refuses the Android back action.
+ * touch and refuses the Android back action; it holds the keyboard focus (given back when it
+ * goes) and tells the screen reader that the app is busy.
  */
 export function LoadingOverlayHost() {
-  const visible = useSyncExternalStore(subscribe, isShown, isShown);
+  const visible = useLoadingOverlayShown();
   if (!visible) return null;
   return <OverlayLayer />;
 }
 
 function OverlayLayer() {
   const [opacity] = useState(() => new Animated.Value(0));
+  const layer = useRef<View>(null);
+  useModalFocus(layer, undefined);
+  useEffect(() => announce(t('loading')), []);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver }).start();
@@ -62,8 +74,11 @@ function OverlayLayer() {
 
   return (
     <Animated.View
+      ref={layer}
       testID="loading-overlay"
       accessibilityViewIsModal
+      role="progressbar"
+      aria-label={t('loading')}
       aria-busy
       onStartShouldSetResponder={() => true}
       style={[styles.layer, { opacity }]}

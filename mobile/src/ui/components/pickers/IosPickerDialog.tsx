@@ -1,6 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
+import { t } from '@/core/util/i18n';
+
 import { PickerDialog } from './PickerDialog';
 import type { DatePickOptions } from './picker-options';
 
@@ -15,7 +17,12 @@ interface IosPickerProps {
 export function IosPickerDialog({ mode, initial, limits, onClose }: IosPickerProps) {
   const [value, setValue] = useState(initial);
   return (
-    <PickerDialog testID={`picker.${mode}`} onCancel={() => onClose(undefined)} onConfirm={() => onClose(value)}>
+    <PickerDialog
+      testID={`picker.${mode}`}
+      title={t(mode === 'date' ? 'choose_date' : 'choose_time')}
+      onCancel={() => onClose(undefined)}
+      onConfirm={() => onClose(value)}
+    >
       <DateTimePicker
         mode={mode}
         display="spinner"

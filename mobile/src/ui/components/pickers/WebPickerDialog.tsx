@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { t } from '@/core/util/i18n';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -38,7 +39,12 @@ export function WebPickerDialog(props: WebPickerProps) {
   }
 
   return (
-    <PickerDialog testID={`picker.${props.mode}`} onCancel={() => props.onClose(undefined)} onConfirm={confirm}>
+    <PickerDialog
+      testID={`picker.${props.mode}`}
+      title={t(props.mode === 'date' ? 'choose_date' : 'choose_time')}
+      onCancel={() => props.onClose(undefined)}
+      onConfirm={confirm}
+    >
       <input
         type={props.mode}
         value={value}
@@ -46,7 +52,7 @@ export function WebPickerDialog(props: WebPickerProps) {
         max={props.mode === 'date' ? toDateInputValue(props.options.last) : undefined}
         onChange={(event) => setValue(event.target.value)}
         data-testid={`picker.${props.mode}.input`}
-        aria-label={props.mode}
+        aria-label={t(props.mode === 'date' ? 'date' : 'time')}
         style={{
           fontFamily: 'Poppins_500Medium, Poppins, sans-serif',
           fontSize: w(16),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useFrame } from '@/ui/utils/app-frame';
 import { useDimensions } from '@/ui/utils/dimensions';
@@ -32,13 +33,16 @@ interface BottomSheetProps {
 /**
  * A modal sheet that rises from the bottom edge: dimmed backdrop (a tap on it dismisses), grab
  * handle, centred title over a divider, and a body that scrolls and is lifted by the keyboard.
- * The Android back action dismisses it too.
+ * The Android back action and, on the web, Escape dismiss it too. It is modal: the focus moves
+ * into it, stays there and goes back to the opening control when it closes.
  */
 export function BottomSheet({ control, title, testID, children }: BottomSheetProps) {
   const { h } = useScale();
   const window = useFrame();
   const { minBottomPadding } = useDimensions();
   const [rise] = useState(() => new Animated.Value(0));
+  const body = useRef<View>(null);
+  useModalFocus(body, control.close);
 
   useEffect(() => {
     Animated.timing(rise, {
@@ -64,7 +68,15 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => control.close()} testID={`${testID}.backdrop`} />
+        {/* For the pointer only: assistive technology and the keyboard close with back or Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => control.close()}
+          testID={`${testID}.backdrop`}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+        />
       </Animated.View>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -72,6 +84,11 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={body}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
           style={[
             styles.body,
             {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '@/ui/components/a11y/announce';
 import { Curves, useNativeDriver } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
@@ -50,7 +51,10 @@ export const TheSnackBar = {
 
 export const snackBarTiming = { slideMs: 1000, stayMs: 4000 } as const;
 
-/** Draws the bar; mounted once at the root, above the screens and the sheets. */
+/**
+ * Draws the bar; mounted once at the root, above the screens and the sheets. Its texts are said
+ * aloud by the screen reader as it appears.
+ */
 export function TheSnackBarHost() {
   const shown = useSyncExternalStore(subscribe, currentEntry, currentEntry);
   if (!shown) return null;
@@ -75,6 +79,10 @@ function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
       }).start(({ finished }) => finished && dismiss(id)),
     [offset, id],
   );
+
+  useEffect(() => {
+    announce(message === '' ? title : `${title}. ${message}`);
+  }, [title, message]);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -113,8 +121,6 @@ function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
     <View style={[styles.frame, { top: insets.top }]} pointerEvents="box-none">
       <Animated.View
         testID="snack-bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         {...swipe.panHandlers}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         style={[
@@ -156,5 +162,5 @@ function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, right: 0, zIndex: 900 },
-  bar: { backgroundColor: MyColors.primaryPink, padding: 16 },
+  bar: { backgroundColor: MyColors.primaryPinkDark, padding: 16 },
 });

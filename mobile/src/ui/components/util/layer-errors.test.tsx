@@ -57,7 +57,8 @@ test('a dialog that fails to draw is left out and reported; the next one is draw
     void alertQueue.present({ title: 'Broken', message: '', buttons: undefined } as unknown as AlertContent);
   });
   await settle();
-  expect(screen.getByText('the screen')).toBeTruthy();
+  // Still drawn; hidden from assistive technology while the dialog waits in the queue.
+  expect(screen.getByText('the screen', { includeHiddenElements: true })).toBeTruthy();
   expect(fakeCrashReporter.reports).toHaveLength(1);
 
   act(() => alertQueue.first()?.answer(undefined));

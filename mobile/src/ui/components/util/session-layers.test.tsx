@@ -45,7 +45,9 @@ test('a rejected token leaves nothing of the session on screen: sheet, dialog, m
     TheSnackBar.display('An error occurred');
   });
   await settle();
-  expect(screen.getAllByText('Check in Emil').length).toBeGreaterThan(0);
+  // The sheet lies under the dialog, so it is hidden from assistive technology until then.
+  const everything = { includeHiddenElements: true };
+  expect(screen.getAllByText('Check in Emil', everything).length).toBeGreaterThan(0);
 
   await act(async () => {
     await app.data.loadCheckIns();
@@ -55,7 +57,7 @@ test('a rejected token leaves nothing of the session on screen: sheet, dialog, m
   expect(fakeNavigation.replacedPaths).toEqual(['/login']);
   expect(sheetClosed).toBe(true);
   expect(dialogAnswer).toBeUndefined();
-  expect(screen.queryByText(/Emil/)).toBeNull();
+  expect(screen.queryByText(/Emil/, everything)).toBeNull();
   expect(screen.queryByTestId('snack-bar')).toBeNull();
   expect(screen.queryByTestId('dialog')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();

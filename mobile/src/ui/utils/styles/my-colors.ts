@@ -28,20 +28,25 @@ function color(text: string, opacity = 1): string {
   return argbToCss(opacity === 1 ? argb : withOpacity(argb, opacity));
 }
 
-/** The app's palette; screens take every colour from here. */
+/**
+ * The app's palette; screens take every colour from here. Text colours reach 4.5:1 on the
+ * backgrounds they are drawn on (red, delete and textGrey are darker than the brand sheet's for
+ * that), and the snack bar has its own darker pink for its white text.
+ */
 export const MyColors = {
   primaryPink: color('#E1B0CC'),
+  primaryPinkDark: color('#BC4F8E'),
   primaryBlue: color('#121F7F'),
   white: color('#FFFFFF'),
   textDark: color('#26272D'),
-  red: color('#FF0000'),
+  red: color('#E00000'),
   orange: color('#FF8A00'),
   green: color('#42BC55'),
-  delete: color('#FF3030'),
+  delete: color('#EE0000'),
   bgBlue06Filled: color('#F1F2F7'),
   bgBlue06: color('#121F7F', 0.06),
   bgBlue14: color('#121F7F', 0.14),
-  textGrey: color('#26272D', 0.5),
+  textGrey: color('#26272D', 0.65),
   red24: color('#FF0000', 0.24),
   black50: color('#000000', 0.5),
   bgPink12: color('#E1B0CC', 0.12),

@@ -81,6 +81,7 @@ export function MyChildScreen() {
             ref={pager}
             childList={children}
             swipeable={children.length >= 2}
+            shownPosition={position}
             onPageSettled={setSelected}
             renderPage={(child) => <ChildPage child={child} />}
           />

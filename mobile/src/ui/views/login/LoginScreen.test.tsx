@@ -238,9 +238,11 @@ describe('LoginScreen', () => {
       const { user } = setUp();
       await user.type(screen.getByTestId('login.email.input'), 'mette@example.com');
       await openReset(user);
-      await waitFor(() => expect(screen.queryByTestId('login.form')).not.toBeOnTheScreen());
+      // The page that goes is hidden from assistive technology at once and removed after its fade.
+      const gone = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
+      await waitFor(() => expect(gone('login.form')).not.toBeOnTheScreen());
       await user.press(screen.getByTestId('reset.back.button'));
-      await waitFor(() => expect(screen.queryByTestId('reset.form')).not.toBeOnTheScreen());
+      await waitFor(() => expect(gone('reset.form')).not.toBeOnTheScreen());
       expect(screen.getByTestId('login.email.input').props.value).toBe('');
     });
   });

@@ -50,6 +50,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         </View>
         <MyIconButton
           iconPath={Assets.icons.iconAdd}
+          accessibilityLabel={t('add_absence')}
           onTap={() => void CreateAbsenceSheet.show(childId)}
           testID={`${tileID}.add`}
         />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AbsenceTypeExtension, absenceTypes, type AbsenceType } from '@/core/models/absence-type';
+import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -22,6 +23,10 @@ export function AbsenceTypeDropdown({ selected, onSelect }: AbsenceTypeDropdownP
       key={testID}
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={
+        withArrow ? `${t('absence_type')}: ${AbsenceTypeExtension.title(type)}` : AbsenceTypeExtension.title(type)
+      }
+      aria-expanded={withArrow ? open : undefined}
       testID={testID}
       style={[styles.entry, { height: h(40), width: h(140), paddingHorizontal: h(16) }]}
     >

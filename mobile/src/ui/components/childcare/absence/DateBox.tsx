@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDateTime } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickDate } from '@/ui/components/pickers/platform-pickers';
 import { useScale } from '@/ui/utils/scale';
@@ -24,12 +25,15 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
     const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
     onPickedDate(picked ?? date);
   };
+  const shown = date ? formatDateTime(date, 'dd. MMM yyyy') : undefined;
   return (
     <View style={styles.column}>
       <MyText text={label} fontSize={14} lineHeight={1} textAlign="left" />
       <Pressable
         onPress={open}
         accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown ?? t('no_date_chosen')}`}
+        accessibilityHint={t('choose_date')}
         testID={testID}
         style={[
           styles.box,
@@ -37,7 +41,7 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
           date ? undefined : { borderWidth: 2, borderColor: MyColors.red24, padding: h(12) - 2 },
         ]}
       >
-        <MyText text={date ? formatDateTime(date, 'dd. MMM yyyy') : '-'} fontSize={16} textAlign="left" />
+        <MyText text={shown ?? '-'} fontSize={16} textAlign="left" />
       </Pressable>
     </View>
   );

@@ -84,6 +84,7 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
       </View>
       {label(isCheckIn ? 'check_in_time' : 'check_out_time')}
       <TimeSelector
+        label={t(isCheckIn ? 'check_in_time' : 'check_out_time')}
         initialTime={mainTime}
         minuteInterval={minuteInterval}
         onChanged={setMainTime}
@@ -106,6 +107,7 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
           <View style={{ height: h(12) }} />
           {expectedTime && (
             <TimeSelector
+              label={t('check_out_time_expected')}
               initialTime={expectedTime}
               minuteInterval={minuteInterval}
               onChanged={setExpectedTime}

@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
+import { announce } from '@/ui/components/a11y/announce';
+import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickTime } from '@/ui/components/pickers/platform-pickers';
@@ -11,6 +14,8 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 import { initialSelection, stepTime, withPickedTime } from './time-steps';
 
 interface TimeSelectorProps {
+  /** What the time is (translated), read out with it. */
+  label: string;
   /** Read once, when the selector is created. */
   initialTime: Date;
   minuteInterval: number;
@@ -19,12 +24,18 @@ interface TimeSelectorProps {
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+const clock = (time: Date) => `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+
+function stepLabel(minutes: number, direction: 1 | -1): string {
+  if (minutes === 15) return t(direction === 1 ? 'quarter_hour_later' : 'quarter_hour_earlier');
+  return t(direction === 1 ? 'minutes_later' : 'minutes_earlier', minutes);
+}
 
 /**
  * A time shown as "HH : mm" between minus and plus buttons that step along the minute grid; a
  * tap on the time opens the platform's time picker. There are no bounds: steps cross midnight.
  */
-export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
+export function TimeSelector({ label, initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
   const { h } = useScale();
   const [selectedTime, setSelectedTime] = useState(() => initialSelection(initialTime, minuteInterval));
   // The picker answers asynchronously; it must build on the value as it is then.
@@ -38,6 +49,8 @@ export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }:
   const step = (direction: 1 | -1) => {
     change(stepTime(current.current, minuteInterval, direction));
     onChanged(current.current);
+    // The new time shows on another control than the one pressed, so it is said aloud.
+    announce(`${label} ${clock(current.current)}`);
   };
 
   const openPicker = async () => {
@@ -50,8 +63,12 @@ export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }:
     <Pressable
       onPress={() => step(direction)}
       accessibilityRole="button"
+      accessibilityLabel={stepLabel(minuteInterval, direction)}
       testID={`${testID}.${direction === 1 ? 'plus' : 'minus'}`}
-      style={[styles.stepButton, { padding: h(8), borderRadius: h(10) }]}
+      style={[
+        styles.stepButton,
+        { padding: h(8), borderRadius: h(10), minWidth: minTouchTarget, minHeight: minTouchTarget },
+      ]}
     >
       <SvgIcon path={direction === 1 ? Assets.icons.iconAdd : Assets.icons.iconMinus} color={MyColors.primaryBlue} />
     </Pressable>
@@ -63,6 +80,8 @@ export function TimeSelector({ initialTime, minuteInterval, onChanged, testID }:
       <Pressable
         onPress={openPicker}
         accessibilityRole="button"
+        accessibilityLabel={`${label} ${clock(selectedTime)}`}
+        accessibilityHint={t('choose_time')}
         testID={`${testID}.time`}
         style={[styles.time, { gap: h(4) }]}
       >

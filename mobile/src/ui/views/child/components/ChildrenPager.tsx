@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } 
 import { FlatList, Platform, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
+import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { useFrame } from '@/ui/utils/app-frame';
 
 export interface ChildrenPagerHandle {
@@ -11,6 +12,8 @@ export interface ChildrenPagerHandle {
 interface ChildrenPagerProps {
   childList: readonly AppUser[];
   swipeable: boolean;
+  /** The page on screen: the others (drawn beside it for the swipe) are not read out or reached. */
+  shownPosition: number;
   onPageSettled: (position: number) => void;
   renderPage: (child: AppUser) => ReactElement;
 }
@@ -23,7 +26,7 @@ const webSettleMs = 120;
  * on native and on the web (where the native pager does not exist).
  */
 export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>(function ChildrenPager(
-  { childList, swipeable, onPageSettled, renderPage },
+  { childList, swipeable, shownPosition, onPageSettled, renderPage },
   ref,
 ) {
   const window = useFrame();
@@ -60,7 +63,12 @@ export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : (event) => settleAt(event.nativeEvent.contentOffset.x)}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={32}
-        renderItem={({ item }) => <View style={{ width, flex: 1 }}>{renderPage(item)}</View>}
+        extraData={shownPosition}
+        renderItem={({ item, index }) => (
+          <AssistiveTechHidden hidden={index !== shownPosition} style={{ width, flex: 1 }}>
+            {renderPage(item)}
+          </AssistiveTechHidden>
+        )}
         testID="child.pager"
       />
     </View>

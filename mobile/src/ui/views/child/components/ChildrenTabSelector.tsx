@@ -18,6 +18,7 @@ export function ChildrenTabSelector({ selectedChild, childList, onSelect }: Chil
   return (
     <View style={[styles.band, { height: h(64), marginTop: h(8) }]}>
       <ScrollView
+        role="tablist"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={[styles.row, { gap: h(6), paddingLeft: h(16), paddingRight: h(16) }]}

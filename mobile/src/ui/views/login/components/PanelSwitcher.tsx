@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
+import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
+
 import { layoutAnimationMs } from '../use-animated-length';
 
 const crossFadeMs = 333;
@@ -61,11 +63,11 @@ export function PanelSwitcher<K extends string>({ pages, shown }: PanelSwitcherP
       {keys.map((key) =>
         key === shown ? (
           <Animated.View key={key} style={{ opacity }} onLayout={onLayout}>
-            {pages[key]}
+            <AssistiveTechHidden hidden={false}>{pages[key]}</AssistiveTechHidden>
           </Animated.View>
         ) : (
           <Animated.View key={key} pointerEvents="none" style={[styles.fading, { opacity: fadeOut }]}>
-            {pages[key]}
+            <AssistiveTechHidden hidden>{pages[key]}</AssistiveTechHidden>
           </Animated.View>
         ),
       )}

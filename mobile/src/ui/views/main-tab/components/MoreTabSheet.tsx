@@ -43,7 +43,8 @@ function MoreTabSheetItem({ item, selected, onPress }: { item: MoreTabItem; sele
     <Pressable
       testID={`more.sheet.${item}`}
       role="button"
-      aria-selected={selected}
+      aria-label={t(title)}
+      aria-current={selected ? 'page' : undefined}
       onPress={onPress}
       style={styles.item}
     >

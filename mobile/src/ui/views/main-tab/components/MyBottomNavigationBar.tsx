@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
+import { pressOnSpace } from '@/ui/components/a11y/press-on-space';
 import { Curves } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
@@ -38,6 +39,7 @@ export function MyBottomNavigationBar({ activeColor, inactiveColor, currentIndex
   return (
     <Animated.View
       testID="tab.bar"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -93,6 +95,7 @@ function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress }: 
       aria-selected={selected}
       aria-label={t(tab.label)}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       style={styles.tab}
     >
       <Animated.View style={{ transform: [{ translateY: raised ? -h(2) : 0 }, { scale: iconScale }] }}>
