@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
@@ -61,6 +62,7 @@ async function pickDate(page: Page, box: 'from' | 'to', date: Date, shot?: strin
   await expect(page.getByTestId('picker.date')).toBeVisible();
   await page.getByTestId('picker.date.input').fill(dateValue(date));
   if (shot) await screenshot(page, shot);
+  await expectAccessible(page, 'date picker');
   await page.getByTestId('picker.ok').click();
   await expect(page.getByTestId('picker.date')).toHaveCount(0);
 }
@@ -81,6 +83,7 @@ test.describe('the child tab', () => {
     const freja = childPage(page, 1);
     await expect(freja.getByText('Freja Nielsen').first()).toBeInViewport();
     await screenshot(page, 'child-page');
+    await expectAccessible(page, 'child tab');
 
     // Freja was checked out on the last day, so her tile offers a new check-in.
     await tileButton(freja).click();
@@ -97,6 +100,7 @@ test.describe('the child tab', () => {
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
     await page.waitForTimeout(400);
     await screenshot(page, 'checkin-sheet');
+    await expectAccessible(page, 'check-in sheet');
     const checkedInAround = new Date();
     const sent = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/check_ins'),
@@ -140,6 +144,7 @@ test.describe('the child tab', () => {
     await page.getByTestId('absence.sheet.message.input').fill('Fever since the night');
     await page.waitForTimeout(400);
     await screenshot(page, 'absence-sheet-sick');
+    await expectAccessible(page, 'absence sheet');
     await page.getByTestId('absence.sheet.submit').click();
     await expect(sheet).toHaveCount(0);
     await expect(absences.getByTestId(/\.row$/)).toHaveCount(rowsBefore + 1);
@@ -153,6 +158,7 @@ test.describe('the child tab', () => {
 
     await absences.getByTestId(/\.add$/).click();
     await page.getByTestId('absence.sheet.type').click();
+    await expectAccessible(page, 'absence type menu');
     await page.getByTestId('absence.sheet.type.vacation').click();
     await expect(page.getByTestId('absence.sheet.submit')).toHaveAttribute('aria-disabled', 'true');
     const friday = nextWeekday(5);
@@ -169,6 +175,7 @@ test.describe('the child tab', () => {
     await pickDate(page, 'to', monday);
     await expect(page.getByTestId('absence.sheet.date-note')).toHaveText(text('x_days', '2'));
     await screenshot(page, 'absence-sheet-vacation');
+    await expectAccessible(page, 'vacation with dates');
     await page.getByTestId('absence.sheet.submit').click();
     await expect(sheet).toHaveCount(0);
     await expect(vacationRows).toHaveCount(vacationsBefore + 1);
@@ -194,5 +201,6 @@ test.describe('the child tab', () => {
     await expect(sheet).toBeVisible();
     if ((await pickup.count()) > 0) await expect(pickup).toHaveValue('Farfar Ole');
     await screenshot(page, 'checkin-refused');
+    await expectAccessible(page, 'check-in refused');
   });
 });

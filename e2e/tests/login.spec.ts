@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 type Texts = Record<string, string>;
@@ -69,11 +70,13 @@ for (const language of ['en', 'da'] as const) {
       await openLogin(page);
       await expect(page.getByText(texts.welcome, { exact: true })).toBeVisible();
       if (language === 'en') await settledScreenshot(page, 'login-form');
+      await expectAccessible(page, `login (${language})`);
 
       await page.getByTestId('login.submit.button').click();
       await expect(page.getByText(texts.empty_email, { exact: true })).toBeVisible();
       await expect(page.getByText(texts.empty_password, { exact: true })).toBeVisible();
       if (language === 'en') await settledScreenshot(page, 'login-both-errors');
+      await expectAccessible(page, `login with errors (${language})`);
 
       await fillLogin(page, parent.email, 'not-the-password');
       await expect(page.getByText(texts.wrong_credentials, { exact: true })).toBeVisible();
@@ -84,11 +87,13 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('login.form')).toBeHidden();
       await expect(page.getByTestId('reset.form')).toContainText(texts.recover_password);
       if (language === 'en') await settledScreenshot(page, 'reset-form');
+      await expectAccessible(page, `password reset (${language})`);
 
       await typeInto(page, 'reset.email.input', parent.email);
       await page.getByTestId('reset.submit.button').click();
       await expect(page.getByTestId('dialog')).toContainText(texts.check_email);
       await expect(page.getByTestId('dialog')).toContainText(texts.reset_instructions);
+      await expectAccessible(page, `reset sent dialog (${language})`);
       await dialogButton(page, texts.okay).click();
       await expect(page.getByTestId('dialog')).toBeHidden();
       // The user stays on the reset form after the request.
@@ -101,24 +106,31 @@ for (const language of ['en', 'da'] as const) {
     test('the demo parent logs in, reads the privacy policy and logs out', async ({ page }) => {
       await openLogin(page);
       await logInAsParent(page);
+      await expectAccessible(page, `parent home (${language})`);
 
       await page.getByTestId('tab.more').click();
+      await expect(page.getByTestId('more.sheet')).toBeVisible();
+      await expectAccessible(page, `more sheet (${language})`);
       await page.getByTestId('more.sheet.profile').click();
       await expect(page.getByTestId('profile.screen')).toBeVisible();
       await expect(page.getByTestId('profile.card').getByText('Mette Nielsen')).toBeVisible();
       await expect(page.getByTestId('more.sheet')).toBeHidden();
       if (language === 'en') await settledScreenshot(page, 'profile');
+      await expectAccessible(page, `profile (${language})`);
 
       await page.getByTestId('profile.privacy.button').click();
       await expect(page.getByTestId('webview.screen')).toBeVisible();
       await expect(page.getByTestId('webview.page')).toHaveAttribute('src', /\/privacy$/);
       await expect(page.frameLocator('[data-testid="webview.page"]').locator('body')).not.toBeEmpty();
+      await expectAccessible(page, `policy page (${language})`);
       await page.getByTestId('webview.screen').getByRole('button').first().click();
       await expect(page.getByTestId('webview.screen')).toBeHidden();
       await expect(page.getByTestId('profile.screen')).toBeVisible();
 
       // Cancelling keeps the session; confirming ends it.
       await page.getByTestId('profile.logout.button').click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+      await expectAccessible(page, `logout dialog (${language})`);
       await dialogButton(page, texts.cancel).click();
       await expect(page.getByTestId('profile.screen')).toBeVisible();
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
@@ -46,6 +47,7 @@ test.describe('the tab shell', () => {
     await expect(tab(page, 'home')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-parent-tabs');
+    await expectAccessible(page, 'parent home');
 
     await tab(page, 'child').click();
     await expect(tab(page, 'child')).toHaveAttribute('aria-selected', 'true');
@@ -55,6 +57,7 @@ test.describe('the tab shell', () => {
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-more-sheet');
+    await expectAccessible(page, 'more sheet over the child tab');
 
     // A tap on the dimmed content closes the sheet and returns to the child tab.
     await page.mouse.click(195, 200);
@@ -71,16 +74,22 @@ test.describe('the tab shell', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-profile-tab');
+    await expectAccessible(page, 'profile tab');
   });
 
   test('a staff member gets home, the duty schedule and their own page, never "more"', async ({ page }) => {
     await logInToTabs(page, staffEmail);
     await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
+    await expectAccessible(page, 'staff home');
     await tab(page, 'schedule').click();
     await expect(tab(page, 'schedule')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/schedule$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-staff-tabs');
+    await expectAccessible(page, 'staff schedule tab');
+    await tab(page, 'employee').click();
+    await expect(tab(page, 'employee')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'staff own page');
   });
 
   test('a failed login shows the snack bar at the top', async ({ page }) => {
@@ -89,6 +98,7 @@ test.describe('the tab shell', () => {
     await expect(page.getByTestId('snack-bar')).toBeVisible();
     await page.waitForTimeout(1200);
     await screenshot(page, 'shell-snack-bar');
+    await expectAccessible(page, 'error snack bar');
   });
 });
 
