@@ -1,26 +1,45 @@
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The boundaries of the app's layers, enforced here so that review does not have to.
-const rules = {
-  coreNeverImportsUi: { group: ['@/ui/*', '@/app/*'], message: 'core never imports the UI.' },
-  httpOnlyInServices: {
-    group: ['axios', 'axios/*'],
-    message: 'Only core/services and the payment services talk HTTP.',
-  },
-  keyStoresOnlyInStorage: {
-    group: [
-      'expo-secure-store',
-      '@react-native-async-storage/async-storage',
-      '@/core/platform/secure-key-store*',
-      '@/core/platform/preference-store*',
-    ],
+const touchableAccessibility = require('./eslint-rules/touchable-accessibility');
+
+// The boundaries of the app's layers, enforced here so that review does not have to. They are
+// checked on the file an import resolves to, so a relative path cannot slip past them.
+const folders = (path) =>
+  readdirSync(join(__dirname, path), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+const views = folders('src/ui/views');
+const keyStorePorts = ['./src/core/platform/secure-key-store*', './src/core/platform/preference-store*'];
+// Everything but core/storage and core/platform, which own the key stores.
+const outsideStorage = [
+  ...folders('src')
+    .filter((name) => name !== 'core')
+    .map((name) => `./src/${name}`),
+  ...folders('src/core')
+    .filter((name) => name !== 'storage' && name !== 'platform')
+    .map((name) => `./src/core/${name}`),
+];
+
+const boundaries = [
+  { target: './src/core', from: ['./src/ui', './src/app'], message: 'core never imports the UI.' },
+  ...views.map((view) => ({
+    target: `./src/ui/views/${view}`,
+    from: './src/ui/views',
+    except: [`./${view}`],
+    message: 'A view never imports another view: shared pieces move to ui/components.',
+  })),
+  { target: outsideStorage, from: keyStorePorts, message: 'Only core/storage touches the key stores.' },
+];
+
+const packages = {
+  http: { group: ['axios', 'axios/*'], message: 'Only core/services and the payment services talk HTTP.' },
+  keyStores: {
+    group: ['expo-secure-store', '@react-native-async-storage/async-storage'],
     message: 'Only core/storage touches the key stores.',
-  },
-  noOtherViewInternals: {
-    group: ['@/ui/views/*'],
-    message:
-      'A view never imports another view: shared pieces move to ui/components (use relative imports inside a view).',
   },
 };
 const rawControls = {
@@ -36,7 +55,7 @@ const httpAllowed = [
   'src/core/util/api-helper.ts',
 ];
 const storesAllowed = ['src/core/storage/**', 'src/core/platform/**'];
-const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
 
 function restrict(patterns, paths = []) {
   return { 'no-restricted-imports': ['error', { patterns, paths }] };
@@ -45,30 +64,28 @@ function restrict(patterns, paths = []) {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist-web/*', 'dist-android/*', '.expo/*', 'bench/.blank-app/*', 'bench/.app-dist/*'] },
+  { files: ['eslint.config.js', 'eslint-rules/**'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // i18next's default export is the configured instance the app means to use.
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
-    files: ['src/core/**'],
-    ignores: [...httpAllowed, ...storesAllowed, ...tests],
-    rules: restrict([rules.coreNeverImportsUi, rules.httpOnlyInServices, rules.keyStoresOnlyInStorage]),
-  },
-  { files: httpAllowed, ignores: tests, rules: restrict([rules.coreNeverImportsUi, rules.keyStoresOnlyInStorage]) },
-  { files: storesAllowed, ignores: tests, rules: restrict([rules.coreNeverImportsUi, rules.httpOnlyInServices]) },
-  {
-    files: ['src/ui/**'],
-    ignores: ['src/ui/views/**', 'src/ui/components/basic/**', ...tests],
-    rules: restrict([rules.httpOnlyInServices, rules.keyStoresOnlyInStorage]),
-  },
-  {
-    files: ['src/ui/views/**'],
+    files: ['src/**'],
     ignores: tests,
-    rules: restrict(
-      [rules.httpOnlyInServices, rules.keyStoresOnlyInStorage, rules.noOtherViewInternals],
-      [rawControls],
-    ),
+    plugins: { larkspan: { rules: { 'touchable-accessibility': touchableAccessibility } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
+      'larkspan/touchable-accessibility': 'error',
+    },
   },
   {
-    files: ['src/app/**'],
-    rules: restrict([rules.httpOnlyInServices, rules.keyStoresOnlyInStorage], [rawControls]),
+    files: ['src/**'],
+    ignores: [...httpAllowed, ...storesAllowed, ...tests],
+    rules: restrict([packages.http, packages.keyStores]),
+  },
+  { files: httpAllowed, ignores: tests, rules: restrict([packages.keyStores]) },
+  { files: storesAllowed, ignores: tests, rules: restrict([packages.http]) },
+  {
+    files: ['src/ui/views/**', 'src/app/**'],
+    ignores: tests,
+    rules: restrict([packages.http, packages.keyStores], [rawControls]),
   },
 ]);

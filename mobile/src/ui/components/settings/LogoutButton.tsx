@@ -26,6 +26,7 @@ export function LogoutButton({ testID }: { testID: string }) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={t('logout')}
       style={[styles.row, { padding: h(2) }]}
       onPress={() => void onPress()}
     >

@@ -17,7 +17,15 @@ export function DimmingLayer({ visible, onTap }: { visible: boolean; onTap(): vo
 
   return (
     <Animated.View style={[styles.layer, { opacity }, !visible && styles.passThrough]} aria-hidden={!visible}>
-      <Pressable testID="main.dim" style={StyleSheet.absoluteFill} onPress={onTap} disabled={!visible} />
+      {/* For the pointer: the keyboard closes the sheet with the tab bar. */}
+      <Pressable
+        testID="main.dim"
+        style={StyleSheet.absoluteFill}
+        onPress={onTap}
+        disabled={!visible}
+        accessible={false}
+        focusable={false}
+      />
     </Animated.View>
   );
 }

@@ -1,0 +1,100 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+const mobileRoot = path.resolve(__dirname, '..');
+const localBin = path.join(mobileRoot, 'node_modules', '.bin', 'eslint');
+const eslint = existsSync(localBin) ? localBin : path.join(mobileRoot, '..', 'node_modules', '.bin', 'eslint');
+
+/** The rules ESLint reports for `code` as if it were the file at `file` (relative to mobile/). */
+function lintRules(file: string, code: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(eslint, ['--stdin', '--stdin-filename', file, '--format', 'json'], { cwd: mobileRoot });
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.on('error', reject);
+    // ESLint exits with 1 when it found problems; its report is on stdout all the same.
+    child.on('close', () => {
+      const [report] = JSON.parse(stdout) as { messages: { ruleId: string | null }[] }[];
+      resolve(report!.messages.map((message) => message.ruleId ?? 'parse error'));
+    });
+    child.stdin.end(code);
+  });
+}
+
+const restricted = 'import/no-restricted-paths';
+const touchables = 'larkspan/touchable-accessibility';
+
+// Where the file is, what it does, the rules that must fire (none: it is allowed).
+const cases: [string, string, string, string[]][] = [
+  [
+    'core importing the UI by a relative path',
+    'src/core/providers/probe.ts',
+    "import { MyApp } from '../../ui/MyApp';\nexport const x = MyApp;\n",
+    [restricted],
+  ],
+  [
+    'core importing the UI by the alias',
+    'src/core/util/probe.ts',
+    "import { MyApp } from '@/ui/MyApp';\nexport const x = MyApp;\n",
+    [restricted],
+  ],
+  [
+    'a view importing another view by a relative path',
+    'src/ui/views/child/components/probe.ts',
+    "import { LoginScreen } from '../../login/LoginScreen';\nexport const x = LoginScreen;\n",
+    [restricted],
+  ],
+  [
+    'a component importing a key store port',
+    'src/ui/components/probe.ts',
+    "import { secureKeyStore } from '../../core/platform/secure-key-store';\nexport const x = secureKeyStore;\n",
+    [restricted],
+  ],
+  [
+    'a view importing the HTTP client',
+    'src/ui/views/login/probe.ts',
+    "import axios from 'axios';\nexport const x = axios;\n",
+    ['no-restricted-imports'],
+  ],
+  [
+    'a view importing its own parts',
+    'src/ui/views/login/probe.ts',
+    "import { LoginWidget } from './components/LoginWidget';\nexport const x = LoginWidget;\n",
+    [],
+  ],
+  [
+    'core/storage importing its key store port',
+    'src/core/storage/probe.ts',
+    "import { secureKeyStore } from '../platform/secure-key-store';\nexport const x = secureKeyStore;\n",
+    [],
+  ],
+  [
+    'a touchable without role or name',
+    'src/ui/components/Probe.tsx',
+    "import { Pressable } from 'react-native';\nexport const X = () => <Pressable onPress={() => {}} />;\n",
+    [touchables, touchables],
+  ],
+  [
+    'a touchable named by a literal',
+    'src/ui/components/Probe.tsx',
+    'import { Pressable } from \'react-native\';\nexport const X = () => <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={() => {}} />;\n',
+    [touchables],
+  ],
+  [
+    'a touchable with a role and a translated name',
+    'src/ui/components/Probe.tsx',
+    "import { Pressable } from 'react-native';\nimport { t } from '@/core/util/i18n';\nexport const X = () => <Pressable accessibilityRole=\"button\" accessibilityLabel={t('close')} onPress={() => {}} />;\n",
+    [],
+  ],
+];
+
+describe('the lint of the app', () => {
+  test.concurrent.each(cases)(
+    '%s (%s)',
+    async (_what, file, code, expected) => {
+      expect(await lintRules(file, code)).toEqual(expected);
+    },
+    60_000,
+  );
+});
