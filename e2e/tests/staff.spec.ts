@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
@@ -64,6 +65,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(card.getByText(cardOwner[language].name).first()).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `staff-card-${language}`);
+      await expectAccessible(page, `staff own page (${language})`);
 
       // Whatever the demo left, two presses of the card's button come back to the same state.
       const button = page.getByTestId(/^checkin\.tile\.\d+\.button$/);
@@ -73,6 +75,7 @@ for (const language of ['en', 'da'] as const) {
         const sheet = page.getByTestId('checkin.sheet');
         await expect(sheet).toBeVisible();
         await expect(page.getByTestId('checkin.sheet.pickup.input')).toHaveCount(0);
+        if (round === 0) await expectAccessible(page, `staff check-in sheet (${language})`);
         await page.getByTestId('checkin.sheet.submit').click();
         await expect(sheet).toHaveCount(0);
         await expect(button).toContainText(t(wasCheckedIn ? 'check_in' : 'check_out'));
@@ -88,6 +91,7 @@ for (const language of ['en', 'da'] as const) {
       const checkingOutNote = sheet.getByText(t('illness_checking_out'));
       if (checkedIn) await expect(checkingOutNote.first()).toBeVisible();
       else await expect(checkingOutNote).toHaveCount(0);
+      await expectAccessible(page, `staff absence sheet (${language})`);
       await page.getByTestId('absence.sheet.submit').click();
       await expect(sheet).toHaveCount(0);
       await expect(rows).toHaveCount(rowsBefore + 1);
@@ -106,6 +110,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(absences.getByText(t('pending_requests')).first()).toBeVisible();
       await expect(pendingRows).toHaveCount(pendingBefore + 1);
       await screenshot(page, `staff-absences-${language}`);
+      await expectAccessible(page, `staff absences (${language})`);
 
       await page.getByTestId('employee.settings.button').click();
       await expect(page).toHaveURL(/\/employee-settings$/);
@@ -114,6 +119,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('tab.bar')).not.toBeInViewport();
       await page.waitForTimeout(400);
       await screenshot(page, `staff-settings-${language}`);
+      await expectAccessible(page, `staff settings (${language})`);
       // The browser's back closes the page; the settings button opens it again.
       await page.goBack();
       await expect(settings).toHaveCount(0);
@@ -123,6 +129,7 @@ for (const language of ['en', 'da'] as const) {
 
       await page.getByTestId('employee-settings.logout.button').click();
       await expect(page.getByText(t('log_out_confirm')).first()).toBeVisible();
+      await expectAccessible(page, `staff logout dialog (${language})`);
       await page
         .getByRole('button', { name: t('log_out') })
         .last()
@@ -142,6 +149,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(list.getByTestId(/^schedule\.shift\.\d+$/).first()).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `schedule-list-${language}`);
+      await expectAccessible(page, `duty schedule list (${language})`);
 
       await page.getByTestId('schedule.view-selector.calender').click();
       await expect(page.getByTestId('schedule.view-selector.calender')).toHaveAttribute('aria-selected', 'true');
@@ -163,6 +171,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(dayList.nth(1)).toContainText('13:00 - 17:00');
       await page.waitForTimeout(400);
       await screenshot(page, `schedule-calendar-${language}`);
+      await expectAccessible(page, `duty schedule calendar (${language})`);
     });
   });
 }

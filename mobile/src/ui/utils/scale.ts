@@ -2,13 +2,15 @@ import { useMemo } from 'react';
 
 import { currentFrame, useFrame } from './app-frame';
 
+import { textScale } from './text-scale';
+
 /** Every size of the app is drawn for this screen and scaled to the real one. */
 const designSize = { width: 390, height: 844 } as const;
 
 export interface Scale {
   /** Lengths, gaps, paddings and radii: value × (screen height ÷ 844). */
   h(value: number): number;
-  /** Font sizes: value × (screen width ÷ 390). */
+  /** Font sizes: value × (screen width ÷ 390), and × the user's text size where the platform does not apply it. */
   w(value: number): number;
   /** value × the smaller of the two factors. */
   r(value: number): number;
@@ -17,10 +19,11 @@ export interface Scale {
 export function scaleFor(window: { width: number; height: number }): Scale {
   const heightFactor = window.height / designSize.height;
   const widthFactor = window.width / designSize.width;
+  const textFactor = widthFactor * textScale.applied();
   const smallerFactor = Math.min(heightFactor, widthFactor);
   return {
     h: (value) => value * heightFactor,
-    w: (value) => value * widthFactor,
+    w: (value) => value * textFactor,
     r: (value) => value * smallerFactor,
   };
 }

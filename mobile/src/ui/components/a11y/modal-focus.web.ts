@@ -51,12 +51,17 @@ function onKeyDown(event: KeyboardEvent): void {
 
 /**
  * The layer below may still be covered for a moment (the loading overlay goes after the sheet
- * that showed it), so the focus waits a few frames for its control to become reachable.
+ * that showed it), so the focus waits a while for its control to become reachable. A control
+ * drawn anew meanwhile (a tile that now offers the check-out) is found by its test id.
  */
-function giveFocusBack(opener: HTMLElement, framesLeft = 30): void {
-  if (!opener.isConnected) return;
-  if (opener.closest('[inert]') === null) opener.focus({ preventScroll: true });
-  else if (framesLeft > 0) requestAnimationFrame(() => giveFocusBack(opener, framesLeft - 1));
+function giveFocusBack(opener: HTMLElement, testId: string | null, framesLeft = 120): void {
+  const target = opener.isConnected
+    ? opener
+    : testId
+      ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)
+      : null;
+  if (target && target.closest('[inert]') === null) target.focus({ preventScroll: true });
+  else if (framesLeft > 0) requestAnimationFrame(() => giveFocusBack(opener, testId, framesLeft - 1));
 }
 
 /**
@@ -74,6 +79,7 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: (() => vo
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const openerId = opener?.getAttribute('data-testid') ?? null;
     const entry = { element, onEscape: () => escape.current?.() };
     layers.push(entry);
     if (layers.length === 1) document.addEventListener('keydown', onKeyDown);
@@ -82,7 +88,7 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: (() => vo
     return () => {
       layers.splice(layers.indexOf(entry), 1);
       if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
-      if (opener) giveFocusBack(opener);
+      if (opener && opener !== document.body) giveFocusBack(opener, openerId);
     };
   }, [layer]);
 }

@@ -40,7 +40,8 @@ export function TitleIconAppBar({
       style={[
         styles.bar,
         {
-          height: h(70 + minTopPadding),
+          // A title in the user's larger text may take more room than the design's.
+          minHeight: h(70 + minTopPadding),
           paddingHorizontal: h(24),
           paddingTop: minTopPadding,
           paddingBottom: h(12),

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useScale } from '@/ui/utils/scale';
+import { textScale } from '@/ui/utils/text-scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { poppinsFamily } from './fonts';
@@ -39,7 +40,8 @@ const minimumFontSize = 9;
  * One run of Poppins text. Shrink-to-fit is measured here rather than left to the platform,
  * because the web has no font fitting: a hidden copy of the text, laid out at the same width
  * without a line limit, reports its height, and the size steps down while that height is more
- * than `maxLines` lines. That copy only measures: no screen reader ever reads it.
+ * than `maxLines` lines. That copy only measures: no screen reader ever reads it. The user's
+ * text size is followed (see `smallest` and `lineLimit` below).
  */
 export function MyText({
   text,
@@ -56,7 +58,13 @@ export function MyText({
 }: MyTextProps) {
   const { w } = useScale();
   const largest = w(fontSize);
-  const smallest = Math.min(largest, Math.trunc(w(minimumFontSize)));
+  // With the user's text enlarged, a label may shrink to fit but not below its size at the
+  // standard text size, and body text (no shrinking) gets lines enough for its larger letters.
+  const chosenScale = Math.max(1, textScale.chosen());
+  const platformScale = chosenScale / textScale.applied();
+  const standardSize = largest / chosenScale;
+  const smallest = Math.min(largest, Math.max(Math.trunc(w(minimumFontSize)), chosenScale > 1 ? standardSize : 0));
+  const lineLimit = autoSize ? maxLines : Math.ceil(maxLines * chosenScale);
   const [width, setWidth] = useState<number>();
   // The size found for one text; a change of text or style starts again from the largest size.
   const fitKey = `${text}\n${largest}\n${maxLines}\n${lineHeight}\n${fontWeight}`;
@@ -86,7 +94,8 @@ export function MyText({
 
   const onProbeLayout = (event: LayoutChangeEvent) => {
     if (current.done) return;
-    const lines = Math.round(event.nativeEvent.layout.height / (current.size * lineHeight));
+    // The phone draws the text larger than its size by its own text scale.
+    const lines = Math.round(event.nativeEvent.layout.height / (current.size * lineHeight * platformScale));
     const fits = lines <= maxLines;
     if (fits || current.size <= smallest) setFit({ ...current, done: true });
     else setFit({ ...current, size: Math.max(smallest, current.size - 1) });
@@ -94,7 +103,7 @@ export function MyText({
 
   return (
     <View style={[styles.box, style]} testID={testID} onLayout={autoSize ? onBoxLayout : undefined}>
-      <Text style={textStyle(current.size)} numberOfLines={maxLines} ellipsizeMode="tail">
+      <Text style={textStyle(current.size)} numberOfLines={lineLimit} ellipsizeMode="tail">
         {text}
       </Text>
       {autoSize && !current.done && width !== undefined && (

@@ -15,7 +15,7 @@ interface SelectorChipProps {
 
 /**
  * One pill of a chip row (a tab of its list): filled blue with white text when selected, light
- * pink otherwise. The pill is 36 high; the area that takes the tap is at least 44.
+ * pink otherwise. The pill is 36 high; the area that takes the tap is at least 44. Larger text makes it taller.
  */
 export function SelectorChip({ text, selected, onPress, testID }: SelectorChipProps) {
   const { h } = useScale();
@@ -32,7 +32,7 @@ export function SelectorChip({ text, selected, onPress, testID }: SelectorChipPr
       <View
         style={[
           styles.chip,
-          { height: h(36), borderRadius: h(30), paddingHorizontal: h(16), paddingVertical: h(6) },
+          { minHeight: h(36), borderRadius: h(30), paddingHorizontal: h(16), paddingVertical: h(6) },
           { backgroundColor: selected ? MyColors.primaryBlue : MyColors.bgPink12 },
         ]}
       >

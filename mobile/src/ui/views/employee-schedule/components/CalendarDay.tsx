@@ -38,9 +38,11 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
   const weekend = day.getDay() === 0 || day.getDay() === 6;
   const shifts = marking?.dots?.length ?? 0;
 
-  let textColor: string = weekend ? MyColors.textGrey : MyColors.textDark;
+  // Greys that still read at 4.5:1: a neighbouring month's day as a weekend day; today's tinted
+  // circle takes the dark text whatever the day.
+  let textColor: string = weekend || outside ? MyColors.textGrey : MyColors.textDark;
   if (selected) textColor = MyColors.white;
-  else if (outside) textColor = MyColors.bgBlue14;
+  else if (today) textColor = MyColors.textDark;
 
   const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${shiftsLabel(shifts)}`;
   return (

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
 import { t } from '@/core/util/i18n';
+import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -29,6 +30,7 @@ export function ScheduleListView({ shifts, showDate }: ScheduleListViewProps) {
       ItemSeparatorComponent={Divider}
       initialNumToRender={8}
       windowSize={5}
+      {...scrollRegion(t('duty_schedule'))}
       testID="schedule.list"
     />
   );

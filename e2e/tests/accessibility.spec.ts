@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expectAccessible } from './accessibility';
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const parentEmail = 'mette@example.com';
+
+type Texts = Record<string, string>;
+const translations = (language: 'en' | 'da'): Texts =>
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'));
+
+interface Focused {
+  testId: string | null;
+  label: string;
+  visible: boolean;
+}
+
+/** The element that has the keyboard focus: its test id, its name, and whether a person can see it. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { testId: null, label: '', visible: true };
+    const box = element.getBoundingClientRect();
+    const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return {
+      testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      label: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      visible: onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    };
+  });
+
+/**
+ * Presses Tab (or Shift+Tab) until the focus is on `testId`, as a keyboard user moves through a
+ * screen; every stop on the way must be something the user can see.
+ */
+async function tabTo(page: Page, testId: string | RegExp, { backwards = false, most = 40 } = {}): Promise<void> {
+  const matches = (id: string | null) => (typeof testId === 'string' ? id === testId : id !== null && testId.test(id));
+  for (let presses = 0; presses < most; presses++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    expect(now.visible, `focus on an element nobody sees: ${now.testId} "${now.label}"`).toBe(true);
+    if (matches(now.testId)) return;
+  }
+  throw new Error(`${testId} was not reached with ${most} presses of ${backwards ? 'Shift+Tab' : 'Tab'}`);
+}
+
+const focusIsInside = (page: Page, testId: string) =>
+  page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
+
+test.describe('with the keyboard only', () => {
+  test('a parent logs in, checks a child in with a pick-up person and logs out', async ({ page }) => {
+    const en = translations('en');
+    await page.goto('/');
+    await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
+
+    await tabTo(page, 'login.email.input');
+    await page.keyboard.type(parentEmail);
+    await tabTo(page, 'login.password.input');
+    await page.keyboard.type(password);
+    await tabTo(page, 'login.submit.button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
+
+    // Space presses a tab and a chip as Enter does.
+    await tabTo(page, 'tab.child');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('tab.child')).toHaveAttribute('aria-selected', 'true');
+    await tabTo(page, 'child.chip.1', { backwards: true });
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('child.chip.1')).toHaveAttribute('aria-selected', 'true');
+
+    // Emil's page beside hers is not on the way: the first tile button reached is Freja's.
+    const frejaPage = page.getByTestId(/^child\.page\.\d+$/).nth(1);
+    await expect(frejaPage.getByText('Freja Nielsen').first()).toBeInViewport();
+    const frejaTile = frejaPage.getByTestId(/^checkin\.tile\.\d+\.button$/);
+    const frejaTileId = (await frejaTile.getAttribute('data-testid'))!;
+    await tabTo(page, /^checkin\.tile\.\d+\.button$/);
+    expect((await focused(page)).testId).toBe(frejaTileId);
+    await expect(frejaTile).toContainText(en.check_in!);
+    await page.keyboard.press('Enter');
+
+    // The sheet has the focus; Shift+Tab from its start goes round to its last control.
+    const sheet = page.getByTestId('checkin.sheet');
+    await expect(sheet).toBeVisible();
+    expect(await focusIsInside(page, 'checkin.sheet')).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).testId).toBe('checkin.sheet.submit');
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(page, 'checkin.sheet')).toBe(true);
+
+    await tabTo(page, 'checkin.sheet.pickup.input');
+    await page.keyboard.type('Morfar Bent');
+    await tabTo(page, 'checkin.sheet.expected-time.plus');
+    const expected = page.getByTestId('checkin.sheet.expected-time.time');
+    const before = await expected.getAttribute('aria-label');
+    await page.keyboard.press('Space');
+    await expect(expected).not.toHaveAttribute('aria-label', before!);
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/check_ins'),
+    );
+    await tabTo(page, 'checkin.sheet.submit');
+    await page.keyboard.press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({ pickup_person_name: 'Morfar Bent' });
+    await expect(sheet).toHaveCount(0);
+
+    await expect(frejaTile).toContainText(en.check_out!);
+
+    // Checked out again the same way, so the journeys after this one find her as the demo has her.
+    await tabTo(page, frejaTileId);
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible();
+    await tabTo(page, 'checkin.sheet.submit');
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(frejaTile).toContainText(en.check_in!);
+
+    // Escape closes a sheet.
+    await tabTo(page, /^absence\.tile\.\d+\.add$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('absence.sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('absence.sheet')).toHaveCount(0);
+
+    await tabTo(page, 'tab.more');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('more.sheet')).toBeVisible();
+    await tabTo(page, 'more.sheet.profile', { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    await tabTo(page, 'profile.logout.button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    expect(await focusIsInside(page, 'dialog')).toBe(true);
+    await tabTo(page, 'dialog.button.1');
+    await expect(page.getByTestId('dialog.button.1')).toHaveText(en.log_out!);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login.form')).toBeVisible();
+  });
+});
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+for (const language of ['en', 'da'] as const) {
+  test.describe(`every screen and sheet passes axe-core (${language})`, () => {
+    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+
+    test('a parent: the child tab, its sheets and pickers', async ({ page }) => {
+      await logIn(page, parentEmail);
+      await page.getByTestId('tab.child').click();
+      await expect(page.getByTestId('child.chip.1')).toBeVisible();
+      await expectAccessible(page, `child tab (${language})`);
+
+      const emil = page.getByTestId(/^child\.page\.\d+$/).nth(0);
+      await emil.getByTestId(/^checkin\.tile\.\d+\.button$/).click();
+      await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+      await expectAccessible(page, `check-out sheet (${language})`);
+      await page.getByTestId('checkin.sheet.main-time.time').click();
+      await expect(page.getByTestId('picker.time')).toBeVisible();
+      await expectAccessible(page, `time picker (${language})`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('picker.time')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+
+      await emil.getByTestId(/^absence\.tile\.\d+\.add$/).click();
+      await expect(page.getByTestId('absence.sheet')).toBeVisible();
+      await expectAccessible(page, `absence sheet (${language})`);
+      await page.getByTestId('absence.sheet.type').click();
+      await page.getByTestId('absence.sheet.type.vacation').click();
+      await page.getByTestId('absence.sheet.from').click();
+      await expect(page.getByTestId('picker.date')).toBeVisible();
+      await expectAccessible(page, `date picker (${language})`);
+      await page.keyboard.press('Escape');
+      await expectAccessible(page, `vacation form (${language})`);
+    });
+  });
+}
