@@ -153,12 +153,24 @@ async function measure(browser, webPort, threadId) {
   const item = page.getByTestId(`chat-list.item.${threadId}`);
   await item.waitFor();
 
+  // Open: from the tap until the whole conversation (not the list's latest messages) is drawn and
+  // its rows have stopped changing.
+  const fetched = page.waitForResponse((response) => /\/api\/threads\/\d+$/.test(response.url()), {
+    timeout: 120_000,
+  });
   const tapped = Date.now();
   await item.click();
-  const messages = page.getByTestId('chat.screen').getByTestId('chat.messages');
-  await messages.getByText(`Message ${messageCount}:`, { exact: false }).waitFor({ timeout: 120_000 });
-  const openMs = Date.now() - tapped;
-  const rows = await page.locator('[data-testid^="chat.row."]').count();
+  await fetched;
+  const rowCount = () => page.locator('[data-testid^="chat.row."]').count();
+  let rows = await rowCount();
+  let drawnAt = Date.now();
+  for (let still = 0; still < 5;) {
+    await page.waitForTimeout(100);
+    const now = await rowCount();
+    if (now === rows) still++;
+    else [rows, drawnAt, still] = [now, Date.now(), 0];
+  }
+  const openMs = drawnAt - tapped;
 
   // Frame times while the wheel scrolls from the newest message towards the oldest.
   await page.evaluate(() => {
