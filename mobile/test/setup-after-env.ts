@@ -1,4 +1,5 @@
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { fakeDocuments } from '@/core/platform/documents-fake';
 import { fakeImagePicker } from '@/core/platform/image-picker-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
@@ -15,6 +16,7 @@ beforeEach(() => {
   fakeSecureKeyStore.reset();
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
+  fakeDocuments.reset();
   fakeNavigation.reset();
   fakeImagePicker.reset();
   fakeSystemSettings.reset();

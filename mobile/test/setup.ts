@@ -10,3 +10,4 @@ jest.mock('@/core/platform/system-settings', () => jest.requireActual('@/core/pl
 jest.mock('@/core/platform/image-picker', () => jest.requireActual('@/core/platform/image-picker-fake'));
 jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {}, isFirebaseAvailable: () => false }));
 jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en' }));
+jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
