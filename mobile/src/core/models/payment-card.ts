@@ -9,7 +9,8 @@ function idText(json: unknown): string {
   const value = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).id : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (value === undefined || value === null) throw new JsonReadError('PaymentCard', 'id', 'expected a value, got nothing');
+  if (value === undefined || value === null)
+    throw new JsonReadError('PaymentCard', 'id', 'expected a value, got nothing');
   return JSON.stringify(value);
 }
 

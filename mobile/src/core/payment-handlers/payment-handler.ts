@@ -1,21 +1,277 @@
+import { Invoice } from '@/core/models/invoice';
+import type { PaymentCard } from '@/core/models/payment-card';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ObservableState } from '@/core/providers/observable-state';
 import { SessionEnd } from '@/core/providers/session-end';
-import { MyPreferences, type StoredInvoice } from '@/core/storage/preferences';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { ApiService } from '@/core/services/api-service';
+import type { StripePaymentIntentRef } from '@/core/services/payment-service';
+import { MyPreferences, type PendingPaymentRegistration } from '@/core/storage/preferences';
+import { actionDone, actionFailed, type ActionResult } from '@/core/util/action-result';
+import { reportUncaughtError } from '@/core/util/error-hooks';
+import { t } from '@/core/util/i18n';
+import { log } from '@/core/util/log';
 
-/** Invoices, payment providers and saved cards of the session. */
+import type { ApiPaymentProvider } from './payment-provider-models';
+import { choosePaymentProvider, createProviderService } from './payment-provider-services';
+import type { PaymentContext, PaymentProviderService } from './payment-service-interface';
+
+export interface PaymentReference {
+  paymentIntent?: StripePaymentIntentRef;
+  quickpayPaymentId?: string;
+}
+
+const byCreatedOldestFirst = (a: Invoice, b: Invoice) => a.created_at.getTime() - b.created_at.getTime();
+const byUpdatedNewestFirst = (a: Invoice, b: Invoice) => b.updated_at.getTime() - a.updated_at.getTime();
+
+/**
+ * The payment state of the session: invoices, the provider in use and its flows, the saved
+ * cards and the default card. Invoices and the default card are cached across starts.
+ */
 export class PaymentHandler extends ObservableState {
+  invoices: readonly Invoice[] = [];
+  cards: readonly PaymentCard[] = [];
   defaultPaymentMethodId: string | undefined;
-  invoices: readonly StoredInvoice[] = [];
+  paymentService: PaymentProviderService | undefined;
+  activeProvider: ApiPaymentProvider | undefined;
 
   constructor() {
     super();
-    void this._readCache();
+    this._readCache().catch(reportUncaughtError);
   }
 
-  /** The cached invoices and the default card belong to the user; the store's copies go with the logout. */
+  private get _api(): ApiService {
+    return ServiceLocator.get(ApiService);
+  }
+
+  get defaultCard(): PaymentCard | undefined {
+    return this.cards.find((card) => card.id === this.defaultPaymentMethodId) ?? this.cards[0];
+  }
+
+  get upcomingInvoices(): Invoice[] {
+    return this.invoices.filter((invoice) => !invoice.isPaid).sort(byCreatedOldestFirst);
+  }
+
+  get paidInvoices(): Invoice[] {
+    return this.invoices.filter((invoice) => invoice.isPaid).sort(byUpdatedNewestFirst);
+  }
+
+  /** Nothing when a reload no longer has the invoice. */
+  getInvoiceFromId(id: number): Invoice | undefined {
+    return this.invoices.find((invoice) => invoice.id === id);
+  }
+
+  /** Loads providers and invoices side by side, then registers payments a failure left unregistered. */
+  async initPaymentHandler(): Promise<void> {
+    const providers = this._api.payment.loadActivePaymentProviders().then((list) => this._initProviders(list));
+    await Promise.all([providers, this.loadInvoices()]);
+    await this._retryPendingRegistrations();
+  }
+
+  async loadInvoices(): Promise<void> {
+    this.invoices = await this._api.payment.loadInvoices();
+    this.notifyListeners();
+    void MyPreferences.saveInvoices(this.invoices.map((invoice) => invoice.toJson()));
+  }
+
+  async loadUserCards(): Promise<void> {
+    const provider = this.activeProvider;
+    if (!this.paymentService || !provider) return;
+    const fetched = await this._api.payment.getPaymentMethods();
+    this.cards = fetched.filter((card) => card.provider.toLowerCase() === provider.name.toLowerCase());
+    const first = this.cards[0];
+    if (first && this.defaultPaymentMethodId === undefined) this.setDefaultPaymentMethod(first.id);
+    log.debug(`Received ${fetched.length} cards from API`);
+    log.debug(`${this.cards.length} cards selected provider`);
+    this.notifyListeners();
+  }
+
+  setDefaultPaymentMethod(id: string): void {
+    this.defaultPaymentMethodId = id;
+    this.notifyListeners();
+    void MyPreferences.setDefaultPaymentMethodId(id);
+  }
+
+  /** Lets the user add a card at the provider, under the loading overlay. Errors reach the caller. */
+  async createCard(context: PaymentContext): Promise<void> {
+    if (!ServiceLocator.get(AppDataProvider).user) return;
+    context.showLoading();
+    try {
+      await this.paymentService?.createCard(context);
+      await this.loadUserCards();
+    } finally {
+      context.hideLoading();
+    }
+  }
+
+  /** Changes no local state: the caller reloads the cards. */
+  async deleteCard(id: string): Promise<boolean> {
+    let deleted = false;
+    await this._api.payment.deleteUserCard(id, { onSuccess: () => (deleted = true) });
+    return deleted;
+  }
+
+  /**
+   * Pays with the default card, adding one first when there is none; with still none, neither
+   * callback runs. A payment that went through but was not registered is registered again
+   * instead of being charged a second time.
+   */
+  async handlePayment(context: PaymentContext, invoice: Invoice, onError: () => void, onSuccess: () => void) {
+    const pending = await this._pendingRegistrationOf(invoice);
+    if (pending) {
+      context.showLoading();
+      if (await this._register(invoice, pending)) onSuccess();
+      else onError();
+      return;
+    }
+    if (!this.defaultCard) await this.createCard(context);
+    if (!this.defaultCard || !this.paymentService) return;
+    context.showLoading();
+    await this.paymentService.handlePayment(context, invoice, onError, onSuccess);
+  }
+
+  /**
+   * Registers a payment the provider confirmed, then reloads the invoices. A registration that
+   * fails is kept and tried again at the next start or payment of the invoice.
+   */
+  async registerPayment(invoice: Invoice, { paymentIntent, quickpayPaymentId }: PaymentReference): Promise<boolean> {
+    const provider = this.activeProvider;
+    const userId = ServiceLocator.get(AppDataProvider).user?.id;
+    if (!provider || userId === undefined) {
+      void this.loadInvoices();
+      return false;
+    }
+    return this._register(
+      invoice,
+      {
+        user_id: userId,
+        invoice_id: invoice.id,
+        payment_method: provider.type,
+        payment_id: quickpayPaymentId,
+        payment_intent: paymentIntent?.id,
+      },
+      paymentIntent,
+    );
+  }
+
+  /** Starts storing the providers; the key sets go to the secure key store only. */
+  savePaymentProviders(providers: readonly ApiPaymentProvider[]): void {
+    this.notifyListeners();
+    const keySets: Record<string, unknown> = {};
+    for (const provider of providers) {
+      const keys = provider.keySet;
+      if (keys) keySets[provider.name] = keys.toJson();
+    }
+    void MyPreferences.savePaymentProviders({
+      configurations: JSON.stringify(providers.map((provider) => provider.toJsonWithoutKeys())),
+      keySets: JSON.stringify(keySets),
+    });
+  }
+
+  /** The sheet's pay button: the payment's outcome, or nothing when no card was added to pay with. */
+  async pay(context: PaymentContext, invoice: Invoice): Promise<ActionResult | undefined> {
+    const attempt = trackedContext(context);
+    let result: ActionResult | undefined;
+    try {
+      await this.handlePayment(
+        attempt.context,
+        invoice,
+        () => (result = actionFailed(t('try_again_later'))),
+        () => (result = actionDone),
+      );
+      return result ?? attempt.cardFailure();
+    } catch (failure) {
+      reportUncaughtError(failure);
+      return actionFailed(t('try_again_later'));
+    } finally {
+      context.hideLoading();
+    }
+  }
+
+  /** The add-card buttons: a failure says so; a card page the user left is no failure. */
+  async addCard(context: PaymentContext): Promise<ActionResult> {
+    const attempt = trackedContext(context);
+    const before = this.cards.length;
+    try {
+      await this.createCard(attempt.context);
+    } catch (failure) {
+      reportUncaughtError(failure);
+      return actionFailed(t('try_again_later'));
+    }
+    if (this.cards.length > before) return actionDone;
+    return attempt.cardFailure() ?? actionDone;
+  }
+
+  /** Deletes the card and reloads the cards whatever the backend answered, so the list shows what it holds. */
+  async removeCard(id: string): Promise<ActionResult> {
+    const deleted = await this.deleteCard(id);
+    await this.loadUserCards();
+    return deleted ? actionDone : actionFailed(t('try_again_later'));
+  }
+
+  /** A new session starts with nothing of the previous user's. */
   override forgetSession(): void {
-    this.defaultPaymentMethodId = undefined;
     this.invoices = [];
+    this.cards = [];
+    this.defaultPaymentMethodId = undefined;
+    this.paymentService = undefined;
+    this.activeProvider = undefined;
+    this.notifyListeners();
+  }
+
+  private async _initProviders(providers: ApiPaymentProvider[]): Promise<void> {
+    const chosen = choosePaymentProvider(providers);
+    const service = chosen && createProviderService(chosen, this);
+    // Without a usable provider, the one in use stays.
+    if (chosen && service) {
+      this.paymentService = service;
+      this.activeProvider = chosen;
+    }
+    void this.loadUserCards();
+    this.savePaymentProviders(providers);
+    this.notifyListeners();
+  }
+
+  private async _register(
+    invoice: Invoice,
+    registration: PendingPaymentRegistration,
+    paymentIntent?: StripePaymentIntentRef,
+  ): Promise<boolean> {
+    const provider = this.activeProvider;
+    let registered = false;
+    if (provider?.type === registration.payment_method) {
+      const intent = paymentIntent ?? (registration.payment_intent ? { id: registration.payment_intent } : undefined);
+      await this._api.payment.registerInvoiceAsPaid(invoice, intent, provider, registration.payment_id, {
+        onSuccess: () => (registered = true),
+      });
+    }
+    await this._keepPending(registration, !registered);
+    void this.loadInvoices();
+    return registered;
+  }
+
+  private async _pendingRegistrationOf(invoice: Invoice): Promise<PendingPaymentRegistration | undefined> {
+    const userId = ServiceLocator.get(AppDataProvider).user?.id;
+    const pending = await MyPreferences.pendingPaymentRegistrations();
+    return pending.find((entry) => entry.user_id === userId && entry.invoice_id === invoice.id);
+  }
+
+  private async _keepPending(registration: PendingPaymentRegistration, keep: boolean): Promise<void> {
+    const others = (await MyPreferences.pendingPaymentRegistrations()).filter(
+      (entry) => !(entry.user_id === registration.user_id && entry.invoice_id === registration.invoice_id),
+    );
+    await MyPreferences.savePendingPaymentRegistrations(keep ? [...others, registration] : others);
+  }
+
+  /** Registrations of this user's invoices that are still unpaid are sent again; paid or gone ones are dropped. */
+  private async _retryPendingRegistrations(): Promise<void> {
+    const userId = ServiceLocator.get(AppDataProvider).user?.id;
+    const mine = (await MyPreferences.pendingPaymentRegistrations()).filter((entry) => entry.user_id === userId);
+    for (const registration of mine) {
+      const invoice = this.getInvoiceFromId(registration.invoice_id);
+      if (invoice && !invoice.isPaid) await this._register(invoice, registration);
+      else await this._keepPending(registration, false);
+    }
   }
 
   private async _readCache(): Promise<void> {
@@ -26,7 +282,30 @@ export class PaymentHandler extends ObservableState {
     ]);
     if (!sameSession()) return;
     this.defaultPaymentMethodId = defaultPaymentMethodId;
-    this.invoices = invoices;
+    this.invoices = invoices.map(Invoice.fromJson);
     this.notifyListeners();
   }
+}
+
+/**
+ * Follows what the card page did during one attempt, so that an attempt that added no card can
+ * tell a failure (no page could be opened, or the card was authorised but not saved) from the
+ * user leaving the page.
+ */
+function trackedContext(context: PaymentContext) {
+  let pageResult: boolean | undefined | 'not opened' = 'not opened';
+  return {
+    context: {
+      showLoading: () => context.showLoading(),
+      hideLoading: () => context.hideLoading(),
+      async authenticate(url: string, title?: string) {
+        pageResult = await context.authenticate(url, title);
+        return pageResult;
+      },
+    } satisfies PaymentContext,
+    cardFailure(): ActionResult | undefined {
+      if (pageResult === 'not opened' || pageResult === true) return actionFailed(t('try_again_later'));
+      return undefined;
+    },
+  };
 }

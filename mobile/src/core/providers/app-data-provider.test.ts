@@ -131,6 +131,22 @@ describe('loadAppData', () => {
     expect(appData.checkIns.map((checkIn) => checkIn.id)).toEqual([1]);
   });
 
+  test.each([
+    ['a parent', 1, ['/check_ins', '/children', '/invoices', '/payment_providers']],
+    ['staff', 3, ['/check_ins', '/staff/absences', '/staff/absences/requests', '/staff/shifts']],
+  ])('with the payment set-up, %s', async (_, roleId, expected) => {
+    const { http, appData } = setUp();
+    ServiceLocator.register(AppDataProvider, appData);
+    ServiceLocator.register(PaymentHandler, new PaymentHandler());
+    answerEverything(http, userJson(roleId));
+    http.onGet('/invoices').reply(200, []).onGet('/payment_providers').reply(200, []);
+
+    await appData.loadAppData({ user: AppUser.fromJson(userJson(roleId)), initPaymentProvider: true });
+    await flushPromises();
+
+    expect(askedPaths(http).sort()).toEqual(expected);
+  });
+
   test('without a user it loads one first, and keeps and stores it', async () => {
     const { http, appData } = setUp();
     answerEverything(http, userJson(1));

@@ -4,6 +4,7 @@ import { AbsenceType } from '@/core/models/absence-type';
 import type { AppUser } from '@/core/models/app-user';
 import type { CheckIn } from '@/core/models/check-in';
 import type { EmployeeShift } from '@/core/models/employee-shift';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
@@ -124,7 +125,10 @@ export class AppDataProvider extends ObservableState {
   }
 
   /** Staff get check-ins, shifts and absences; parents (and a session without user) get check-ins and children. */
-  async loadAppData({ user }: { user?: AppUser; initPaymentProvider?: boolean } = {}): Promise<void> {
+  async loadAppData({
+    user,
+    initPaymentProvider = false,
+  }: { user?: AppUser; initPaymentProvider?: boolean } = {}): Promise<void> {
     const sameSession = SessionEnd.current();
     const sessionUser = user ?? (await this._api.user.loadUser());
     if (!sameSession()) return;
@@ -139,8 +143,7 @@ export class AppDataProvider extends ObservableState {
       }
     }
     void this.loadChildren();
-    // TODO(payments): with `initPaymentProvider`, start PaymentHandler.initPaymentHandler() here,
-    // once the payment state offers it.
+    if (initPaymentProvider) void ServiceLocator.get(PaymentHandler).initPaymentHandler();
   }
 
   async loadChildren(): Promise<void> {

@@ -15,10 +15,23 @@ const PreferenceKeys = {
   appSettings: 'kAppSettings',
   lastCheckOutTime: 'kLastCheckOutTime',
   getStarted: 'kGetStarted',
+  pendingPaymentRegistrations: 'kPendingPaymentRegistrations',
 } as const;
 
 /** An invoice in its stored JSON form. */
 export type StoredInvoice = Record<string, unknown>;
+
+/**
+ * A payment the provider accepted but the backend has not registered yet. It names only the
+ * user, the invoice and the provider's payment reference: no card data and no client secret.
+ */
+export interface PendingPaymentRegistration {
+  user_id: number;
+  invoice_id: number;
+  payment_method: string;
+  payment_id?: string;
+  payment_intent?: string;
+}
 
 /** A stored payment provider configuration together with the key set that stays out of it. */
 export interface StoredPaymentProviders {
@@ -85,6 +98,15 @@ export const MyPreferences = {
       SecureStorage.setPaymentProviderKeys(providers.keySets),
     ]);
   },
+
+  /** Kept across logouts: each names its user, and forgetting one would invite a second charge. */
+  async pendingPaymentRegistrations(): Promise<PendingPaymentRegistration[]> {
+    const text = await preferenceStore.getItem(PreferenceKeys.pendingPaymentRegistrations);
+    return text === null ? [] : (JSON.parse(text) as PendingPaymentRegistration[]);
+  },
+
+  savePendingPaymentRegistrations: (registrations: readonly PendingPaymentRegistration[]) =>
+    preferenceStore.setItem(PreferenceKeys.pendingPaymentRegistrations, JSON.stringify(registrations)),
 
   setDefaultPaymentMethodId: (id: string) => preferenceStore.setItem(PreferenceKeys.defaultPaymentMethodId, id),
 
