@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+
+import { redirectResult } from '@/core/payment-handlers/payment-redirects';
+import { BuildSettings } from '@/core/util/build-settings';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import type { AuthenticationWebViewProps } from './AuthenticationWebView';
+import { isAllowedAuthenticationUrl } from './authentication-rules';
+
+// The card pages post forms and run their own scripts under their own origin, which is never the
+// app's; they can neither open windows nor move the app away.
+const sandbox = 'allow-scripts allow-forms allow-same-origin';
+
+interface RedirectMessage {
+  type: 'larkspan-payment';
+  href: string;
+}
+
+function isRedirectMessage(data: unknown): data is RedirectMessage {
+  const message = data as Partial<RedirectMessage> | null;
+  return message?.type === 'larkspan-payment' && typeof message.href === 'string';
+}
+
+/**
+ * The browser's card-authentication page: an iframe. Its navigations cannot be seen from here,
+ * so the operator's redirect pages post their address to the parent window instead; only a
+ * message from this frame and from the redirect host counts.
+ */
+export function AuthenticationWebView({ authUrl, title, onResult }: AuthenticationWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    let reported = false;
+    const listener = (event: MessageEvent) => {
+      if (reported || event.source !== frame.current?.contentWindow) return;
+      if (event.origin !== BuildSettings.paymentRedirectOrigin || !isRedirectMessage(event.data)) return;
+      const result = redirectResult(event.data.href);
+      if (result === undefined) return;
+      reported = true;
+      onResult(result);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onResult]);
+
+  if (!isAllowedAuthenticationUrl(authUrl)) return null;
+  return (
+    <iframe
+      ref={frame}
+      data-testid="secure-auth.page"
+      title={title}
+      src={authUrl}
+      sandbox={sandbox}
+      referrerPolicy="no-referrer"
+      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: MyColors.transparent }}
+    />
+  );
+}
