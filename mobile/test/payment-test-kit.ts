@@ -48,3 +48,23 @@ export function fakePaymentContext(pageResult: boolean | undefined) {
   };
   return { context, state };
 }
+
+/**
+ * A parent's payment state as the tab screen leaves it: Quickpay active through our backend,
+ * the given invoices and saved cards loaded.
+ */
+export async function startPayments(
+  kit: ReturnType<typeof setUpPayments>,
+  { invoices, cards }: { invoices: unknown[]; cards: unknown[] },
+): Promise<void> {
+  kit.http
+    .onGet('/payment_providers')
+    .reply(200, [{ name: 'quickpay', active: true, logo: 'https://backend.example/logos/quickpay.svg', keys: null }])
+    .onGet('/invoices')
+    .reply(200, invoices)
+    .onGet('/payment_methods')
+    .reply(200, cards);
+  await kit.handler.initPaymentHandler();
+  // The card load is started, not waited for.
+  await kit.handler.loadUserCards();
+}

@@ -11,3 +11,5 @@ jest.mock('@/core/platform/image-picker', () => jest.requireActual('@/core/platf
 jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {}, isFirebaseAvailable: () => false }));
 jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en' }));
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
+// The native web view needs the device; a plain view shows which settings it was given.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));

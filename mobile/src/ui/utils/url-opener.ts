@@ -4,7 +4,7 @@ import { t } from '@/core/util/i18n';
 import { AppPages } from './app-pages';
 
 const privacyPolicyUrl = `${BuildSettings.policyOrigin}/privacy`;
-const termsAndConditionsUrl = `${BuildSettings.policyOrigin}/terms`;
+export const termsAndConditionsUrl = `${BuildSettings.policyOrigin}/terms`;
 
 /** Opens the operator's public pages in the app's own web view. */
 export const UrlOpener = {

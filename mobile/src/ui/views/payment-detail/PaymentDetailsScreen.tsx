@@ -1,0 +1,91 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { InvoiceDetailWidget } from './components/InvoiceDetailWidget';
+import { PaymentSheet } from './components/PaymentSheet';
+
+/** The address of an invoice's document page. */
+const documentPath = (invoiceId: number) => `/invoices/${invoiceId}/document`;
+
+/** One invoice: its facts, whether it is paid, its document and, while unpaid, the way to pay it. */
+export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
+  const { h } = useScale();
+  // Looked up on every announcement, so that the reload after a payment shows it paid.
+  const invoice = useWatch(PaymentHandler, (handler) => handler.getInvoiceFromId(invoiceId));
+  const openDocument = () => router.push(documentPath(invoiceId));
+  return (
+    <View testID="payment-details.screen" style={styles.screen}>
+      <TitleIconAppBar title={t('payment_details')} showBack />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.body, { padding: h(16) }]}>
+        {!invoice ? (
+          <MyText text={t('invoice_not_found')} fontSize={14} maxLines={3} testID="payment-details.missing" />
+        ) : (
+          <>
+            <InvoiceDetailWidget invoice={invoice} collapsible={false} showStatus={false} />
+            <View
+              testID="payment-details.status"
+              style={[
+                styles.status,
+                {
+                  marginTop: h(12),
+                  padding: h(16),
+                  borderRadius: h(16),
+                  backgroundColor: invoice.isPaid ? MyColors.green24 : MyColors.orange24,
+                },
+              ]}
+            >
+              <MyText
+                text={t('status')}
+                fontSize={14}
+                fontWeight={400}
+                textAlign="left"
+                color={invoice.isPaid ? MyColors.green : MyColors.orange}
+                style={styles.grow}
+              />
+              <MyText
+                text={t(invoice.isPaid ? 'paid' : 'not_paid')}
+                fontSize={14}
+                fontWeight={600}
+                color={invoice.isPaid ? MyColors.green : MyColors.orange}
+              />
+            </View>
+            <View style={[styles.buttons, { gap: h(12) }]}>
+              {invoice.isPaid ? (
+                <MyButton text={t('invoice')} expand light onTap={openDocument} testID="payment-details.document" />
+              ) : (
+                <>
+                  <MyTextButton text={t('receipt')} expand onTap={openDocument} testID="payment-details.document" />
+                  <MyButton
+                    text={t('pay_now')}
+                    expand
+                    onTap={() => void PaymentSheet.show(invoice)}
+                    testID="payment-details.pay"
+                  />
+                </>
+              )}
+            </View>
+          </>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MyColors.white },
+  body: { flex: 1 },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, alignItems: 'flex-start' },
+  buttons: { flex: 1, justifyContent: 'flex-end' },
+});

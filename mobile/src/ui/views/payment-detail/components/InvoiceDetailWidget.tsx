@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Invoice } from '@/core/models/invoice';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { useWatch } from '@/core/providers/state-hooks';
+import { formatDateTime } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
+import { Assets, type SvgAssetPath } from '@/gen/assets';
+import { MyText } from '@/ui/components/basic/MyText';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+const resizeMs = 333;
+
+interface InvoiceDetailWidgetProps {
+  invoice: Invoice;
+  collapsible: boolean;
+  showStatus: boolean;
+}
+
+function DetailRow({ label, value, valueSize = 14 }: { label: string; value: string; valueSize?: number }) {
+  return (
+    <View style={styles.row}>
+      <MyText text={label} fontSize={14} fontWeight={400} textAlign="left" style={styles.grow} />
+      <MyText text={value} fontSize={valueSize} fontWeight={600} />
+    </View>
+  );
+}
+
+function Divider() {
+  const { h } = useScale();
+  return <View style={[styles.divider, { marginVertical: h(12) }]} />;
+}
+
+function ToggleRow({
+  text,
+  icon,
+  onTap,
+  testID,
+}: {
+  text: string;
+  icon: SvgAssetPath;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.toggle}>
+      <MyText text={text} fontSize={14} fontWeight={500} />
+      <SvgIcon path={icon} />
+    </Pressable>
+  );
+}
+
+/** The invoice's facts; in the payment sheet it starts collapsed to its title and amount. */
+export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }: InvoiceDetailWidgetProps) {
+  const { h } = useScale();
+  // The newest state of the invoice, so that a reload after a payment shows it paid.
+  const invoice = useWatch(PaymentHandler, (handler) => handler.getInvoiceFromId(opened.id)) ?? opened;
+  const [collapsed, setCollapsed] = useState(collapsible);
+  const toggle = (next: boolean) => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(resizeMs, 'easeInEaseOut', 'opacity'));
+    setCollapsed(next);
+  };
+  const status = t(invoice.isPaid ? 'paid' : 'not_paid');
+
+  const body =
+    collapsible && collapsed ? (
+      <>
+        <View style={styles.row}>
+          <MyText text={invoice.title} fontSize={14} fontWeight={500} textAlign="left" style={styles.grow} />
+          <MyText text={invoice.amountWithCurrency} fontSize={16} fontWeight={600} />
+        </View>
+        <Divider />
+        <ToggleRow
+          text={t('see_more')}
+          icon={Assets.icons.iconArrowDown}
+          onTap={() => toggle(false)}
+          testID="invoice-detail.see-more"
+        />
+      </>
+    ) : (
+      <>
+        <MyText text={invoice.title} fontSize={14} fontWeight={500} textAlign="left" />
+        <MyText
+          text={invoice.student_name}
+          fontSize={14}
+          fontWeight={400}
+          textAlign="left"
+          maxLines={20}
+          autoSize={false}
+        />
+        {showStatus && (
+          <>
+            <Divider />
+            <DetailRow label={t('status')} value={status} />
+          </>
+        )}
+        <Divider />
+        <DetailRow label={t('invoice_date')} value={formatDateTime(invoice.created_at, 'MMMM dd, y')} />
+        <Divider />
+        <DetailRow label={t('paid_date')} value={invoice.paidDateFormatted} />
+        <Divider />
+        <DetailRow label={t('total')} value={invoice.amountWithCurrency} valueSize={16} />
+        {collapsible && (
+          <>
+            <Divider />
+            <ToggleRow
+              text={t('see_less')}
+              icon={Assets.icons.iconArrowUp}
+              onTap={() => toggle(true)}
+              testID="invoice-detail.see-less"
+            />
+          </>
+        )}
+      </>
+    );
+
+  const box = [styles.box, { padding: h(16), borderRadius: h(16) }];
+  if (!collapsible)
+    return (
+      <View testID="invoice-detail" style={box}>
+        {body}
+      </View>
+    );
+  return (
+    <Pressable
+      testID="invoice-detail"
+      accessibilityRole="button"
+      accessibilityState={{ expanded: !collapsed }}
+      accessibilityLabel={`${invoice.title}, ${invoice.amountWithCurrency}`}
+      onPress={() => toggle(!collapsed)}
+      style={box}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: MyColors.bgBlue06, alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, alignItems: 'flex-start' },
+  divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Invoice } from '@/core/models/invoice';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { log } from '@/core/util/log';
+import { Assets } from '@/gen/assets';
+import { GradientLayer } from '@/ui/components/animations/GradientLayer';
+import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { screenPaymentContext } from '@/ui/components/payments/screen-payment-context';
+import { SecureAuthenticationView } from '@/ui/components/payments/SecureAuthenticationView';
+import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+import { useDimensions } from '@/ui/utils/dimensions';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+import { termsAndConditionsUrl } from '@/ui/utils/url-opener';
+
+import { InvoiceDetailWidget } from './InvoiceDetailWidget';
+import { SavedCardList } from './SavedCardList';
+
+const riseMs = 250;
+
+function Terms() {
+  // Over the sheet, so that the sheet is still there when the page closes.
+  const open = () => void SecureAuthenticationView.open(termsAndConditionsUrl, t('terms_of_use'));
+  return (
+    <View style={styles.terms}>
+      <MyText text={t('clicking_pay_agree')} fontWeight={400} lineHeight={1.5} autoSize={false} />
+      <Pressable testID="payment-sheet.terms" accessibilityRole="link" onPress={open}>
+        <MyText text={t('payment_terms')} fontWeight={600} color={MyColors.primaryBlue} underline autoSize={false} />
+      </Pressable>
+    </View>
+  );
+}
+
+function PaidView({ onClose }: { onClose: () => void }) {
+  const { h } = useScale();
+  return (
+    <>
+      <View testID="payment-sheet.paid" style={styles.paid}>
+        <MyText text={t('success')} fontSize={24} fontWeight={600} />
+        <MyText text={t('transaction_completed')} fontWeight={500} style={{ marginTop: h(4) }} maxLines={2} />
+        <View style={{ marginTop: h(45) }}>
+          <SvgIcon path={Assets.icons.iconBigCheck} height={h(120)} width={h(120)} />
+        </View>
+      </View>
+      <MyButton text="Close" expand onTap={onClose} testID="payment-sheet.close" />
+    </>
+  );
+}
+
+function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice: Invoice }) {
+  const { h } = useScale();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { minBottomPadding } = useDimensions();
+  const handler = useWatch(PaymentHandler);
+  const [paid, setPaid] = useState(false);
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: riseMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.close();
+      return true;
+    });
+    return () => back.remove();
+  }, [rise, control]);
+
+  const pay = async () => {
+    const result = await handler.pay(screenPaymentContext, invoice);
+    // Without a card to pay with (the user left the card page) the sheet simply stays.
+    if (result === undefined || !control.isOpen()) return;
+    if (!result.ok) {
+      TheSnackBar.display(t('error_occurred'), result.message);
+      return;
+    }
+    log.debug('Successfully paid bill!');
+    setPaid(true);
+  };
+
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} testID="payment-sheet">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]} />
+      <Animated.View
+        accessibilityViewIsModal
+        style={[
+          styles.panel,
+          {
+            marginTop: insets.top,
+            borderTopLeftRadius: h(24),
+            borderTopRightRadius: h(24),
+            paddingHorizontal: h(16),
+            paddingBottom: minBottomPadding({ minPadding: 16, addToSafeArea: 0 }),
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <View style={{ paddingVertical: h(18) }}>
+          <MyText text={t('pay_invoice')} fontSize={16} fontWeight={600} />
+        </View>
+        <View style={styles.divider} />
+        {paid ? (
+          <PaidView onClose={() => control.close()} />
+        ) : (
+          <>
+            <View style={styles.grow}>
+              <ScrollView contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(150) }}>
+                <InvoiceDetailWidget invoice={invoice} collapsible showStatus />
+                <View style={{ height: h(16) }} />
+                <SavedCardList />
+                <Terms />
+              </ScrollView>
+              <View style={styles.fade} pointerEvents="none">
+                <GradientLayer height={h(150)} color={MyColors.white} />
+              </View>
+            </View>
+            <MyButton
+              text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
+              expand
+              onTap={pay}
+              testID="payment-sheet.pay"
+            />
+            <View style={{ height: h(8) }} />
+            <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />
+          </>
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The sheet that pays one invoice with the default card and then shows that it is paid. */
+export const PaymentSheet = {
+  /** Resolves when the sheet has closed; every opening starts again in the payment view. */
+  show(invoice: Invoice): Promise<void> {
+    return modalStack.present((control) => <PaymentSheetBody control={control} invoice={invoice} />);
+  },
+};
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: MyColors.black50 },
+  panel: { flex: 1, backgroundColor: MyColors.white, overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: MyColors.bgBlue14 },
+  grow: { flex: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  paid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

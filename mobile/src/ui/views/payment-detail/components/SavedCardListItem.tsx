@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PaymentCard } from '@/core/models/payment-card';
+import { Assets } from '@/gen/assets';
+import { useNativeDriver } from '@/ui/components/animations/curves';
+import { MyText } from '@/ui/components/basic/MyText';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+const switchMs = 300;
+const easeInOutBack = Easing.inOut(Easing.back(1.7));
+
+interface SavedCardListItemProps {
+  card: PaymentCard;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A saved card with a radio mark; a change of selection scales the old mark out and the new one in. */
+export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemProps) {
+  const { h } = useScale();
+  const [shownSelected, setShownSelected] = useState(selected);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (selected === shownSelected) return;
+    const half = { duration: switchMs / 2, easing: easeInOutBack, useNativeDriver };
+    Animated.timing(scale, { toValue: 0, ...half }).start(() => {
+      setShownSelected(selected);
+      Animated.timing(scale, { toValue: 1, ...half }).start();
+    });
+  }, [selected, shownSelected, scale]);
+
+  return (
+    <Pressable
+      testID={`saved-card.${card.id}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${card.name}, **** ${card.last4}`}
+      onPress={onTap}
+      style={[styles.box, { padding: h(16), borderRadius: h(16) }]}
+    >
+      <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
+      <View style={[styles.texts, { marginLeft: h(12), gap: h(6) }]}>
+        <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
+        <MyText text={`**** **** **** ${card.last4}`} fontWeight={400} textAlign="left" />
+      </View>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <SvgIcon
+          path={shownSelected ? Assets.icons.iconRadioActive : Assets.icons.iconRadioInactive}
+          color={MyColors.primaryBlue}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+});

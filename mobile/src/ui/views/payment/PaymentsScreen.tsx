@@ -1,0 +1,82 @@
+import { router } from 'expo-router';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import type { Invoice } from '@/core/models/invoice';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { useWatch } from '@/core/providers/state-hooks';
+import { t } from '@/core/util/i18n';
+import { Assets } from '@/gen/assets';
+import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { InvoiceCard } from '@/ui/components/payments/InvoiceCard';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+import { PaymentCardWidget } from './components/PaymentCardWidget';
+
+export const walletPath = '/payments/wallet';
+
+interface InvoiceSection {
+  key: string;
+  title: string;
+  data: Invoice[];
+}
+
+/**
+ * The payments tab: the default card, the invoices to pay (oldest first) and the paid ones
+ * (latest first). The two lists are one virtualised list, so a long history costs nothing.
+ */
+export function PaymentsScreen() {
+  const { h } = useScale();
+  const handler = useWatch(PaymentHandler);
+  const sections: InvoiceSection[] = [
+    { key: 'upcoming', title: t('upcoming_payments'), data: handler.upcomingInvoices },
+    { key: 'past', title: t('past_payments'), data: handler.paidInvoices },
+  ];
+  return (
+    <View testID="payments.screen" style={styles.screen}>
+      <TitleIconAppBar
+        title={t('payments')}
+        trailing={
+          <MyIconButton
+            testID="payments.wallet"
+            accessibilityLabel={t('cards')}
+            iconPath={Assets.icons.iconWallet}
+            onTap={() => router.push(walletPath)}
+          />
+        }
+      />
+      <SectionList
+        testID="payments.list"
+        sections={sections}
+        keyExtractor={(invoice) => String(invoice.id)}
+        contentContainerStyle={{ padding: h(16) }}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={PaymentCardWidget}
+        renderSectionHeader={({ section }) => (
+          <MyText
+            text={section.title}
+            fontSize={14}
+            fontWeight={600}
+            textAlign="left"
+            style={{ paddingTop: h(16), paddingBottom: h(10) }}
+          />
+        )}
+        renderItem={({ item }) => <InvoiceCard invoice={item} />}
+        ItemSeparatorComponent={() => <View style={{ height: h(10) }} />}
+        renderSectionFooter={({ section }) =>
+          section.data.length === 0 ? (
+            <MyText text={t('no_invoices')} color={MyColors.textGrey} style={{ marginBottom: h(8) }} />
+          ) : (
+            <View style={{ height: h(16) }} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: MyColors.white },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PaymentCard } from '@/core/models/payment-card';
+import { t } from '@/core/util/i18n';
+import { Assets } from '@/gen/assets';
+import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyText } from '@/ui/components/basic/MyText';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { useScale } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+
+interface WalletCardListItemProps {
+  card: PaymentCard;
+  isDefault: boolean;
+  onTap: () => void;
+  /** Runs only after the user confirmed the deletion. */
+  onDelete: () => void;
+}
+
+/** A saved card in the wallet: a tap makes it the default, the bin deletes it after asking. */
+export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletCardListItemProps) {
+  const { h } = useScale();
+  const confirmDelete = async () => {
+    if (await DialogHelper.showDeleteCardDialog()) onDelete();
+  };
+  return (
+    <View style={[styles.box, { padding: h(16), borderRadius: h(16) }]}>
+      <Pressable
+        testID={`wallet.card.${card.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: isDefault }}
+        accessibilityLabel={`${card.name}, **** ${card.last4}${isDefault ? `, ${t('default')}` : ''}`}
+        onPress={onTap}
+        style={styles.card}
+      >
+        <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
+        <View style={[styles.texts, { marginLeft: h(12), gap: h(6) }]}>
+          <View style={[styles.row, { gap: h(6) }]}>
+            <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
+            {isDefault && (
+              <View
+                testID="wallet.card.default"
+                style={[styles.badge, { paddingHorizontal: h(6), paddingVertical: h(2), borderRadius: h(6) }]}
+              >
+                <MyText text={t('default')} fontSize={9} fontWeight={500} color={MyColors.primaryBlue} />
+              </View>
+            )}
+          </View>
+          <MyText text={`**** **** **** ${card.last4}`} fontWeight={400} textAlign="left" />
+        </View>
+      </Pressable>
+      <MyIconButton
+        testID={`wallet.card.${card.id}.delete`}
+        accessibilityLabel={t('delete_card')}
+        iconPath={Assets.icons.iconDelete}
+        backgroundColor={MyColors.delete16}
+        iconColor={MyColors.delete}
+        rounded
+        onTap={() => void confirmDelete()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { backgroundColor: MyColors.bgBlue14 },
+});
