@@ -11,7 +11,8 @@ fi
 bash scripts/export-web.sh
 
 trap 'kill 0' EXIT INT TERM
-LARKSPAN_DEMO=1 npm start -w server &
+# The app's payment flow is Quickpay's; LARKSPAN_PAYMENT_PROVIDER=stripe switches the demo to Stripe.
+LARKSPAN_DEMO=1 LARKSPAN_PAYMENT_PROVIDER="${LARKSPAN_PAYMENT_PROVIDER:-quickpay}" npm start -w server &
 node scripts/serve-web.mjs mobile/dist-web &
 
 sleep 3

@@ -20,6 +20,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
 import { invoiceRoutes } from './routes/invoices.ts';
 import { paymentMethodRoutes } from './routes/payment-methods.ts';
+import { quickpayRoutes } from './routes/quickpay.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { staffRoutes } from './routes/staff.ts';
 import { threadRoutes } from './routes/threads.ts';
@@ -148,6 +149,7 @@ export async function buildApp(
         threadRoutes,
         invoiceRoutes,
         paymentMethodRoutes,
+        quickpayRoutes,
         deviceRoutes,
         fileRoutes,
       ]) {

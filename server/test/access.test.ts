@@ -62,6 +62,11 @@ describe('access rules over every route', () => {
     });
     const attachment = await db.selectFrom('thread_attachments').select('stored_name').executeTakeFirstOrThrow();
 
+    // A card this backend created for Mette at Quickpay, so that she may save it.
+    await db
+      .insertInto('quickpay_cards')
+      .values({ card_id: '123', user_id: ids.mette, created_at: '2025-03-01T10:00:00Z' })
+      .execute();
     providers.quickpayCard = async (_key, id) => ({
       id,
       accepted: true,

@@ -36,6 +36,10 @@ export function fakeProviders(): PaymentProviderClient & { calls: string[] } {
       calls.push(`quickpay card ${id}`);
       return null;
     },
+    async quickpayRequest(_key, method, path) {
+      calls.push(`quickpay ${method} ${path}`);
+      return { status: 404, body: { message: 'Not found' } };
+    },
   };
 }
 
@@ -52,7 +56,10 @@ export interface TestServer {
 }
 
 /** The backend on a fresh demo database in a temporary data folder. */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  { providers: realProviders }: { providers?: PaymentProviderClient } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-test-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -63,7 +70,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   };
   const db = await openDatabase(':memory:');
   const providers = fakeProviders();
-  const ctx = createContext(settings, db, { providers });
+  const ctx = createContext(settings, db, { providers: realProviders ?? providers });
   await seedDemo(db, ctx.files, demoPassword);
   const app = await buildApp(ctx);
   const users = await db.selectFrom('users').select(['id', 'name']).execute();

@@ -111,39 +111,6 @@ describe('registering a card payment', () => {
     assert.ok((await unpaid()).some((i) => i.id === b.id));
   });
 
-  test('Quickpay: accepted, authorised for the amount and for this invoice number', async () => {
-    const [invoice] = await unpaid('lars');
-    const payment = (id: string, over: Partial<QuickpayPayment>): QuickpayPayment => {
-      const value: QuickpayPayment = {
-        id,
-        order_id: invoice!.invoice_number,
-        accepted: true,
-        currency: 'DKK',
-        operations: [
-          { type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '20000' },
-        ],
-        ...over,
-      };
-      qpPayments.set(id, value);
-      return value;
-    };
-    const body = (id: string) => ({ payment_method: 'quickpay', transaction_keys: { payment_id: id } });
-    payment('11', { accepted: false });
-    payment('12', { order_id: 'INV-OTHER-0001' });
-    payment('13', { operations: [{ type: 'authorize', amount: 100, pending: false, qp_status_code: '20000' }] });
-    payment('14', {
-      operations: [{ type: 'authorize', amount: invoice!.total_amount * 100, pending: false, qp_status_code: '40000' }],
-    });
-    for (const id of ['10', '11', '12', '13', '14']) {
-      assert.equal((await pay(invoice!.id, body(id), 'lars')).statusCode, 402, `payment ${id}`);
-    }
-    payment('15', {});
-    const paid = await pay(invoice!.id, body('15'), 'lars');
-    assert.equal(paid.statusCode, 200, paid.body);
-    assert.equal(paid.json().status, 'paid');
-    assert.equal(paid.json().payment_method, 'quickpay');
-  });
-
   test('the reference of the chosen provider is required, and a provider outage is no confirmation', async () => {
     const [invoice] = await unpaid();
     const missing = await pay(invoice!.id, { payment_method: 'stripe', transaction_keys: { payment_id: '5' } });
@@ -162,6 +129,117 @@ describe('registering a card payment', () => {
   });
 });
 
+describe('registering a Quickpay payment', () => {
+  let server: TestServer;
+  let qpPayments: Map<string, QuickpayPayment>;
+  before(async () => {
+    server = await startTestServer({ activeProvider: 'quickpay' });
+    server.providers.quickpayPayment = async (_key, id) => qpPayments.get(id) ?? null;
+    qpPayments = new Map();
+  });
+  after(() => server.close());
+
+  test('only a payment this backend made for the invoice, authorised with her card, accepted for the amount', async () => {
+    const db = server.ctx.db;
+    const invoices = (await server.call({ method: 'GET', url: '/api/invoices', as: 'lars' })).json();
+    const invoice = invoices.find((i: { status: string }) => i.status !== 'paid') as OpenInvoice;
+    const other = invoices.find((i: { id: number; status: string }) => i.status !== 'paid' && i.id !== invoice.id);
+    await db
+      .insertInto('quickpay_cards')
+      .values({ card_id: '900', user_id: server.ids.lars, created_at: '2025-03-01T10:00:00Z' })
+      .execute();
+    const made = (paymentId: string, over: { invoice_id?: number; user_id?: number; card_id?: string | null } = {}) =>
+      db
+        .insertInto('quickpay_payments')
+        .values({
+          payment_id: paymentId,
+          invoice_id: invoice.id,
+          user_id: server.ids.lars,
+          order_id: `ls${invoice.id}-${paymentId}`,
+          card_id: '900',
+          created_at: '2025-03-01T10:00:00Z',
+          ...over,
+        })
+        .execute();
+    const atQuickpay = (id: string, over: Partial<QuickpayPayment> = {}) =>
+      qpPayments.set(id, {
+        id,
+        order_id: `ls${invoice.id}-${id}`,
+        accepted: true,
+        currency: 'DKK',
+        operations: [
+          { type: 'authorize', amount: invoice.total_amount * 100, pending: false, qp_status_code: '20000' },
+        ],
+        ...over,
+      });
+    const cases: [string, string, () => Promise<unknown>][] = [
+      ['unknown to this backend', '10', async () => atQuickpay('10')],
+      [
+        'made for another invoice',
+        '11',
+        async () => (await made('11', { invoice_id: other?.id ?? 1 }), atQuickpay('11')),
+      ],
+      [
+        'made for another parent',
+        '12',
+        async () => (await made('12', { user_id: server.ids.mette }), atQuickpay('12')),
+      ],
+      ['never authorised', '13', async () => (await made('13', { card_id: null }), atQuickpay('13'))],
+      [
+        'authorised with a card not made for her',
+        '14',
+        async () => (await made('14', { card_id: '901' }), atQuickpay('14')),
+      ],
+      ['not accepted', '15', async () => (await made('15'), atQuickpay('15', { accepted: false }))],
+      ['for another order', '16', async () => (await made('16'), atQuickpay('16', { order_id: 'INV-OTHER-0001' }))],
+      [
+        'for another amount',
+        '17',
+        async () => (
+          await made('17'),
+          atQuickpay('17', {
+            operations: [{ type: 'authorize', amount: 100, pending: false, qp_status_code: '20000' }],
+          })
+        ),
+      ],
+      [
+        'rejected by the acquirer',
+        '18',
+        async () => (
+          await made('18'),
+          atQuickpay('18', {
+            operations: [
+              { type: 'authorize', amount: invoice.total_amount * 100, pending: false, qp_status_code: '40000' },
+            ],
+          })
+        ),
+      ],
+    ];
+    const body = (id: string) => ({ payment_method: 'quickpay', transaction_keys: { payment_id: id } });
+    for (const [label, id, arrange] of cases) {
+      await arrange();
+      const answer = await server.call({
+        method: 'POST',
+        url: `/api/invoices/${invoice.id}/pay`,
+        as: 'lars',
+        payload: body(id),
+      });
+      assert.equal(answer.statusCode, 402, `${label}: ${answer.body}`);
+    }
+    await made('19');
+    atQuickpay('19');
+    const paid = await server.call({
+      method: 'POST',
+      url: `/api/invoices/${invoice.id}/pay`,
+      as: 'lars',
+      payload: body('19'),
+    });
+    assert.equal(paid.statusCode, 200, paid.body);
+    assert.equal(paid.json().status, 'paid');
+    assert.equal(paid.json().payment_method, 'quickpay');
+  });
+});
+
 describe('saved cards', () => {
   let server: TestServer;
   before(async () => {
@@ -170,6 +248,25 @@ describe('saved cards', () => {
   after(() => server.close());
 
   test('a Quickpay card is saved only when Quickpay knows it as authorised, with the brand mapped', async () => {
+    // Cards this backend created at Quickpay: 77 to 79 for Mette, 80 for Lars.
+    for (const [cardId, who] of [
+      ['77', 'mette'],
+      ['78', 'mette'],
+      ['79', 'mette'],
+      ['80', 'lars'],
+    ] as const) {
+      await server.ctx.db
+        .insertInto('quickpay_cards')
+        .values({ card_id: cardId, user_id: server.ids[who], created_at: '2025-03-01T10:00:00Z' })
+        .execute();
+    }
+    const claimed = await server.call({
+      method: 'POST',
+      url: '/api/payment_methods',
+      as: 'mette',
+      payload: { card_id: '80', provider: 'quickpay' },
+    });
+    assert.equal(claimed.statusCode, 404, 'a card made for another parent');
     server.providers.quickpayCard = async (_key, id) =>
       id === '77'
         ? {

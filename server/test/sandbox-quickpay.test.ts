@@ -122,6 +122,32 @@ describe('Quickpay sandbox', () => {
     assert.equal(authorized.json().state, 'processed');
   });
 
+  test('a card that declines on charge is saved, its payment rejected, and the payment may be authorised again', async () => {
+    const { id } = await addCard(app, '4000000000000341');
+    const tokenOf = async (cardId: number) =>
+      (await quickpayCall(app, 'POST', `/cards/${cardId}/tokens`)).json().token as string;
+    const payment = (await quickpayCall(app, 'POST', '/payments', { order_id: 'retry-0001', currency: 'DKK' })).json();
+    const authorize = async (token: string) =>
+      (
+        await quickpayCall(app, 'POST', `/payments/${payment.id}/authorize?synchronized`, {
+          card: { token },
+          amount: 45000,
+          auto_capture: true,
+        })
+      ).json();
+    const declined = await authorize(await tokenOf(id));
+    assert.deepEqual([declined.accepted, declined.state], [false, 'rejected']);
+    const { id: good } = await addCard(app, '4242424242424242');
+    const accepted = await authorize(await tokenOf(good));
+    assert.deepEqual([accepted.accepted, accepted.state], [true, 'processed']);
+
+    const found = await quickpayCall(app, 'GET', '/payments?order_id=retry-0001');
+    assert.deepEqual(
+      found.json().map((p: { id: number }) => p.id),
+      [payment.id],
+    );
+  });
+
   test('form-encoded bodies with bracketed keys are read like JSON', async () => {
     const answer = await app.inject({
       method: 'POST',

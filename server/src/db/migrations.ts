@@ -276,8 +276,44 @@ const abuseBounds: Migration = {
   },
 };
 
+const quickpayThroughBackend: Migration = {
+  async up(db: Kysely<unknown>) {
+    const id = 'integer';
+    // Cards this backend created at Quickpay, and for whom: only that parent may save or use one.
+    await db.schema
+      .createTable('quickpay_cards')
+      .addColumn('card_id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    // One-time card tokens this backend made from a parent's saved card.
+    await db.schema
+      .createTable('quickpay_tokens')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('card_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    // Payments this backend created for an invoice, with the order id it chose and the card it was authorised with.
+    await db.schema
+      .createTable('quickpay_payments')
+      .addColumn('payment_id', 'text', (c) => c.primaryKey())
+      .addColumn('invoice_id', id, (c) => c.notNull().references('invoices.id'))
+      .addColumn('user_id', id, (c) => c.notNull().references('users.id'))
+      .addColumn('order_id', 'text', (c) => c.notNull().unique())
+      .addColumn('card_id', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('quickpay_payments_invoice').on('quickpay_payments').column('invoice_id').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_abuse_bounds': abuseBounds };
+    return {
+      '0001_initial': initial,
+      '0002_abuse_bounds': abuseBounds,
+      '0003_quickpay_through_backend': quickpayThroughBackend,
+    };
   },
 };

@@ -212,6 +212,31 @@ export interface SavedCardTable {
   created: number;
 }
 
+/** A card this backend created at Quickpay for a parent. */
+export interface QuickpayCardTable {
+  card_id: string;
+  user_id: number;
+  created_at: string;
+}
+
+/** A one-time Quickpay card token this backend made from a parent's saved card. */
+export interface QuickpayTokenTable {
+  token: string;
+  user_id: number;
+  card_id: string;
+  created_at: string;
+}
+
+/** A Quickpay payment this backend created for an invoice; `card_id` is set once it was authorised. */
+export interface QuickpayPaymentTable {
+  payment_id: string;
+  invoice_id: number;
+  user_id: number;
+  order_id: string;
+  card_id: string | null;
+  created_at: string;
+}
+
 export interface DeviceTable {
   id: Generated<number>;
   user_id: number;
@@ -254,6 +279,9 @@ export interface Database {
   invoice_payments: InvoicePaymentTable;
   payment_providers: PaymentProviderTable;
   saved_cards: SavedCardTable;
+  quickpay_cards: QuickpayCardTable;
+  quickpay_tokens: QuickpayTokenTable;
+  quickpay_payments: QuickpayPaymentTable;
   devices: DeviceTable;
   revoked_tokens: RevokedTokenTable;
   password_resets: PasswordResetTable;

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Invoice, PaymentProviderTable, User } from '../db/schema.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
-import type { PaymentProviderClient } from './provider-client.ts';
+import type { AppContext } from '../context.ts';
 
 interface TransactionKeys {
   payment_intent?: string;
@@ -22,7 +22,7 @@ const refused = (reason: string) => new HttpError(402, `Payment not confirmed: $
  * invoice is marked paid on the app's word alone. Throws with the reason when it does not.
  */
 export async function confirmPayment(
-  client: PaymentProviderClient,
+  { providers: client, db }: Pick<AppContext, 'providers' | 'db'>,
   provider: Selectable<PaymentProviderTable>,
   invoice: Invoice,
   payer: User,
@@ -45,9 +45,27 @@ export async function confirmPayment(
   }
   if (!keys.payment_id) throw badRequest('transaction_keys.payment_id', 'is required');
   if (!provider.api_key) throw new HttpError(503, 'Quickpay is not configured');
+  // Only a payment this backend created for this invoice and this parent, authorised with a
+  // token it made from this parent's saved card.
+  const made = await db
+    .selectFrom('quickpay_payments')
+    .selectAll()
+    .where('payment_id', '=', keys.payment_id)
+    .executeTakeFirst();
+  if (!made || made.invoice_id !== invoice.id || made.user_id !== payer.id) {
+    throw refused('the payment was not made for this invoice');
+  }
+  if (made.card_id === null) throw refused('the payment was never authorised');
+  const card = await db
+    .selectFrom('quickpay_cards')
+    .select('card_id')
+    .where('card_id', '=', made.card_id)
+    .where('user_id', '=', payer.id)
+    .executeTakeFirst();
+  if (!card) throw refused('the card is not one of yours');
   const payment = await client.quickpayPayment(provider.api_key, keys.payment_id);
   if (!payment) throw refused('unknown payment');
-  if (payment.order_id !== invoice.invoice_number) throw refused('the payment is for another order');
+  if (payment.order_id !== made.order_id) throw refused('the payment is for another order');
   if (!payment.accepted) throw refused('the payment is not accepted');
   const authorised = payment.operations.some(
     (op) =>

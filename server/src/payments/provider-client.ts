@@ -44,6 +44,12 @@ export interface QuickpayCard {
   holder: string | null;
 }
 
+/** A Quickpay answer as it came: its status and its decoded JSON body. */
+export interface QuickpayAnswer {
+  status: number;
+  body: unknown;
+}
+
 export interface PaymentProviderClient {
   /** Null when Stripe does not know the payment intent. */
   stripePaymentIntent(secretKey: string, id: string): Promise<StripePaymentIntent | null>;
@@ -52,6 +58,11 @@ export interface PaymentProviderClient {
   /** Null when Quickpay does not know the payment. */
   quickpayPayment(apiKey: string, id: string): Promise<QuickpayPayment | null>;
   quickpayCard(apiKey: string, id: string): Promise<QuickpayCard | null>;
+  /**
+   * One call of Quickpay's API for the card and payment routes that pass Quickpay's answers on.
+   * A refusal (4xx) is an answer; an unreachable or failing Quickpay throws.
+   */
+  quickpayRequest(apiKey: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<QuickpayAnswer>;
 }
 
 /** The provider could not be asked (network, time-out, unexpected answer). */
@@ -59,14 +70,20 @@ export class ProviderUnavailableError extends Error {}
 
 type Json = Record<string, unknown>;
 
-export function createHttpProviderClient(stripeApiUrl: string, quickpayApiUrl: string): PaymentProviderClient {
-  async function call(url: string, init: RequestInit): Promise<Json | null> {
-    let response: Response;
+export function createHttpProviderClient(
+  stripeApiUrl: string,
+  quickpayApiUrl: string,
+  fetchImpl: typeof fetch = fetch,
+): PaymentProviderClient {
+  async function send(url: string, init: RequestInit): Promise<Response> {
     try {
-      response = await fetch(url, { ...init, signal: AbortSignal.timeout(8000) });
+      return await fetchImpl(url, { ...init, signal: AbortSignal.timeout(8000) });
     } catch (error) {
       throw new ProviderUnavailableError(`request to ${new URL(url).host} failed: ${(error as Error).message}`);
     }
+  }
+  async function call(url: string, init: RequestInit): Promise<Json | null> {
+    const response = await send(url, init);
     if (response.status === 404) return null;
     if (!response.ok) throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);
     const body: unknown = await response.json().catch(() => null);
@@ -75,14 +92,13 @@ export function createHttpProviderClient(stripeApiUrl: string, quickpayApiUrl: s
   }
   const stripe = (secretKey: string, path: string, method = 'GET') =>
     call(`${stripeApiUrl}/v1${path}`, { method, headers: { Authorization: `Bearer ${secretKey}` } });
+  const quickpayHeaders = (apiKey: string) => ({
+    Authorization: `Basic ${Buffer.from(`:${apiKey}`).toString('base64')}`,
+    'Accept-Version': 'v10',
+    Accept: 'application/json',
+  });
   const quickpay = (apiKey: string, path: string) =>
-    call(`${quickpayApiUrl}${path}`, {
-      headers: {
-        Authorization: `Basic ${Buffer.from(`:${apiKey}`).toString('base64')}`,
-        'Accept-Version': 'v10',
-        Accept: 'application/json',
-      },
-    });
+    call(`${quickpayApiUrl}${path}`, { headers: quickpayHeaders(apiKey) });
   const seg = encodeURIComponent;
 
   return {
@@ -137,6 +153,21 @@ export function createHttpProviderClient(stripeApiUrl: string, quickpayApiUrl: s
           qp_status_code: typeof op.qp_status_code === 'string' ? op.qp_status_code : null,
         })),
       };
+    },
+    async quickpayRequest(apiKey, method, path, body) {
+      const headers: Record<string, string> = quickpayHeaders(apiKey);
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const url = `${quickpayApiUrl}${path}`;
+      const response = await send(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (response.status >= 500)
+        throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);
+      const decoded: unknown = await response.json().catch(() => undefined);
+      if (decoded === undefined) throw new ProviderUnavailableError('answer is not JSON');
+      return { status: response.status, body: decoded };
     },
     async quickpayCard(apiKey, id) {
       const body = await quickpay(apiKey, `/cards/${seg(id)}`);

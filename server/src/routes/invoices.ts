@@ -54,6 +54,10 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       const invoice = await ownInvoice(request, request.params.id);
       if (invoice.status === 'paid') return toInvoiceAnswer(invoice);
       const body = request.body;
+      // Only the provider the app is told to use: a payment through another one is no payment here.
+      if (body.payment_method !== ctx.settings.activeProvider) {
+        throw badRequest('payment_method', 'is not the active payment provider');
+      }
       const provider = await db
         .selectFrom('payment_providers')
         .selectAll()
@@ -63,7 +67,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       if (!provider) throw badRequest('payment_method', 'is not a provider of this institution');
       let confirmed;
       try {
-        confirmed = await confirmPayment(ctx.providers, provider, invoice, request.auth.user, body.transaction_keys);
+        confirmed = await confirmPayment(ctx, provider, invoice, request.auth.user, body.transaction_keys);
       } catch (error) {
         if (error instanceof ProviderUnavailableError) {
           request.log.warn({ provider: provider.name, reason: error.message }, 'payment provider unreachable');

@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
-import { ProviderUnavailableError, displayBrand } from '../payments/provider-client.ts';
+import { askProvider } from '../payments/ask-provider.ts';
+import { displayBrand } from '../payments/provider-client.ts';
 import {
   PaymentCard,
   type PaymentCardAnswer,
@@ -27,18 +28,8 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
     return provider;
   }
 
-  async function askProvider<T>(request: FastifyRequest, call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (error) {
-      if (!(error instanceof ProviderUnavailableError)) throw error;
-      request.log.warn({ reason: error.message }, 'payment provider unreachable');
-      throw new HttpError(502, 'The payment provider could not be reached; try again later');
-    }
-  }
-
-  // The app pays from the device, so it needs the institution's keys; which provider is active
-  // is this backend's setting.
+  // Which provider is active is this backend's setting. The secret keys stay here: the routes
+  // that need them (cards, payments) make those calls for the app.
   app.get('/payment_providers', { schema: { response: { 200: Type.Array(PaymentProvider) } } }, async (request) => {
     requireParent(request);
     const rows = await db
@@ -53,14 +44,13 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
       if (p.name === 'stripe') {
         const keys = {
           test_key: p.publishable_key,
-          test_secret_key: p.secret_key,
+          test_secret_key: null,
           public_live_key: p.publishable_key,
-          secret_live_key: p.secret_key,
+          secret_live_key: null,
         };
         return [{ name: 'stripe', active, logo, type: 'stripe', keys, mode: p.mode }];
       }
-      if (p.name === 'quickpay')
-        return [{ name: 'quickpay', active, logo, type: 'quickpay', keys: { api_key: p.api_key } }];
+      if (p.name === 'quickpay') return [{ name: 'quickpay', active, logo, type: 'quickpay', keys: null }];
       return [];
     });
   });
@@ -141,6 +131,14 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
         .where('card_id', '=', cardId)
         .executeTakeFirst();
       if (existing && existing.user_id !== me.id) throw notFound();
+      // Only a card this backend created for this parent: a card id is no proof of whose card it is.
+      const created = await db
+        .selectFrom('quickpay_cards')
+        .select('card_id')
+        .where('card_id', '=', cardId)
+        .where('user_id', '=', me.id)
+        .executeTakeFirst();
+      if (!created) throw notFound();
       const card = await askProvider(request, () => ctx.providers.quickpayCard(provider.api_key!, cardId));
       if (!card) throw badRequest('card_id', 'is not a card at Quickpay');
       if (!card.accepted || !card.last4 || card.expMonth === null || card.expYear === null) {

@@ -3,8 +3,11 @@
  * four digits, expiry and the test behaviour its number stands for are kept.
  */
 
-/** What a card does when it is used: the behaviours of Stripe's published test numbers. */
-export type CardBehaviour = 'succeed' | 'authenticate' | 'decline';
+/**
+ * What a card does when it is used: the behaviours of Stripe's published test numbers. A card
+ * that declines on charge is saved without complaint and refused at every payment.
+ */
+export type CardBehaviour = 'succeed' | 'authenticate' | 'decline' | 'decline_on_charge';
 
 export type CardBrand = 'visa' | 'mastercard' | 'amex' | 'dankort' | 'unknown';
 
@@ -24,6 +27,7 @@ const behaviourByNumber: Record<string, CardBehaviour> = {
   '4000000000003220': 'authenticate',
   '4000000000000002': 'decline',
   '4000000000009995': 'decline',
+  '4000000000000341': 'decline_on_charge',
 };
 
 export type CardField = 'number' | 'expiry' | 'cvc' | 'name';

@@ -172,14 +172,14 @@ export const Invoice = Type.Object({
   section_name: Text,
 });
 
+// This backend makes the providers' secret-key calls itself: the app gets publishable keys only,
+// and the answer's form cannot carry a secret key or the Quickpay API key.
 export const StripeKeys = Type.Object({
   test_key: Nullable(Text),
-  test_secret_key: Nullable(Text),
+  test_secret_key: Type.Null(),
   public_live_key: Nullable(Text),
-  secret_live_key: Nullable(Text),
+  secret_live_key: Type.Null(),
 });
-
-export const QuickpayKeys = Type.Object({ api_key: Nullable(Text) });
 
 export const PaymentProvider = Type.Union([
   Type.Object({
@@ -195,7 +195,7 @@ export const PaymentProvider = Type.Union([
     active: Type.Boolean(),
     logo: Text,
     type: Type.Literal('quickpay'),
-    keys: Nullable(QuickpayKeys),
+    keys: Type.Null(),
   }),
 ]);
 

@@ -88,6 +88,12 @@ export function settle(ctx: SandboxContext, payment: QuickpayPayment): void {
   const pending = payment.operations.find((op) => op.pending);
   if (!pending) return;
   pending.pending = false;
+  payment.updatedAt = isoNow();
+  if (payment.card?.behaviour === 'decline_on_charge') {
+    pending.approved = false;
+    payment.state = 'rejected';
+    return;
+  }
   pending.approved = true;
   payment.accepted = true;
   payment.state = 'new';

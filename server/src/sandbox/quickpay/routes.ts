@@ -135,7 +135,7 @@ interface Route {
     params: Record<string, string>,
     account: QuickpayAccount,
     request: FastifyRequest,
-  ): { status: number; body: JsonObject };
+  ): { status: number; body: JsonObject | JsonObject[] };
 }
 
 function routes(ctx: SandboxContext): Route[] {
@@ -247,6 +247,18 @@ function routes(ctx: SandboxContext): Route[] {
     },
     {
       method: 'GET',
+      path: '/payments',
+      handle(_input, _params, account, request) {
+        // The subset the app needs: the merchant's payments, filtered by order id when asked.
+        const orderId = (request.query as Record<string, unknown>).order_id;
+        const payments = Object.values(state.quickpay.payments).filter(
+          (p) => p.merchant === account.merchantId && (typeof orderId !== 'string' || p.orderId === orderId),
+        );
+        return { status: 200, body: payments.map(paymentJson) };
+      },
+    },
+    {
+      method: 'GET',
       path: '/payments/{id}',
       handle(_input, params, account) {
         return { status: 200, body: paymentJson(ownPayment(account, params.id)) };
@@ -257,7 +269,8 @@ function routes(ctx: SandboxContext): Route[] {
       path: '/payments/{id}/authorize',
       handle(input, params, account, request) {
         const payment = ownPayment(account, params.id);
-        if (payment.state !== 'initial') {
+        // A rejected authorisation may be tried again, with another card token.
+        if (payment.state !== 'initial' && payment.state !== 'rejected') {
           throw new QuickpayError(400, {
             message: `Payment is in state ${payment.state}, not initial`,
             errors: {},

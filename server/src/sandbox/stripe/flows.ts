@@ -65,6 +65,7 @@ export function confirmPaymentIntent(
       return 'requires_action';
     }
     case 'decline':
+    case 'decline_on_charge':
       pi.status = 'requires_payment_method';
       pi.paymentMethod = null;
       pi.lastError = {

@@ -1,0 +1,262 @@
+import { randomBytes } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { requireParent } from '../auth/roles.ts';
+import type { RoutePlugin } from '../context.ts';
+import { HttpError, badRequest, notFound } from '../http-errors.ts';
+import { askProvider } from '../payments/ask-provider.ts';
+import type { QuickpayAnswer } from '../payments/provider-client.ts';
+import { nowUtc } from '../util/time.ts';
+
+/*
+ * Quickpay's card and payment calls made for the app with this backend's own API key, which
+ * never leaves it. Each answer is Quickpay's own object. Every card, token and payment is
+ * bound to the parent it was made for: another parent's id answers 404.
+ */
+
+const QuickpayId = Type.String({ pattern: '^[0-9]{1,20}$' });
+const IdParams = Type.Object({ id: QuickpayId });
+const QuickpayObject = Type.Record(Type.String(), Type.Unknown());
+const RedirectUrl = Type.String({ minLength: 1, maxLength: 2000 });
+const Token = Type.String({ minLength: 1, maxLength: 200 });
+
+type Json = Record<string, unknown>;
+
+/** The redirect pages are https; plain http only on this machine, as development builds use it. */
+function isRedirectAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && ['localhost', '127.0.0.1'].includes(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+/** Quickpay's answer passed on; a refusal becomes 400 with Quickpay's message. */
+function passOn(answer: QuickpayAnswer, field: string): Json {
+  const body = (typeof answer.body === 'object' && answer.body !== null ? answer.body : {}) as Json;
+  if (answer.status >= 400) {
+    throw badRequest(field, typeof body.message === 'string' ? body.message : `refused by Quickpay (${answer.status})`);
+  }
+  return body;
+}
+
+const idOf = (body: Json): string | undefined =>
+  typeof body.id === 'number' || typeof body.id === 'string' ? String(body.id) : undefined;
+
+/**
+ * The order id is this backend's: unique per payment, and never an invoice number that anyone
+ * else could take first. The invoice number travels in the payment's variables.
+ */
+const newOrderId = (invoiceId: number) => `ls${invoiceId}-${randomBytes(4).toString('hex')}`;
+
+export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+
+  async function apiKey(request: FastifyRequest): Promise<string> {
+    requireParent(request);
+    if (settings.activeProvider !== 'quickpay') throw notFound();
+    const provider = await db
+      .selectFrom('payment_providers')
+      .select('api_key')
+      .where('school_id', '=', request.auth.user.school_id)
+      .where('name', '=', 'quickpay')
+      .executeTakeFirst();
+    if (!provider?.api_key) throw new HttpError(503, 'Quickpay is not configured');
+    return provider.api_key;
+  }
+
+  const quickpay = (
+    request: FastifyRequest,
+    key: string,
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    body?: object,
+  ) => askProvider(request, () => ctx.providers.quickpayRequest(key, method, path, body));
+
+  async function ownInvoice(request: FastifyRequest, invoiceId: number) {
+    const invoice = await db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('id', '=', invoiceId)
+      .where('parent_id', '=', request.auth.user.id)
+      .executeTakeFirst();
+    if (!invoice) throw notFound();
+    return invoice;
+  }
+
+  async function ownPayment(request: FastifyRequest, paymentId: string) {
+    const payment = await db
+      .selectFrom('quickpay_payments')
+      .selectAll()
+      .where('payment_id', '=', paymentId)
+      .where('user_id', '=', request.auth.user.id)
+      .executeTakeFirst();
+    if (!payment) throw notFound();
+    return payment;
+  }
+
+  app.post('/quickpay/cards', { schema: { response: { 201: QuickpayObject } } }, async (request, reply) => {
+    const key = await apiKey(request);
+    const card = passOn(await quickpay(request, key, 'POST', '/cards'), 'card');
+    const cardId = idOf(card);
+    if (!cardId) throw new HttpError(502, 'Quickpay gave the card no id');
+    await db
+      .insertInto('quickpay_cards')
+      .values({ card_id: cardId, user_id: request.auth.user.id, created_at: nowUtc() })
+      .execute();
+    return reply.code(201).send(card);
+  });
+
+  app.put(
+    '/quickpay/cards/:id/link',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ continueurl: RedirectUrl, cancelurl: RedirectUrl }, { additionalProperties: false }),
+        response: { 200: QuickpayObject },
+      },
+    },
+    async (request) => {
+      const key = await apiKey(request);
+      const { continueurl, cancelurl } = request.body;
+      if (!isRedirectAddress(continueurl)) throw badRequest('continueurl', 'is not an https address');
+      if (!isRedirectAddress(cancelurl)) throw badRequest('cancelurl', 'is not an https address');
+      const mine = await db
+        .selectFrom('quickpay_cards')
+        .select('card_id')
+        .where('card_id', '=', request.params.id)
+        .where('user_id', '=', request.auth.user.id)
+        .executeTakeFirst();
+      if (!mine) throw notFound();
+      return passOn(
+        await quickpay(request, key, 'PUT', `/cards/${request.params.id}/link`, { continueurl, cancelurl }),
+        'card',
+      );
+    },
+  );
+
+  // Only a card saved for this parent gives a token, and the token is kept for this parent only.
+  app.post(
+    '/quickpay/cards/:id/tokens',
+    { schema: { params: IdParams, response: { 201: QuickpayObject } } },
+    async (request, reply) => {
+      const key = await apiKey(request);
+      const saved = await db
+        .selectFrom('saved_cards')
+        .select('card_id')
+        .where('provider', '=', 'quickpay')
+        .where('card_id', '=', request.params.id)
+        .where('user_id', '=', request.auth.user.id)
+        .executeTakeFirst();
+      if (!saved) throw notFound();
+      const answer = passOn(await quickpay(request, key, 'POST', `/cards/${saved.card_id}/tokens`), 'card');
+      if (typeof answer.token !== 'string') throw new HttpError(502, 'Quickpay gave no card token');
+      await db
+        .insertInto('quickpay_tokens')
+        .values({ token: answer.token, user_id: request.auth.user.id, card_id: saved.card_id, created_at: nowUtc() })
+        .execute();
+      return reply.code(201).send(answer);
+    },
+  );
+
+  /**
+   * The payment for an unpaid invoice of this parent: the one made by an earlier attempt while
+   * it can still be authorised or is already accepted, otherwise a new one.
+   */
+  app.post(
+    '/quickpay/payments',
+    {
+      schema: {
+        body: Type.Object({ invoice_id: Type.Integer({ minimum: 1 }) }, { additionalProperties: false }),
+        response: { 200: QuickpayObject, 201: QuickpayObject },
+      },
+    },
+    async (request, reply) => {
+      const key = await apiKey(request);
+      const invoice = await ownInvoice(request, request.body.invoice_id);
+      if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
+      const latest = await db
+        .selectFrom('quickpay_payments')
+        .selectAll()
+        .where('invoice_id', '=', invoice.id)
+        .orderBy('created_at', 'desc')
+        .executeTakeFirst();
+      if (latest) {
+        const payment = passOn(await quickpay(request, key, 'GET', `/payments/${latest.payment_id}`), 'payment');
+        if (payment.accepted === true || ['initial', 'rejected', 'pending'].includes(String(payment.state))) {
+          return reply.code(200).send(payment);
+        }
+      }
+      const orderId = newOrderId(invoice.id);
+      const created = passOn(
+        await quickpay(request, key, 'POST', '/payments', {
+          order_id: orderId,
+          currency: 'DKK',
+          variables: { invoice_number: invoice.invoice_number },
+        }),
+        'payment',
+      );
+      const paymentId = idOf(created);
+      if (!paymentId) throw new HttpError(502, 'Quickpay gave the payment no id');
+      await db
+        .insertInto('quickpay_payments')
+        .values({
+          payment_id: paymentId,
+          invoice_id: invoice.id,
+          user_id: request.auth.user.id,
+          order_id: orderId,
+          card_id: null,
+          created_at: nowUtc(),
+        })
+        .execute();
+      return reply.code(201).send(created);
+    },
+  );
+
+  // The amount is the invoice's, captured at once; the answer comes when Quickpay has settled it.
+  app.post(
+    '/quickpay/payments/:id/authorize',
+    {
+      schema: {
+        params: IdParams,
+        body: Type.Object({ card: Type.Object({ token: Token }, { additionalProperties: false }) }),
+        response: { 200: QuickpayObject, 202: QuickpayObject },
+      },
+    },
+    async (request, reply) => {
+      const key = await apiKey(request);
+      const payment = await ownPayment(request, request.params.id);
+      const invoice = await ownInvoice(request, payment.invoice_id);
+      if (invoice.status === 'paid') throw new HttpError(409, 'the invoice is already paid');
+      const token = await db
+        .deleteFrom('quickpay_tokens')
+        .where('token', '=', request.body.card.token)
+        .where('user_id', '=', request.auth.user.id)
+        .returning('card_id')
+        .executeTakeFirst();
+      if (!token) throw badRequest('card.token', 'is not a card token of yours');
+      await db
+        .updateTable('quickpay_payments')
+        .set({ card_id: token.card_id })
+        .where('payment_id', '=', payment.payment_id)
+        .execute();
+      const answer = await quickpay(request, key, 'POST', `/payments/${payment.payment_id}/authorize?synchronized`, {
+        card: { token: request.body.card.token },
+        amount: invoice.total_amount * 100,
+        auto_capture: true,
+      });
+      return reply.code(answer.status === 202 ? 202 : 200).send(passOn(answer, 'payment'));
+    },
+  );
+
+  app.get(
+    '/quickpay/payments/:id',
+    { schema: { params: IdParams, response: { 200: QuickpayObject } } },
+    async (request) => {
+      const key = await apiKey(request);
+      const payment = await ownPayment(request, request.params.id);
+      return passOn(await quickpay(request, key, 'GET', `/payments/${payment.payment_id}`), 'payment');
+    },
+  );
+};
