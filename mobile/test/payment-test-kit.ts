@@ -2,6 +2,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { AppUser } from '@/core/models/app-user';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
+import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import type { PaymentContext } from '@/core/payment-handlers/payment-service-interface';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -23,6 +24,7 @@ export const parentJson = {
 export function setUpPayments() {
   const api = new ApiService('https://backend.example/api');
   ServiceLocator.register(ApiService, api);
+  fakeSecureKeyStore.entries.set('kJwtToken', 'session-token');
   // The stored user, so that the provider's own read of it at creation finds the same parent.
   fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(AppUser.fromJson(parentJson).toJson()));
   const appData = new AppDataProvider();

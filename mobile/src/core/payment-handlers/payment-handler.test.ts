@@ -5,6 +5,7 @@ import { Invoice } from '@/core/models/invoice';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { SessionEnd } from '@/core/providers/session-end';
 import { flushPromises } from '@test/flush-promises';
 
 import { PaymentHandler } from './payment-handler';
@@ -254,6 +255,19 @@ describe('paying', () => {
     await flushPromises();
     expect(paths(kit, 'post')).not.toContain('/invoices/9/pay');
   });
+});
+
+test("answers that arrive after the session's end change nothing", async () => {
+  const kit = setUpQuickpay();
+  kit.http
+    .onGet('/invoices')
+    .reply(() => new Promise((resolve) => setTimeout(() => resolve([200, [invoiceJson({ id: 9 })]]), 20)));
+  const loading = kit.handler.initPaymentHandler();
+  SessionEnd.announce();
+  await loading;
+  await flushPromises();
+  expect(kit.handler.invoices).toEqual([]);
+  expect(kit.handler.activeProvider).toBeUndefined();
 });
 
 test('a session end forgets the invoices, cards, provider and default card', async () => {

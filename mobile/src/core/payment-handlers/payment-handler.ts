@@ -63,13 +63,19 @@ export class PaymentHandler extends ObservableState {
 
   /** Loads providers and invoices side by side, then registers payments a failure left unregistered. */
   async initPaymentHandler(): Promise<void> {
-    const providers = this._api.payment.loadActivePaymentProviders().then((list) => this._initProviders(list));
+    const sameSession = SessionEnd.current();
+    const providers = this._api.payment
+      .loadActivePaymentProviders()
+      .then((list) => (sameSession() ? this._initProviders(list) : undefined));
     await Promise.all([providers, this.loadInvoices()]);
-    await this._retryPendingRegistrations();
+    if (sameSession()) await this._retryPendingRegistrations();
   }
 
   async loadInvoices(): Promise<void> {
-    this.invoices = await this._api.payment.loadInvoices();
+    const sameSession = SessionEnd.current();
+    const invoices = await this._api.payment.loadInvoices();
+    if (!sameSession()) return;
+    this.invoices = invoices;
     this.notifyListeners();
     void MyPreferences.saveInvoices(this.invoices.map((invoice) => invoice.toJson()));
   }
@@ -77,7 +83,9 @@ export class PaymentHandler extends ObservableState {
   async loadUserCards(): Promise<void> {
     const provider = this.activeProvider;
     if (!this.paymentService || !provider) return;
+    const sameSession = SessionEnd.current();
     const fetched = await this._api.payment.getPaymentMethods();
+    if (!sameSession()) return;
     this.cards = fetched.filter((card) => card.provider.toLowerCase() === provider.name.toLowerCase());
     const first = this.cards[0];
     if (first && this.defaultPaymentMethodId === undefined) this.setDefaultPaymentMethod(first.id);
@@ -209,7 +217,7 @@ export class PaymentHandler extends ObservableState {
     return deleted ? actionDone : actionFailed(t('try_again_later'));
   }
 
-  /** A new session starts with nothing of the previous user's. */
+  /** A new session starts with nothing of the previous user's (the stored copies go with the preferences). */
   override forgetSession(): void {
     this.invoices = [];
     this.cards = [];

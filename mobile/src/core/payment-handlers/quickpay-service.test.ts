@@ -213,7 +213,7 @@ describe('through our backend', () => {
     expect(await pay(service)).toEqual(['success']);
     expect(JSON.parse(http.history.post![1]!.data)).toEqual({ invoice_id: 9 });
     expect(JSON.parse(http.history.post![2]!.data)).toEqual({ card: { token: 'tok_1' } });
-    expect(http.history.post![0]!.headers?.Authorization).toMatch(/^Bearer /);
+    expect(http.history.post![0]!.headers?.Authorization).toBe('Bearer session-token');
   });
 });
 

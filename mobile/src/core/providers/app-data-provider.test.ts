@@ -136,7 +136,6 @@ describe('loadAppData', () => {
     ['staff', 3, ['/check_ins', '/staff/absences', '/staff/absences/requests', '/staff/shifts']],
   ])('with the payment set-up, %s', async (_, roleId, expected) => {
     const { http, appData } = setUp();
-    ServiceLocator.register(AppDataProvider, appData);
     ServiceLocator.register(PaymentHandler, new PaymentHandler());
     answerEverything(http, userJson(roleId));
     http.onGet('/invoices').reply(200, []).onGet('/payment_providers').reply(200, []);
