@@ -34,22 +34,13 @@ function Divider() {
   return <View style={[styles.divider, { marginVertical: h(12) }]} />;
 }
 
-function ToggleRow({
-  text,
-  icon,
-  onTap,
-  testID,
-}: {
-  text: string;
-  icon: SvgAssetPath;
-  onTap: () => void;
-  testID: string;
-}) {
+/** The row that says what a tap on the box does; the box itself is the one button. */
+function ToggleRow({ text, icon, testID }: { text: string; icon: SvgAssetPath; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.toggle}>
+    <View testID={testID} style={styles.toggle}>
       <MyText text={text} fontSize={14} fontWeight={500} />
       <SvgIcon path={icon} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -73,12 +64,7 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
           <MyText text={invoice.amountWithCurrency} fontSize={16} fontWeight={600} />
         </View>
         <Divider />
-        <ToggleRow
-          text={t('see_more')}
-          icon={Assets.icons.iconArrowDown}
-          onTap={() => toggle(false)}
-          testID="invoice-detail.see-more"
-        />
+        <ToggleRow text={t('see_more')} icon={Assets.icons.iconArrowDown} testID="invoice-detail.see-more" />
       </>
     ) : (
       <>
@@ -106,12 +92,7 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
         {collapsible && (
           <>
             <Divider />
-            <ToggleRow
-              text={t('see_less')}
-              icon={Assets.icons.iconArrowUp}
-              onTap={() => toggle(true)}
-              testID="invoice-detail.see-less"
-            />
+            <ToggleRow text={t('see_less')} icon={Assets.icons.iconArrowUp} testID="invoice-detail.see-less" />
           </>
         )}
       </>
