@@ -1,5 +1,5 @@
-import { EmptyTabView } from '@/ui/navigation/EmptyTabView';
+import { PaymentsScreen } from '@/ui/views/payment/PaymentsScreen';
 
 export default function PaymentsTab() {
-  return <EmptyTabView title="payments" />;
+  return <PaymentsScreen />;
 }

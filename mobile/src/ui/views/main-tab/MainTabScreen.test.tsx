@@ -31,6 +31,10 @@ jest.mock('@/ui/views/home/HomeScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { HomeScreen: () => <View testID="home.stub" /> };
 });
+jest.mock('@/ui/views/payment/PaymentsScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { PaymentsScreen: () => <View testID="payments.stub" /> };
+});
 jest.mock('@/ui/views/profile/ProfileScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { ProfileScreen: () => <View testID="profile.stub" /> };
@@ -99,7 +103,7 @@ const press = async (testID: string) => {
 const content = {
   home: 'home.stub',
   child: 'child.stub',
-  payments: 'tab.empty.payments',
+  payments: 'payments.stub',
   profile: 'profile.stub',
 } as const;
 
@@ -194,12 +198,12 @@ describe('each tab has its address', () => {
     { url: '/', kind: 'parent', shows: 'home.stub', selected: 'tab.home', path: '/' },
     { url: '/child', kind: 'parent', shows: 'child.stub', selected: 'tab.child', path: '/child' },
     { url: '/child/page2', kind: 'parent', shows: 'child.page2', selected: 'tab.child', path: '/child/page2' },
-    { url: '/payments', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
+    { url: '/payments', kind: 'parent', shows: 'payments.stub', selected: 'tab.payments', path: '/payments' },
     { url: '/profile', kind: 'parent', shows: 'profile.stub', selected: 'tab.more', path: '/profile' },
     { url: '/schedule', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
     // Another kind of user's tab leads to the tab at the same place in the bar, or home.
     { url: '/child', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
-    { url: '/employee', kind: 'parent', shows: 'tab.empty.payments', selected: 'tab.payments', path: '/payments' },
+    { url: '/employee', kind: 'parent', shows: 'payments.stub', selected: 'tab.payments', path: '/payments' },
     { url: '/profile', kind: 'staff', shows: 'home.stub', selected: 'tab.home', path: '/' },
   ])('$url for $kind shows $shows at $path', async ({ url, kind, shows, selected, path }) => {
     const { view } = await showMainTabs(kind === 'staff' ? staff : parent, url);

@@ -1,0 +1,203 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+
+const en: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
+);
+
+// The demo institution's secrets, as the backend and the sandbox share them: never in the browser.
+const secrets = [
+  process.env.LARKSPAN_DEMO_STRIPE_SECRET_KEY ?? 'sk_test_larkspan_demo',
+  process.env.LARKSPAN_DEMO_QUICKPAY_API_KEY ?? 'qp_larkspan_demo_api_key',
+];
+const secretForms = secrets.flatMap((secret) => [secret, Buffer.from(`:${secret}`).toString('base64')]);
+
+const goodCard = '4242 4242 4242 4242';
+// Saved without complaint, refused at every payment.
+const declinesOnCharge = '4000 0000 0000 0341';
+
+/** Everything the browser sent and received, to look for secrets in. */
+function recordNetwork(page: Page): { texts: string[]; requests: Request[] } {
+  const log = { texts: [] as string[], requests: [] as Request[] };
+  page.on('request', (request) => {
+    log.requests.push(request);
+    log.texts.push(request.url(), JSON.stringify(request.headers()), request.postData() ?? '');
+  });
+  page.on('response', async (response) => {
+    log.texts.push(JSON.stringify(response.headers()));
+    const type = response.headers()['content-type'] ?? '';
+    if (/json|html|text/.test(type)) log.texts.push(await response.text().catch(() => ''));
+  });
+  return log;
+}
+
+function expectNoSecrets(log: { texts: string[] }): void {
+  const found = secretForms.filter((secret) => log.texts.some((text) => text.includes(secret)));
+  expect(found).toEqual([]);
+}
+
+async function login(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+async function openPayments(page: Page): Promise<void> {
+  await page.getByTestId('tab.payments').click();
+  await expect(page.getByTestId('payments.screen')).toBeVisible();
+}
+
+/** Fills in Quickpay's card page in the authentication view; the view closes at the success address. */
+async function enterCard(page: Page, number: string, shot?: string): Promise<void> {
+  await expect(page.getByTestId('secure-auth')).toBeVisible();
+  const cardPage = page.frameLocator('[data-testid="secure-auth.page"]');
+  await cardPage.locator('#card-number').fill(number);
+  await cardPage.locator('#card-expiry').fill('12/34');
+  await cardPage.locator('#card-cvc').fill('123');
+  await cardPage.locator('#card-name').fill('Demo Parent');
+  if (shot) await screenshot(page, shot);
+  await cardPage.locator('#card-submit').click();
+  await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+}
+
+/** Opens the first upcoming invoice's payment sheet; its id. */
+async function openFirstUpcomingSheet(page: Page): Promise<string> {
+  const card = page.getByTestId(/^invoice-card\.\d+$/).first();
+  const id = (await card.getAttribute('data-testid'))!.replace('invoice-card.', '');
+  await card.click();
+  await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+  await expect(page.getByTestId('payment-details.status')).toContainText(en.not_paid!);
+  await page.getByTestId('payment-details.pay').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  return id;
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('payments', () => {
+  test('a parent adds a card on the Quickpay card page, pays, sees the paid view and the invoice among past payments', async ({
+    page,
+  }) => {
+    const network = recordNetwork(page);
+    await login(page, 'lars@example.com');
+    await openPayments(page);
+    await expect(page.getByTestId('wallet.empty')).toBeVisible();
+    await screenshot(page, 'payments-tab');
+    const id = await openFirstUpcomingSheet(page);
+    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
+    await screenshot(page, 'payment-sheet-no-card');
+
+    await page.getByTestId('payment-sheet.pay').click();
+    await enterCard(page, goodCard, 'quickpay-card-page');
+
+    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await screenshot(page, 'payment-sheet-paid');
+    await page.getByTestId('payment-sheet.close').click();
+    await expect(page.getByTestId('payment-details.status')).toContainText(en.paid!);
+    await page.getByTestId('app-bar.back').click();
+
+    const card = page.getByTestId(`invoice-card.${id}`);
+    await expect(card).toContainText(en.paid!);
+    await expect(page.getByText(en.past_payments!)).toBeVisible();
+    await expect(page.getByTestId('payments.card-face')).toContainText('4242');
+    // The paid invoice is listed after the heading of past payments.
+    const pastTop = (await page.getByText(en.past_payments!).boundingBox())!.y;
+    expect((await card.boundingBox())!.y).toBeGreaterThan(pastTop);
+    expectNoSecrets(network);
+  });
+
+  test('a card declined at the payment shows "try again later"; another card then pays', async ({ page }) => {
+    const network = recordNetwork(page);
+    await login(page, 'mette@example.com');
+    await openPayments(page);
+    await openFirstUpcomingSheet(page);
+
+    await page.getByTestId('payment-sheet.pay').click();
+    await enterCard(page, declinesOnCharge);
+    await expect(page.getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
+    await screenshot(page, 'payment-sheet-declined');
+
+    await page.getByTestId('saved-cards.add').click();
+    await enterCard(page, goodCard);
+    const good = page.getByTestId(/^saved-card\./).filter({ hasText: '4242' });
+    await good.click();
+    await expect(good).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('payment-sheet.pay').click();
+    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+    expectNoSecrets(network);
+  });
+
+  test('the wallet sets another default card and deletes one after confirming', async ({ page }) => {
+    await login(page, 'mette@example.com');
+    await openPayments(page);
+    await page.getByTestId('payments.wallet').click();
+    await expect(page.getByTestId('wallet.screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/payments\/wallet$/);
+    const cards = page.getByTestId(/^wallet\.card\.\d+$/);
+    await expect(cards).toHaveCount(2);
+    const declining = cards.filter({ hasText: '0341' });
+    await declining.click();
+    await expect(declining.getByTestId('wallet.card.default')).toBeVisible();
+    await screenshot(page, 'wallet');
+
+    const id = (await declining.getAttribute('data-testid'))!;
+    await page.getByTestId(`${id}.delete`).click();
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await page.getByTestId('dialog').getByRole('button', { name: en.delete!, exact: true }).click();
+    await expect(cards).toHaveCount(1);
+    await expect(cards.first()).toContainText('4242');
+    await expect(cards.first().getByTestId('wallet.card.default')).toBeVisible();
+  });
+
+  test('the invoice document opens and can be shared', async ({ page }) => {
+    await login(page, 'mette@example.com');
+    await openPayments(page);
+    await page
+      .getByTestId(/^invoice-card\.\d+$/)
+      .filter({ hasText: en.paid! })
+      .first()
+      .click();
+    await page.getByTestId('payment-details.document').click();
+    await expect(page.getByTestId('invoice-document.screen')).toBeVisible();
+    const frame = page.getByTestId('invoice-document.page');
+    await expect(frame).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByTestId('invoice-document.share')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('invoice-document.share').click();
+    expect((await download).suggestedFilename()).toMatch(/^\d+\.pdf$/);
+  });
+
+  test('a registration that failed is sent again at the next start; the invoice is paid once', async ({ page }) => {
+    const network = recordNetwork(page);
+    await login(page, 'lars@example.com');
+    await openPayments(page);
+    const id = await openFirstUpcomingSheet(page);
+    // The backend cannot be reached for the registration, once.
+    let refused = 0;
+    await page.route(`**/api/invoices/${id}/pay`, async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'Service unavailable' } });
+      else await route.continue();
+    });
+    await page.getByTestId('payment-sheet.pay').click();
+    await expect(page.getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+
+    await page.reload();
+    await expect(page.getByTestId('tab.bar')).toBeVisible({ timeout: 15_000 });
+    await openPayments(page);
+    await expect(page.getByTestId(`invoice-card.${id}`)).toContainText(en.paid!, { timeout: 15_000 });
+    const sent = (path: RegExp) => network.requests.filter((request) => path.test(request.url())).length;
+    expect(sent(/\/api\/quickpay\/payments\/\d+\/authorize$/)).toBe(1);
+    expect(sent(new RegExp(`/api/invoices/${id}/pay$`))).toBe(2);
+  });
+});
