@@ -129,7 +129,7 @@ export async function buildApp(
 
   await app.register(cors, {
     origin: [ctx.settings.webOrigin],
-    methods: ['GET', 'POST', 'DELETE'],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });

@@ -59,7 +59,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, alignItems: 'flex-start' },
+  texts: { flex: 1, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   arrow: { backgroundColor: MyColors.white12 },
 });

@@ -38,12 +38,13 @@ import { SavedCardList } from './SavedCardList';
 const riseMs = 250;
 
 function Terms() {
+  const { w } = useScale();
   // Over the sheet, so that the sheet is still there when the page closes.
   const open = () => void SecureAuthenticationView.open(termsAndConditionsUrl, t('terms_of_use'));
   return (
     <View style={styles.terms}>
       <MyText text={t('clicking_pay_agree')} fontWeight={400} lineHeight={1.5} autoSize={false} />
-      <Pressable testID="payment-sheet.terms" accessibilityRole="link" onPress={open}>
+      <Pressable testID="payment-sheet.terms" accessibilityRole="link" onPress={open} style={{ marginLeft: w(3) }}>
         <MyText text={t('payment_terms')} fontWeight={600} color={MyColors.primaryBlue} underline autoSize={false} />
       </Pressable>
     </View>
@@ -82,6 +83,8 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
+    // The browser's back is the router's; Android's back closes the sheet.
+    if (Platform.OS === 'web') return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       control.close();
       return true;
