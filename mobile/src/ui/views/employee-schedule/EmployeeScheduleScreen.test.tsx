@@ -112,7 +112,7 @@ describe('the calendar', () => {
     expect(markers('2024-03-12')).toHaveLength(shown);
     await tapDay('2024-03-12');
     expect(listed()).toEqual(ids.map((id) => `schedule.shift.${id}`));
-    expect(day('2024-03-12')).toHaveProp('accessibilityState', { selected: true });
+    expect(day('2024-03-12')).toBeSelected();
     expect(day('2024-03-12')).toHaveProp('accessibilityLabel', `Tuesday 12 March 2024, ${t('x_shifts', count)}`);
   });
 
@@ -136,7 +136,7 @@ describe('the calendar', () => {
     expect(listed()).toEqual(['schedule.shift.1']);
     await pressId('schedule.calendar.previous');
     await settle();
-    expect(day('2024-03-12')).toHaveProp('accessibilityState', { selected: true });
+    expect(day('2024-03-12')).toBeSelected();
   });
 
   test('a day of the neighbouring month in the grid is selected with its shifts, and its month shown', async () => {

@@ -110,10 +110,10 @@ describe('the payment sheet', () => {
   test('a new default card is chosen by a tap', async () => {
     await openDetails(9, { cards: [cardJson({ id: 123 }), cardJson({ id: 124, last4: '1111' })] });
     await pressId('payment-details.pay');
-    expect(screen.getByTestId('saved-card.123')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('saved-card.123')).toBeChecked();
     await pressId('saved-card.124');
     await act(async () => {});
-    expect(screen.getByTestId('saved-card.124')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('saved-card.124')).toBeChecked();
     expect(kit.handler.defaultCard?.id).toBe('124');
   });
 });

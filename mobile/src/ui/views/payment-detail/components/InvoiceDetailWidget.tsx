@@ -109,7 +109,7 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
     <Pressable
       testID="invoice-detail"
       accessibilityRole="button"
-      accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
       accessibilityLabel={`${invoice.title}, ${invoice.amountWithCurrency}`}
       onPress={() => toggle(!collapsed)}
       style={box}

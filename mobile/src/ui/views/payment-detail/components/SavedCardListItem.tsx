@@ -37,7 +37,7 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
     <Pressable
       testID={`saved-card.${card.id}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${card.name}, **** ${card.last4}`}
       onPress={onTap}
       style={[styles.box, { padding: h(16), borderRadius: h(16) }]}

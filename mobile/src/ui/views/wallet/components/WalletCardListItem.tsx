@@ -29,7 +29,7 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
       <Pressable
         testID={`wallet.card.${card.id}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: isDefault }}
+        aria-selected={isDefault}
         accessibilityLabel={`${card.name}, **** ${card.last4}${isDefault ? `, ${t('default')}` : ''}`}
         onPress={onTap}
         style={styles.card}
