@@ -2,11 +2,13 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
+import { Invoice } from '@/core/models/invoice';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { flushPromises } from '@test/flush-promises';
+import { invoiceJson } from '@test/payment-fixtures';
 
 import { AppDataProvider } from './app-data-provider';
 import { ServiceLocator } from './service-locator';
@@ -374,7 +376,7 @@ describe('logout', () => {
     ServiceLocator.register(PaymentHandler, payments);
     ServiceLocator.register(ThreadHandler, threads);
     await flushPromises();
-    payments.invoices = [{ id: 1 }];
+    payments.invoices = [Invoice.fromJson(invoiceJson())];
     payments.defaultPaymentMethodId = 'pm_1';
     threads.userThreads = [thread(1)];
     threads.recipients = [new ThreadRecipient('group-1', 'Office', ThreadRecipientType.administration)];
