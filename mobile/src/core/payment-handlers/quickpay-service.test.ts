@@ -73,6 +73,8 @@ describe('paying an invoice directly at Quickpay', () => {
 
     expect(await pay(service)).toEqual(['success']);
     expect(registered).toEqual(['555']);
+    const lines = jest.mocked(console.debug).mock.calls.map((call) => call.join(' '));
+    expect(lines.filter((line) => line.includes('tok_1') || line.includes('qp-key'))).toEqual([]);
     const created = quickpay.history.post!.find((request) => request.url === '/payments')!;
     expect(JSON.parse(created.data)).toEqual({ order_id: 'INV-2024-0009', currency: 'DKK' });
     const authorize = quickpay.history.post!.find((request) => request.url?.includes('/authorize'))!;
@@ -168,6 +170,8 @@ describe('adding a card', () => {
     context.showLoading();
 
     expect(await service.createCard(context)).toBe(cardId);
+    // The card page's address is its key.
+    expect(jest.mocked(console.debug).mock.calls.flat().join('\n')).not.toContain('/cards/abc');
     expect(state.pagesOpened).toEqual([{ url: 'https://payment.quickpay.example/cards/abc', title: 'Add card' }]);
     expect(JSON.parse(quickpay.history.put![0]!.data)).toEqual({
       continueurl: paymentSuccessUrl,

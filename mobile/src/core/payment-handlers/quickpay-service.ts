@@ -46,7 +46,8 @@ export class QuickpayService implements PaymentProviderService {
     if (cardId === undefined) return undefined;
 
     const authUrl = quickpayText(await this._gateway.createCardLink(cardId, paymentSuccessUrl, paymentFailUrl), 'url');
-    log.debug(`authUrl: ${authUrl}`);
+    // The page's address is its key: its last segment stays out of the log.
+    log.debug(`authUrl: ${authUrl?.replace(/[^/]*$/, '…')}`);
     if (authUrl === undefined) return undefined;
 
     log.debug('Authenticating');
