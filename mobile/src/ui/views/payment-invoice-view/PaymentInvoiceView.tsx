@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { documents } from '@/core/platform/documents';
 import type { LocalDocument } from '@/core/platform/documents-port';
@@ -14,6 +14,7 @@ import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -24,7 +25,7 @@ const fadeMs = 350;
 /** The invoice's document, downloaded anew each time the page opens, with a share button. */
 export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
   const { h } = useScale();
-  const window = useWindowDimensions();
+  const window = useFrame();
   const [document, setDocument] = useState<LocalDocument>();
   const [fade] = useState(() => new Animated.Value(0));
 

@@ -1,15 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Invoice } from '@/core/models/invoice';
@@ -28,6 +18,7 @@ import { SecureAuthenticationView } from '@/ui/components/payments/SecureAuthent
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useDimensions } from '@/ui/utils/dimensions';
+import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { termsAndConditionsUrl } from '@/ui/utils/url-opener';
@@ -69,7 +60,7 @@ function PaidView({ onClose }: { onClose: () => void }) {
 
 function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice: Invoice }) {
   const { h } = useScale();
-  const window = useWindowDimensions();
+  const window = useFrame();
   const insets = useSafeAreaInsets();
   const { minBottomPadding } = useDimensions();
   const handler = useWatch(PaymentHandler);

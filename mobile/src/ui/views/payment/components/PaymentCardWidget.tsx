@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { PaymentCard } from '@/core/models/payment-card';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
@@ -9,6 +9,7 @@ import { useNativeDriver } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { EmptyWalletView } from '@/ui/components/payments/EmptyWalletView';
+import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -25,7 +26,7 @@ function maskedNumber(number: string): string {
 /** The front of the card, drawn like a bank card; its back with the security code is never shown. */
 function CardFace({ card }: { card: PaymentCard }) {
   const { h, w } = useScale();
-  const window = useWindowDimensions();
+  const window = useFrame();
   const [appear] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
