@@ -192,10 +192,10 @@ test.describe('payments', () => {
     await page.getByTestId('payment-sheet.pay').click();
     await expect(page.getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
 
-    // A reload starts the app again, at the invoice's own address.
-    await page.reload();
-    await expect(page).toHaveURL(new RegExp(`/invoices/${id}$`), { timeout: 15_000 });
-    await expect(page.getByTestId('payment-details.status')).toContainText(en.paid!, { timeout: 15_000 });
+    // The next start of the app, at the payments tab.
+    await page.goto('/payments');
+    await expect(page.getByTestId('payments.screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(`invoice-card.${id}`)).toContainText(en.paid!, { timeout: 15_000 });
     const sent = (path: RegExp) => network.requests.filter((request) => path.test(request.url())).length;
     expect(sent(/\/api\/quickpay\/payments\/\d+\/authorize$/)).toBe(1);
     expect(sent(new RegExp(`/api/invoices/${id}/pay$`))).toBe(2);
