@@ -35,7 +35,13 @@ function Terms() {
   return (
     <View style={styles.terms}>
       <MyText text={t('clicking_pay_agree')} fontWeight={400} lineHeight={1.5} autoSize={false} />
-      <Pressable testID="payment-sheet.terms" accessibilityRole="link" onPress={open} style={{ marginLeft: w(3) }}>
+      <Pressable
+        testID="payment-sheet.terms"
+        accessibilityRole="link"
+        accessibilityLabel={t('payment_terms')}
+        onPress={open}
+        style={{ marginLeft: w(3) }}
+      >
         <MyText text={t('payment_terms')} fontWeight={600} color={MyColors.primaryBlue} underline autoSize={false} />
       </Pressable>
     </View>
