@@ -100,7 +100,9 @@ export function larkspanConfig(config: ConfigContext['config'], dir: string, env
         },
       ],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics'] : []),
+      ...(firebase
+        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+        : []),
     ],
     experiments: { typedRoutes: false },
   };

@@ -42,7 +42,11 @@ describe('the hosts of a build', () => {
 });
 
 describe('Firebase in a build', () => {
-  const firebasePlugins = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
+  const firebasePlugins = [
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+  ];
 
   test.each<[string, string[], Record<string, string>]>([
     ['both files beside the configuration', ['google-services.json', 'GoogleService-Info.plist'], {}],

@@ -2,6 +2,7 @@ import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeDocuments } from '@/core/platform/documents-fake';
 import { fakeImagePicker } from '@/core/platform/image-picker-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
+import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
@@ -20,6 +21,7 @@ beforeEach(() => {
   fakeNavigation.reset();
   fakeImagePicker.reset();
   fakeSystemSettings.reset();
+  fakePushMessaging.reset();
   ServiceLocator.resetForTests();
 });
 

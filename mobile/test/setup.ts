@@ -13,3 +13,5 @@ jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en'
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
 // The native web view needs the device; a plain view shows which settings it was given.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
+jest.mock('@/core/platform/push-messaging', () => jest.requireActual('@/core/platform/push-messaging-fake'));
+jest.mock('@/core/platform/device-model', () => jest.requireActual('@/core/platform/device-model-fake'));

@@ -18,4 +18,8 @@ export const navigation = {
       router.replace(target as Href);
     });
   },
+  /** Opens a page over the current one, so that back returns here. */
+  push(path: string): void {
+    router.push(path as Href);
+  },
 };

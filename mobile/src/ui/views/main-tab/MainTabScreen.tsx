@@ -11,6 +11,7 @@ import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { log } from '@/core/util/log';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
+import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
 import {
   homeTabRoute,
@@ -73,6 +74,7 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
 
   useFirstShowLoads();
   useThreadReloadOnForeground();
+  usePushMessageEffects();
   useRefuseBackAction(atTabRoot);
 
   const apply = (change: TabChange) => {

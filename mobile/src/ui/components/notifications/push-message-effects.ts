@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+
+import { navigation } from '@/core/platform/navigation';
+import { NotificationHandler } from '@/core/providers/notification-handler';
+import { useRead } from '@/core/providers/state-hooks';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
+
+/**
+ * What push messages do on the main screen while it exists: a message arriving in the
+ * foreground shows its bar, and a tapped notification opens what it is about — at once, or as
+ * soon as the screen appears after the splash or the login.
+ */
+export function usePushMessageEffects(): void {
+  const notificationHandler = useRead(NotificationHandler);
+
+  useEffect(
+    () => notificationHandler.onForegroundNotice(({ title, message }) => TheSnackBar.display(title, message)),
+    [notificationHandler],
+  );
+
+  useEffect(() => {
+    const openPending = () => {
+      const address = notificationHandler.takePendingOpening();
+      if (address !== undefined) navigation.push(address);
+    };
+    openPending();
+    return notificationHandler.onOpening(openPending);
+  }, [notificationHandler]);
+}
