@@ -14,6 +14,8 @@ import { FileStore } from './files/file-store.ts';
 import { HttpError } from './http-errors.ts';
 import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
+import { PushNotifier } from './push/push-notifier.ts';
+import { pushTransportFor } from './push/push-transport-from-settings.ts';
 import { createHttpProviderClient } from './payments/provider-client.ts';
 import { childcareRoutes } from './routes/childcare.ts';
 import { deviceRoutes } from './routes/devices.ts';
@@ -42,6 +44,7 @@ export function createContext(settings: Settings, db: Db, overrides: Partial<App
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
     mailer: new OutboxMailer(settings.dataDir, settings.mailFrom, settings.smtpUrl),
     background: new BackgroundWork(),
+    push: new PushNotifier(db, pushTransportFor(settings)),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import type { FileLinks } from './files/file-links.ts';
 import type { FileStore } from './files/file-store.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { PaymentProviderClient } from './payments/provider-client.ts';
+import type { PushNotifier } from './push/push-notifier.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route module works with; built once by buildApp. */
@@ -18,6 +19,7 @@ export interface AppContext {
   files: FileStore;
   providers: PaymentProviderClient;
   mailer: Mailer;
+  push: PushNotifier;
   background: BackgroundWork;
 }
 

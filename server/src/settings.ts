@@ -25,6 +25,10 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** Sender of the mails. */
   mailFrom: string;
+  /** A Firebase service account's key file for sending push messages; unset: they go to the outbox. */
+  fcmCredentialsFile: string | undefined;
+  /** Firebase Cloud Messaging's API address; a test points it at a stand-in. */
+  fcmApiUrl: string;
   /** Login attempts per client address and minute. */
   loginRateLimit: number;
   /** Failed logins per account and quarter of an hour, from any address. */
@@ -104,6 +108,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.LARKSPAN_DEMO_PASSWORD || 'larkspan-demo',
     smtpUrl: smtpUrl(env.LARKSPAN_SMTP_URL),
     mailFrom: env.LARKSPAN_MAIL_FROM || 'Larkspan <no-reply@larkspan.local>',
+    fcmCredentialsFile: env.LARKSPAN_FCM_CREDENTIALS ? path.resolve(env.LARKSPAN_FCM_CREDENTIALS) : undefined,
+    fcmApiUrl: (env.LARKSPAN_FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
     loginRateLimit: integer('LARKSPAN_LOGIN_RATE_LIMIT', env.LARKSPAN_LOGIN_RATE_LIMIT, 10),
     loginAccountRateLimit: integer('LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT', env.LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT, 10),
     forgotPasswordRateLimit: integer('LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT', env.LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT, 5),

@@ -121,6 +121,7 @@ export async function outboxMails(server: TestServer): Promise<string[]> {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
+    .filter((f) => f.endsWith('.eml'))
     .sort()
     .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
 }

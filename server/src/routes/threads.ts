@@ -73,6 +73,12 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
   /** Uploads running per user: each holds up to a whole picture in memory. */
   const uploadsRunning = new Map<number, number>();
 
+  /** The other participants' devices hear of the message after the answer has gone. */
+  function announce(request: FastifyRequest, threadId: number) {
+    const sender = request.auth.user.id;
+    ctx.background.run(request.log, 'push message', () => ctx.push.messagePosted(threadId, sender, request.log));
+  }
+
   async function participantOf(threadId: number, userId: number) {
     if (!(await isParticipant(db, threadId, userId))) throw notFound();
   }
@@ -123,7 +129,9 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
       members.delete(me.id);
       if (members.size === 0) throw badRequest('recipients_ids', 'names nobody besides the sender');
       await withinDailyText(me.id, body.message);
-      return reply.code(201).send(await createThread(db, me, members, body.subject ?? '', body.message));
+      const created = await createThread(db, me, members, body.subject ?? '', body.message);
+      announce(request, created.thread_id);
+      return reply.code(201).send(created);
     },
   );
 
@@ -138,7 +146,9 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
       const me = request.auth.user;
       await participantOf(id, me.id);
       await withinDailyText(me.id, request.body.message);
-      return reply.code(201).send({ message_id: await addMessage(db, id, me.id, request.body.message) });
+      const messageId = await addMessage(db, id, me.id, request.body.message);
+      announce(request, id);
+      return reply.code(201).send({ message_id: messageId });
     },
   );
 

@@ -1,0 +1,68 @@
+import type { Db } from '../db/database.ts';
+import type { PushDevice, PushMessage, PushTransport } from './push-transport.ts';
+
+/** Where a failed send is reported: the device's id and the reason, never its token. */
+export interface PushLog {
+  warn(details: object, message: string): void;
+}
+
+/**
+ * Tells people's devices about what is new for them. A message's text never goes into a push
+ * message: a locked screen shows what the operating system is given, and threads carry
+ * children's health details.
+ */
+export class PushNotifier {
+  constructor(
+    private readonly db: Db,
+    private readonly transport: PushTransport,
+  ) {}
+
+  /** Every participant of the thread but the sender, on every device they registered. */
+  async messagePosted(threadId: number, senderId: number, log: PushLog): Promise<void> {
+    const thread = await this.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirst();
+    const sender = await this.db.selectFrom('users').select('name').where('id', '=', senderId).executeTakeFirst();
+    if (!thread || !sender) return;
+    const devices = await this.db
+      .selectFrom('devices')
+      .innerJoin('thread_participants', 'thread_participants.user_id', 'devices.user_id')
+      .select(['devices.id', 'devices.device_token'])
+      .where('thread_participants.thread_id', '=', threadId)
+      .where('devices.user_id', '!=', senderId)
+      .orderBy('devices.id')
+      .execute();
+    await this.sendTo(devices, log, {
+      title: thread.subject || 'New message',
+      body: `New message from ${sender.name}`,
+      data: { kind: 'message', thread_id: String(threadId) },
+    });
+  }
+
+  /** The parent the invoice is addressed to, on every device they registered. */
+  async invoiceIssued(invoiceId: number, log: PushLog): Promise<void> {
+    const devices = await this.db
+      .selectFrom('devices')
+      .innerJoin('invoices', 'invoices.parent_id', 'devices.user_id')
+      .select(['devices.id', 'devices.device_token'])
+      .where('invoices.id', '=', invoiceId)
+      .orderBy('devices.id')
+      .execute();
+    await this.sendTo(devices, log, {
+      title: 'New invoice',
+      body: 'A new invoice is ready in the app',
+      data: { kind: 'invoice', invoice_id: String(invoiceId) },
+    });
+  }
+
+  /** One device's failure does not keep the message from the others; a token the service dropped is forgotten. */
+  private async sendTo(devices: PushDevice[], log: PushLog, message: PushMessage): Promise<void> {
+    for (const device of devices) {
+      try {
+        if ((await this.transport.send(device, message)) === 'unregistered') {
+          await this.db.deleteFrom('devices').where('id', '=', device.id).execute();
+        }
+      } catch (error) {
+        log.warn({ deviceId: device.id, reason: (error as Error).message }, 'push message not sent');
+      }
+    }
+  }
+}

@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+const secretText = 'Emil has a fever of 39 and needs his inhaler';
+
+interface Sent {
+  token: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+/** A stand-in for Google's token endpoint and FCM's send API on 127.0.0.1; nothing leaves this machine. */
+async function startFcmStandIn() {
+  const sent: Sent[] = [];
+  const unregistered = new Set<string>();
+  let tokenRequests = 0;
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const answer = (status: number, json: unknown) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(json));
+      };
+      if (request.url === '/token') {
+        tokenRequests += 1;
+        const form = new URLSearchParams(body);
+        if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer' || !form.get('assertion'))
+          return answer(400, { error: 'invalid_grant' });
+        return answer(200, { access_token: 'stand-in-access', expires_in: 3600, token_type: 'Bearer' });
+      }
+      if (request.url !== '/v1/projects/larkspan-test/messages:send') return answer(404, {});
+      if (request.headers.authorization !== 'Bearer stand-in-access')
+        return answer(401, { error: { status: 'UNAUTHENTICATED' } });
+      const { message } = JSON.parse(body) as { message: Sent };
+      if (unregistered.has(message.token))
+        return answer(404, {
+          error: {
+            code: 404,
+            status: 'NOT_FOUND',
+            details: [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'UNREGISTERED' }],
+          },
+        });
+      sent.push(message);
+      return answer(200, { name: `projects/larkspan-test/messages/${sent.length}` });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    sent,
+    unregistered,
+    tokenRequests: () => tokenRequests,
+    close: () => new Promise((r) => server.close(r)),
+  };
+}
+
+function serviceAccountFile(tokenUri: string): string {
+  const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-fcm-')), 'service-account.json');
+  const account = {
+    type: 'service_account',
+    project_id: 'larkspan-test',
+    client_email: 'push@larkspan-test.iam.gserviceaccount.com',
+    private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    token_uri: tokenUri,
+  };
+  fs.writeFileSync(file, JSON.stringify(account), { mode: 0o600 });
+  return file;
+}
+
+type Who = 'mette' | 'lars' | 'anne' | 'jonas';
+
+async function registerDevice(server: TestServer, who: Who, token: string) {
+  const answer = await server.call({
+    method: 'POST',
+    url: '/api/devices',
+    as: who,
+    payload: { name: 'Phone', device_token: token },
+  });
+  assert.equal(answer.statusCode, 201);
+}
+
+/** A thread of mette's with everybody else of the demo's grown-ups who can be reached. */
+async function threadOfMette(server: TestServer): Promise<{ threadId: number; others: number[] }> {
+  const rows = await server.ctx.db.selectFrom('thread_participants').select(['thread_id', 'user_id']).execute();
+  const byThread = new Map<number, number[]>();
+  for (const row of rows) byThread.set(row.thread_id, [...(byThread.get(row.thread_id) ?? []), row.user_id]);
+  const [threadId, members] = [...byThread].find(([, users]) => users.includes(server.ids.mette) && users.length > 1)!;
+  return { threadId, others: members.filter((id) => id !== server.ids.mette) };
+}
+
+async function devicesOf(server: TestServer, who: Who): Promise<string[]> {
+  return (await server.call({ method: 'GET', url: '/api/devices', as: who }))
+    .json()
+    .map((d: { device_token: string }) => d.device_token);
+}
+
+describe('push messages through the push-messaging service', () => {
+  let fcm: Awaited<ReturnType<typeof startFcmStandIn>>;
+  let server: TestServer;
+
+  before(async () => {
+    fcm = await startFcmStandIn();
+  });
+  after(() => fcm.close());
+  beforeEach(async () => {
+    fcm.sent.splice(0);
+    fcm.unregistered.clear();
+    server = await startTestServer({ fcmCredentialsFile: serviceAccountFile(`${fcm.url}/token`), fcmApiUrl: fcm.url });
+    await server.ctx.db.deleteFrom('devices').execute();
+  });
+
+  test('a message reaches every device of every participant but the sender, and never with its text', async (t) => {
+    t.after(() => server.close());
+    const { threadId, others } = await threadOfMette(server);
+    const nameOf = Object.fromEntries(Object.entries(server.ids).map(([name, id]) => [id, name])) as Record<
+      number,
+      Who
+    >;
+    const reachable = others
+      .map((id) => nameOf[id])
+      .filter((who): who is Who => who !== undefined && ['lars', 'anne', 'jonas'].includes(who));
+    assert.ok(reachable.length > 0, 'the demo thread has a grown-up besides mette');
+    await registerDevice(server, 'mette', 'mette-phone');
+    for (const who of reachable) {
+      await registerDevice(server, who, `${who}-phone`);
+      await registerDevice(server, who, `${who}-tablet`);
+    }
+
+    const posted = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message`,
+      as: 'mette',
+      payload: { message: secretText },
+    });
+    assert.equal(posted.statusCode, 201);
+    await server.ctx.background.idle();
+
+    assert.deepEqual(
+      fcm.sent.map((m) => m.token).sort(),
+      reachable.flatMap((who) => [`${who}-phone`, `${who}-tablet`]).sort(),
+    );
+    const subject = (
+      await server.ctx.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirstOrThrow()
+    ).subject;
+    for (const message of fcm.sent) {
+      assert.deepEqual(message.data, { kind: 'message', thread_id: String(threadId) });
+      assert.equal(message.notification.title, subject || 'New message');
+      assert.equal(message.notification.body, 'New message from Mette Nielsen');
+      assert.doesNotMatch(JSON.stringify(message), /fever|inhaler/);
+    }
+    assert.equal(fcm.tokenRequests(), 1, 'one access token serves every send');
+  });
+
+  test('a token the service reports unregistered is removed and the other devices stay', async (t) => {
+    t.after(() => server.close());
+    const { threadId, others } = await threadOfMette(server);
+    await registerDevice(server, 'lars', 'lars-old-phone');
+    await registerDevice(server, 'lars', 'lars-phone');
+    fcm.unregistered.add('lars-old-phone');
+    if (!others.includes(server.ids.lars))
+      await server.ctx.db
+        .insertInto('thread_participants')
+        .values({
+          thread_id: threadId,
+          user_id: server.ids.lars,
+          group_id: null,
+          last_read: null,
+          created_at: '2024-01-01T00:00:00Z',
+          updated_at: '2024-01-01T00:00:00Z',
+        })
+        .execute();
+
+    await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message`,
+      as: 'mette',
+      payload: { message: 'Hello' },
+    });
+    await server.ctx.background.idle();
+
+    assert.deepEqual(await devicesOf(server, 'lars'), ['lars-phone']);
+    assert.deepEqual(
+      fcm.sent.map((m) => m.token),
+      ['lars-phone'],
+    );
+  });
+
+  test("an issued invoice reaches its parent's devices only", async (t) => {
+    t.after(() => server.close());
+    const invoice = await server.ctx.db.selectFrom('invoices').select(['id', 'parent_id']).executeTakeFirstOrThrow();
+    const parent = Object.entries(server.ids).find(([, id]) => id === invoice.parent_id)![0] as Who;
+    const other: Who = parent === 'mette' ? 'lars' : 'mette';
+    await registerDevice(server, parent, 'parent-phone');
+    await registerDevice(server, other, 'other-phone');
+
+    await server.ctx.push.invoiceIssued(invoice.id, server.app.log);
+
+    assert.deepEqual(
+      fcm.sent.map((m) => [m.token, m.data]),
+      [['parent-phone', { kind: 'invoice', invoice_id: String(invoice.id) }]],
+    );
+  });
+});
+
+test('without the service configured, push messages go to the outbox naming the device, not its token', async (t) => {
+  const server = await startTestServer();
+  t.after(() => server.close());
+  await server.ctx.db.deleteFrom('devices').execute();
+  const { threadId, others } = await threadOfMette(server);
+  await server.ctx.db
+    .insertInto('devices')
+    .values({
+      user_id: others[0]!,
+      name: 'Phone',
+      device_token: 'secret-push-token',
+      created_at: '2024-01-01T00:00:00Z',
+      updated_at: '2024-01-01T00:00:00Z',
+    })
+    .execute();
+
+  await server.call({
+    method: 'POST',
+    url: `/api/threads/${threadId}/message`,
+    as: 'mette',
+    payload: { message: secretText },
+  });
+  await server.ctx.background.idle();
+
+  const dir = path.join(server.ctx.settings.dataDir, 'outbox');
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.push.json'));
+  assert.equal(files.length, 1);
+  const written = fs.readFileSync(path.join(dir, files[0]!), 'utf8');
+  assert.equal(JSON.parse(written).data.thread_id, String(threadId));
+  assert.doesNotMatch(written, /secret-push-token|fever/);
+});
