@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+const en: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
+);
+
+async function logIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('tab.more').click();
+  await page.getByTestId('more.sheet.profile').click();
+  await expect(page.getByTestId('profile.screen')).toBeVisible();
+  return page.getByRole('switch', { name: en.push_notifications });
+}
+
+async function openStaffSettings(page: Page) {
+  await page.getByTestId('tab.employee').click();
+  await page.getByTestId('employee.settings.button').click();
+  await expect(page.getByTestId('employee-settings.screen')).toBeVisible();
+  return page.getByRole('switch', { name: en.notifications });
+}
+
+const places = [
+  { where: 'the profile', email: 'mette@example.com', open: openProfile },
+  { where: 'the staff settings page', email: 'jonas@example.com', open: openStaffSettings },
+];
+
+for (const { where, email, open } of places) {
+  test.describe(`the notifications switch on ${where}`, () => {
+    test('with the permission granted, flipping it asks nothing and, a browser having no push token, it stays off', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      const devices: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/devices') && request.method() === 'POST') devices.push(request.url());
+      });
+      await logIn(page, email);
+      const toggle = await open(page);
+      await expect(toggle).not.toBeChecked();
+      await toggle.click();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
+      await expect(toggle).not.toBeChecked();
+      // Flipped back off: nothing to remove, nothing breaks.
+      await toggle.click();
+      await expect(toggle).not.toBeChecked();
+      expect(devices).toEqual([]);
+    });
+
+    test('denied by the browser, flipping it shows the denied dialog, which says where to change it', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      });
+      await logIn(page, email);
+      const toggle = await open(page);
+      await toggle.click();
+      const dialog = page.getByTestId('dialog');
+      await expect(dialog).toContainText(en.notifications_disabled);
+      await expect(dialog).toContainText(en.notifications_disabled_description);
+      await screenshot(page, `notifications-denied-${where.replace(/\W+/g, '-')}`);
+      await dialog.getByRole('button', { name: en.settings, exact: true }).click();
+      await expect(dialog).toContainText(en.browser_notification_settings);
+      await dialog.getByRole('button', { name: en.okay, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(toggle).not.toBeChecked();
+
+      // Cancelling leaves everything as it was.
+      await toggle.click();
+      await expect(dialog).toContainText(en.notifications_disabled);
+      await dialog.getByRole('button', { name: en.cancel, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+  });
+}
