@@ -80,8 +80,13 @@ it('a message arriving in the foreground shows its bar while the main screen is 
   const display = jest.spyOn(TheSnackBar, 'display');
   await SecureStorage.setJwtToken('jwt');
   jest.spyOn(NotificationHandler.prototype, 'loadSettings').mockResolvedValue();
-  ServiceLocator.register(ThreadHandler, new ThreadHandler());
-  ServiceLocator.register(PaymentHandler, new PaymentHandler());
+  // The reloads the message starts are the state objects' own business, not this screen's.
+  const threads = new ThreadHandler();
+  const payments = new PaymentHandler();
+  jest.spyOn(threads, 'loadUserThreads').mockResolvedValue();
+  jest.spyOn(payments, 'loadInvoices').mockResolvedValue();
+  ServiceLocator.register(ThreadHandler, threads);
+  ServiceLocator.register(PaymentHandler, payments);
   const showMainScreen = await start();
   const message = { data: {}, notification: { title: 'Trip · Mette' } };
   await act(async () => {
