@@ -54,12 +54,13 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
       return (
         <Pressable
           testID={`chat.image.${entry.uri}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('open_picture')}
           onPress={() => void openPictureViewer([entry.uri])}
         >
           <Image
             source={{ uri: entry.uri }}
+            accessibilityLabel=""
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={entry.id}
@@ -78,14 +79,20 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
       return (
         <Pressable
           testID={`chat.pictures.${entry.id}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('open_pictures', { 0: entry.uris.length })}
           onPress={() => void openPictureViewer(entry.uris)}
           style={[styles.tile, { width: side, height: side, borderRadius: radius }]}
         >
           {shown.map((uri, position) => (
             <View key={`${position}:${uri}`} style={{ width: wide(position) ? side : half, height: half }}>
-              <Image source={{ uri }} contentFit="cover" cachePolicy="memory-disk" style={StyleSheet.absoluteFill} />
+              <Image
+                source={{ uri }}
+                accessibilityLabel=""
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                style={StyleSheet.absoluteFill}
+              />
               {more > 0 && position === shown.length - 1 && (
                 <View style={[StyleSheet.absoluteFill, styles.more]}>
                   <MyText text={`+${more}`} color={MyColors.white} fontSize={20} fontWeight={600} />

@@ -32,10 +32,11 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
   return (
     <View testID={`home.feed.${thread.id}`}>
       <View style={[styles.card, { borderRadius: h(16) }]}>
+        {/* eslint-disable-next-line larkspan/touchable-accessibility -- named by what it shows: a label
+            of its own would leave out the visible message text, which assistive speech input needs */}
         <Pressable
           testID={`home.feed.${thread.id}.open`}
           accessibilityRole="button"
-          accessibilityLabel={t('open_thread', { 0: creator?.name ?? '', 1: subject, 2: thread.totalMessages })}
           onPress={open}
           style={[{ padding: h(12) }, hasPictures ? styles.start : styles.centre]}
         >
@@ -60,7 +61,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
                 <Separator />
                 <MyText
                   text={thread.formattedCreatedDate}
-                  color={faded}
+                  color={MyColors.textGrey}
                   fontSize={14}
                   fontWeight={400}
                   lineHeight={1}
@@ -122,13 +123,14 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
   return (
     <Pressable
       testID={`home.feed.${threadId}.pictures`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('open_pictures', { 0: uris.length })}
       onPress={() => void openPictureViewer(uris)}
       style={[styles.pictures, { paddingHorizontal: h(12), paddingBottom: h(12) }]}
     >
       <Image
         source={{ uri: first }}
+        accessibilityLabel=""
         contentFit="cover"
         cachePolicy="memory-disk"
         style={[styles.wide, { borderRadius: h(24) }]}
@@ -140,6 +142,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
               key={`${position}:${uri}`}
               testID={`home.feed.${threadId}.picture.${position + 1}`}
               source={{ uri }}
+              accessibilityLabel=""
               contentFit="cover"
               cachePolicy="memory-disk"
               style={{ width: h(69), height: h(69), borderRadius: h(24) }}
