@@ -9,6 +9,7 @@ import { fakeDocuments } from '@/core/platform/documents-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
 
 import { ApiService } from './api-service';
+import { RequestLimits } from './request-limits';
 
 function setUp() {
   const api = new ApiService('https://backend.example/api');
@@ -142,7 +143,11 @@ describe('downloading an invoice document', () => {
     expect(first?.name).toMatch(/^\d+\.pdf$/);
     expect(second?.uri).not.toBe(first?.uri);
     expect(Array.from(fakeDocuments.saved[0]!.bytes)).toEqual([0x25, 0x50, 0x44, 0x46]);
-    expect(http.history.get![0]).toMatchObject({ responseType: 'arraybuffer', maxRedirects: 0 });
+    expect(http.history.get![0]).toMatchObject({
+      responseType: 'arraybuffer',
+      maxRedirects: 0,
+      timeout: RequestLimits.downloadMs,
+    });
   });
 
   test.each([

@@ -10,6 +10,8 @@ import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { HttpError } from '@/core/util/http-error';
 import { log } from '@/core/util/log';
 
+import { RequestLimits } from './request-limits';
+
 /**
  * The payment intent as Stripe's SDK returns it; only these two members reach the backend. A
  * registration sent again later has only the id: the client secret is never stored.
@@ -119,7 +121,11 @@ export class PaymentService {
   async getInvoiceDownloadLink(invoiceId: number): Promise<LocalDocument | undefined> {
     try {
       const path = `/invoices/${invoiceId}/download`;
-      const response = await this.client.get<ArrayBuffer>(path, { responseType: 'arraybuffer', maxRedirects: 0 });
+      const response = await this.client.get<ArrayBuffer>(path, {
+        responseType: 'arraybuffer',
+        maxRedirects: 0,
+        timeout: RequestLimits.downloadMs,
+      });
       // A browser follows redirects itself; the address it ended at tells.
       const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
       if (finalUrl && !finalUrl.endsWith(path)) throw new Error('The document request was redirected');

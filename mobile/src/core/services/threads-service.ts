@@ -9,6 +9,7 @@ import { ApiHelper } from '@/core/util/api-helper';
 import { log } from '@/core/util/log';
 
 import { loadList } from './childcare-requests';
+import { RequestLimits } from './request-limits';
 
 /*
  * Debug lines name ids and counts only: thread answers carry message texts and people's names,
@@ -77,7 +78,9 @@ export class ThreadsService {
       try {
         await imagePicker.appendToForm(form, 'attachment', image);
         response = await ApiHelper.callWithTryCatch(
-          this.client.post(`/threads/${threadId}/message/${messageId}/attachment`, form),
+          this.client.post(`/threads/${threadId}/message/${messageId}/attachment`, form, {
+            timeout: RequestLimits.uploadMs,
+          }),
         );
       } catch {
         // The picked file could no longer be read; the other pictures still go.
