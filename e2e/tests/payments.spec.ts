@@ -123,7 +123,7 @@ test.describe('payments', () => {
 
     await page.getByTestId('payment-sheet.pay').click();
     await enterCard(page, declinesOnCharge);
-    await expect(page.getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
     await screenshot(page, 'payment-sheet-declined');
@@ -190,7 +190,7 @@ test.describe('payments', () => {
       else await route.continue();
     });
     await page.getByTestId('payment-sheet.pay').click();
-    await expect(page.getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
 
     // The next start of the app, at the payments tab.
     await page.goto('/payments');
