@@ -6,10 +6,17 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s\n' "$*"; }
 
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# A fresh install only when the lock file's content changed since the last install: a checkout or
+# rebase touches its date alone, and an npm ci on a machine without the registry would wipe a
+# working node_modules.
+lock_stamp=node_modules/.larkspan-lock.sha256
+lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ ! -d node_modules ] || { [ "$(cat "$lock_stamp" 2>/dev/null)" != "$lock_sum" ] &&
+  [ package-lock.json -nt node_modules/.package-lock.json ]; }; then
   step "npm ci"
   npm ci --no-audit --no-fund
 fi
+echo "$lock_sum" >"$lock_stamp"
 
 if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   step "installing Debian's chromium"
