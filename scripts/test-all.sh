@@ -31,6 +31,8 @@ step "lint"
 (cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null
 (cd server && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
+# Files, exports and dependencies that nothing uses (entry points in knip.jsonc).
+npx knip
 
 step "types"
 (cd mobile && npx tsc --noEmit)

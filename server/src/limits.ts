@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './http-errors.ts';
 
-export const tooMany = (retryAfterSeconds: number) =>
+const tooMany = (retryAfterSeconds: number) =>
   new HttpError(429, `Too many requests; try again in ${retryAfterSeconds} seconds`);
 
 /**

@@ -26,7 +26,7 @@ const censorDepth = 4;
 // What pino's error serialiser returns (causes included): data, though not a plain object.
 const serializedError: unknown = Object.getPrototypeOf(stdSerializers.err(new Error('')));
 
-export function redactUrl(url: string): string {
+function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|key|secret|client_secret)=)[^&#]*/gi, '$1[Redacted]');
 }
 

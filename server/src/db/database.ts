@@ -52,7 +52,7 @@ export const databaseFileName = 'larkspan.sqlite';
  * The data folder, created readable by the owner only: it holds password hashes, provider keys,
  * the signing secret and the families' pictures.
  */
-export function ensureDataDir(dataDir: string): string {
+function ensureDataDir(dataDir: string): string {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dataDir, 0o700);
   return dataDir;

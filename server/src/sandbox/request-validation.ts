@@ -93,7 +93,7 @@ function valueAt(root: Json, segments: string[]): Json | undefined {
   return node;
 }
 
-export function bracketed(segments: string[]): string {
+function bracketed(segments: string[]): string {
   const [head, ...rest] = segments;
   return (head ?? '') + rest.map((s) => `[${s}]`).join('');
 }

@@ -8,7 +8,7 @@ const Text = Type.String();
 const Int = Type.Integer();
 const Timestamp = Type.String();
 
-export const UserInfo = Type.Object({
+const UserInfo = Type.Object({
   gender: Text,
   phone: Nullable(Text),
   address: Text,
@@ -75,7 +75,7 @@ export const AbsenceRequest = Type.Object({
   reason_type_text: Text,
 });
 
-export const ClassRoom = Type.Object({
+const ClassRoom = Type.Object({
   id: Int,
   name: Text,
   price: Int,
@@ -113,7 +113,7 @@ export const ThreadAttachment = Type.Object({
 });
 
 /** A participant of a thread, or one of its messages: the same record serves both. */
-export const ThreadParticipant = Type.Object({
+const ThreadParticipant = Type.Object({
   id: Int,
   thread_id: Int,
   user_id: Nullable(Int),
@@ -174,7 +174,7 @@ export const Invoice = Type.Object({
 
 // This backend makes the providers' secret-key calls itself: the app gets publishable keys only,
 // and the answer's form cannot carry a secret key or the Quickpay API key.
-export const StripeKeys = Type.Object({
+const StripeKeys = Type.Object({
   test_key: Nullable(Text),
   test_secret_key: Type.Null(),
   public_live_key: Nullable(Text),

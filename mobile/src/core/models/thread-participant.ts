@@ -4,7 +4,7 @@ import { writeDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 
 /** The text of the message that stands in for one of the user's while it is being sent. */
-export const sendingMessageMarker = 'Loading!@#';
+const sendingMessageMarker = 'Loading!@#';
 
 const randomIdBound = 99999999;
 

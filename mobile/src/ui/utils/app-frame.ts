@@ -10,7 +10,7 @@ export interface FrameSize {
 const phoneMaxWidth = 430;
 
 /** The width of the column a wider browser window shows the app in: the design screen's. */
-export const columnWidth = 390;
+const columnWidth = 390;
 
 /**
  * The size the app is laid out in: the window, or, in a browser window wider than a phone, a

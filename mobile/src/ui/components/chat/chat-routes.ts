@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 
 /** The addresses of the messaging pages. */
-export const chatRoutes = {
+const chatRoutes = {
   overview: '/chat',
   composer: '/chat/new',
   conversation: (threadId: number, messageId?: number) =>

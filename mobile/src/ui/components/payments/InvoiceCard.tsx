@@ -10,7 +10,7 @@ import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 /** The address of an invoice's details, over the tabs. */
-export const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
+const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
 
 /** One invoice in a list: quiet when paid, loud when it is still to pay; a tap opens its details. */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {

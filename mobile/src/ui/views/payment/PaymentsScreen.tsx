@@ -15,7 +15,7 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { PaymentCardWidget } from './components/PaymentCardWidget';
 
-export const walletPath = '/payments/wallet';
+const walletPath = '/payments/wallet';
 
 interface InvoiceSection {
   key: string;

@@ -19,7 +19,7 @@ export interface CalendarDayProps {
   testID?: string;
 }
 
-export const maxMarkers = 4;
+const maxMarkers = 4;
 const markerColor = colorWithOpacity(MyColors.primaryBlue, 0.75);
 
 function shiftsLabel(count: number): string {

@@ -4,7 +4,7 @@ import { t } from '@/core/util/i18n';
 const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 /** Whether the e-mail text, as typed, matches the e-mail pattern at its start. */
-export function emailValidator(email: string): boolean {
+function emailValidator(email: string): boolean {
   return emailPattern.test(email);
 }
 
