@@ -25,6 +25,7 @@ import { paymentMethodRoutes } from './routes/payment-methods.ts';
 import { quickpayRoutes } from './routes/quickpay.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { staffRoutes } from './routes/staff.ts';
+import { stripeRoutes } from './routes/stripe.ts';
 import { threadRoutes } from './routes/threads.ts';
 import { userRoutes } from './routes/user.ts';
 import { realDateTimeFormat } from './schemas/common.ts';
@@ -153,6 +154,7 @@ export async function buildApp(
         invoiceRoutes,
         paymentMethodRoutes,
         quickpayRoutes,
+        stripeRoutes,
         deviceRoutes,
         fileRoutes,
       ]) {

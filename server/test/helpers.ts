@@ -40,6 +40,10 @@ export function fakeProviders(): PaymentProviderClient & { calls: string[] } {
       calls.push(`quickpay ${method} ${path}`);
       return { status: 404, body: { message: 'Not found' } };
     },
+    async stripeRequest(_key, method, path) {
+      calls.push(`stripe ${method} ${path}`);
+      return { status: 404, body: { error: { type: 'invalid_request_error', message: 'Not found' } } };
+    },
   };
 }
 

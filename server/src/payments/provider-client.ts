@@ -1,3 +1,5 @@
+import { encodeStripeForm, type StripeForm } from './stripe-form.ts';
+
 // The few provider calls the backend makes itself, behind one interface so tests can fake them.
 
 export interface StripePaymentIntent {
@@ -50,6 +52,9 @@ export interface QuickpayAnswer {
   body: unknown;
 }
 
+/** A Stripe answer as it came: its status and its decoded JSON body. */
+export type StripeAnswer = QuickpayAnswer;
+
 export interface PaymentProviderClient {
   /** Null when Stripe does not know the payment intent. */
   stripePaymentIntent(secretKey: string, id: string): Promise<StripePaymentIntent | null>;
@@ -63,6 +68,11 @@ export interface PaymentProviderClient {
    * A refusal (4xx) is an answer; an unreachable or failing Quickpay throws.
    */
   quickpayRequest(apiKey: string, method: 'GET' | 'POST' | 'PUT', path: string, body?: object): Promise<QuickpayAnswer>;
+  /**
+   * One call of Stripe's API (path below /v1) with a form body, for the routes that pass
+   * Stripe's answers on. A refusal (4xx) is an answer; an unreachable or failing Stripe throws.
+   */
+  stripeRequest(secretKey: string, method: 'GET' | 'POST', path: string, form?: StripeForm): Promise<StripeAnswer>;
 }
 
 /** The provider could not be asked (network, time-out, unexpected answer). */
@@ -162,6 +172,21 @@ export function createHttpProviderClient(
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (response.status >= 500)
+        throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);
+      const decoded: unknown = await response.json().catch(() => undefined);
+      if (decoded === undefined) throw new ProviderUnavailableError('answer is not JSON');
+      return { status: response.status, body: decoded };
+    },
+    async stripeRequest(secretKey, method, path, form) {
+      const url = `${stripeApiUrl}/v1${path}`;
+      const headers: Record<string, string> = { Authorization: `Bearer ${secretKey}` };
+      if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      const response = await send(url, {
+        method,
+        headers,
+        body: form === undefined ? undefined : encodeStripeForm(form),
       });
       if (response.status >= 500)
         throw new ProviderUnavailableError(`${new URL(url).host} answered ${response.status}`);

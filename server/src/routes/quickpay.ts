@@ -6,6 +6,7 @@ import type { RoutePlugin } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { QuickpayAnswer } from '../payments/provider-client.ts';
+import { isRedirectAddress } from '../payments/redirect-address.ts';
 import { nowUtc } from '../util/time.ts';
 
 /*
@@ -21,16 +22,6 @@ const RedirectUrl = Type.String({ minLength: 1, maxLength: 2000 });
 const Token = Type.String({ minLength: 1, maxLength: 200 });
 
 type Json = Record<string, unknown>;
-
-/** The redirect pages are https; plain http only on this machine, as development builds use it. */
-function isRedirectAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && ['localhost', '127.0.0.1'].includes(url.hostname));
-  } catch {
-    return false;
-  }
-}
 
 /** Quickpay's answer passed on; a refusal becomes 400 with Quickpay's message. */
 function passOn(answer: QuickpayAnswer, field: string): Json {

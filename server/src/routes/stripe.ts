@@ -1,0 +1,178 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
+import { requireParent } from '../auth/roles.ts';
+import type { RoutePlugin } from '../context.ts';
+import { userById } from '../data/users.ts';
+import { HttpError, badRequest, notFound } from '../http-errors.ts';
+import { askProvider } from '../payments/ask-provider.ts';
+import type { StripeAnswer } from '../payments/provider-client.ts';
+import { isRedirectAddress } from '../payments/redirect-address.ts';
+import type { StripeForm } from '../payments/stripe-form.ts';
+import { nowUtc } from '../util/time.ts';
+
+/*
+ * Stripe's customer, card-setup and payment calls made for the app with this backend's own
+ * secret key, which never leaves it. Each answer is Stripe's own object. The customer is always
+ * the caller's own, and a payment's amount is always its invoice's.
+ */
+
+const StripeObject = Type.Record(Type.String(), Type.Unknown());
+const RedirectUrl = Type.String({ minLength: 1, maxLength: 2000 });
+const StripeId = Type.String({ pattern: '^[0-9A-Za-z_]{1,255}$' });
+
+type Json = Record<string, unknown>;
+
+/** Stripe's answer passed on; a refusal keeps its status when it is a declined card (402), else 400. */
+function passOn(answer: StripeAnswer, field: string): Json {
+  const body = (typeof answer.body === 'object' && answer.body !== null ? answer.body : {}) as Json;
+  if (answer.status >= 400) {
+    const error = (body.error ?? {}) as Json;
+    const message = typeof error.message === 'string' ? error.message : `refused by Stripe (${answer.status})`;
+    if (answer.status === 402) throw new HttpError(402, message);
+    throw badRequest(field, message);
+  }
+  return body;
+}
+
+function idOf(body: Json): string {
+  if (typeof body.id !== 'string' || body.id === '') throw new HttpError(502, 'Stripe gave the object no id');
+  return body.id;
+}
+
+function checkRedirect(field: string, url: string): void {
+  if (!isRedirectAddress(url)) throw badRequest(field, 'is not an https address');
+}
+
+export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { db, settings } = ctx;
+
+  async function secretKey(request: FastifyRequest): Promise<string> {
+    requireParent(request);
+    if (settings.activeProvider !== 'stripe') throw notFound();
+    const provider = await db
+      .selectFrom('payment_providers')
+      .select('secret_key')
+      .where('school_id', '=', request.auth.user.school_id)
+      .where('name', '=', 'stripe')
+      .executeTakeFirst();
+    if (!provider?.secret_key) throw new HttpError(503, 'Stripe is not configured');
+    return provider.secret_key;
+  }
+
+  const stripe = (request: FastifyRequest, key: string, path: string, form: StripeForm) =>
+    askProvider(request, () => ctx.providers.stripeRequest(key, 'POST', path, form));
+
+  /** The caller's customer: the one linked to the account, or a new one linked now. */
+  async function customerOf(request: FastifyRequest, key: string): Promise<{ id: string; created?: Json }> {
+    const me = request.auth.user;
+    if (me.stripe_customer_id) return { id: me.stripe_customer_id };
+    const created = passOn(await stripe(request, key, '/customers', { name: me.name, email: me.email }), 'customer');
+    const id = idOf(created);
+    // Linked only while none is: of two first requests at once, the first link stays.
+    const linked = await db
+      .updateTable('users')
+      .set({ stripe_customer_id: id, updated_at: nowUtc() })
+      .where('id', '=', me.id)
+      .where('stripe_customer_id', 'is', null)
+      .executeTakeFirst();
+    if (Number(linked.numUpdatedRows) === 1) return { id, created };
+    return { id: (await userById(db, me.id)).stripe_customer_id ?? id };
+  }
+
+  app.post(
+    '/stripe/customers',
+    { schema: { response: { 200: StripeObject, 201: StripeObject } } },
+    async (request, reply) => {
+      const customer = await customerOf(request, await secretKey(request));
+      if (customer.created) return reply.code(201).send(customer.created);
+      return reply.code(200).send({ id: customer.id, object: 'customer' });
+    },
+  );
+
+  app.post('/stripe/setup_intents', { schema: { response: { 201: StripeObject } } }, async (request, reply) => {
+    const key = await secretKey(request);
+    const customer = await customerOf(request, key);
+    const intent = passOn(
+      await stripe(request, key, '/setup_intents', { customer: customer.id, usage: 'off_session' }),
+      'setup_intent',
+    );
+    return reply.code(201).send(intent);
+  });
+
+  // Stripe's hosted page on which the parent saves a card to their customer (the browser's way).
+  app.post(
+    '/stripe/checkout_sessions',
+    {
+      schema: {
+        body: Type.Object(
+          {
+            success_url: RedirectUrl,
+            cancel_url: RedirectUrl,
+            locale: Type.Optional(Type.Union([Type.Literal('da'), Type.Literal('en')])),
+          },
+          { additionalProperties: false },
+        ),
+        response: { 201: StripeObject },
+      },
+    },
+    async (request, reply) => {
+      const key = await secretKey(request);
+      const { success_url, cancel_url, locale } = request.body;
+      checkRedirect('success_url', success_url);
+      checkRedirect('cancel_url', cancel_url);
+      const customer = await customerOf(request, key);
+      const form: StripeForm = {
+        mode: 'setup',
+        customer: customer.id,
+        payment_method_types: ['card'],
+        success_url,
+        cancel_url,
+      };
+      if (locale) form.locale = locale;
+      return reply.code(201).send(passOn(await stripe(request, key, '/checkout/sessions', form), 'checkout_session'));
+    },
+  );
+
+  // The amount is the invoice's, confirmed at once with one of the caller's own saved cards.
+  app.post(
+    '/stripe/payment_intents',
+    {
+      schema: {
+        body: Type.Object(
+          { invoice_id: Type.Integer({ minimum: 1 }), payment_method: StripeId, return_url: RedirectUrl },
+          { additionalProperties: false },
+        ),
+        response: { 200: StripeObject },
+      },
+    },
+    async (request) => {
+      const key = await secretKey(request);
+      const { invoice_id, payment_method, return_url } = request.body;
+      checkRedirect('return_url', return_url);
+      const invoice = await db
+        .selectFrom('invoices')
+        .selectAll()
+        .where('id', '=', invoice_id)
+        .where('parent_id', '=', request.auth.user.id)
+        .executeTakeFirst();
+      if (!invoice) throw notFound();
+      if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
+      const customer = request.auth.user.stripe_customer_id;
+      const cards = customer ? await askProvider(request, () => ctx.providers.stripeCards(key, customer)) : [];
+      if (!customer || !cards.some((card) => card.id === payment_method)) {
+        throw badRequest('payment_method', 'is not a card of yours');
+      }
+      return passOn(
+        await stripe(request, key, '/payment_intents', {
+          amount: invoice.total_amount * 100,
+          currency: 'dkk',
+          customer,
+          payment_method,
+          confirm: true,
+          return_url,
+        }),
+        'payment_intent',
+      );
+    },
+  );
+};

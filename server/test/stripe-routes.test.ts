@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { createHttpProviderClient } from '../src/payments/provider-client.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { baseUrl, card, sandboxFetch, stripeCall, submitForm, testSandbox } from './sandbox-helpers.ts';
+
+// The operator's redirect pages, which the app recognises: https, as in production.
+const successUrl = 'https://pay.larkspan.example/success';
+const failUrl = 'https://pay.larkspan.example/fail';
+
+type Parent = 'mette' | 'lars';
+
+const asksForAuthentication = '4000002760003184';
+const declinesOnCharge = '4000000000000341';
+
+interface InvoiceAnswer {
+  id: number;
+  status: string;
+  total_amount: number;
+}
+
+/**
+ * The backend with Stripe active, talking to the sandbox in this process: every request the
+ * backend sends is checked there against Stripe's published description, so a malformed one fails.
+ */
+async function startWithSandbox(): Promise<{ server: TestServer; sandbox: FastifyInstance }> {
+  const sandbox = testSandbox();
+  const providers = createHttpProviderClient(baseUrl, baseUrl, sandboxFetch(sandbox));
+  const server = await startTestServer({ activeProvider: 'stripe' }, { providers });
+  return { server, sandbox };
+}
+
+describe('Stripe through the backend', () => {
+  let server: TestServer;
+  let sandbox: FastifyInstance;
+  before(async () => {
+    ({ server, sandbox } = await startWithSandbox());
+  });
+  after(async () => {
+    await server.close();
+    await sandbox.close();
+  });
+
+  const call = (as: Parent, url: string, payload?: object, method: 'GET' | 'POST' = 'POST') =>
+    server.call({ method, url: `/api${url}`, as, ...(payload ? { payload } : {}) });
+
+  const unpaidInvoices = async (as: Parent) =>
+    (await call(as, '/invoices', undefined, 'GET')).json<InvoiceAnswer[]>().filter((i) => i.status !== 'paid');
+
+  /** The browser's add-card flow: the hosted setup page filled in, 3-D Secure approved when asked. */
+  async function addCard(as: Parent, number = '4242424242424242'): Promise<string> {
+    const before = (await call(as, '/payment_methods', undefined, 'GET')).json<{ id: string }[]>();
+    const session = await call(as, '/stripe/checkout_sessions', { success_url: successUrl, cancel_url: failUrl });
+    assert.equal(session.statusCode, 201, session.body);
+    let page = await submitForm(sandbox, session.json().url, card(number));
+    if (page.headers.location?.includes('/hosted/3ds/'))
+      page = await submitForm(sandbox, page.headers.location, { action: 'approve' });
+    assert.equal(page.headers.location, successUrl);
+    const cards = (await call(as, '/payment_methods', undefined, 'GET')).json<{ id: string }[]>();
+    const added = cards.find((c) => !before.some((b) => b.id === c.id));
+    assert.ok(added, 'the card is listed after the hosted page');
+    return added.id;
+  }
+
+  const payIntent = (as: Parent, invoiceId: number, paymentMethod: string, extra: object = {}) =>
+    call(as, '/stripe/payment_intents', {
+      invoice_id: invoiceId,
+      payment_method: paymentMethod,
+      return_url: successUrl,
+      ...extra,
+    });
+
+  const register = (as: Parent, invoiceId: number, paymentIntent: string) =>
+    call(as, `/invoices/${invoiceId}/pay`, {
+      payment_method: 'stripe',
+      transaction_keys: { payment_intent: paymentIntent },
+    });
+
+  test('a parent without a customer gets one, linked once to the account and made no second time', async () => {
+    await server.ctx.db
+      .updateTable('users')
+      .set({ stripe_customer_id: null })
+      .where('id', '=', server.ids.lars)
+      .execute();
+    const first = await call('lars', '/stripe/customers');
+    assert.equal(first.statusCode, 201, first.body);
+    assert.match(first.json().id, /^cus_/);
+    assert.equal(first.json().email, 'lars@example.com');
+    const again = await call('lars', '/stripe/customers');
+    assert.equal(again.statusCode, 200);
+    assert.equal(again.json().id, first.json().id);
+    const user = await call('lars', '/user', undefined, 'GET');
+    assert.equal(user.json().stripe_customer_id, first.json().id);
+  });
+
+  test('a setup intent is made for the caller’s own customer, off session', async () => {
+    const answer = await call('mette', '/stripe/setup_intents');
+    assert.equal(answer.statusCode, 201, answer.body);
+    const intent = answer.json();
+    assert.match(intent.client_secret, /^seti_\w+_secret_\w+$/);
+    const atStripe = (await stripeCall(sandbox, 'GET', `/v1/setup_intents/${intent.id}`)).json();
+    const me = (await call('mette', '/user', undefined, 'GET')).json();
+    assert.equal(atStripe.customer, me.stripe_customer_id);
+    assert.equal(atStripe.usage, 'off_session');
+  });
+
+  test('a card saved on the hosted page pays an invoice: the amount is the invoice’s, and the payment registers', async () => {
+    const [invoice] = await unpaidInvoices('lars');
+    const cardId = await addCard('lars');
+    const answer = await payIntent('lars', invoice!.id, cardId);
+    assert.equal(answer.statusCode, 200, answer.body);
+    const intent = answer.json();
+    assert.equal(intent.status, 'succeeded');
+    assert.match(intent.client_secret, /^pi_\w+_secret_\w+$/);
+    const atStripe = (await stripeCall(sandbox, 'GET', `/v1/payment_intents/${intent.id}`)).json();
+    assert.equal(atStripe.amount, invoice!.total_amount * 100);
+    assert.equal(atStripe.currency, 'dkk');
+    const registered = await register('lars', invoice!.id, intent.id);
+    assert.equal(registered.statusCode, 200, registered.body);
+    assert.equal(registered.json().status, 'paid');
+    assert.equal((await payIntent('lars', invoice!.id, cardId)).statusCode, 409);
+  });
+
+  test('a card that asks for 3-D Secure answers with the redirect; approved, the payment registers', async () => {
+    const [invoice] = await unpaidInvoices('mette');
+    const cardId = await addCard('mette', asksForAuthentication);
+    const intent = (await payIntent('mette', invoice!.id, cardId)).json();
+    assert.equal(intent.status, 'requires_action');
+    const challenge = intent.next_action.redirect_to_url.url as string;
+    assert.equal((await register('mette', invoice!.id, intent.id)).statusCode, 402);
+    const page = await submitForm(sandbox, challenge, { action: 'approve' });
+    assert.ok(page.headers.location?.startsWith(successUrl), page.headers.location);
+    assert.equal((await register('mette', invoice!.id, intent.id)).statusCode, 200);
+  });
+
+  test('a declined card answers 402 and leaves the invoice unpaid', async () => {
+    const [invoice] = await unpaidInvoices('mette');
+    const cardId = await addCard('mette', declinesOnCharge);
+    const answer = await payIntent('mette', invoice!.id, cardId);
+    assert.equal(answer.statusCode, 402, answer.body);
+    assert.match(answer.json().message, /declined/);
+    assert.ok((await unpaidInvoices('mette')).some((i) => i.id === invoice!.id));
+  });
+
+  test("another family's invoice or card, an amount of the app's, or a foreign return address is refused", async () => {
+    const [larsInvoice] = await unpaidInvoices('lars');
+    const [metteInvoice] = await unpaidInvoices('mette');
+    const metteCard = await addCard('mette');
+    const larsCard = await addCard('lars');
+    const cases: [string, () => ReturnType<typeof call>, number][] = [
+      ['pays her invoice with his card', () => payIntent('lars', metteInvoice!.id, larsCard), 404],
+      ['pays his invoice with her card', () => payIntent('lars', larsInvoice!.id, metteCard), 400],
+      ['names his own amount', () => payIntent('lars', larsInvoice!.id, larsCard, { amount: 100 }), 400],
+      [
+        'a return address of plain http',
+        () => payIntent('lars', larsInvoice!.id, larsCard, { return_url: 'http://evil.example/success' }),
+        400,
+      ],
+      [
+        'a hosted page that returns elsewhere',
+        () => call('lars', '/stripe/checkout_sessions', { success_url: 'javascript:alert(1)', cancel_url: failUrl }),
+        400,
+      ],
+    ];
+    for (const [name, attempt, status] of cases) {
+      const answer = await attempt();
+      assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
+    }
+    const atStripe = await stripeCall(
+      sandbox,
+      'GET',
+      `/v1/customers/${(await call('mette', '/user', undefined, 'GET')).json().stripe_customer_id}/payment_methods?type=card`,
+    );
+    assert.ok(
+      atStripe.json().data.some((pm: { id: string }) => pm.id === metteCard),
+      'her card stays hers',
+    );
+  });
+
+  test('staff and a backend with Quickpay active have no Stripe routes', async () => {
+    const staff = await server.call({ method: 'POST', url: '/api/stripe/setup_intents', as: 'anne' });
+    assert.equal(staff.statusCode, 404);
+    const quickpay = await startTestServer({ activeProvider: 'quickpay' });
+    try {
+      for (const url of ['/api/stripe/customers', '/api/stripe/setup_intents']) {
+        assert.equal((await quickpay.call({ method: 'POST', url, as: 'mette' })).statusCode, 404);
+      }
+      assert.deepEqual(quickpay.providers.calls, []);
+    } finally {
+      await quickpay.close();
+    }
+  });
+});
