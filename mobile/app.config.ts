@@ -100,6 +100,8 @@ export function larkspanConfig(config: ConfigContext['config'], dir: string, env
         },
       ],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // The payment sheet only: no Apple Pay merchant, no Google Pay.
+      ['@stripe/stripe-react-native', { merchantIdentifier: [], enableGooglePay: false }],
       ...(firebase
         ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
         : []),

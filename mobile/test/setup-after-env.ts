@@ -5,6 +5,7 @@ import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
+import { fakeStripeSheet } from '@/core/platform/stripe-sheet-fake';
 import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { initTranslations } from '@/core/util/i18n';
@@ -22,6 +23,7 @@ beforeEach(() => {
   fakeImagePicker.reset();
   fakeSystemSettings.reset();
   fakePushMessaging.reset();
+  fakeStripeSheet.reset();
   ServiceLocator.resetForTests();
 });
 

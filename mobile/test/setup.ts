@@ -15,3 +15,4 @@ jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 jest.mock('@/core/platform/push-messaging', () => jest.requireActual('@/core/platform/push-messaging-fake'));
 jest.mock('@/core/platform/device-model', () => jest.requireActual('@/core/platform/device-model-fake'));
+jest.mock('@/core/platform/stripe-sheet', () => jest.requireActual('@/core/platform/stripe-sheet-fake'));

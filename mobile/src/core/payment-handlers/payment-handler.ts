@@ -1,5 +1,6 @@
 import { Invoice } from '@/core/models/invoice';
 import type { PaymentCard } from '@/core/models/payment-card';
+import { CardEntryDismissed } from '@/core/platform/stripe-sheet-port';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ObservableState } from '@/core/providers/observable-state';
 import { SessionEnd } from '@/core/providers/session-end';
@@ -66,7 +67,9 @@ export class PaymentHandler extends ObservableState {
     const sameSession = SessionEnd.current();
     const providers = this._api.payment
       .loadActivePaymentProviders()
-      .then((list) => (sameSession() ? this._initProviders(list) : undefined));
+      .then((list) => (sameSession() ? this._initProviders(list) : undefined))
+      // A provider that cannot be used (a Stripe one without its publishable key) leaves the one in use.
+      .catch(reportUncaughtError);
     await Promise.all([providers, this.loadInvoices()]);
     if (sameSession()) await this._retryPendingRegistrations();
   }
@@ -189,6 +192,7 @@ export class PaymentHandler extends ObservableState {
       );
       return result ?? attempt.cardFailure();
     } catch (failure) {
+      if (failure instanceof CardEntryDismissed) return undefined;
       reportUncaughtError(failure);
       return actionFailed(t('try_again_later'));
     } finally {
@@ -196,13 +200,14 @@ export class PaymentHandler extends ObservableState {
     }
   }
 
-  /** The add-card buttons: a failure says so; a card page the user left is no failure. */
+  /** The add-card buttons: a failure says so; a card page or sheet the user left is no failure. */
   async addCard(context: PaymentContext): Promise<ActionResult> {
     const attempt = trackedContext(context);
     const before = this.cards.length;
     try {
       await this.createCard(attempt.context);
     } catch (failure) {
+      if (failure instanceof CardEntryDismissed) return actionDone;
       reportUncaughtError(failure);
       return actionFailed(t('try_again_later'));
     }
@@ -228,8 +233,10 @@ export class PaymentHandler extends ObservableState {
   }
 
   private async _initProviders(providers: ApiPaymentProvider[]): Promise<void> {
+    const sameSession = SessionEnd.current();
     const chosen = choosePaymentProvider(providers);
-    const service = chosen && createProviderService(chosen, this);
+    const service = chosen && (await createProviderService(chosen, this));
+    if (!sameSession()) return;
     // Without a usable provider, the one in use stays.
     if (chosen && service) {
       this.paymentService = service;

@@ -1,13 +1,18 @@
+import { stripeSheet } from '@/core/platform/stripe-sheet';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { ApiService } from '@/core/services/api-service';
 
 import type { PaymentHandler } from './payment-handler';
-import { type ApiPaymentProvider, QuickpayPaymentProvider } from './payment-provider-models';
+import { type ApiPaymentProvider, QuickpayPaymentProvider, StripePaymentProvider } from './payment-provider-models';
 import type { PaymentProviderService } from './payment-service-interface';
 import { QuickpayApiGateway } from './quickpay-api-gateway';
 import { QuickpayBackendGateway } from './quickpay-backend-gateway';
 import type { QuickpayGateway } from './quickpay-gateway';
 import { QuickpayService } from './quickpay-service';
+import { StripeApiGateway } from './stripe-api-gateway';
+import { StripeBackendGateway } from './stripe-backend-gateway';
+import type { StripeGateway } from './stripe-gateway';
+import { StripeService } from './stripe-service';
 
 /** The provider to use: an active Quickpay before an active Stripe; nothing without either. */
 export function choosePaymentProvider(providers: readonly ApiPaymentProvider[]): ApiPaymentProvider | undefined {
@@ -28,13 +33,29 @@ function quickpayGateway(provider: QuickpayPaymentProvider): QuickpayGateway {
   return new QuickpayBackendGateway(ServiceLocator.get(ApiService).client);
 }
 
-/** The flows of the chosen provider; nothing for a provider the app has no flows for (yet: Stripe). */
-export function createProviderService(
+/** Likewise with Stripe's secret key: delivered, the app calls Stripe; otherwise our backend does. */
+function stripeGateway(provider: StripePaymentProvider): StripeGateway {
+  const secretKey = provider.keys?.secret_live_key;
+  if (secretKey) return new StripeApiGateway(secretKey);
+  return new StripeBackendGateway(ServiceLocator.get(ApiService).client);
+}
+
+/**
+ * The flows of the chosen provider, ready to use (a Stripe user is a Stripe customer by then);
+ * nothing for a provider the app has no flows for. A Stripe provider without its publishable key
+ * fails.
+ */
+export async function createProviderService(
   provider: ApiPaymentProvider,
   handler: Pick<PaymentHandler, 'defaultCard' | 'registerPayment'>,
-): PaymentProviderService | undefined {
+): Promise<PaymentProviderService | undefined> {
   if (provider instanceof QuickpayPaymentProvider) {
     return new QuickpayService(provider, quickpayGateway(provider), handler);
+  }
+  if (provider instanceof StripePaymentProvider) {
+    const service = new StripeService(provider, stripeGateway(provider), stripeSheet, handler);
+    await service.loadCustomer();
+    return service;
   }
   return undefined;
 }

@@ -1,0 +1,84 @@
+import { create, type AxiosInstance } from 'axios';
+
+import type { AppUser } from '@/core/models/app-user';
+import type { Invoice } from '@/core/models/invoice';
+import { BuildSettings } from '@/core/util/build-settings';
+import { HttpError } from '@/core/util/http-error';
+import { log } from '@/core/util/log';
+
+import type { StripeGateway } from './stripe-gateway';
+
+type FormValue = string | number | boolean | readonly string[] | undefined;
+
+/**
+ * Stripe's form encoding, fields in the given order: names and values percent-encoded, a boolean
+ * as true/false, a list as name[0]=…, and a field without a value as its bare name.
+ */
+export function encodeStripeForm(fields: Record<string, FormValue>): string {
+  const pair = (name: string, value: string | number | boolean) =>
+    `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
+  return Object.entries(fields)
+    .flatMap(([name, value]) => {
+      if (value === undefined) return [encodeURIComponent(name)];
+      if (typeof value === 'object') return value.map((item, index) => pair(`${name}[${index}]`, item));
+      return [pair(name, value)];
+    })
+    .join('&');
+}
+
+/** Stripe's REST API called from the app with the institution's secret key, for a backend that only delivers the keys. */
+export class StripeApiGateway implements StripeGateway {
+  readonly client: AxiosInstance;
+
+  constructor(secretKey: string, origin: string = BuildSettings.stripeApiOrigin) {
+    this.client = create({ baseURL: `${origin}/v1` });
+    this.client.interceptors.request.use((config) => {
+      config.headers.set('Authorization', `Bearer ${secretKey}`);
+      config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
+      log.debug(`Making call: ${config.url ?? ''}`);
+      return config;
+    });
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(HttpError.fromClientError(error)),
+    );
+  }
+
+  private _post(path: string, fields: Record<string, FormValue>) {
+    return this.client.post<unknown>(path, encodeStripeForm(fields));
+  }
+
+  createCustomer(user: AppUser) {
+    return this._post('/customers', { name: user.name, email: user.email });
+  }
+
+  createSetupIntent(customerId: string | undefined) {
+    return this._post('/setup_intents', { customer: customerId, usage: 'off_session' });
+  }
+
+  createSetupPage(customerId: string | undefined, urls: { success: string; cancel: string }, locale: string) {
+    return this._post('/checkout/sessions', {
+      mode: 'setup',
+      customer: customerId,
+      payment_method_types: ['card'],
+      success_url: urls.success,
+      cancel_url: urls.cancel,
+      locale,
+    });
+  }
+
+  createPaymentIntentConfirm(
+    invoice: Invoice,
+    customerId: string | undefined,
+    paymentMethodId: string,
+    returnUrl: string,
+  ) {
+    return this._post('/payment_intents', {
+      amount: invoice.amountInMinorUnits,
+      currency: 'dkk',
+      customer: customerId,
+      payment_method: paymentMethodId,
+      confirm: true,
+      return_url: returnUrl,
+    });
+  }
+}
