@@ -4,6 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { stripeBackendPort } from './tests/stripe-backend';
+
 // Debian's Chromium, found on PATH unless a setting names another one.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,6 +48,26 @@ export default defineConfig({
         LARKSPAN_RESET_MAILS_PER_HOUR: '1000',
         LARKSPAN_LOG_LEVEL: 'warn',
         LARKSPAN_PAYMENT_PROVIDER: process.env.LARKSPAN_PAYMENT_PROVIDER ?? 'quickpay',
+      },
+    },
+    // A second backend with Stripe active, beside the first and its sandbox, for the Stripe
+    // journeys (they send the app's backend requests here). Its own sandbox port stays unused.
+    {
+      command: 'npm start -w server',
+      cwd: '..',
+      url: `http://localhost:${stripeBackendPort}/api/user`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: {
+        LARKSPAN_DEMO: '1',
+        LARKSPAN_DATA_DIR: `${dataDir}-stripe`,
+        LARKSPAN_PORT: String(stripeBackendPort),
+        LARKSPAN_SANDBOX_PORT: '3003',
+        LARKSPAN_STRIPE_API_URL: 'http://localhost:3001',
+        LARKSPAN_PUBLIC_URL: `http://localhost:${stripeBackendPort}`,
+        LARKSPAN_LOGIN_RATE_LIMIT: '1000',
+        LARKSPAN_LOG_LEVEL: 'warn',
+        LARKSPAN_PAYMENT_PROVIDER: 'stripe',
       },
     },
     {

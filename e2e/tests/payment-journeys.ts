@@ -1,0 +1,90 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { screenshot } from './helpers';
+
+// The steps the payment journeys share, with either provider active.
+
+const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+
+export const en: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
+);
+
+// The demo institution's secrets, as the backend and the sandbox share them: never in the browser.
+const secrets = [
+  process.env.LARKSPAN_DEMO_STRIPE_SECRET_KEY ?? 'sk_test_larkspan_demo',
+  process.env.LARKSPAN_DEMO_QUICKPAY_API_KEY ?? 'qp_larkspan_demo_api_key',
+];
+const secretForms = secrets.flatMap((secret) => [secret, Buffer.from(`:${secret}`).toString('base64')]);
+
+export const goodCard = '4242 4242 4242 4242';
+// Saved without complaint, refused at every payment.
+export const declinesOnCharge = '4000 0000 0000 0341';
+
+/** Everything the browser sent and received, to look for secrets in. */
+export function recordNetwork(page: Page): { texts: string[]; requests: Request[] } {
+  const log = { texts: [] as string[], requests: [] as Request[] };
+  page.on('request', (request) => {
+    log.requests.push(request);
+    log.texts.push(request.url(), JSON.stringify(request.headers()), request.postData() ?? '');
+  });
+  page.on('response', async (response) => {
+    log.texts.push(JSON.stringify(response.headers()));
+    const type = response.headers()['content-type'] ?? '';
+    if (/json|html|text/.test(type)) log.texts.push(await response.text().catch(() => ''));
+  });
+  return log;
+}
+
+export function expectNoSecrets(log: { texts: string[] }): void {
+  const found = secretForms.filter((secret) => log.texts.some((text) => text.includes(secret)));
+  expect(found).toEqual([]);
+}
+
+export async function login(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  await page.getByTestId('login.submit.button').click();
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}
+
+export async function openPayments(page: Page): Promise<void> {
+  await page.getByTestId('tab.payments').click();
+  await expect(page.getByTestId('payments.screen')).toBeVisible();
+}
+
+/** Fills in the provider's card page in the authentication view and sends it. */
+export async function submitCard(page: Page, number: string, shot?: string): Promise<void> {
+  await expect(page.getByTestId('secure-auth')).toBeVisible();
+  const cardPage = authenticationPage(page);
+  await cardPage.locator('#card-number').fill(number);
+  await cardPage.locator('#card-expiry').fill('12/34');
+  await cardPage.locator('#card-cvc').fill('123');
+  await cardPage.locator('#card-name').fill('Demo Parent');
+  if (shot) await screenshot(page, shot);
+  await cardPage.locator('#card-submit').click();
+}
+
+/** Quickpay's card page or Stripe's hosted setup page; the view closes at the success address. */
+export async function enterCard(page: Page, number: string, shot?: string): Promise<void> {
+  await submitCard(page, number, shot);
+  await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+}
+
+export const authenticationPage = (page: Page) => page.frameLocator('[data-testid="secure-auth.page"]');
+
+/** Opens the first upcoming invoice's payment sheet; its id. */
+export async function openFirstUpcomingSheet(page: Page): Promise<string> {
+  const card = page.getByTestId(/^invoice-card\.\d+$/).first();
+  const id = (await card.getAttribute('data-testid'))!.replace('invoice-card.', '');
+  await card.click();
+  await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+  await expect(page.getByTestId('payment-details.status')).toContainText(en.not_paid!);
+  await page.getByTestId('payment-details.pay').click();
+  await expect(page.getByTestId('payment-sheet')).toBeVisible();
+  return id;
+}

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { screenshot } from './helpers';
+import {
+  authenticationPage,
+  en,
+  enterCard,
+  expectNoSecrets,
+  goodCard,
+  login,
+  openFirstUpcomingSheet,
+  openPayments,
+  recordNetwork,
+  submitCard,
+} from './payment-journeys';
+import { useStripeBackend } from './stripe-backend';
+
+// Stripe's test card that asks the bank for 3-D Secure, at setup and at every payment.
+const asksForAuthentication = '4000 0027 6000 3184';
+
+/**
+ * With our backend the browser talks to Stripe with the publishable key only: the hosted pages
+ * and the read of a payment intent it holds the client secret of. Everything else is the backend's.
+ */
+function expectOnlyPublishableStripeCalls(network: ReturnType<typeof recordNetwork>): void {
+  const stripeApi = network.requests.filter((request) => request.url().startsWith('http://localhost:3001/v1/'));
+  expect(stripeApi.length).toBeGreaterThan(0);
+  for (const request of stripeApi) {
+    expect(`${request.method()} ${new URL(request.url()).pathname}`).toMatch(/^GET \/v1\/payment_intents\/pi_\w+$/);
+    expect(request.headers().authorization).toMatch(/^Bearer pk_/);
+  }
+  expectNoSecrets(network);
+}
+
+async function approveOrFail(page: Page, action: 'approve' | 'fail', shot?: string): Promise<void> {
+  const button = authenticationPage(page).locator(`#threeds-${action}`);
+  await expect(button).toBeVisible();
+  if (shot) await screenshot(page, shot);
+  await button.click();
+  await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.describe('payments with Stripe through our backend', () => {
+  test.beforeEach(async ({ page }) => {
+    await useStripeBackend(page);
+  });
+
+  test('a parent adds a card on the hosted setup page and pays', async ({ page }) => {
+    const network = recordNetwork(page);
+    await login(page, 'lars@example.com');
+    await openPayments(page);
+    await expect(page.getByTestId('wallet.empty')).toBeVisible();
+    await openFirstUpcomingSheet(page);
+    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
+
+    await page.getByTestId('payment-sheet.pay').click();
+    await enterCard(page, goodCard, 'stripe-hosted-setup-page');
+
+    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.getByTestId('payment-sheet.close').click();
+    await expect(page.getByTestId('payment-details.status')).toContainText(en.paid!);
+    expectOnlyPublishableStripeCalls(network);
+  });
+
+  test('a card that asks for 3-D Secure: failed, "try again later" and the sheet stays', async ({ page }) => {
+    const network = recordNetwork(page);
+    await login(page, 'mette@example.com');
+    await openPayments(page);
+    await openFirstUpcomingSheet(page);
+
+    await page.getByTestId('saved-cards.add').click();
+    await submitCard(page, asksForAuthentication);
+    await approveOrFail(page, 'approve', 'stripe-setup-3ds');
+    const asking = page.getByTestId(/^saved-card\./).filter({ hasText: '3184' });
+    await asking.click();
+    await expect(asking).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('payment-sheet.pay').click();
+    await approveOrFail(page, 'fail', 'stripe-payment-3ds');
+    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
+    expectOnlyPublishableStripeCalls(network);
+  });
+
+  test('a card that asks for 3-D Secure: approved, the invoice is paid', async ({ page }) => {
+    const network = recordNetwork(page);
+    await login(page, 'mette@example.com');
+    await openPayments(page);
+    await openFirstUpcomingSheet(page);
+    const asking = page.getByTestId(/^saved-card\./).filter({ hasText: '3184' });
+    await asking.click();
+    await expect(asking).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByTestId('payment-sheet.pay').click();
+    await approveOrFail(page, 'approve');
+    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expectOnlyPublishableStripeCalls(network);
+  });
+});
