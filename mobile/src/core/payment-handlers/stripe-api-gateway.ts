@@ -14,7 +14,7 @@ type FormValue = string | number | boolean | readonly string[] | undefined;
  * Stripe's form encoding, fields in the given order: names and values percent-encoded, a boolean
  * as true/false, a list as name[0]=…, and a field without a value as its bare name.
  */
-export function encodeStripeForm(fields: Record<string, FormValue>): string {
+function encodeStripeForm(fields: Record<string, FormValue>): string {
   const pair = (name: string, value: string | number | boolean) =>
     `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
   return Object.entries(fields)
