@@ -122,6 +122,13 @@ describe('Stripe sandbox', () => {
         },
       },
       {
+        name: 'hosted setup page as the app and the backend ask for it: indexed list, locale, session placeholder',
+        method: 'POST',
+        path: '/v1/checkout/sessions',
+        url: () => '/v1/checkout/sessions',
+        body: `mode=setup&customer=${customer}&payment_method_types%5B0%5D=card&success_url=${encodeURIComponent(`${successUrl}?session_id={CHECKOUT_SESSION_ID}`)}&cancel_url=${encodeURIComponent(failUrl)}&locale=da`,
+      },
+      {
         name: 'list cards',
         method: 'GET',
         path: '/v1/customers/{customer}/payment_methods',
