@@ -9,7 +9,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { ApiService } from '@/core/services/api-service';
 
-const parentJson = {
+export const parentJson = {
   id: 7,
   name: 'Mette Nielsen',
   email: 'mette@example.com',
