@@ -10,6 +10,8 @@ const focusableSelector = [
   'input:not([disabled])',
   'select:not([disabled])',
   'textarea:not([disabled])',
+  // The card page of the authentication view: its fields are reached through it.
+  'iframe',
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '@/gen/assets';
+import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
@@ -33,6 +34,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
   const target = useRef<number | undefined>(undefined);
+  const layer = useRef<View>(null);
+  useModalFocus(layer, control.close);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -57,7 +60,15 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.screen]} testID="picture-viewer" aria-modal accessibilityViewIsModal>
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      testID="picture-viewer"
+      role="dialog"
+      aria-modal
+      aria-label={t('picture_of', { 0: index + 1, 1: uris.length })}
+      accessibilityViewIsModal
+    >
       <FlatList
         ref={list}
         testID="picture-viewer.pager"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 import { Assets } from '@/gen/assets';
+import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { GradientLayer } from '@/ui/components/animations/GradientLayer';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -59,7 +60,7 @@ function PaidView({ onClose }: { onClose: () => void }) {
           <SvgIcon path={Assets.icons.iconBigCheck} height={h(120)} width={h(120)} />
         </View>
       </View>
-      <MyButton text="Close" expand onTap={onClose} testID="payment-sheet.close" />
+      <MyButton text={t('close')} expand onTap={onClose} testID="payment-sheet.close" />
     </>
   );
 }
@@ -72,6 +73,8 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
   const handler = useWatch(PaymentHandler);
   const [paid, setPaid] = useState(false);
   const [rise] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useModalFocus(panel, control.close);
 
   useEffect(() => {
     Animated.timing(rise, {
@@ -106,6 +109,10 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
     <View style={StyleSheet.absoluteFill} testID="payment-sheet">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]} />
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={t('pay_invoice')}
         accessibilityViewIsModal
         style={[
           styles.panel,
