@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
 import { MyText } from './MyText';
 
@@ -35,6 +35,14 @@ describe('MyText shrink-to-fit', () => {
     expect(fontSizeOf(shown())).toBe(9);
     expect(shown().props.numberOfLines).toBe(1);
     expect(shown().props.ellipsizeMode).toBe('tail');
+  });
+
+  test('with the text size at 200 % a label shrinks no further than its size at the standard text size', () => {
+    // The phone draws the text twice as large itself: 7 here is drawn as 14.
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={14} />);
+    settle(() => 3);
+    expect(fontSizeOf(shown())).toBe(7);
   });
 
   test('stops at the first size that fits', () => {

@@ -59,11 +59,13 @@ export function MyText({
   const { w } = useScale();
   const largest = w(fontSize);
   // With the user's text enlarged, a label may shrink to fit but not below its size at the
-  // standard text size, and body text (no shrinking) gets lines enough for its larger letters.
+  // standard text size (nor below the minimum as it is at that size), and body text (no
+  // shrinking) gets lines enough for its larger letters.
   const chosenScale = Math.max(1, textScale.chosen());
   const platformScale = chosenScale / textScale.applied();
   const standardSize = largest / chosenScale;
-  const smallest = Math.min(largest, Math.max(Math.trunc(w(minimumFontSize)), chosenScale > 1 ? standardSize : 0));
+  const floor = Math.trunc(w(minimumFontSize)) / chosenScale;
+  const smallest = Math.min(largest, Math.max(floor, chosenScale > 1 ? standardSize : 0));
   const lineLimit = autoSize ? maxLines : Math.ceil(maxLines * chosenScale);
   const [width, setWidth] = useState<number>();
   // The size found for one text; a change of text or style starts again from the largest size.
@@ -128,7 +130,9 @@ export function MyText({
 }
 
 const styles = StyleSheet.create({
-  box: { flexShrink: 1, minWidth: 0 },
+  // Never wider than its parent, even where the parent does not stretch it: a text too long for
+  // the room (a larger text size) then shrinks or wraps instead of running over its neighbours.
+  box: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   probeFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   probe: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -102,7 +102,7 @@ function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress }: 
         <SvgIcon path={tab.icon} color={selected ? activeColor : inactiveColor} />
       </Animated.View>
       <Animated.View style={{ height: gap }} />
-      <Animated.View style={{ transform: [{ scale: labelScale }] }}>
+      <Animated.View style={[styles.label, { paddingHorizontal: h(4), transform: [{ scale: labelScale }] }]}>
         <MyText text={t(tab.label)} fontSize={14} fontWeight={500} color={selected ? activeColor : MyColors.textGrey} />
       </Animated.View>
     </Pressable>
@@ -123,5 +123,8 @@ const styles = StyleSheet.create({
     borderColor: MyColors.bgBlue06,
     boxShadow: `0px 0px 1px ${colorWithOpacity(MyColors.black50, 0.03)}`,
   },
-  tab: { alignItems: 'center' },
+  // Equal shares of the bar, the label as wide as its share: a label in the user's larger text
+  // shrinks to fit there instead of running into its neighbours.
+  tab: { flex: 1, minWidth: 0, alignItems: 'center' },
+  label: { alignSelf: 'stretch' },
 });

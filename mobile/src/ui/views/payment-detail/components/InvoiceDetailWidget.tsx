@@ -22,9 +22,9 @@ interface InvoiceDetailWidgetProps {
 
 function DetailRow({ label, value, valueSize = 14 }: { label: string; value: string; valueSize?: number }) {
   return (
-    <View style={styles.row}>
-      <MyText text={label} fontSize={14} fontWeight={400} textAlign="left" style={styles.grow} />
-      <MyText text={value} fontSize={valueSize} fontWeight={600} />
+    <View style={[styles.row, styles.wrap]}>
+      <MyText text={label} fontSize={14} fontWeight={400} textAlign="left" style={styles.label} />
+      <MyText text={value} fontSize={valueSize} fontWeight={600} style={styles.end} />
     </View>
   );
 }
@@ -123,6 +123,10 @@ const styles = StyleSheet.create({
   box: { backgroundColor: MyColors.bgBlue06, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, alignItems: 'flex-start' },
+  // In the user's larger text a value that does not fit beside its label goes under it, at the right.
+  wrap: { flexWrap: 'wrap' },
+  label: { flexGrow: 1, alignItems: 'flex-start' },
+  end: { marginLeft: 'auto' },
   divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
