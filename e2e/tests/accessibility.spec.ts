@@ -51,7 +51,9 @@ const focusIsInside = (page: Page, testId: string) =>
   page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
 
 test.describe('with the keyboard only', () => {
-  test('a parent logs in, checks a child in with a pick-up person and logs out', async ({ page }) => {
+  test('a parent logs in, checks a child in with a pick-up person, opens and closes the payment sheet and logs out', async ({
+    page,
+  }) => {
     const en = translations('en');
     await page.goto('/');
     await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
@@ -106,7 +108,9 @@ test.describe('with the keyboard only', () => {
     expect((await sent).postDataJSON()).toMatchObject({ pickup_person_name: 'Morfar Bent' });
     await expect(sheet).toHaveCount(0);
 
+    // The focus is back on the tile that opened the sheet, drawn anew with the check-out.
     await expect(frejaTile).toContainText(en.check_out!);
+    await expect.poll(async () => (await focused(page)).testId).toBe(frejaTileId);
 
     // Checked out again the same way, so the journeys after this one find her as the demo has her.
     await tabTo(page, frejaTileId);
@@ -117,12 +121,39 @@ test.describe('with the keyboard only', () => {
     await expect(sheet).toHaveCount(0);
     await expect(frejaTile).toContainText(en.check_in!);
 
-    // Escape closes a sheet.
+    // Escape closes a sheet, and the focus goes back to the button that opened it.
     await tabTo(page, /^absence\.tile\.\d+\.add$/);
+    const addAbsence = (await focused(page)).testId;
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('absence.sheet')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('absence.sheet')).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).testId).toBe(addAbsence);
+
+    // The payment sheet gives the focus back to its opener whether Escape or its cancel closes it.
+    await tabTo(page, 'tab.payments');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('payments.screen')).toBeVisible();
+    await tabTo(page, /^invoice-card\.\d+$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+    await tabTo(page, 'payment-details.pay');
+    const paymentSheet = page.getByTestId('payment-sheet');
+    for (const close of ['Escape', 'cancel'] as const) {
+      await page.keyboard.press('Enter');
+      await expect(paymentSheet).toBeVisible();
+      expect(await focusIsInside(page, 'payment-sheet')).toBe(true);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await tabTo(page, 'payment-sheet.cancel');
+        await page.keyboard.press('Enter');
+      }
+      await expect(paymentSheet).toHaveCount(0);
+      await expect.poll(async () => (await focused(page)).testId).toBe('payment-details.pay');
+    }
+    await tabTo(page, 'app-bar.back', { backwards: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('payments.screen')).toBeVisible();
 
     await tabTo(page, 'tab.more');
     await page.keyboard.press('Enter');
@@ -141,6 +172,51 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByTestId('login.form')).toBeVisible();
   });
 });
+
+/**
+ * The texts on screen that are wider than their box, so cut off or running into what is beside
+ * them. The screen reader's one-pixel live region is no text anybody sees.
+ */
+const textsCutOff = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null && element.clientWidth > 1)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && element.scrollWidth > element.clientWidth + 1;
+      })
+      .map((element) => `"${element.textContent}" ${element.scrollWidth}px in ${element.clientWidth}px`),
+  );
+
+/** Pairs of texts on screen that are drawn over one another. */
+const textsOverlapping = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const texts = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
+      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null && element.clientWidth > 1)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > 0 && box.top < innerHeight);
+    // A few pixels of the line boxes' slack are no overlap a person sees.
+    const slack = 3;
+    return texts.flatMap((one, index) =>
+      texts
+        .slice(index + 1)
+        .filter(
+          (other) =>
+            !one.element.contains(other.element) &&
+            !other.element.contains(one.element) &&
+            Math.min(one.box.right, other.box.right) - Math.max(one.box.left, other.box.left) > slack &&
+            Math.min(one.box.bottom, other.box.bottom) - Math.max(one.box.top, other.box.top) > slack,
+        )
+        .map((other) => `"${one.element.textContent}" / "${other.element.textContent}"`),
+    );
+  });
+
+async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => textsCutOff(page), { message: `texts cut off on ${screen}` }).toEqual([]);
+  await expect.poll(() => textsOverlapping(page), { message: `texts over one another on ${screen}` }).toEqual([]);
+}
 
 async function logIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -183,6 +259,54 @@ for (const language of ['en', 'da'] as const) {
       await expectAccessible(page, `date picker (${language})`);
       await page.keyboard.press('Escape');
       await expectAccessible(page, `vacation form (${language})`);
+    });
+  });
+}
+
+for (const language of ['en', 'da'] as const) {
+  test.describe(`at 200 % text size (${language})`, () => {
+    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+
+    test('login, the child tab, the check-in sheet and the payment details: nothing cut off or overlapping', async ({
+      page,
+    }) => {
+      // The browser's own text size setting, as a person with low vision sets it.
+      const browser = await page.context().newCDPSession(page);
+      await browser.send('Page.enable');
+      await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+
+      await page.goto('/');
+      await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
+      await expectNothingCutOff(page, 'login');
+      await screenshot(page, `large-text-login-${language}`);
+      await page.getByTestId('login.email.input').fill(parentEmail);
+      await page.getByTestId('login.password.input').fill(password);
+      await page.getByTestId('login.submit.button').click();
+      await expect(page.getByTestId('tab.bar')).toBeVisible();
+
+      await page.getByTestId('tab.child').click();
+      await expect(page.getByTestId('child.chip.1')).toBeVisible();
+      await expectNothingCutOff(page, 'child tab');
+      await screenshot(page, `large-text-child-${language}`);
+
+      await page
+        .getByTestId(/^checkin\.tile\.\d+\.button$/)
+        .first()
+        .click();
+      await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+      await expectNothingCutOff(page, 'check-in sheet');
+      await screenshot(page, `large-text-checkin-sheet-${language}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+
+      await page.getByTestId('tab.payments').click();
+      await page
+        .getByTestId(/^invoice-card\.\d+$/)
+        .first()
+        .click();
+      await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+      await expectNothingCutOff(page, 'payment details');
+      await screenshot(page, `large-text-payment-details-${language}`);
     });
   });
 }
