@@ -63,6 +63,8 @@ describe('the colours people read', () => {
     ['text on a card', MyColors.textDark, MyColors.bgBlue06, 4.5],
     ['the password eye (an icon)', MyColors.textGrey, MyColors.bgBlue06, 3],
     ['an unselected tab icon', MyColors.black50, MyColors.white, 3],
+    ['an invoice not paid yet', MyColors.orangeDark, MyColors.orange24, 4.5],
+    ['a paid invoice', MyColors.greenDark, MyColors.green24, 4.5],
   ])('%s reaches its contrast', (_what, foreground, background, minimum) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(minimum);
   });

@@ -31,7 +31,8 @@ function color(text: string, opacity = 1): string {
 /**
  * The app's palette; screens take every colour from here. Text colours reach 4.5:1 on the
  * backgrounds they are drawn on (red, delete and textGrey are darker than the brand sheet's for
- * that), and the snack bar has its own darker pink for its white text.
+ * that; orange and green, too light for text, have darker shades for it), and the snack bar has
+ * its own darker pink for its white text.
  */
 export const MyColors = {
   primaryPink: color('#E1B0CC'),
@@ -42,6 +43,9 @@ export const MyColors = {
   red: color('#E00000'),
   orange: color('#FF8A00'),
   green: color('#42BC55'),
+  // The same hues dark enough to be read as text, on their light tints as on white.
+  orangeDark: color('#9C5400'),
+  greenDark: color('#297535'),
   delete: color('#EE0000'),
   bgBlue06Filled: color('#F1F2F7'),
   bgBlue06: color('#121F7F', 0.06),

@@ -50,14 +50,14 @@ export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
                 fontSize={14}
                 fontWeight={400}
                 textAlign="left"
-                color={invoice.isPaid ? MyColors.green : MyColors.orange}
+                color={invoice.isPaid ? MyColors.greenDark : MyColors.orangeDark}
                 style={styles.grow}
               />
               <MyText
                 text={t(invoice.isPaid ? 'paid' : 'not_paid')}
                 fontSize={14}
                 fontWeight={600}
-                color={invoice.isPaid ? MyColors.green : MyColors.orange}
+                color={invoice.isPaid ? MyColors.greenDark : MyColors.orangeDark}
               />
             </View>
             <View style={[styles.buttons, { gap: h(12) }]}>
