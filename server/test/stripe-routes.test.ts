@@ -48,6 +48,31 @@ describe('Stripe through the backend', () => {
   const unpaidInvoices = async (as: Parent) =>
     (await call(as, '/invoices', undefined, 'GET')).json<InvoiceAnswer[]>().filter((i) => i.status !== 'paid');
 
+  /** A new unpaid invoice of the parent's, like one of theirs, so that each test pays its own. */
+  let issued = 0;
+  async function newInvoice(as: Parent, totalAmount = 450): Promise<InvoiceAnswer> {
+    const { db } = server.ctx;
+    const like = await db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('parent_id', '=', server.ids[as])
+      .executeTakeFirstOrThrow();
+    const { id } = await db
+      .insertInto('invoices')
+      .values({
+        ...like,
+        id: undefined,
+        total_amount: totalAmount,
+        paid_amount: 0,
+        status: 'unpaid',
+        payment_method: null,
+        invoice_number: `TEST-${as}-${++issued}`,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id, status: 'unpaid', total_amount: totalAmount };
+  }
+
   /** The browser's add-card flow: the hosted setup page filled in, 3-D Secure approved when asked. */
   async function addCard(as: Parent, number = '4242424242424242'): Promise<string> {
     const before = (await call(as, '/payment_methods', undefined, 'GET')).json<{ id: string }[]>();
@@ -106,55 +131,79 @@ describe('Stripe through the backend', () => {
   });
 
   test('a card saved on the hosted page pays an invoice: the amount is the invoice’s, and the payment registers', async () => {
-    const [invoice] = await unpaidInvoices('lars');
+    const invoice = await newInvoice('lars', 1250);
     const cardId = await addCard('lars');
-    const answer = await payIntent('lars', invoice!.id, cardId);
+    const answer = await payIntent('lars', invoice.id, cardId);
     assert.equal(answer.statusCode, 200, answer.body);
     const intent = answer.json();
     assert.equal(intent.status, 'succeeded');
     assert.match(intent.client_secret, /^pi_\w+_secret_\w+$/);
     const atStripe = (await stripeCall(sandbox, 'GET', `/v1/payment_intents/${intent.id}`)).json();
-    assert.equal(atStripe.amount, invoice!.total_amount * 100);
+    assert.equal(atStripe.amount, invoice.total_amount * 100);
     assert.equal(atStripe.currency, 'dkk');
-    const registered = await register('lars', invoice!.id, intent.id);
+    const registered = await register('lars', invoice.id, intent.id);
     assert.equal(registered.statusCode, 200, registered.body);
     assert.equal(registered.json().status, 'paid');
-    assert.equal((await payIntent('lars', invoice!.id, cardId)).statusCode, 409);
+    assert.equal((await payIntent('lars', invoice.id, cardId)).statusCode, 409);
   });
 
   test('a card that asks for 3-D Secure answers with the redirect; approved, the payment registers', async () => {
-    const [invoice] = await unpaidInvoices('mette');
+    const invoice = await newInvoice('mette');
     const cardId = await addCard('mette', asksForAuthentication);
-    const intent = (await payIntent('mette', invoice!.id, cardId)).json();
+    const intent = (await payIntent('mette', invoice.id, cardId)).json();
     assert.equal(intent.status, 'requires_action');
     const challenge = intent.next_action.redirect_to_url.url as string;
-    assert.equal((await register('mette', invoice!.id, intent.id)).statusCode, 402);
+    assert.equal((await register('mette', invoice.id, intent.id)).statusCode, 402);
     const page = await submitForm(sandbox, challenge, { action: 'approve' });
     assert.ok(page.headers.location?.startsWith(successUrl), page.headers.location);
-    assert.equal((await register('mette', invoice!.id, intent.id)).statusCode, 200);
+    assert.equal((await register('mette', invoice.id, intent.id)).statusCode, 200);
+  });
+
+  test('a payment that went through but was not registered is answered again, not charged twice', async () => {
+    const invoice = await newInvoice('lars');
+    const cardId = await addCard('lars');
+    const first = (await payIntent('lars', invoice.id, cardId)).json();
+    assert.equal(first.status, 'succeeded');
+    const again = await payIntent('lars', invoice.id, cardId);
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.json().id, first.id);
+    assert.equal((await register('lars', invoice.id, again.json().id)).statusCode, 200);
+  });
+
+  test('an authentication left open is offered again for the same card; another card makes a new payment', async () => {
+    const invoice = await newInvoice('mette');
+    const asking = await addCard('mette', asksForAuthentication);
+    const first = (await payIntent('mette', invoice.id, asking)).json();
+    assert.equal(first.status, 'requires_action');
+    assert.equal((await payIntent('mette', invoice.id, asking)).json().id, first.id);
+    const good = await addCard('mette');
+    const other = (await payIntent('mette', invoice.id, good)).json();
+    assert.notEqual(other.id, first.id);
+    assert.equal(other.status, 'succeeded');
+    assert.equal((await register('mette', invoice.id, other.id)).statusCode, 200);
   });
 
   test('a declined card answers 402 and leaves the invoice unpaid', async () => {
-    const [invoice] = await unpaidInvoices('mette');
+    const invoice = await newInvoice('mette');
     const cardId = await addCard('mette', declinesOnCharge);
-    const answer = await payIntent('mette', invoice!.id, cardId);
+    const answer = await payIntent('mette', invoice.id, cardId);
     assert.equal(answer.statusCode, 402, answer.body);
     assert.match(answer.json().message, /declined/);
-    assert.ok((await unpaidInvoices('mette')).some((i) => i.id === invoice!.id));
+    assert.ok((await unpaidInvoices('mette')).some((i) => i.id === invoice.id));
   });
 
   test("another family's invoice or card, an amount of the app's, or a foreign return address is refused", async () => {
-    const [larsInvoice] = await unpaidInvoices('lars');
-    const [metteInvoice] = await unpaidInvoices('mette');
+    const larsInvoice = await newInvoice('lars');
+    const metteInvoice = await newInvoice('mette');
     const metteCard = await addCard('mette');
     const larsCard = await addCard('lars');
     const cases: [string, () => ReturnType<typeof call>, number][] = [
-      ['pays her invoice with his card', () => payIntent('lars', metteInvoice!.id, larsCard), 404],
-      ['pays his invoice with her card', () => payIntent('lars', larsInvoice!.id, metteCard), 400],
-      ['names his own amount', () => payIntent('lars', larsInvoice!.id, larsCard, { amount: 100 }), 400],
+      ['pays her invoice with his card', () => payIntent('lars', metteInvoice.id, larsCard), 404],
+      ['pays his invoice with her card', () => payIntent('lars', larsInvoice.id, metteCard), 400],
+      ['names his own amount', () => payIntent('lars', larsInvoice.id, larsCard, { amount: 100 }), 400],
       [
         'a return address of plain http',
-        () => payIntent('lars', larsInvoice!.id, larsCard, { return_url: 'http://evil.example/success' }),
+        () => payIntent('lars', larsInvoice.id, larsCard, { return_url: 'http://evil.example/success' }),
         400,
       ],
       [

@@ -308,12 +308,31 @@ const quickpayThroughBackend: Migration = {
   },
 };
 
+const stripeThroughBackend: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Payment intents this backend created for an invoice: one that went through is not made again.
+    await db.schema
+      .createTable('stripe_payment_intents')
+      .addColumn('payment_intent_id', 'text', (c) => c.primaryKey())
+      .addColumn('invoice_id', 'integer', (c) => c.notNull().references('invoices.id'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('stripe_payment_intents_invoice')
+      .on('stripe_payment_intents')
+      .column('invoice_id')
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
       '0001_initial': initial,
       '0002_abuse_bounds': abuseBounds,
       '0003_quickpay_through_backend': quickpayThroughBackend,
+      '0004_stripe_through_backend': stripeThroughBackend,
     };
   },
 };

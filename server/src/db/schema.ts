@@ -237,6 +237,14 @@ export interface QuickpayPaymentTable {
   created_at: string;
 }
 
+/** A Stripe payment intent this backend created for an invoice. */
+export interface StripePaymentIntentTable {
+  payment_intent_id: string;
+  invoice_id: number;
+  user_id: number;
+  created_at: string;
+}
+
 export interface DeviceTable {
   id: Generated<number>;
   user_id: number;
@@ -282,6 +290,7 @@ export interface Database {
   quickpay_cards: QuickpayCardTable;
   quickpay_tokens: QuickpayTokenTable;
   quickpay_payments: QuickpayPaymentTable;
+  stripe_payment_intents: StripePaymentIntentTable;
   devices: DeviceTable;
   revoked_tokens: RevokedTokenTable;
   password_resets: PasswordResetTable;

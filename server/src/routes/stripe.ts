@@ -62,6 +62,29 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
   const stripe = (request: FastifyRequest, key: string, path: string, form: StripeForm) =>
     askProvider(request, () => ctx.providers.stripeRequest(key, 'POST', path, form));
 
+  /**
+   * The invoice's latest payment intent made here, when it must be answered again instead of a
+   * new one: it went through (or is going through) but was not registered, or it waits for the
+   * bank's authentication of the same card.
+   */
+  async function pendingIntent(request: FastifyRequest, key: string, invoiceId: number, paymentMethod: string) {
+    const latest = await db
+      .selectFrom('stripe_payment_intents')
+      .select('payment_intent_id')
+      .where('invoice_id', '=', invoiceId)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirst();
+    if (!latest) return undefined;
+    const path = `/payment_intents/${encodeURIComponent(latest.payment_intent_id)}`;
+    const intent = passOn(
+      await askProvider(request, () => ctx.providers.stripeRequest(key, 'GET', path)),
+      'payment_intent',
+    );
+    if (intent.status === 'succeeded' || intent.status === 'processing') return intent;
+    if (intent.status === 'requires_action' && intent.payment_method === paymentMethod) return intent;
+    return undefined;
+  }
+
   /** The caller's customer: the one linked to the account, or a new one linked now. */
   async function customerOf(request: FastifyRequest, key: string): Promise<{ id: string; created?: Json }> {
     const me = request.auth.user;
@@ -133,7 +156,8 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  // The amount is the invoice's, confirmed at once with one of the caller's own saved cards.
+  // The amount is the invoice's, confirmed at once with one of the caller's own saved cards; an
+  // invoice whose earlier payment went through but was not registered is not charged again.
   app.post(
     '/stripe/payment_intents',
     {
@@ -162,17 +186,27 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
       if (!customer || !cards.some((card) => card.id === payment_method)) {
         throw badRequest('payment_method', 'is not a card of yours');
       }
-      return passOn(
-        await stripe(request, key, '/payment_intents', {
-          amount: invoice.total_amount * 100,
-          currency: 'dkk',
-          customer,
-          payment_method,
-          confirm: true,
-          return_url,
-        }),
-        'payment_intent',
-      );
+      const pending = await pendingIntent(request, key, invoice.id, payment_method);
+      if (pending) return pending;
+      const answer = await stripe(request, key, '/payment_intents', {
+        amount: invoice.total_amount * 100,
+        currency: 'dkk',
+        customer,
+        payment_method,
+        confirm: true,
+        return_url,
+      });
+      const intent = passOn(answer, 'payment_intent');
+      await db
+        .insertInto('stripe_payment_intents')
+        .values({
+          payment_intent_id: idOf(intent),
+          invoice_id: invoice.id,
+          user_id: request.auth.user.id,
+          created_at: nowUtc(),
+        })
+        .execute();
+      return intent;
     },
   );
 };
