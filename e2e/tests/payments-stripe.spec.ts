@@ -47,12 +47,21 @@ test.describe('payments with Stripe through our backend', () => {
     await useStripeBackend(page);
   });
 
-  test('a parent adds a card on the hosted setup page and pays', async ({ page }) => {
+  test('a parent leaves the hosted setup page once, then adds a card on it and pays', async ({ page }) => {
     const network = recordNetwork(page);
     await login(page, 'lars@example.com');
     await openPayments(page);
     await expect(page.getByTestId('wallet.empty')).toBeVisible();
     await openFirstUpcomingSheet(page);
+    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
+
+    // Leaving the hosted page is no failure: no message, the sheet stays as it was.
+    await page.getByTestId('payment-sheet.pay').click();
+    await expect(authenticationPage(page).locator('#card-number')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
 
     await page.getByTestId('payment-sheet.pay').click();
