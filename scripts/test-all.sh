@@ -42,8 +42,13 @@ step "types"
 step "app unit and component tests"
 (cd mobile && npx jest --ci)
 
-step "backend tests"
+step "backend tests (SQLite)"
 npm test -w server
+
+step "backend tests (PostgreSQL)"
+# The same suite against a throw-away PostgreSQL server; it takes well under a minute, so it runs
+# whole rather than only over the files that touch the store.
+bash scripts/with-postgres.sh npm test -w server
 
 step "web bundle"
 bash scripts/export-web.sh

@@ -8,7 +8,7 @@ import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const db = await openDatabase(settings.dataDir);
+const db = await openDatabase(settings.databaseUrl ?? settings.dataDir);
 const ctx = createContext(settings, db);
 const app = await buildApp(ctx, loggerOptions(settings.logLevel));
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/dialects.ts';
 
 export type ProviderName = 'stripe' | 'quickpay';
 
@@ -12,6 +13,8 @@ export interface Settings {
   /** The one browser origin allowed to call the backend (the web app). */
   webOrigin: string;
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) holding everything instances share; unset: SQLite in the data folder. */
+  databaseUrl: string | undefined;
   /** HS256 signing secret; when unset it is generated into the data folder on first start. */
   jwtSecret: string | undefined;
   tokenTtlSeconds: number;
@@ -87,6 +90,13 @@ function smtpUrl(value: string | undefined): string | undefined {
   return value;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  // The text itself is not repeated: it may hold the password.
+  if (!isPostgresUrl(value)) throw new Error('LARKSPAN_DATABASE_URL must be a postgres:// or postgresql:// address');
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer('LARKSPAN_PORT', env.LARKSPAN_PORT, 3000);
   const sandboxPort = integer('LARKSPAN_SANDBOX_PORT', env.LARKSPAN_SANDBOX_PORT, 3001);
@@ -98,6 +108,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.LARKSPAN_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     webOrigin: env.LARKSPAN_WEB_ORIGIN || 'http://localhost:8081',
     dataDir: path.resolve(env.LARKSPAN_DATA_DIR || path.join(serverRoot, '.data')),
+    databaseUrl: databaseUrl(env.LARKSPAN_DATABASE_URL),
     jwtSecret: env.LARKSPAN_JWT_SECRET || undefined,
     tokenTtlSeconds: integer('LARKSPAN_TOKEN_TTL_SECONDS', env.LARKSPAN_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     fileLinkTtlSeconds: integer('LARKSPAN_FILE_LINK_TTL_SECONDS', env.LARKSPAN_FILE_LINK_TTL_SECONDS, 24 * 3600),

@@ -7,6 +7,7 @@ import { createContext } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings } from '../src/settings.ts';
+import { freshStore } from './helpers.ts';
 import { localDateTime, localDay, wallClockKey } from '../src/util/time.ts';
 
 test("the demo never puts today's check-ins in the future", async (t) => {
@@ -20,7 +21,8 @@ test("the demo never puts today's check-ins in the future", async (t) => {
     now.setHours(clock[0], clock[1], 0, 0);
     t.mock.timers.enable({ apis: ['Date'], now });
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-seed-'));
-    const db = await openDatabase(':memory:');
+    const store = await freshStore();
+    const db = await openDatabase(store.location);
     try {
       const ctx = createContext({ ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' }, db);
       await seedDemo(db, ctx.files, 'seed-password');
@@ -32,6 +34,7 @@ test("the demo never puts today's check-ins in the future", async (t) => {
       for (const row of rows) assert.ok(wallClockKey(row.check_in_at) <= limit, `${label}: ${row.check_in_at}`);
     } finally {
       await db.destroy();
+      await store.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
       t.mock.timers.reset();
     }

@@ -1,6 +1,8 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
@@ -11,6 +13,34 @@ import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
 export const demoPassword = 'test-password';
+
+/** The PostgreSQL database the tests run against; unset: they run against SQLite. */
+export const testDatabaseUrl = process.env.LARKSPAN_TEST_DATABASE_URL || undefined;
+
+export interface TestStore {
+  /** What openDatabase opens: an in-memory SQLite database, or a schema of its own in the test database. */
+  location: string;
+  drop(): Promise<void>;
+}
+
+/** An empty store of its own, so that tests running at the same time never see each other's rows. */
+export async function freshStore(): Promise<TestStore> {
+  if (!testDatabaseUrl) return { location: ':memory:', drop: async () => {} };
+  const schema = `test_${crypto.randomBytes(8).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: testDatabaseUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create schema ${schema}`);
+  const url = new URL(testDatabaseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { location: url.toString(), drop: () => admin(`drop schema ${schema} cascade`) };
+}
 
 /** A provider client whose answers each test sets; anything unset is unknown to the provider. */
 export function fakeProviders(): PaymentProviderClient & { calls: string[] } {
@@ -72,7 +102,8 @@ export async function startTestServer(
     publicUrl: 'http://backend.test',
     ...overrides,
   };
-  const db = await openDatabase(':memory:');
+  const store = await freshStore();
+  const db = await openDatabase(store.location);
   const providers = fakeProviders();
   const ctx = createContext(settings, db, { providers: realProviders ?? providers });
   await seedDemo(db, ctx.files, demoPassword);
@@ -103,6 +134,7 @@ export async function startTestServer(
     async close() {
       await app.close();
       await db.destroy();
+      await store.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     providers,

@@ -13,7 +13,7 @@ import { loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings } from '../src/settings.ts';
-import { demoPassword, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
+import { demoPassword, freshStore, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
 
 describe('session', () => {
   let server: TestServer;
@@ -129,7 +129,8 @@ test('log lines carry no password, token or key', async () => {
       done();
     },
   });
-  const db = await openDatabase(':memory:');
+  const store = await freshStore();
+  const db = await openDatabase(store.location);
   const settings = { ...readSettings({}), dataDir, publicUrl: 'http://backend.test' };
   const ctx = createContext(settings, db);
   await seedDemo(db, ctx.files, demoPassword);
@@ -159,6 +160,7 @@ test('log lines carry no password, token or key', async () => {
   } finally {
     await instance.close();
     await db.destroy();
+    await store.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

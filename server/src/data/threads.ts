@@ -1,5 +1,6 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { byteLength, storeKindOf } from '../db/dialects.ts';
 import type { ThreadAttachmentTable, User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { ImageType } from '../files/file-store.ts';
@@ -380,7 +381,7 @@ export async function addAttachment(
 export async function postedBytesSince(db: Db, userId: number, since: string): Promise<number> {
   const row = await db
     .selectFrom('thread_messages')
-    .select(sql<number | null>`sum(length(cast(message as blob)))`.as('bytes'))
+    .select((eb) => eb.fn.sum<number | null>(byteLength(storeKindOf(db), 'message')).as('bytes'))
     .where('user_id', '=', userId)
     .where('created_at', '>=', since)
     .executeTakeFirstOrThrow();

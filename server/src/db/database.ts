@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
+import { Kysely, sql, type Dialect, type KyselyPlugin } from 'kysely';
 import { Migrator } from 'kysely/migration';
+import { PostgresSchemaPlugin, isPostgresUrl, postgresDialect, sqliteDialect } from './dialects.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { TableWrites } from './table-writes.ts';
@@ -18,34 +18,6 @@ export function tableWritesOf(db: Db): TableWrites {
   return writes;
 }
 
-const cachedStatements = 500;
-
-/**
- * Kysely prepares every query it runs, and compiling SQL costs more than running most of ours.
- * The compiled statements are kept by their text (bound values are not part of it), least
- * recently used first out; better-sqlite3 recompiles a kept one by itself after a schema change.
- */
-function withStatementCache(sqlite: SqliteDatabase.Database): KyselySqliteDatabase {
-  const statements = new Map<string, SqliteDatabase.Statement>();
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(sql) {
-      let statement = statements.get(sql);
-      if (statement) {
-        statements.delete(sql);
-      } else {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= cachedStatements) statements.delete(statements.keys().next().value!);
-      }
-      statements.set(sql, statement);
-      return statement;
-    },
-  };
-}
-
 export const databaseFileName = 'larkspan.sqlite';
 
 /**
@@ -58,30 +30,46 @@ function ensureDataDir(dataDir: string): string {
   return dataDir;
 }
 
-/** Opens the database file in the data folder (or an in-memory one) and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Db> {
-  let file = ':memory:';
-  if (dataDir !== ':memory:') {
-    file = path.join(ensureDataDir(dataDir), databaseFileName);
-    // SQLite gives its WAL and shared-memory files the database file's permissions.
-    fs.closeSync(fs.openSync(file, 'a', 0o600));
-    fs.chmodSync(file, 0o600);
+/**
+ * Opens the store at `location` and brings its schema up to date: a PostgreSQL database given by
+ * its postgres:// address, or the SQLite file in the data folder `location` (or ":memory:").
+ */
+export async function openDatabase(location: string): Promise<Db> {
+  let dialect: Dialect;
+  const plugins: KyselyPlugin[] = [];
+  const postgres = isPostgresUrl(location);
+  if (postgres) {
+    dialect = postgresDialect(location).dialect;
+    plugins.push(new PostgresSchemaPlugin());
+  } else {
+    let file = ':memory:';
+    if (location !== ':memory:') {
+      file = path.join(ensureDataDir(location), databaseFileName);
+      // SQLite gives its WAL and shared-memory files the database file's permissions.
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
+    dialect = sqliteDialect(file);
   }
-  const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   const writes = new TableWrites();
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-    plugins: [writes],
-  });
+  const db = new Kysely<Database>({ dialect, plugins: [...plugins, writes] });
   tableWrites.set(db, writes);
-  const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  // The migrator looks for its own tables in every schema unless told which one is ours.
+  const migrationTableSchema = postgres ? await currentSchema(db) : undefined;
+  const { error, results } = await new Migrator({
+    db,
+    provider: migrationProvider,
+    migrationTableSchema,
+  }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     await db.destroy();
     throw new Error(`Database migration failed${failed ? ` in ${failed.migrationName}` : ''}: ${String(error)}`);
   }
   return db;
+}
+
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]!.schema;
 }
