@@ -43,7 +43,7 @@ function benchSettings(dataDir: string): Settings {
 async function serve(target: Target, dataDir: string): Promise<void> {
   const settings = benchSettings(dataDir);
   const db = await openDatabase(dataDir);
-  const ctx = createContext(settings, db);
+  const ctx = await createContext(settings, db);
   let server: http.Server;
   if (target === 'backend') {
     const logger = {
@@ -145,7 +145,7 @@ async function compare(
 async function seededDataDir(heavy = 0): Promise<{ dataDir: string; auth: Record<string, string> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-bench-'));
   const db = await openDatabase(dataDir);
-  const ctx = createContext(benchSettings(dataDir), db);
+  const ctx = await createContext(benchSettings(dataDir), db);
   await seedDemo(db, ctx.files, 'bench-password');
   const idOf = async (email: string) =>
     (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;

@@ -5,18 +5,21 @@ import addFormats from 'ajv-formats';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthHook } from './auth/auth-hook.ts';
 import { BackgroundWork } from './background.ts';
-import { loadSigningSecret } from './auth/secret.ts';
+import { loadSigningSecret, sharedSigningSecret } from './auth/secret.ts';
 import { SessionTokens } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/database.ts';
+import { storeKindOf } from './db/dialects.ts';
 import { FileLinks } from './files/file-links.ts';
-import { FileStore } from './files/file-store.ts';
+import { DatabaseFileStore, FolderFileStore } from './files/file-store.ts';
 import { HttpError } from './http-errors.ts';
 import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
+import { DatabaseOutbox, FolderOutbox } from './outbox/outbox.ts';
 import { PushNotifier } from './push/push-notifier.ts';
 import { pushTransportFor } from './push/push-transport-from-settings.ts';
 import { createHttpProviderClient } from './payments/provider-client.ts';
+import { databaseRateLimitStore } from './data/rate-limit-counts.ts';
 import { childcareRoutes } from './routes/childcare.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -34,18 +37,30 @@ import { isRealDateTime } from './util/time.ts';
 
 const jsonBodyLimitBytes = 256 * 1024;
 
-export function createContext(settings: Settings, db: Db, overrides: Partial<AppContext> = {}): AppContext {
-  const secret = loadSigningSecret(settings.jwtSecret, settings.dataDir);
+/**
+ * On PostgreSQL several instances may share the database, so everything they must agree on is
+ * kept in it: the signing secret (unless set), the pictures and the outbox. On SQLite those stay
+ * in the data folder.
+ */
+export async function createContext(
+  settings: Settings,
+  db: Db,
+  overrides: Partial<AppContext> = {},
+): Promise<AppContext> {
+  const shared = storeKindOf(db) === 'postgres';
+  const secret =
+    settings.jwtSecret ?? (shared ? await sharedSigningSecret(db) : loadSigningSecret(undefined, settings.dataDir));
+  const outbox = shared ? new DatabaseOutbox(db) : new FolderOutbox(settings.dataDir);
   return {
     db,
     settings,
     tokens: new SessionTokens(secret, db, settings.tokenTtlSeconds),
     fileLinks: new FileLinks(secret, settings.publicUrl, settings.fileLinkTtlSeconds),
-    files: new FileStore(settings.dataDir),
+    files: shared ? new DatabaseFileStore(db) : new FolderFileStore(settings.dataDir),
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
-    mailer: new OutboxMailer(settings.dataDir, settings.mailFrom, settings.smtpUrl),
+    mailer: new OutboxMailer(outbox, settings.mailFrom, settings.smtpUrl),
     background: new BackgroundWork(),
-    push: new PushNotifier(db, pushTransportFor(settings)),
+    push: new PushNotifier(db, pushTransportFor(settings, outbox)),
     ...overrides,
   };
 }
@@ -139,6 +154,8 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    // Instances on one PostgreSQL database count together; a lone SQLite instance counts in memory.
+    store: storeKindOf(ctx.db) === 'postgres' ? databaseRateLimitStore(ctx.db) : undefined,
     errorResponseBuilder: (request, context) => new HttpError(429, `Too many requests; try again in ${context.after}`),
   });
 

@@ -9,7 +9,7 @@ import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 const db = await openDatabase(settings.databaseUrl ?? settings.dataDir);
-const ctx = createContext(settings, db);
+const ctx = await createContext(settings, db);
 const app = await buildApp(ctx, loggerOptions(settings.logLevel));
 
 if (settings.demo) {

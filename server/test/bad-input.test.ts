@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { uploadLimitBytes } from '../src/routes/threads.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, storedFileNames, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
 
 describe('bad input', () => {
@@ -242,12 +240,13 @@ describe('bad input', () => {
     assert.equal(png.file_name, 'passwd');
     assert.equal(png.file_mimetype, 'image/png');
     assert.equal(heicAnswer.file_extension, 'heic');
-    // Stored under a generated name inside the files folder, whatever the client called it.
+    // Stored under a generated name, whatever the client called it.
+    const stored = await storedFileNames(server);
     assert.deepEqual(
-      fs.readdirSync(server.ctx.files.dir).filter((f) => !/^[0-9a-f-]{36}\.(png|heic)$/.test(f)),
+      stored.filter((f) => !/^[0-9a-f-]{36}\.(png|heic)$/.test(f)),
       [],
     );
-    assert.ok(fs.existsSync(path.join(server.ctx.files.dir, png.file_path.replace('attachments/', ''))));
+    assert.ok(stored.includes(png.file_path.replace('attachments/', '')));
     const wrongPart = multipartBody('file', 'a.png', pngBytes());
     assert.equal((await server.call({ method: 'POST', url, as: 'mette', ...wrongPart })).statusCode, 400);
   });

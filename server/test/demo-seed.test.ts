@@ -24,7 +24,10 @@ test("the demo never puts today's check-ins in the future", async (t) => {
     const store = await freshStore();
     const db = await openDatabase(store.location);
     try {
-      const ctx = createContext({ ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' }, db);
+      const ctx = await createContext(
+        { ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' },
+        db,
+      );
       await seedDemo(db, ctx.files, 'seed-password');
       const today = localDay(0);
       const rows = await db.selectFrom('check_ins').select('check_in_at').where('check_out_at', 'is', null).execute();

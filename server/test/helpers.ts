@@ -18,7 +18,7 @@ export const demoPassword = 'test-password';
 export const testDatabaseUrl = process.env.LARKSPAN_TEST_DATABASE_URL || undefined;
 
 export interface TestStore {
-  /** What openDatabase opens: an in-memory SQLite database, or a schema of its own in the test database. */
+  /** What openDatabase opens: an in-memory SQLite database, or a database of its own on the test server. */
   location: string;
   drop(): Promise<void>;
 }
@@ -26,7 +26,9 @@ export interface TestStore {
 /** An empty store of its own, so that tests running at the same time never see each other's rows. */
 export async function freshStore(): Promise<TestStore> {
   if (!testDatabaseUrl) return { location: ':memory:', drop: async () => {} };
-  const schema = `test_${crypto.randomBytes(8).toString('hex')}`;
+  // A database rather than a schema: the migrator's look at the catalogue covers every schema of
+  // the database, and trips over one that another test drops meanwhile.
+  const name = `test_${crypto.randomBytes(8).toString('hex')}`;
   const admin = async (statement: string) => {
     const client = new pg.Client({ connectionString: testDatabaseUrl });
     await client.connect();
@@ -36,10 +38,10 @@ export async function freshStore(): Promise<TestStore> {
       await client.end();
     }
   };
-  await admin(`create schema ${schema}`);
+  await admin(`create database ${name}`);
   const url = new URL(testDatabaseUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { location: url.toString(), drop: () => admin(`drop schema ${schema} cascade`) };
+  url.pathname = `/${name}`;
+  return { location: url.toString(), drop: () => admin(`drop database ${name} with (force)`) };
 }
 
 /** A provider client whose answers each test sets; anything unset is unknown to the provider. */
@@ -105,7 +107,7 @@ export async function startTestServer(
   const store = await freshStore();
   const db = await openDatabase(store.location);
   const providers = fakeProviders();
-  const ctx = createContext(settings, db, { providers: realProviders ?? providers });
+  const ctx = await createContext(settings, db, { providers: realProviders ?? providers });
   await seedDemo(db, ctx.files, demoPassword);
   const app = await buildApp(ctx);
   const users = await db.selectFrom('users').select(['id', 'name']).execute();
@@ -150,16 +152,32 @@ export async function startTestServer(
   };
 }
 
-/** The mails in the outbox, oldest first, once the work started by earlier answers is done. */
-export async function outboxMails(server: TestServer): Promise<string[]> {
+/** The outbox entries whose names end in `suffix`, oldest first, once the work started by earlier answers is done. */
+export async function outboxEntries(server: TestServer, suffix: string): Promise<string[]> {
   await server.ctx.background.idle();
+  if (testDatabaseUrl) {
+    const rows = await server.ctx.db.selectFrom('outbox').select(['name', 'content']).orderBy('id').execute();
+    return rows.filter((row) => row.name.endsWith(suffix)).map((row) => row.content);
+  }
   const dir = path.join(server.ctx.settings.dataDir, 'outbox');
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
-    .filter((f) => f.endsWith('.eml'))
+    .filter((f) => f.endsWith(suffix))
     .sort()
     .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'));
+}
+
+/** The mails in the outbox, oldest first. */
+export const outboxMails = (server: TestServer) => outboxEntries(server, '.eml');
+
+/** The names of the stored pictures, wherever the store keeps them. */
+export async function storedFileNames(server: TestServer): Promise<string[]> {
+  if (testDatabaseUrl) {
+    return (await server.ctx.db.selectFrom('stored_files').select('name').execute()).map((row) => row.name);
+  }
+  const dir = path.join(server.ctx.settings.dataDir, 'files');
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }
 
 /** The reset code of a reset mail, taken from its link. */

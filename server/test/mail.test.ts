@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SMTPServer } from 'smtp-server';
 import { OutboxMailer } from '../src/mail/mailer.ts';
+import { FolderOutbox } from '../src/outbox/outbox.ts';
 import { demoLogins, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
 
 const smtpUser = 'larkspan';
@@ -126,7 +127,10 @@ describe('a mail the SMTP server does not take', () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-mail-'));
       try {
         const { lines, log } = warnings();
-        await new OutboxMailer(dataDir, 'Larkspan <no-reply@larkspan.local>', url(smtp.port)).send(mail, log);
+        await new OutboxMailer(new FolderOutbox(dataDir), 'Larkspan <no-reply@larkspan.local>', url(smtp.port)).send(
+          mail,
+          log,
+        );
         assert.equal(fs.readdirSync(path.join(dataDir, 'outbox')).length, 1);
         for (let i = 0; i < 100 && lines.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 50));
         assert.equal(lines.length, 1, 'the failure is logged');

@@ -5,8 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { outboxEntries, startTestServer, type TestServer } from './helpers.ts';
 
 const secretText = 'Emil has a fever of 39 and needs his inhaler';
 
@@ -119,9 +119,9 @@ describe('push messages through the push-messaging service', () => {
     server = await startTestServer({ fcmCredentialsFile: serviceAccountFile(`${fcm.url}/token`), fcmApiUrl: fcm.url });
     await server.ctx.db.deleteFrom('devices').execute();
   });
+  afterEach(() => server.close());
 
-  test('a message reaches every device of every participant but the sender, and never with its text', async (t) => {
-    t.after(() => server.close());
+  test('a message reaches every device of every participant but the sender, and never with its text', async () => {
     const { threadId, others } = await threadOfMette(server);
     const nameOf = Object.fromEntries(Object.entries(server.ids).map(([name, id]) => [id, name])) as Record<
       number,
@@ -162,8 +162,7 @@ describe('push messages through the push-messaging service', () => {
     assert.equal(fcm.tokenRequests(), 1, 'one access token serves every send');
   });
 
-  test('a token the service reports unregistered is removed and the other devices stay', async (t) => {
-    t.after(() => server.close());
+  test('a token the service reports unregistered is removed and the other devices stay', async () => {
     const { threadId, others } = await threadOfMette(server);
     await registerDevice(server, 'lars', 'lars-old-phone');
     await registerDevice(server, 'lars', 'lars-phone');
@@ -196,8 +195,7 @@ describe('push messages through the push-messaging service', () => {
     );
   });
 
-  test("an issued invoice reaches its parent's devices only", async (t) => {
-    t.after(() => server.close());
+  test("an issued invoice reaches its parent's devices only", async () => {
     const invoice = await server.ctx.db.selectFrom('invoices').select(['id', 'parent_id']).executeTakeFirstOrThrow();
     const parent = Object.entries(server.ids).find(([, id]) => id === invoice.parent_id)![0] as Who;
     const other: Who = parent === 'mette' ? 'lars' : 'mette';
@@ -235,12 +233,9 @@ test('without the service configured, push messages go to the outbox naming the 
     as: 'mette',
     payload: { message: secretText },
   });
-  await server.ctx.background.idle();
-
-  const dir = path.join(server.ctx.settings.dataDir, 'outbox');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.push.json'));
-  assert.equal(files.length, 1);
-  const written = fs.readFileSync(path.join(dir, files[0]!), 'utf8');
+  const entries = await outboxEntries(server, '.push.json');
+  assert.equal(entries.length, 1);
+  const written = entries[0]!;
   assert.equal(JSON.parse(written).data.thread_id, String(threadId));
   assert.doesNotMatch(written, /secret-push-token|fever/);
 });

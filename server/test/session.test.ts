@@ -132,7 +132,7 @@ test('log lines carry no password, token or key', async () => {
   const store = await freshStore();
   const db = await openDatabase(store.location);
   const settings = { ...readSettings({}), dataDir, publicUrl: 'http://backend.test' };
-  const ctx = createContext(settings, db);
+  const ctx = await createContext(settings, db);
   await seedDemo(db, ctx.files, demoPassword);
   const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: sink });
   try {

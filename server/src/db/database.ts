@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Kysely, sql, type Dialect, type KyselyPlugin } from 'kysely';
 import { Migrator } from 'kysely/migration';
-import { PostgresSchemaPlugin, isPostgresUrl, postgresDialect, sqliteDialect } from './dialects.ts';
+import { PostgresSchemaPlugin, announceWrites, isPostgresUrl, postgresDialect, sqliteDialect } from './dialects.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 import { TableWrites } from './table-writes.ts';
@@ -17,6 +17,12 @@ export function tableWritesOf(db: Db): TableWrites {
   if (!writes) throw new Error('The database was not opened by openDatabase');
   return writes;
 }
+
+/**
+ * The tables whose writes every instance on a shared database hears of at once: the cache of
+ * checked sessions reads them, and a logout or a password change must end a session everywhere.
+ */
+const announcedTables = ['users', 'revoked_tokens'];
 
 export const databaseFileName = 'larkspan.sqlite';
 
@@ -37,9 +43,10 @@ function ensureDataDir(dataDir: string): string {
 export async function openDatabase(location: string): Promise<Db> {
   let dialect: Dialect;
   const plugins: KyselyPlugin[] = [];
+  const writes = new TableWrites();
   const postgres = isPostgresUrl(location);
   if (postgres) {
-    dialect = postgresDialect(location).dialect;
+    dialect = postgresDialect(location, writes);
     plugins.push(new PostgresSchemaPlugin());
   } else {
     let file = ':memory:';
@@ -51,7 +58,6 @@ export async function openDatabase(location: string): Promise<Db> {
     }
     dialect = sqliteDialect(file);
   }
-  const writes = new TableWrites();
   const db = new Kysely<Database>({ dialect, plugins: [...plugins, writes] });
   tableWrites.set(db, writes);
   // The migrator looks for its own tables in every schema unless told which one is ours.
@@ -66,6 +72,7 @@ export async function openDatabase(location: string): Promise<Db> {
     await db.destroy();
     throw new Error(`Database migration failed${failed ? ` in ${failed.migrationName}` : ''}: ${String(error)}`);
   }
+  if (postgres) await announceWrites(db, announcedTables);
   return db;
 }
 

@@ -89,21 +89,116 @@ class OneTransactionAtATimeDriver extends PostgresDriver {
   }
 }
 
+/** The channel on which the database announces committed writes to the tables in `announcedTables`. */
+const writesChannel = 'larkspan_table_writes';
+const relistenAfterMs = 1000;
+
+/** Who hears of the writes other instances commit, and of the times they cannot be heard. */
+export interface WriteListener {
+  written(table: string): void;
+  lostTrack(): void;
+  trackingAgain(): void;
+}
+
+/**
+ * One connection of its own that listens for the writes announced by the triggers of
+ * `announceWrites`; when it drops, the listener is told and it connects again.
+ */
+class WriteNotices {
+  private client: pg.Client | undefined;
+  private closed = false;
+  private retry: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly listener: WriteListener,
+  ) {}
+
+  async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    client.on('notification', (notice) => {
+      if (notice.payload) this.listener.written(notice.payload);
+    });
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    await client.connect();
+    await client.query(`listen ${writesChannel}`);
+    if (this.closed) return void (await client.end());
+    this.client = client;
+    this.listener.trackingAgain();
+  }
+
+  private lost(client: pg.Client): void {
+    if (this.client !== client) return;
+    this.client = undefined;
+    this.listener.lostTrack();
+    void client.end().catch(() => {});
+    this.relisten();
+  }
+
+  private relisten(): void {
+    if (this.closed) return;
+    this.retry = setTimeout(() => {
+      this.listen().catch(() => this.relisten());
+    }, relistenAfterMs);
+    this.retry.unref();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    const client = this.client;
+    this.client = undefined;
+    await client?.end();
+  }
+}
+
 class LarkspanPostgresDialect extends PostgresDialect {
-  constructor(private readonly pool: pg.Pool) {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly notices: WriteNotices,
+  ) {
     super({ pool });
   }
 
   override createDriver(): Driver {
-    return new OneTransactionAtATimeDriver({ pool: this.pool });
+    const notices = this.notices;
+    return new (class extends OneTransactionAtATimeDriver {
+      override async init(): Promise<void> {
+        await super.init();
+        await notices.listen();
+      }
+
+      override async destroy(): Promise<void> {
+        await notices.close();
+        await super.destroy();
+      }
+    })({ pool: this.pool });
   }
 }
 
-export function postgresDialect(url: string): { dialect: Dialect; pool: pg.Pool } {
+/** A pool of connections to the database at `url`, and `listener` told of the writes other instances commit. */
+export function postgresDialect(url: string, listener: WriteListener): Dialect {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection that the server or the network drops must not take the process with it.
   pool.on('error', () => {});
-  return { dialect: new LarkspanPostgresDialect(pool), pool };
+  return new LarkspanPostgresDialect(pool, new WriteNotices(url, listener));
+}
+
+/**
+ * Has PostgreSQL announce every committed write to the tables on the channel the dialect listens
+ * on, whoever made it; a write in a transaction is announced when (and if) it commits.
+ */
+export async function announceWrites<DB>(db: Kysely<DB>, tables: readonly string[]): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await sql`create or replace function larkspan_announce_write() returns trigger language plpgsql as $$
+      begin perform pg_notify(${sql.lit(writesChannel)}, tg_table_name); return null; end $$`.execute(trx);
+    for (const table of tables) {
+      await sql`create or replace trigger ${sql.id(`${table}_announce_writes`)}
+        after insert or update or delete on ${sql.table(table)}
+        for each statement execute function larkspan_announce_write()`.execute(trx);
+    }
+  });
 }
 
 /**

@@ -326,6 +326,38 @@ const stripeThroughBackend: Migration = {
   },
 };
 
+const sharedState: Migration = {
+  async up(db: Kysely<unknown>) {
+    // What several instances on one PostgreSQL database must share instead of keeping in a data
+    // folder of their own; an SQLite store keeps its pictures and outbox in the data folder.
+    await db.schema
+      .createTable('stored_files')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('bytes', 'blob', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('outbox')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('shared_secrets')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+    // Requests counted per key and window by the rate limits; the window's end in milliseconds.
+    await db.schema
+      .createTable('rate_limit_counts')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('resets_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -333,6 +365,7 @@ export const migrationProvider: MigrationProvider = {
       '0002_abuse_bounds': abuseBounds,
       '0003_quickpay_through_backend': quickpayThroughBackend,
       '0004_stripe_through_backend': stripeThroughBackend,
+      '0005_shared_state': sharedState,
     };
   },
 };

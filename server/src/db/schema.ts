@@ -268,6 +268,33 @@ export interface PasswordResetTable {
   created_at: number;
 }
 
+/** A stored picture's bytes, on a store that keeps them in the database. */
+export interface StoredFileTable {
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
+/** A mail or push message as it would have gone out, on a store that keeps the outbox in the database. */
+export interface OutboxTable {
+  id: Generated<number>;
+  name: string;
+  content: string;
+  created_at: string;
+}
+
+export interface SharedSecretTable {
+  name: string;
+  value: string;
+}
+
+export interface RateLimitCountTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch; PostgreSQL hands its bigints over as texts. */
+  resets_at: number | string;
+}
+
 export interface Database {
   schools: SchoolTable;
   sections: SectionTable;
@@ -294,6 +321,10 @@ export interface Database {
   devices: DeviceTable;
   revoked_tokens: RevokedTokenTable;
   password_resets: PasswordResetTable;
+  stored_files: StoredFileTable;
+  outbox: OutboxTable;
+  shared_secrets: SharedSecretTable;
+  rate_limit_counts: RateLimitCountTable;
 }
 
 export type User = Selectable<UserTable>;

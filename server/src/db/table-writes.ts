@@ -34,17 +34,36 @@ function writtenTables(node: RootOperationNode): (string | undefined)[] {
  */
 export class TableWrites implements KyselyPlugin {
   private readonly counts = new Map<string, number>();
+  private tracking = true;
 
-  /** A number that changes whenever one of the tables is written to. */
+  /**
+   * A number that changes whenever one of the tables is written to. While writes elsewhere may go
+   * unheard (see `lostTrack`) it is NaN, which equals no earlier version.
+   */
   version(...tables: string[]): number {
+    if (!this.tracking) return NaN;
     let sum = 0;
     for (const table of tables) sum += this.counts.get(table) ?? 0;
     return sum;
   }
 
+  /** A write to the table, made here or, once committed, by another instance on the same database. */
+  written(table: string): void {
+    this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+  }
+
+  /** Writes by other instances can no longer be heard of, until `trackingAgain`. */
+  lostTrack(): void {
+    this.tracking = false;
+  }
+
+  trackingAgain(): void {
+    this.tracking = true;
+  }
+
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
     for (const table of writtenTables(node)) {
-      if (table) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+      if (table) this.written(table);
     }
     return node;
   }

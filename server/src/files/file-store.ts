@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Db } from '../db/database.ts';
+import { nowUtc } from '../util/time.ts';
 
 export interface ImageType {
   mimetype: string;
@@ -40,7 +42,19 @@ const mimetypes: Record<string, string> = {
   heic: 'image/heic',
 };
 
-export class FileStore {
+/** Where the pictures people upload are kept; the name it gives is the only way to read one back. */
+export interface FileStore {
+  save(bytes: Buffer, type: ImageType): Promise<string>;
+  /** The file's bytes and type, or null when there is no such stored file. */
+  read(storedName: string): Promise<{ bytes: Buffer; mimetype: string } | null>;
+}
+
+const newStoredName = (type: ImageType) => `${crypto.randomUUID()}.${type.extension}`;
+const isStoredName = (name: string) => new RegExp(storedNamePattern).test(name);
+const mimetypeOf = (storedName: string) => mimetypes[storedName.split('.').pop()!]!;
+
+/** The files folder of the data folder, for a single instance on SQLite. */
+export class FolderFileStore implements FileStore {
   readonly dir: string;
 
   constructor(dataDir: string) {
@@ -49,19 +63,39 @@ export class FileStore {
 
   async save(bytes: Buffer, type: ImageType): Promise<string> {
     await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
-    const storedName = `${crypto.randomUUID()}.${type.extension}`;
+    const storedName = newStoredName(type);
     await fs.writeFile(path.join(this.dir, storedName), bytes, { flag: 'wx', mode: 0o600 });
     return storedName;
   }
 
-  /** The file's bytes and type, or null when there is no such stored file. */
   async read(storedName: string): Promise<{ bytes: Buffer; mimetype: string } | null> {
-    if (!new RegExp(storedNamePattern).test(storedName)) return null;
+    if (!isStoredName(storedName)) return null;
     try {
       const bytes = await fs.readFile(path.join(this.dir, storedName));
-      return { bytes, mimetype: mimetypes[storedName.split('.').pop()!]! };
+      return { bytes, mimetype: mimetypeOf(storedName) };
     } catch {
       return null;
     }
+  }
+}
+
+/** A table of the database, which every instance on it reads and writes. */
+export class DatabaseFileStore implements FileStore {
+  constructor(private readonly db: Db) {}
+
+  async save(bytes: Buffer, type: ImageType): Promise<string> {
+    const storedName = newStoredName(type);
+    await this.db.insertInto('stored_files').values({ name: storedName, bytes, created_at: nowUtc() }).execute();
+    return storedName;
+  }
+
+  async read(storedName: string): Promise<{ bytes: Buffer; mimetype: string } | null> {
+    if (!isStoredName(storedName)) return null;
+    const row = await this.db
+      .selectFrom('stored_files')
+      .select('bytes')
+      .where('name', '=', storedName)
+      .executeTakeFirst();
+    return row ? { bytes: row.bytes, mimetype: mimetypeOf(storedName) } : null;
   }
 }

@@ -1,7 +1,5 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { createTransport, type Transporter } from 'nodemailer';
+import type { Outbox } from '../outbox/outbox.ts';
 
 export interface Mail {
   to: string;
@@ -26,19 +24,17 @@ export interface Mailer {
 /** Gives up on an unresponsive mail server in seconds rather than nodemailer's minutes. */
 const smtpTimeoutMs = 15_000;
 
-/** Writes each mail as an .eml file into the outbox folder of the data folder, and sends it over SMTP when configured. */
+/** Puts each mail as an .eml text into the outbox, and sends it over SMTP when configured. */
 export class OutboxMailer implements Mailer {
-  readonly dir: string;
   private readonly smtp: Transporter | undefined;
   private readonly smtpHost: string | undefined;
 
   constructor(
-    dataDir: string,
+    private readonly outbox: Outbox,
     private readonly from: string,
     /** e.g. smtp://user:password@mail.example.com:587 or smtps://…:465; its password never reaches a log. */
     smtpUrl?: string,
   ) {
-    this.dir = path.join(dataDir, 'outbox');
     if (smtpUrl) {
       this.smtp = createTransport({
         url: smtpUrl,
@@ -62,17 +58,14 @@ export class OutboxMailer implements Mailer {
   }
 
   private async writeToOutbox(mail: Mail): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
-    const date = new Date();
     const headers = [
       `From: ${this.from}`,
       `To: ${mail.to}`,
       `Subject: ${mail.subject}`,
-      `Date: ${date.toUTCString()}`,
+      `Date: ${new Date().toUTCString()}`,
       'MIME-Version: 1.0',
       'Content-Type: text/plain; charset=utf-8',
     ];
-    const name = `${date.toISOString().replace(/[:.]/g, '-')}-${crypto.randomUUID()}.eml`;
-    await fs.writeFile(path.join(this.dir, name), `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`, { mode: 0o600 });
+    await this.outbox.put('.eml', `${headers.join('\r\n')}\r\n\r\n${mail.text}\r\n`);
   }
 }
