@@ -9,6 +9,12 @@
 // Then one user's heavy data: the same demo with a 5,000-message thread between other people. A
 // user outside that thread keeps >= 0.8x the throughput and at most 1.25x the p99 of the same
 // requests on the plain demo, measured side by side the same way.
+//
+// With a PostgreSQL server (LARKSPAN_TEST_DATABASE_URL, which `npm run bench` sets from a
+// throw-away cluster when PostgreSQL is installed): one, two and four backend instances on the same
+// database, autocannon spreading its connections over them as a load balancer would, and the
+// throughput of each beside one instance's. The goal is four >= 2.5x one; it is reported, never
+// failed on, as the instances share this machine's cores with the database and autocannon.
 import { fork, type ChildProcess } from 'node:child_process';
 import { isDeepStrictEqual } from 'node:util';
 import fs from 'node:fs';
@@ -16,6 +22,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 // @ts-expect-error autocannon ships without type declarations
 import autocannon from 'autocannon';
 import { buildApp, createContext } from '../src/app.ts';
@@ -39,10 +46,10 @@ function benchSettings(dataDir: string): Settings {
   return { ...readSettings({}), dataDir, jwtSecret: 'bench-secret-bench-secret-bench-secret' };
 }
 
-/** One server on the seeded data folder; tells the parent its port. */
-async function serve(target: Target, dataDir: string): Promise<void> {
+/** One server on the seeded store (the data folder's, or the database at `databaseUrl`); tells the parent its port. */
+async function serve(target: Target, dataDir: string, databaseUrl?: string): Promise<void> {
   const settings = benchSettings(dataDir);
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase(databaseUrl ?? dataDir);
   const ctx = await createContext(settings, db);
   let server: http.Server;
   if (target === 'backend') {
@@ -86,8 +93,9 @@ interface Running {
   url: string;
 }
 
-async function start(target: Target, dataDir: string): Promise<Running> {
-  const child = fork(fileURLToPath(import.meta.url), ['serve', target, dataDir], { execArgv: ['--import', 'tsx'] });
+async function start(target: Target, dataDir: string, databaseUrl?: string): Promise<Running> {
+  const args = ['serve', target, dataDir, ...(databaseUrl ? [databaseUrl] : [])];
+  const child = fork(fileURLToPath(import.meta.url), args, { execArgv: ['--import', 'tsx'] });
   const { port } = await new Promise<{ port: number }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { port: number }));
     child.once('exit', (code) => reject(new Error(`${target} server exited with ${code}`)));
@@ -102,7 +110,8 @@ interface Measurement {
   errors: number;
 }
 
-async function measure(url: string, headers: Record<string, string>, seconds: number): Promise<Measurement> {
+/** Several URLs share the connections out between them, as a load balancer would. */
+async function measure(url: string | string[], headers: Record<string, string>, seconds: number): Promise<Measurement> {
   const result = await autocannon({ url, connections, duration: seconds, headers });
   return {
     requests: result.requests.total as number,
@@ -141,10 +150,16 @@ async function compare(
   return [summary(results[0]), summary(results[1])] as const;
 }
 
-/** A demo data folder; with `heavy`, plus a thread of that many messages between Lars and Jonas. */
-async function seededDataDir(heavy = 0): Promise<{ dataDir: string; auth: Record<string, string> }> {
+/**
+ * A demo data folder, its data in the folder's SQLite file or in the database at `databaseUrl`;
+ * with `heavy`, plus a thread of that many messages between Lars and Jonas.
+ */
+async function seededDataDir(
+  heavy = 0,
+  databaseUrl?: string,
+): Promise<{ dataDir: string; auth: Record<string, string> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-bench-'));
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase(databaseUrl ?? dataDir);
   const ctx = await createContext(benchSettings(dataDir), db);
   await seedDemo(db, ctx.files, 'bench-password');
   const idOf = async (email: string) =>
@@ -192,6 +207,68 @@ async function seededDataDir(heavy = 0): Promise<{ dataDir: string; auth: Record
   const auth = { authorization: `Bearer ${await ctx.tokens.issue(mette)}` };
   await db.destroy();
   return { dataDir, auth };
+}
+
+async function stopAll(servers: Running[]): Promise<void> {
+  for (const { child } of servers) child.disconnect();
+  await Promise.all(
+    servers.map(
+      ({ child }) => new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null))),
+    ),
+  );
+}
+
+async function onServer(serverUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** One, two and four instances on one PostgreSQL database, on a route that reads it. */
+async function postgresInstances(serverUrl: string): Promise<void> {
+  const name = `larkspan_bench_${process.pid}`;
+  const databaseUrl = Object.assign(new URL(serverUrl), { pathname: `/${name}` }).toString();
+  await onServer(serverUrl, `create database ${name}`);
+  const route = '/api/threads';
+  let dataDir: string | undefined;
+  try {
+    const seeded = await seededDataDir(0, databaseUrl);
+    dataDir = seeded.dataDir;
+    const rows = [];
+    let oneRps = 0;
+    for (const count of [1, 2, 4]) {
+      const instances: Running[] = [];
+      try {
+        for (let n = 0; n < count; n++) instances.push(await start('backend', seeded.dataDir, databaseUrl));
+        const urls = instances.map((instance) => instance.url + route);
+        await measure(urls, seeded.auth, warmUpSeconds);
+        const all: Measurement[] = [];
+        for (let round = 0; round < rounds; round++) all.push(await measure(urls, seeded.auth, duration));
+        const rps = all.reduce((n, m) => n + m.requests, 0) / all.reduce((n, m) => n + m.seconds, 0);
+        if (count === 1) oneRps = rps;
+        rows.push({
+          instances: count,
+          'req/s': Math.round(rps),
+          'x one': (rps / oneRps).toFixed(2),
+          'p99 ms': median(all.map((m) => m.p99)),
+          errors: all.reduce((n, m) => n + m.errors, 0),
+        });
+      } finally {
+        await stopAll(instances);
+      }
+    }
+    console.log(
+      `PostgreSQL: instances on one database, ${route}, ${connections} connections spread over them (goal: four >= 2.5x one; the machine's cores are shared)`,
+    );
+    console.table(rows);
+  } finally {
+    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    await onServer(serverUrl, `drop database ${name} with (force)`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -265,16 +342,15 @@ async function main(): Promise<void> {
     ]);
     if (failed) process.exitCode = 1;
   } finally {
-    for (const { child } of servers) child.disconnect();
-    await Promise.all(
-      servers.map(
-        ({ child }) =>
-          new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null))),
-      ),
-    );
+    await stopAll(servers);
     for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv[2] === 'serve') await serve(process.argv[3] as Target, process.argv[4]!);
-else await main();
+if (process.argv[2] === 'serve') await serve(process.argv[3] as Target, process.argv[4]!, process.argv[5]);
+else {
+  await main();
+  const postgresServer = process.env.LARKSPAN_TEST_DATABASE_URL;
+  if (postgresServer) await postgresInstances(postgresServer);
+  else console.log('PostgreSQL: no server (LARKSPAN_TEST_DATABASE_URL unset), column left out');
+}

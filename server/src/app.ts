@@ -23,6 +23,7 @@ import { databaseRateLimitStore } from './data/rate-limit-counts.ts';
 import { childcareRoutes } from './routes/childcare.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
+import { healthRoutes } from './routes/health.ts';
 import { invoiceRoutes } from './routes/invoices.ts';
 import { paymentMethodRoutes } from './routes/payment-methods.ts';
 import { quickpayRoutes } from './routes/quickpay.ts';
@@ -111,6 +112,15 @@ export async function buildApp(
     trustProxy: ctx.settings.trustProxy,
   });
   app.addHook('onClose', () => ctx.background.idle());
+  // Once closing, a running request's answer ends its kept-alive connection, which would
+  // otherwise hold the close up until the client lets go.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
   const bodyAjv = validatorFactory({ coerceTypes: false });
@@ -174,6 +184,7 @@ export async function buildApp(
         stripeRoutes,
         deviceRoutes,
         fileRoutes,
+        healthRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -6,6 +6,7 @@ import { formatDemoLogins } from './seed/demo-logins.ts';
 import { seedDemo } from './seed/demo.ts';
 import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
+import { shutDown } from './shutdown.ts';
 
 const settings = readSettings();
 const db = await openDatabase(settings.databaseUrl ?? settings.dataDir);
@@ -35,13 +36,16 @@ const banner = [
 if (settings.demo) banner.push('', 'Demo logins:', formatDemoLogins(settings.demoPassword));
 process.stdout.write(`${banner.join('\n')}\n\n`);
 
+// A request that never ends must not keep an instance from being replaced; orchestrators
+// usually wait 30 seconds before they kill.
+const shutdownGraceMs = 25_000;
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    void Promise.allSettled([app.close(), sandbox.close()])
-      .then(() => db.destroy())
-      .finally(() => process.exit(0));
+    app.log.info(`${signal}: finishing the running requests`);
+    setTimeout(() => process.exit(1), shutdownGraceMs).unref();
+    void shutDown([app, sandbox], db).finally(() => process.exit(0));
   });
 }

@@ -179,7 +179,8 @@ class LarkspanPostgresDialect extends PostgresDialect {
 
 /** A pool of connections to the database at `url`, and `listener` told of the writes other instances commit. */
 export function postgresDialect(url: string, listener: WriteListener): Dialect {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A database that does not answer fails the request (and the readiness check) instead of holding it.
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000 });
   // An idle connection that the server or the network drops must not take the process with it.
   pool.on('error', () => {});
   return new LarkspanPostgresDialect(pool, new WriteNotices(url, listener));
