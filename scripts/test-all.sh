@@ -27,6 +27,16 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+# The backend's test of rate limits counted in Redis starts a redis-server of its own.
+if ! command -v redis-server >/dev/null 2>&1; then
+  step "installing Debian's redis-server"
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq redis-server >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq redis-server >/dev/null
+  fi
+fi
+
 step "lint"
 (cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null

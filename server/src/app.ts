@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import { Ajv, type Options as AjvOptions, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
+import { Redis } from 'ioredis';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthHook } from './auth/auth-hook.ts';
 import { BackgroundWork } from './background.ts';
@@ -101,6 +102,25 @@ function validatorFactory(options: AjvOptions) {
   return ajv;
 }
 
+/**
+ * Where the rate limits count: in Redis when one is configured, else in the database on PostgreSQL
+ * (both shared by every instance), else in the memory of a lone SQLite instance.
+ */
+function rateLimitStore(
+  app: FastifyInstance,
+  ctx: AppContext,
+): Pick<RateLimitPluginOptions, 'redis' | 'store' | 'nameSpace'> {
+  if (ctx.settings.redisUrl) {
+    // Soon refused rather than held: a Redis that does not answer fails the request.
+    const redis = new Redis(ctx.settings.redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 });
+    redis.on('error', (error) => app.log.warn({ reason: error.message }, 'redis unreachable'));
+    app.addHook('onClose', async () => redis.disconnect());
+    return { redis, nameSpace: 'larkspan-rate-limit-' };
+  }
+  if (storeKindOf(ctx.db) === 'postgres') return { store: databaseRateLimitStore(ctx.db) };
+  return {};
+}
+
 export async function buildApp(
   ctx: AppContext,
   logger: FastifyServerOptions['logger'] = false,
@@ -164,8 +184,7 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
-    // Instances on one PostgreSQL database count together; a lone SQLite instance counts in memory.
-    store: storeKindOf(ctx.db) === 'postgres' ? databaseRateLimitStore(ctx.db) : undefined,
+    ...rateLimitStore(app, ctx),
     errorResponseBuilder: (request, context) => new HttpError(429, `Too many requests; try again in ${context.after}`),
   });
 

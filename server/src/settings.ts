@@ -15,6 +15,8 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL database (postgres://…) holding everything instances share; unset: SQLite in the data folder. */
   databaseUrl: string | undefined;
+  /** A Redis server (redis://…) for the rate limits' counts, shared by every instance; unset: the database or memory. */
+  redisUrl: string | undefined;
   /** HS256 signing secret; when unset it is generated into the data folder on first start. */
   jwtSecret: string | undefined;
   tokenTtlSeconds: number;
@@ -97,6 +99,12 @@ function databaseUrl(value: string | undefined): string | undefined {
   return value;
 }
 
+function redisUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^rediss?:\/\//.test(value)) throw new Error('LARKSPAN_REDIS_URL must be a redis:// or rediss:// address');
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer('LARKSPAN_PORT', env.LARKSPAN_PORT, 3000);
   const sandboxPort = integer('LARKSPAN_SANDBOX_PORT', env.LARKSPAN_SANDBOX_PORT, 3001);
@@ -109,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webOrigin: env.LARKSPAN_WEB_ORIGIN || 'http://localhost:8081',
     dataDir: path.resolve(env.LARKSPAN_DATA_DIR || path.join(serverRoot, '.data')),
     databaseUrl: databaseUrl(env.LARKSPAN_DATABASE_URL),
+    redisUrl: redisUrl(env.LARKSPAN_REDIS_URL),
     jwtSecret: env.LARKSPAN_JWT_SECRET || undefined,
     tokenTtlSeconds: integer('LARKSPAN_TOKEN_TTL_SECONDS', env.LARKSPAN_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     fileLinkTtlSeconds: integer('LARKSPAN_FILE_LINK_TTL_SECONDS', env.LARKSPAN_FILE_LINK_TTL_SECONDS, 24 * 3600),
