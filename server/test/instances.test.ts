@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
@@ -36,6 +37,7 @@ async function startInstance(store: TestStore): Promise<Instance> {
   return { app: await buildApp(ctx), ctx, db, dataDir };
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 describe('two instances on one PostgreSQL database', { skip: !testDatabaseUrl && 'no test database' }, () => {
@@ -78,9 +80,36 @@ describe('two instances on one PostgreSQL database', { skip: !testDatabaseUrl &&
     let status = 200;
     while (status === 200 && Date.now() - loggedOutAt < 1000) {
       status = (await call(other, { method: 'GET', url: '/api/user', headers: bearer(token) })).statusCode;
-      if (status === 200) await new Promise((resolve) => setTimeout(resolve, 20));
+      if (status === 200) await pause(20);
     }
     assert.equal(status, 401, 'the other instance still took the token a second after the logout');
+  });
+
+  test('an instance that lost the announcements checks every session meanwhile, and trusts nothing it cached before', async () => {
+    // Two sessions cached by the other instance: one is asked for while the announcements are
+    // lost, the other only once they are heard again.
+    const tokens = [];
+    for (let n = 0; n < 2; n++) tokens.push((await logIn(one, '192.0.2.4', 'anne')).json().token as string);
+    const user = (token: string) => call(other, { method: 'GET', url: '/api/user', headers: bearer(token) });
+    for (const token of tokens) assert.equal((await user(token)).statusCode, 200);
+
+    const listening = async () => {
+      const { rows } = await sql<{ count: string }>`select count(*) as count from pg_stat_activity
+        where datname = current_database() and query = 'listen larkspan_table_writes'`.execute(one.db);
+      return Number(rows[0]!.count);
+    };
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity
+      where datname = current_database() and query = 'listen larkspan_table_writes'`.execute(one.db);
+    const cutAt = Date.now();
+    while ((await listening()) > 0 && Date.now() - cutAt < 5000) await pause(20);
+    for (const token of tokens) {
+      assert.equal((await call(one, { method: 'POST', url: '/api/logout', headers: bearer(token) })).statusCode, 200);
+    }
+    assert.equal((await user(tokens[0]!)).statusCode, 401, 'refused while nobody hears the announcements');
+
+    while ((await listening()) < 2 && Date.now() - cutAt < 5000) await pause(50);
+    assert.equal(await listening(), 2, 'both instances listen again');
+    assert.equal((await user(tokens[1]!)).statusCode, 401, 'refused once they listen again');
   });
 
   test('the login limit counts the attempts made on both together', async () => {

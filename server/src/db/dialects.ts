@@ -121,8 +121,13 @@ class WriteNotices {
     });
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
-    await client.connect();
-    await client.query(`listen ${writesChannel}`);
+    try {
+      await client.connect();
+      await client.query(`listen ${writesChannel}`);
+    } catch (error) {
+      await client.end().catch(() => {});
+      throw error;
+    }
     if (this.closed) return void (await client.end());
     this.client = client;
     this.listener.trackingAgain();

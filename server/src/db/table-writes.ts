@@ -35,6 +35,8 @@ function writtenTables(node: RootOperationNode): (string | undefined)[] {
 export class TableWrites implements KyselyPlugin {
   private readonly counts = new Map<string, number>();
   private tracking = true;
+  /** Moves on at every loss of track, so that no version from before a loss comes back after it. */
+  private losses = 0;
 
   /**
    * A number that changes whenever one of the tables is written to. While writes elsewhere may go
@@ -42,7 +44,7 @@ export class TableWrites implements KyselyPlugin {
    */
   version(...tables: string[]): number {
     if (!this.tracking) return NaN;
-    let sum = 0;
+    let sum = this.losses;
     for (const table of tables) sum += this.counts.get(table) ?? 0;
     return sum;
   }
@@ -55,6 +57,7 @@ export class TableWrites implements KyselyPlugin {
   /** Writes by other instances can no longer be heard of, until `trackingAgain`. */
   lostTrack(): void {
     this.tracking = false;
+    this.losses++;
   }
 
   trackingAgain(): void {
