@@ -12,7 +12,7 @@ import type { AppContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import { storeKindOf } from './db/dialects.ts';
 import { FileLinks } from './files/file-links.ts';
-import { DatabaseFileStore, FolderFileStore } from './files/file-store.ts';
+import { BucketFileStore, DatabaseFileStore, FolderFileStore } from './files/file-store.ts';
 import { HttpError } from './http-errors.ts';
 import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
@@ -41,8 +41,8 @@ const jsonBodyLimitBytes = 256 * 1024;
 
 /**
  * On PostgreSQL several instances may share the database, so everything they must agree on is
- * kept in it: the signing secret (unless set), the pictures and the outbox. On SQLite those stay
- * in the data folder.
+ * kept in it: the signing secret (unless set), the pictures (unless a bucket is set) and the
+ * outbox. On SQLite those stay in the data folder.
  */
 export async function createContext(
   settings: Settings,
@@ -58,7 +58,11 @@ export async function createContext(
     settings,
     tokens: new SessionTokens(secret, db, settings.tokenTtlSeconds),
     fileLinks: new FileLinks(secret, settings.publicUrl, settings.fileLinkTtlSeconds),
-    files: shared ? new DatabaseFileStore(db) : new FolderFileStore(settings.dataDir),
+    files: settings.bucket
+      ? new BucketFileStore(settings.bucket)
+      : shared
+        ? new DatabaseFileStore(db)
+        : new FolderFileStore(settings.dataDir),
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
     mailer: new OutboxMailer(outbox, settings.mailFrom, settings.smtpUrl),
     background: new BackgroundWork(),

@@ -30,7 +30,8 @@ await app.listen({ host: settings.host, port: settings.port });
 
 const banner = [
   '',
-  `Larkspan backend: ${settings.publicUrl}/api  (data in ${settings.dataDir})`,
+  // The database address is not repeated: it may hold the password.
+  `Larkspan backend: ${settings.publicUrl}/api  (data in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir})`,
   `Payment sandbox:  http://localhost:${settings.sandboxPort}  (active provider: ${settings.activeProvider})`,
 ];
 if (settings.demo) banner.push('', 'Demo logins:', formatDemoLogins(settings.demoPassword));

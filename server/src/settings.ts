@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialects.ts';
+import type { BucketSettings } from './files/file-store.ts';
 
 export type ProviderName = 'stripe' | 'quickpay';
 
@@ -15,6 +16,8 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL database (postgres://…) holding everything instances share; unset: SQLite in the data folder. */
   databaseUrl: string | undefined;
+  /** An S3-compatible bucket for the pictures, shared by every instance; unset: the database or the data folder. */
+  bucket: BucketSettings | undefined;
   /** A Redis server (redis://…) for the rate limits' counts, shared by every instance; unset: the database or memory. */
   redisUrl: string | undefined;
   /** HS256 signing secret; when unset it is generated into the data folder on first start. */
@@ -118,6 +121,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.LARKSPAN_DATA_DIR || path.join(serverRoot, '.data')),
     databaseUrl: databaseUrl(env.LARKSPAN_DATABASE_URL),
     redisUrl: redisUrl(env.LARKSPAN_REDIS_URL),
+    bucket: env.LARKSPAN_S3_BUCKET
+      ? {
+          bucket: env.LARKSPAN_S3_BUCKET,
+          region: env.LARKSPAN_S3_REGION || 'us-east-1',
+          endpoint: env.LARKSPAN_S3_ENDPOINT || undefined,
+        }
+      : undefined,
     jwtSecret: env.LARKSPAN_JWT_SECRET || undefined,
     tokenTtlSeconds: integer('LARKSPAN_TOKEN_TTL_SECONDS', env.LARKSPAN_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     fileLinkTtlSeconds: integer('LARKSPAN_FILE_LINK_TTL_SECONDS', env.LARKSPAN_FILE_LINK_TTL_SECONDS, 24 * 3600),

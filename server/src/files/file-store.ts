@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { GetObjectCommand, NoSuchKey, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
@@ -97,5 +98,48 @@ export class DatabaseFileStore implements FileStore {
       .where('name', '=', storedName)
       .executeTakeFirst();
     return row ? { bytes: row.bytes, mimetype: mimetypeOf(storedName) } : null;
+  }
+}
+
+/** Where an S3-compatible bucket is, and which. Credentials come the SDK's usual ways (AWS_ACCESS_KEY_ID …). */
+export interface BucketSettings {
+  bucket: string;
+  region: string;
+  /** An S3-compatible service's address (MinIO, Ceph …), addressed path-style; unset: Amazon S3. */
+  endpoint: string | undefined;
+}
+
+/** An S3-compatible bucket, which every instance reads and writes. */
+export class BucketFileStore implements FileStore {
+  private readonly client: S3Client;
+
+  constructor(private readonly settings: BucketSettings) {
+    this.client = new S3Client({
+      region: settings.region,
+      endpoint: settings.endpoint,
+      forcePathStyle: settings.endpoint !== undefined,
+      // Checksums only where S3 asks for them, which S3-compatible services also understand.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
+    });
+  }
+
+  async save(bytes: Buffer, type: ImageType): Promise<string> {
+    const storedName = newStoredName(type);
+    await this.client.send(
+      new PutObjectCommand({ Bucket: this.settings.bucket, Key: storedName, Body: bytes, ContentType: type.mimetype }),
+    );
+    return storedName;
+  }
+
+  async read(storedName: string): Promise<{ bytes: Buffer; mimetype: string } | null> {
+    if (!isStoredName(storedName)) return null;
+    try {
+      const object = await this.client.send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: storedName }));
+      return { bytes: Buffer.from(await object.Body!.transformToByteArray()), mimetype: mimetypeOf(storedName) };
+    } catch (error) {
+      if (error instanceof NoSuchKey) return null;
+      throw error;
+    }
   }
 }
