@@ -131,7 +131,9 @@ test.describe('the web app in the browser', () => {
     await page.goto('/no-such-page');
     await logIn(page, { toTabs: false });
     await expect(page).toHaveURL(/\/no-such-page$/);
-    await expect(page.getByText(en.page_not_found!)).toBeVisible();
+    // Not the copy the text measures itself with while it decides on its size.
+    const notFound = page.getByText(en.page_not_found!).and(page.locator(':not([data-testid="my-text.probe"])'));
+    await expect(notFound).toBeVisible();
     await expect(page.getByText('Unmatched Route')).toHaveCount(0);
     await screenshot(page, 'page-not-found');
     await page.getByTestId('not-found.home.button').click();
