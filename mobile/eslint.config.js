@@ -51,6 +51,7 @@ const rawControls = {
 const httpAllowed = [
   'src/core/services/**',
   'src/core/payment-handlers/**',
+  'src/core/util/http-client.ts',
   'src/core/util/http-error.ts',
   'src/core/util/api-helper.ts',
 ];
@@ -83,6 +84,26 @@ module.exports = defineConfig([
   },
   { files: httpAllowed, ignores: tests, rules: restrict([packages.keyStores]) },
   { files: storesAllowed, ignores: tests, rules: restrict([packages.http]) },
+  // axios' code arrives with the first request, not in the first download: only its types may
+  // be imported beside the client that loads it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/util/http-client.ts', ...tests],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['axios', 'axios/*'],
+              allowTypeImports: true,
+              message: 'Send requests through core/util/http-client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/ui/views/**', 'src/app/**'],
     ignores: tests,

@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { modalStack } from '@/ui/components/sheet/modal-stack';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { TheSnackBarHost } from '@/ui/components/snack-bar/TheSnackBar';
 
+import { mockHttp } from './http-mock';
 import { phoneMetrics } from './screen-metrics';
 
 /*
@@ -65,7 +66,7 @@ export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestA
   data.user = user;
   modalStack.resetForTests();
   LoadingOverlay.hide();
-  return { data, http: new MockAdapter(api.client) };
+  return { data, http: mockHttp(api.client) };
 }
 
 export function renderWithLayers(ui: ReactElement) {

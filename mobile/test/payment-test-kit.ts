@@ -1,5 +1,3 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { AppUser } from '@/core/models/app-user';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -8,6 +6,8 @@ import type { PaymentContext } from '@/core/payment-handlers/payment-service-int
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { ApiService } from '@/core/services/api-service';
+
+import { mockHttp } from './http-mock';
 
 export const parentJson = {
   id: 7,
@@ -32,7 +32,7 @@ export function setUpPayments() {
   ServiceLocator.register(AppDataProvider, appData);
   const handler = new PaymentHandler();
   ServiceLocator.register(PaymentHandler, handler);
-  return { api, appData, handler, http: new MockAdapter(api.client) };
+  return { api, appData, handler, http: mockHttp(api.client) };
 }
 
 /** A screen's side of the payment flows: the overlay as a flag, the card page as a scripted answer. */

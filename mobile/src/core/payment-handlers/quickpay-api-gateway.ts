@@ -1,8 +1,9 @@
-import { create, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import type { Invoice } from '@/core/models/invoice';
 import { ApiHelper } from '@/core/util/api-helper';
 import { BuildSettings } from '@/core/util/build-settings';
+import { createHttpClient, type HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 
 import { quickpayAnswerOf, type QuickpayAnswer, type QuickpayGateway } from './quickpay-gateway';
@@ -15,20 +16,21 @@ export function quickpayAuthorization(apiKey: string): string {
 
 /** Quickpay's REST API called from the app with the institution's API key, for a backend that only delivers the key. */
 export class QuickpayApiGateway implements QuickpayGateway {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(apiKey: string, baseURL: string = BuildSettings.quickpayApiOrigin) {
     const authorization = quickpayAuthorization(apiKey);
-    this.client = create({ baseURL });
-    this.client.interceptors.request.use((config) => {
-      config.headers.set('Authorization', authorization);
-      config.headers.set('Accept-Version', 'v10');
-      config.headers.set('Content-Type', 'application/json');
-      return config;
+    this.client = createHttpClient({ baseURL }, (instance) => {
+      instance.interceptors.request.use((config) => {
+        config.headers.set('Authorization', authorization);
+        config.headers.set('Accept-Version', 'v10');
+        config.headers.set('Content-Type', 'application/json');
+        return config;
+      });
+      instance.interceptors.response.use(undefined, (error: unknown) =>
+        Promise.reject(HttpError.fromClientError(error)),
+      );
     });
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(HttpError.fromClientError(error)),
-    );
   }
 
   private async _call(request: Promise<AxiosResponse<unknown>>): Promise<QuickpayAnswer | undefined> {

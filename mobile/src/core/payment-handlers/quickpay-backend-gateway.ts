@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import type { Invoice } from '@/core/models/invoice';
 import { ApiHelper } from '@/core/util/api-helper';
+import type { HttpClient } from '@/core/util/http-client';
 
 import { quickpayAnswerOf, type QuickpayAnswer, type QuickpayGateway } from './quickpay-gateway';
 
@@ -10,7 +11,7 @@ import { quickpayAnswerOf, type QuickpayAnswer, type QuickpayGateway } from './q
  * Quickpay's members. It chooses the order id and takes the amount from the invoice itself.
  */
 export class QuickpayBackendGateway implements QuickpayGateway {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   private async _call(request: Promise<AxiosResponse<unknown>>): Promise<QuickpayAnswer | undefined> {
     return quickpayAnswerOf(await ApiHelper.callWithTryCatch(request));

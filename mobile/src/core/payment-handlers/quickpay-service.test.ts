@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { mockHttp } from '@test/http-mock';
 import { cardJson, invoiceJson, quickpayProviderJson } from '@test/payment-fixtures';
 import { fakePaymentContext, setUpPayments } from '@test/payment-test-kit';
 
@@ -19,7 +19,7 @@ const noWait = async () => {};
 function setUpDirect({ defaultCardId = '123' }: { defaultCardId?: string } = {}) {
   const kit = setUpPayments();
   const gateway = new QuickpayApiGateway('qp-key', 'https://api.quickpay.example');
-  const quickpay = new MockAdapter(gateway.client);
+  const quickpay = mockHttp(gateway.client);
   const registered: string[] = [];
   const host = {
     defaultCard: defaultCardId ? PaymentCard.fromApiJson(cardJson({ id: defaultCardId })) : undefined,

@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 
 import { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
@@ -8,6 +8,7 @@ import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { flushPromises } from '@test/flush-promises';
+import { mockHttp } from '@test/http-mock';
 import { invoiceJson } from '@test/payment-fixtures';
 
 import { AppDataProvider } from './app-data-provider';
@@ -78,7 +79,7 @@ const shiftJson = {
 function setUp() {
   const api = new ApiService('https://backend.example/api');
   ServiceLocator.register(ApiService, api);
-  const http = new MockAdapter(api.client);
+  const http = mockHttp(api.client);
   const appData = new AppDataProvider();
   ServiceLocator.register(AppDataProvider, appData);
   const announce = jest.fn();

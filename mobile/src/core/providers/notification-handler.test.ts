@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 
 import { fakeDeviceModel } from '@/core/platform/device-model-fake';
 import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
@@ -7,6 +7,7 @@ import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { flushPromises } from '@test/flush-promises';
+import { mockHttp } from '@test/http-mock';
 
 import { NotificationHandler, type ForegroundNotice } from './notification-handler';
 import { ServiceLocator } from './service-locator';
@@ -29,7 +30,7 @@ async function setUp({ loggedIn = true, devices = [] as unknown[] } = {}) {
   const payments = new PaymentHandler();
   ServiceLocator.register(ThreadHandler, threads);
   ServiceLocator.register(PaymentHandler, payments);
-  const http = new MockAdapter(api.client);
+  const http = mockHttp(api.client);
   http.onGet('/devices').reply(() => [200, devices]);
   http.onPost('/devices').reply(201, {});
   http.onDelete(/\/devices\/\d+/).reply(204);

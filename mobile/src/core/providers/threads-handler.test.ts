@@ -1,9 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
 
 import { pickedImage } from '@/core/platform/image-picker-fake';
 import { ApiService } from '@/core/services/api-service';
 import { flushPromises } from '@test/flush-promises';
+import { mockHttp } from '@test/http-mock';
 import { appUser, attachmentJson, messageJson, participantJson, threadJson } from '@test/thread-fixtures';
 
 import { AppDataProvider } from './app-data-provider';
@@ -24,12 +24,14 @@ function setUp(answer: Answer) {
   ServiceLocator.register(ThreadHandler, handler);
   const requests: string[] = [];
   const configs: InternalAxiosRequestConfig[] = [];
-  new MockAdapter(api.client).onAny().reply((config) => {
-    const request = `${config.method!.toUpperCase()} ${config.url!}`;
-    requests.push(request);
-    configs.push(config as InternalAxiosRequestConfig);
-    return answer(request, config as InternalAxiosRequestConfig);
-  });
+  mockHttp(api.client)
+    .onAny()
+    .reply((config) => {
+      const request = `${config.method!.toUpperCase()} ${config.url!}`;
+      requests.push(request);
+      configs.push(config as InternalAxiosRequestConfig);
+      return answer(request, config as InternalAxiosRequestConfig);
+    });
   return { handler, data, requests, configs };
 }
 

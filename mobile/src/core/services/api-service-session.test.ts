@@ -1,5 +1,3 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -7,6 +5,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { flushPromises } from '@test/flush-promises';
+import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
 
@@ -27,7 +26,7 @@ function setUp() {
   const appData = new AppDataProvider();
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, appData);
-  const http = new MockAdapter(api.client);
+  const http = mockHttp(api.client);
   http.onGet('/children').reply(200, []);
   http.onGet('/check_ins').reply(200, []);
   return { api, appData, http, debug: jest.spyOn(console, 'debug') };

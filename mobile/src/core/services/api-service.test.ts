@@ -1,5 +1,4 @@
 import { CanceledError } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
 
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
@@ -8,6 +7,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { ApiHelper } from '@/core/util/api-helper';
+import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
 
@@ -19,7 +19,7 @@ function setUp() {
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, appData);
   const logout = jest.spyOn(appData, 'logout');
-  const http = new MockAdapter(api.client);
+  const http = mockHttp(api.client);
   return { api, http, logout };
 }
 

@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 import type { AppUser } from '@/core/models/app-user';
 import { JsonObjectReader } from '@/core/models/json-reader';
@@ -12,6 +12,7 @@ import { SecureStorage } from '@/core/storage/secure-storage';
 import { ApiHelper } from '@/core/util/api-helper';
 import { BuildSettings } from '@/core/util/build-settings';
 import { failureMessage } from '@/core/util/failure-message';
+import { createHttpClient, isClientError, type HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
@@ -39,7 +40,7 @@ function isInvalidJwt(error: AxiosError): boolean {
 
 /** The backend client: one configured HTTP client shared by the per-area services. */
 export class ApiService implements SessionScoped {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   readonly user: UserService;
   readonly payment: PaymentService;
   readonly threads: ThreadsService;
@@ -53,9 +54,10 @@ export class ApiService implements SessionScoped {
   private readonly _sentInSession = new WeakMap<object, () => boolean>();
 
   constructor(baseURL: string = BuildSettings.backendBaseUrl) {
-    this.client = create({ baseURL, timeout: RequestLimits.jsonMs });
-    this.client.interceptors.request.use((config) => this._authorize(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
+    this.client = createHttpClient({ baseURL, timeout: RequestLimits.jsonMs }, (instance) => {
+      instance.interceptors.request.use((config) => this._authorize(config));
+      instance.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
+    });
     this.user = new UserService(this.client);
     this.payment = new PaymentService(this.client);
     this.threads = new ThreadsService(this.client);
@@ -85,7 +87,7 @@ export class ApiService implements SessionScoped {
   }
 
   private async _onFailure(error: unknown): Promise<never> {
-    if (isAxiosError(error) && isInvalidJwt(error) && error.config && error.config.url !== logoutPath) {
+    if (isClientError(error) && isInvalidJwt(error) && error.config && error.config.url !== logoutPath) {
       const sentInCurrentSession = this._sentInSession.get(error.config);
       const carriedStoredToken = await this._carriesStoredToken(error.config);
       // Asked after the wait and acted on in the same step, so that of several requests rejected

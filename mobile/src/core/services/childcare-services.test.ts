@@ -1,10 +1,9 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { AbsenceType } from '@/core/models/absence-type';
 import { JsonReadError } from '@/core/models/json-reader';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { parseDateTime } from '@/core/util/date-time';
+import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
 
@@ -88,7 +87,7 @@ function freezeClock(now: Date): void {
 function setUp() {
   const api = new ApiService('https://backend.example/api');
   ServiceLocator.register(ApiService, api);
-  return { api, http: new MockAdapter(api.client) };
+  return { api, http: mockHttp(api.client) };
 }
 
 afterEach(() => {

@@ -1,11 +1,10 @@
-import type { AxiosInstance } from 'axios';
-
 import { Absence } from '@/core/models/absence';
 import type { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { writeDateTime } from '@/core/util/date-time';
+import type { HttpClient } from '@/core/util/http-client';
 import { log } from '@/core/util/log';
 
 import { absenceBody, loadList } from './childcare-requests';
@@ -19,7 +18,7 @@ function describeBody(body: Record<string, unknown>): string {
 
 /** Backend requests for children, check-ins and child absences. */
 export class ChildrenService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   loadChildren(): Promise<AppUser[]> {
     return loadList(this.client.get('/children'), 'AppUser', AppUser.fromJson, {

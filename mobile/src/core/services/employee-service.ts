@@ -1,17 +1,16 @@
-import type { AxiosInstance } from 'axios';
-
 import { Absence } from '@/core/models/absence';
 import { AbsenceRequest } from '@/core/models/absence-request';
 import type { AbsenceType } from '@/core/models/absence-type';
 import { EmployeeShift } from '@/core/models/employee-shift';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { shiftWindow } from '@/core/util/date-time';
+import type { HttpClient } from '@/core/util/http-client';
 
 import { absenceBody, loadList } from './childcare-requests';
 
 /** Backend requests for staff absences, absence requests and shifts. */
 export class EmployeeService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   loadAbsenceRequests(): Promise<AbsenceRequest[]> {
     return loadList(this.client.get('/staff/absences/requests'), 'AbsenceRequest', AbsenceRequest.fromJson);

@@ -1,14 +1,13 @@
-import type { AxiosInstance } from 'axios';
-
 import { DeviceInfo } from '@/core/models/device-info';
 import { deviceModelName } from '@/core/platform/device-model';
 import { ApiHelper } from '@/core/util/api-helper';
+import type { HttpClient } from '@/core/util/http-client';
 
 import { loadList } from './childcare-requests';
 
 /** Backend requests for devices registered for push notifications. */
 export class NotificationService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   /** The user's devices; empty when the request failed. The debug line leaves the tokens out. */
   getRegisteredDevices(): Promise<DeviceInfo[]> {

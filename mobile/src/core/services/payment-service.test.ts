@@ -1,4 +1,3 @@
-import MockAdapter from 'axios-mock-adapter';
 import { cardJson, invoiceJson, quickpayProviderJson, stripeProviderJson } from '@test/payment-fixtures';
 
 import { Invoice } from '@/core/models/invoice';
@@ -7,6 +6,7 @@ import { QuickpayPaymentProvider, StripePaymentProvider } from '@/core/payment-h
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeDocuments } from '@/core/platform/documents-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
 import { RequestLimits } from './request-limits';
@@ -14,7 +14,7 @@ import { RequestLimits } from './request-limits';
 function setUp() {
   const api = new ApiService('https://backend.example/api');
   ServiceLocator.register(ApiService, api);
-  return { payment: api.payment, http: new MockAdapter(api.client) };
+  return { payment: api.payment, http: mockHttp(api.client) };
 }
 
 const debugLines = () => jest.mocked(console.debug).mock.calls.map((call) => call.join(' '));

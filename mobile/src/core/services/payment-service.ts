@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { Invoice } from '@/core/models/invoice';
 import { readJsonList } from '@/core/models/json-reader';
@@ -9,6 +9,7 @@ import type { LocalDocument } from '@/core/platform/documents-port';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { HttpError } from '@/core/util/http-error';
 import { log } from '@/core/util/log';
+import type { HttpClient } from '@/core/util/http-client';
 
 import { RequestLimits } from './request-limits';
 
@@ -43,7 +44,7 @@ function nextDocumentStamp(): number {
 
 /** Backend requests for invoices, payment providers, saved cards and payments. */
 export class PaymentService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   /** Never fails: a failed request gives an empty list, an unreadable element the invoices before it. */
   async loadInvoices(): Promise<Invoice[]> {

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import { JsonObjectReader, JsonReadError } from '@/core/models/json-reader';
 import { Thread } from '@/core/models/thread';
 import { ThreadRecipient } from '@/core/models/thread-recipient';
@@ -7,6 +5,7 @@ import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { ApiHelper } from '@/core/util/api-helper';
 import { log } from '@/core/util/log';
+import type { HttpClient } from '@/core/util/http-client';
 
 import { loadList } from './childcare-requests';
 import { RequestLimits } from './request-limits';
@@ -18,7 +17,7 @@ import { RequestLimits } from './request-limits';
 
 /** Backend requests for message threads, messages and recipients. */
 export class ThreadsService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   getUserThreads(): Promise<Thread[]> {
     return loadList(this.client.get('/threads'), 'Thread', Thread.fromJson);

@@ -1,7 +1,6 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { AppUser, UserInfo } from '@/core/models/app-user';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
 
@@ -15,7 +14,7 @@ const userJson = {
 
 function setUp() {
   const api = new ApiService('https://backend.example/api');
-  return { api, http: new MockAdapter(api.client), debug: jest.spyOn(console, 'debug') };
+  return { api, http: mockHttp(api.client), debug: jest.spyOn(console, 'debug') };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,12 +1,11 @@
-import type { AxiosInstance } from 'axios';
-
 import { AppUser } from '@/core/models/app-user';
+import type { HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 import { log } from '@/core/util/log';
 
 /** Backend requests for the logged-in user's record. Failures are logged only, never reported. */
 export class UserService {
-  constructor(protected readonly client: AxiosInstance) {}
+  constructor(protected readonly client: HttpClient) {}
 
   async loadUser(): Promise<AppUser | undefined> {
     try {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isClientError } from './http-client';
 
 export interface HttpErrorResponse {
   status: number;
@@ -40,7 +40,7 @@ export class HttpError extends Error {
   readonly clientMessage: string | undefined;
 
   static fromClientError(error: unknown): HttpError {
-    if (!isAxiosError(error)) {
+    if (!isClientError(error)) {
       return new HttpError(error instanceof Error ? error.message : undefined, undefined, '?', '?');
     }
     const response = error.response ? { status: error.response.status, data: error.response.data } : undefined;

@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
 import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
 import type { AuthorizationStatus } from '@/core/platform/push-messaging-port';
@@ -10,6 +9,7 @@ import { StateProvider } from '@/core/providers/StateProvider';
 import { ApiService } from '@/core/services/api-service';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { flushPromises } from '@test/flush-promises';
+import { mockHttp } from '@test/http-mock';
 
 import { EnableNotificationsWidget } from './EnableNotificationsWidget';
 
@@ -17,7 +17,7 @@ async function showHome(status: AuthorizationStatus) {
   fakePushMessaging.status = status;
   const api = new ApiService('http://backend.test/api');
   ServiceLocator.register(ApiService, api);
-  const http = new MockAdapter(api.client);
+  const http = mockHttp(api.client);
   http.onGet('/devices').reply(200, []);
   http.onPost('/devices').reply(201, {});
   await SecureStorage.setJwtToken('jwt');

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { t } from '@/core/util/i18n';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { mockHttp } from '@test/http-mock';
 import { insetFreeMetrics } from '@test/screen-metrics';
 
 import { LoginScreen } from './LoginScreen';
@@ -28,7 +29,7 @@ const userJson = {
 
 function setUp() {
   setupServiceLocator();
-  const http = new MockAdapter(ServiceLocator.get(ApiService).client);
+  const http = mockHttp(ServiceLocator.get(ApiService).client);
   http.onGet('/children').reply(200, []);
   http.onGet('/check_ins').reply(200, []);
   LoadingOverlay.hide();

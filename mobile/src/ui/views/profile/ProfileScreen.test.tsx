@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { AppPages } from '@/ui/utils/app-pages';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { mockHttp } from '@test/http-mock';
 import { insetFreeMetrics } from '@test/screen-metrics';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -38,7 +38,7 @@ async function setUp({ user }: { user: AppUser | undefined } = { user: mette }) 
   await new Promise((resolve) => setTimeout(resolve, 0));
   appData.user = user;
   fakeSecureKeyStore.entries.set('kJwtToken', 'session-token');
-  const http = new MockAdapter(ServiceLocator.get(ApiService).client);
+  const http = mockHttp(ServiceLocator.get(ApiService).client);
   http.onPost('/logout').reply(200, { message: 'Logged out' });
   const appStateListeners: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
