@@ -1,9 +1,9 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { lastPathSegment, type PickedImage } from './image-picker-port';
 
 /** The gallery of both platforms: several pictures, in the order chosen; none when cancelled. */
 export async function pickFromGallery(): Promise<PickedImage[]> {
+  // Loaded when first asked for: only a conversation picks pictures.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 1 });
   if (result.canceled) return [];
   return result.assets.map((asset) => ({
