@@ -57,6 +57,11 @@ const httpAllowed = [
 ];
 const storesAllowed = ['src/core/storage/**', 'src/core/platform/**'];
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
+// Each library's one loader (by a dynamic import).
+const onDemand = [
+  { loader: 'src/core/util/http-client.ts', group: ['axios', 'axios/*'] },
+  { loader: 'src/ui/components/basic/MyImage.tsx', group: ['expo-image', 'expo-image/*'] },
+];
 
 function restrict(patterns, paths = []) {
   return { 'no-restricted-imports': ['error', { patterns, paths }] };
@@ -84,26 +89,26 @@ module.exports = defineConfig([
   },
   { files: httpAllowed, ignores: tests, rules: restrict([packages.keyStores]) },
   { files: storesAllowed, ignores: tests, rules: restrict([packages.http]) },
-  // axios' code arrives with the first request, not in the first download: only its types may
-  // be imported beside the client that loads it.
-  {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/util/http-client.ts', ...tests],
+  // Libraries the first screen does not use arrive when first needed, not in the first download:
+  // elsewhere only their types may be imported.
+  ...[undefined, ...onDemand.map(({ loader }) => loader)].map((loader) => ({
+    files: loader ? [loader] : ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: loader ? tests : [...onDemand.map((library) => library.loader), ...tests],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['axios', 'axios/*'],
+          patterns: onDemand
+            .filter((library) => library.loader !== loader)
+            .map((library) => ({
+              group: library.group,
               allowTypeImports: true,
-              message: 'Send requests through core/util/http-client.',
-            },
-          ],
+              message: `Loaded on demand by ${library.loader}.`,
+            })),
         },
       ],
     },
-  },
+  })),
   {
     files: ['src/ui/views/**', 'src/app/**'],
     ignores: tests,

@@ -24,7 +24,7 @@ function lintRules(file: string, code: string): Promise<string[]> {
 
 const restricted = 'import/no-restricted-paths';
 const touchables = 'larkspan/touchable-accessibility';
-const lazyHttp = '@typescript-eslint/no-restricted-imports';
+const onDemand = '@typescript-eslint/no-restricted-imports';
 
 // Where the file is, what it does, the rules that must fire (none: it is allowed).
 const cases: [string, string, string, string[]][] = [
@@ -56,13 +56,19 @@ const cases: [string, string, string, string[]][] = [
     'a view importing the HTTP client',
     'src/ui/views/login/probe.ts',
     "import axios from 'axios';\nexport const x = axios;\n",
-    ['no-restricted-imports', lazyHttp],
+    ['no-restricted-imports', onDemand],
   ],
   [
     "a service importing the HTTP client's code",
     'src/core/services/probe.ts',
     "import { create } from 'axios';\nexport const x = create;\n",
-    [lazyHttp],
+    [onDemand],
+  ],
+  [
+    "a component importing the picture library's code",
+    'src/ui/components/probe.tsx',
+    "import { Image } from 'expo-image';\nexport const x = Image;\n",
+    [onDemand],
   ],
   [
     "a service importing the HTTP client's types",

@@ -9,9 +9,12 @@ import { fakeStripeSheet } from '@/core/platform/stripe-sheet-fake';
 import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { initTranslations } from '@/core/util/i18n';
+import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 
+// Pictures are drawn at once, as they are in the app once the main screen has loaded their
+// library; the test of that component draws one before.
 beforeAll(async () => {
-  await initTranslations('en');
+  await Promise.all([initTranslations('en'), loadImageLibrary()]);
 });
 
 beforeEach(() => {

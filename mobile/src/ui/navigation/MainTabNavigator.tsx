@@ -13,6 +13,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { browserHistory } from '@/core/platform/browser-history';
+import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
 import { homeTabRoute, moreItemOfRoute, tabAddress, type TabRoute } from './tab-layouts';
@@ -52,6 +53,8 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
   const openedName = focused.name;
   useEffect(() => {
     browserHistory.keepInApp(openedDeep ? tabAddress(openedName) : undefined);
+    // The tabs' pictures come with their data; their library is fetched alongside it.
+    loadImageLibrary().catch(() => {});
     // Once, for the pages the tabs were opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

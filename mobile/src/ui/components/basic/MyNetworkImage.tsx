@@ -1,10 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { Assets, imageModules, type ImageAssetPath } from '@/gen/assets';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
+import { MyImage } from './MyImage';
 import { SvgIcon } from './SvgIcon';
 
 export interface MyNetworkImageProps {
@@ -44,7 +45,7 @@ export function MyNetworkImage({
       style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
       {placeholder ? (
-        <Image
+        <MyImage
           testID={testID ? `${testID}.placeholder` : undefined}
           source={imageModules[placeholder]}
           accessibilityLabel=""
@@ -57,7 +58,7 @@ export function MyNetworkImage({
         </View>
       )}
       {hasAddress && (
-        <Image
+        <MyImage
           testID={testID ? `${testID}.photo` : undefined}
           source={{ uri: url }}
           accessibilityLabel=""

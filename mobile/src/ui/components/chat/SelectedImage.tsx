@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { Assets } from '@/gen/assets';
+import { MyImage } from '@/ui/components/basic/MyImage';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -29,7 +29,7 @@ export function SelectedImage({ image, onTap, large = false, testID }: SelectedI
       onPress={onTap}
       style={{ width: box, height: box }}
     >
-      <Image
+      <MyImage
         source={{ uri: image.uri }}
         contentFit="cover"
         style={{ width: picture, height: picture, borderRadius: h(16) }}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Assets } from '@/gen/assets';
 import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { useScale } from '@/ui/utils/scale';
@@ -84,7 +84,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
         scrollEventThrottle={32}
         renderItem={({ item, index: position }) => (
           <View style={{ width, height }}>
-            <Image
+            <MyImage
               testID={`picture-viewer.picture.${position}`}
               source={{ uri: item }}
               contentFit="contain"

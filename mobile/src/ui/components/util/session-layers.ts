@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-
+import { clearImageCaches } from '@/ui/components/basic/MyImage';
 import { alertQueue } from '@/ui/components/dialog/alert-queue';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { dismissPlatformPickers } from '@/ui/components/pickers/platform-pickers';
@@ -18,6 +17,5 @@ export function closeSessionLayers(): void {
   alertQueue.dismissAll();
   TheSnackBar.hide();
   LoadingOverlay.hide();
-  void Image.clearMemoryCache();
-  void Image.clearDiskCache();
+  clearImageCaches();
 }

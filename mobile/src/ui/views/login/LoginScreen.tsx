@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Animated, Image, Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
@@ -58,7 +57,7 @@ export function LoginScreen() {
           testID="login.logo"
           accessibilityLabel={brandName}
           source={imageModules['assets/images/larkspan_logo.png']}
-          contentFit="contain"
+          resizeMode="contain"
           style={styles.logo}
         />
       </Animated.View>

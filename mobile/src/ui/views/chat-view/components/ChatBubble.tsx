@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatEntry } from '@/core/models/chat-entry';
+import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { openPictureViewer } from '@/ui/components/picture-viewer/PictureViewer';
 import { useScale } from '@/ui/utils/scale';
@@ -58,7 +58,7 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
           accessibilityLabel={t('open_picture')}
           onPress={() => void openPictureViewer([entry.uri])}
         >
-          <Image
+          <MyImage
             source={{ uri: entry.uri }}
             accessibilityLabel=""
             contentFit="cover"
@@ -86,7 +86,7 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
         >
           {shown.map((uri, position) => (
             <View key={`${position}:${uri}`} style={{ width: wide(position) ? side : half, height: half }}>
-              <Image
+              <MyImage
                 source={{ uri }}
                 accessibilityLabel=""
                 contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HomeTabExtension } from '@/core/models/home-tab';
 import type { Thread } from '@/core/models/thread';
 import { Assets } from '@/gen/assets';
+import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
@@ -128,7 +128,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
       onPress={() => void openPictureViewer(uris)}
       style={[styles.pictures, { paddingHorizontal: h(12), paddingBottom: h(12) }]}
     >
-      <Image
+      <MyImage
         source={{ uri: first }}
         accessibilityLabel=""
         contentFit="cover"
@@ -138,7 +138,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
       {others.length > 0 && (
         <View style={[styles.others, { marginTop: h(12), gap: h(8) }]}>
           {others.map((uri, position) => (
-            <Image
+            <MyImage
               key={`${position}:${uri}`}
               testID={`home.feed.${threadId}.picture.${position + 1}`}
               source={{ uri }}
