@@ -57,10 +57,14 @@ const httpAllowed = [
 ];
 const storesAllowed = ['src/core/storage/**', 'src/core/platform/**'];
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
-// Each library's one loader (by a dynamic import).
+// Each library's or module's one loader (by a dynamic import).
 const onDemand = [
   { loader: 'src/core/util/http-client.ts', group: ['axios', 'axios/*'] },
   { loader: 'src/ui/components/basic/MyImage.tsx', group: ['expo-image', 'expo-image/*'] },
+  // Modals opened by a tap, whose code follows the tap.
+  { loader: 'src/ui/components/childcare/check-in/open-check-in-sheet.ts', group: ['**/CheckInSheet'] },
+  { loader: 'src/ui/components/childcare/absence/open-absence-sheet.ts', group: ['**/CreateAbsenceSheet'] },
+  { loader: 'src/ui/components/picture-viewer/open-picture-viewer.ts', group: ['**/PictureViewer'] },
 ];
 
 function restrict(patterns, paths = []) {
@@ -89,7 +93,7 @@ module.exports = defineConfig([
   },
   { files: httpAllowed, ignores: tests, rules: restrict([packages.keyStores]) },
   { files: storesAllowed, ignores: tests, rules: restrict([packages.http]) },
-  // Libraries the first screen does not use arrive when first needed, not in the first download:
+  // What the first screen does not use arrives when first needed, not in the first download:
   // elsewhere only their types may be imported.
   ...[undefined, ...onDemand.map(({ loader }) => loader)].map((loader) => ({
     files: loader ? [loader] : ['src/**/*.ts', 'src/**/*.tsx'],

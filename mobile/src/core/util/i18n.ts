@@ -3,7 +3,6 @@ import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguage } from '@/core/platform/device-language';
 
-import da from '../../../assets/translations/da.json';
 import en from '../../../assets/translations/en.json';
 
 const supportedLanguages = ['en', 'da'] as const;
@@ -14,10 +13,19 @@ function pickLanguage(language: string): SupportedLanguage {
   return (supportedLanguages as readonly string[]).includes(language) ? (language as SupportedLanguage) : 'en';
 }
 
+/**
+ * English, the fallback, is always there; Danish is loaded only on a device that reads it (on the
+ * web a download of its own, beside the first screen's code).
+ */
 export async function initTranslations(language: string = deviceLanguage()): Promise<void> {
+  const lng = pickLanguage(language);
+  const resources: Partial<Record<SupportedLanguage, { translation: Record<string, string> }>> = {
+    en: { translation: en },
+  };
+  if (lng === 'da') resources.da = { translation: (await import('../../../assets/translations/da.json')).default };
   await i18next.use(initReactI18next).init({
-    resources: { en: { translation: en }, da: { translation: da } },
-    lng: pickLanguage(language),
+    resources,
+    lng,
     fallbackLng: 'en',
     interpolation: { escapeValue: false },
     returnNull: false,

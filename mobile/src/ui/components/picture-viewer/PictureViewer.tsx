@@ -21,7 +21,7 @@ import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 /** Shows pictures over the whole screen, from `start`; the user pages through them. */
-export function openPictureViewer(uris: readonly string[], start = 0): Promise<void> {
+export function showPictureViewer(uris: readonly string[], start = 0): Promise<void> {
   return modalStack.present((control) => <PictureViewer control={control} uris={uris} start={start} />);
 }
 

@@ -11,7 +11,7 @@ import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-import { CreateAbsenceSheet } from './CreateAbsenceSheet';
+import { openAbsenceSheet } from './open-absence-sheet';
 
 interface AbsenceTileProps {
   /** The child whose absences are shown; absent on the staff member's own card. */
@@ -51,7 +51,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         <MyIconButton
           iconPath={Assets.icons.iconAdd}
           accessibilityLabel={t('add_absence')}
-          onTap={() => void CreateAbsenceSheet.show(childId)}
+          onTap={() => void openAbsenceSheet(childId)}
           testID={`${tileID}.add`}
         />
       </View>

@@ -9,7 +9,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 
 import { checkInStateOf, shownTime } from './check-in-state';
-import { CheckInSheet } from './CheckInSheet';
+import { openCheckInSheet } from './open-check-in-sheet';
 
 interface CheckInTileProps {
   user: AppUser;
@@ -51,7 +51,7 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
       </View>
       <MyButton
         text={t(isCheckIn ? 'check_in' : 'check_out')}
-        onTap={() => void CheckInSheet.show(user, isCheckIn, { isEmployee })}
+        onTap={() => void openCheckInSheet(user, isCheckIn, { isEmployee })}
         expand
         noPadding
         testID={`checkin.tile.${user.id}.button`}

@@ -8,7 +8,7 @@ import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { checkInStateOf, shownTime } from './check-in-state';
-import { CheckInSheet } from './CheckInSheet';
+import { openCheckInSheet } from './open-check-in-sheet';
 
 /** The staff member's quick check-in card on the home screen; gone once they have checked out. */
 export function HomeCheckInWidget() {
@@ -21,7 +21,7 @@ export function HomeCheckInWidget() {
   if (state === 'checkedOut') return null;
 
   const checkedIn = state === 'checkedIn';
-  const open = () => void CheckInSheet.show(user, !checkedIn, { isEmployee: true });
+  const open = () => void openCheckInSheet(user, !checkedIn, { isEmployee: true });
   const title = t(checkedIn ? 'Quick Check Out' : 'Quick Check In');
   const line =
     latest && checkedIn ? `${t('check_in_time')} ${shownTime(latest.checkInAt)}` : t("You haven't checked in today");

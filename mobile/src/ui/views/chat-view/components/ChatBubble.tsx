@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { ChatEntry } from '@/core/models/chat-entry';
 import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
-import { openPictureViewer } from '@/ui/components/picture-viewer/PictureViewer';
+import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 

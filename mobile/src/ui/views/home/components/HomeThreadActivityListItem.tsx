@@ -10,7 +10,7 @@ import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { openConversation } from '@/ui/components/chat/chat-routes';
-import { openPictureViewer } from '@/ui/components/picture-viewer/PictureViewer';
+import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 
