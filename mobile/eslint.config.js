@@ -57,14 +57,21 @@ const httpAllowed = [
 ];
 const storesAllowed = ['src/core/storage/**', 'src/core/platform/**'];
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
-// Each library's or module's one loader (by a dynamic import).
-const onDemand = [
-  { loader: 'src/core/util/http-client.ts', group: ['axios', 'axios/*'] },
-  { loader: 'src/ui/components/basic/MyImage.tsx', group: ['expo-image', 'expo-image/*'] },
+// Code that one module alone may import (type imports aside): what the first screen does not
+// use is loaded by its one loader when first needed, not in the first download.
+const onDemand = (loader, group) => ({ owner: loader, group, message: `Loaded on demand by ${loader}.` });
+const soleImporters = [
+  onDemand('src/core/util/http-client.ts', ['axios', 'axios/*']),
+  onDemand('src/ui/components/basic/MyImage.tsx', ['expo-image', 'expo-image/*']),
   // Modals opened by a tap, whose code follows the tap.
-  { loader: 'src/ui/components/childcare/check-in/open-check-in-sheet.ts', group: ['**/CheckInSheet'] },
-  { loader: 'src/ui/components/childcare/absence/open-absence-sheet.ts', group: ['**/CreateAbsenceSheet'] },
-  { loader: 'src/ui/components/picture-viewer/open-picture-viewer.ts', group: ['**/PictureViewer'] },
+  onDemand('src/ui/components/childcare/check-in/open-check-in-sheet.ts', ['**/CheckInSheet']),
+  onDemand('src/ui/components/childcare/absence/open-absence-sheet.ts', ['**/CreateAbsenceSheet']),
+  onDemand('src/ui/components/picture-viewer/open-picture-viewer.ts', ['**/PictureViewer']),
+  {
+    owner: 'src/ui/components/basic/SvgDrawing.tsx',
+    group: ['react-native-svg', 'react-native-svg/*'],
+    message: 'Draw SVG through SvgDrawing, which the browser draws without the library.',
+  },
 ];
 
 function restrict(patterns, paths = []) {
@@ -93,22 +100,16 @@ module.exports = defineConfig([
   },
   { files: httpAllowed, ignores: tests, rules: restrict([packages.keyStores]) },
   { files: storesAllowed, ignores: tests, rules: restrict([packages.http]) },
-  // What the first screen does not use arrives when first needed, not in the first download:
-  // elsewhere only their types may be imported.
-  ...[undefined, ...onDemand.map(({ loader }) => loader)].map((loader) => ({
-    files: loader ? [loader] : ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: loader ? tests : [...onDemand.map((library) => library.loader), ...tests],
+  ...[undefined, ...soleImporters.map(({ owner }) => owner)].map((owner) => ({
+    files: owner ? [owner] : ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: owner ? tests : [...soleImporters.map((sole) => sole.owner), ...tests],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          patterns: onDemand
-            .filter((library) => library.loader !== loader)
-            .map((library) => ({
-              group: library.group,
-              allowTypeImports: true,
-              message: `Loaded on demand by ${library.loader}.`,
-            })),
+          patterns: soleImporters
+            .filter((sole) => sole.owner !== owner)
+            .map(({ group, message }) => ({ group, message, allowTypeImports: true })),
         },
       ],
     },

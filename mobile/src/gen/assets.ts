@@ -26,6 +26,8 @@ export const Assets = {
     iconDelete: 'assets/icons/icon_delete.svg',
     iconDoor: 'assets/icons/icon_door.svg',
     iconEdit: 'assets/icons/icon_edit.svg',
+    iconEye: 'assets/icons/icon_eye.svg',
+    iconEyeCrossed: 'assets/icons/icon_eye_crossed.svg',
     iconHomeActive: 'assets/icons/icon_home_active.svg',
     iconLarkspan: 'assets/icons/icon_larkspan.svg',
     iconList: 'assets/icons/icon_list.svg',
@@ -80,6 +82,8 @@ export type SvgAssetPath =
   | 'assets/icons/icon_delete.svg'
   | 'assets/icons/icon_door.svg'
   | 'assets/icons/icon_edit.svg'
+  | 'assets/icons/icon_eye.svg'
+  | 'assets/icons/icon_eye_crossed.svg'
   | 'assets/icons/icon_home_active.svg'
   | 'assets/icons/icon_larkspan.svg'
   | 'assets/icons/icon_list.svg'
@@ -152,6 +156,10 @@ export const svgSources: Record<SvgAssetPath, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 21h17M6 21V4.5A1.5 1.5 0 0 1 7.5 3h9A1.5 1.5 0 0 1 18 4.5V21" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="14.5" cy="12.5" r="1.1" fill="#121F7F"/></svg>',
   'assets/icons/icon_edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M14.5 5.5l4 4M4.5 19.5l1-4.5L15.8 4.7a1.8 1.8 0 0 1 2.5 0l1 1a1.8 1.8 0 0 1 0 2.5L9 18.5z" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/icon_eye.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" stroke="#26272D" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="12" r="3" stroke="#26272D" stroke-width="1.8"/></svg>',
+  'assets/icons/icon_eye_crossed.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" stroke="#26272D" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="12" r="3" stroke="#26272D" stroke-width="1.8"/><path d="M4 4l16 16" stroke="#26272D" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/icon_home_active.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 10.2L12 3.5l8 6.7V19a2 2 0 0 1-2 2h-3.5v-5.5h-5V21H6a2 2 0 0 1-2-2z" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_larkspan.svg':

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { Assets, svgSources } from '@/gen/assets';
+import { SvgDrawing } from '@/ui/components/basic/SvgDrawing';
 
 import { Curves, useNativeDriver } from './curves';
 
@@ -56,7 +56,7 @@ export function VectorAnimation({
       <Animated.View style={[styles.fill, { transform: transformFor(asset, progress) }]}>
         {/* Laid over the box rather than in it, so that the drawing's own height never stretches the
             box: on a window wider than tall the picture fits the height instead of running off. */}
-        <SvgXml xml={svgSources[asset]} width="100%" height="100%" style={StyleSheet.absoluteFill} />
+        <SvgDrawing xml={svgSources[asset]} width="100%" height="100%" style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>
   );

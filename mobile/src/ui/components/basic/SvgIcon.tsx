@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { svgSources, type SvgAssetPath } from '@/gen/assets';
 import { useScale } from '@/ui/utils/scale';
 
+import { SvgDrawing } from './SvgDrawing';
 import { svgAspectRatio, svgIntrinsicSize, tintSvg } from './svg-tint';
 
 export interface SvgIconProps {
@@ -30,5 +30,5 @@ export function SvgIcon({ path, color, width, height, style, testID }: SvgIconPr
     if (width !== undefined) return { width, height: width / ratio };
     return svgIntrinsicSize(source);
   }, [source, width, height]);
-  return <SvgXml xml={xml} width={h(size.width)} height={h(size.height)} style={style} testID={testID} />;
+  return <SvgDrawing xml={xml} width={h(size.width)} height={h(size.height)} style={style} testID={testID} />;
 }
