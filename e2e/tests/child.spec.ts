@@ -194,6 +194,8 @@ test.describe('the child tab', () => {
     await tileButton(freja).click();
     const sheet = page.getByTestId('checkin.sheet');
     const pickup = page.getByTestId('checkin.sheet.pickup.input');
+    // Only a check-in asks for the pick-up person: whether it does is known once the sheet is up.
+    await expect(sheet).toBeVisible();
     if ((await pickup.count()) > 0) await pickup.fill('Farfar Ole');
     await page.getByTestId('checkin.sheet.submit').click();
 
