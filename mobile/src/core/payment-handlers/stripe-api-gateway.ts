@@ -1,8 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
-
 import type { AppUser } from '@/core/models/app-user';
 import type { Invoice } from '@/core/models/invoice';
 import { BuildSettings } from '@/core/util/build-settings';
+import { createHttpClient, type HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 import { log } from '@/core/util/log';
 
@@ -28,19 +27,20 @@ function encodeStripeForm(fields: Record<string, FormValue>): string {
 
 /** Stripe's REST API called from the app with the institution's secret key, for a backend that only delivers the keys. */
 export class StripeApiGateway implements StripeGateway {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(secretKey: string, origin: string = BuildSettings.stripeApiOrigin) {
-    this.client = create({ baseURL: `${origin}/v1` });
-    this.client.interceptors.request.use((config) => {
-      config.headers.set('Authorization', `Bearer ${secretKey}`);
-      config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
-      log.debug(`Making call: ${config.url ?? ''}`);
-      return config;
+    this.client = createHttpClient({ baseURL: `${origin}/v1` }, (instance) => {
+      instance.interceptors.request.use((config) => {
+        config.headers.set('Authorization', `Bearer ${secretKey}`);
+        config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
+        log.debug(`Making call: ${config.url ?? ''}`);
+        return config;
+      });
+      instance.interceptors.response.use(undefined, (error: unknown) =>
+        Promise.reject(HttpError.fromClientError(error)),
+      );
     });
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(HttpError.fromClientError(error)),
-    );
   }
 
   private _post(path: string, fields: Record<string, FormValue>) {

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import type { Invoice } from '@/core/models/invoice';
+import type { HttpClient } from '@/core/util/http-client';
 
 import type { StripeGateway } from './stripe-gateway';
 
@@ -9,7 +8,7 @@ import type { StripeGateway } from './stripe-gateway';
  * customer and answers with Stripe's members; a payment's amount it takes from the invoice.
  */
 export class StripeBackendGateway implements StripeGateway {
-  constructor(private readonly _client: AxiosInstance) {}
+  constructor(private readonly _client: HttpClient) {}
 
   createCustomer() {
     return this._client.post<unknown>('/stripe/customers');

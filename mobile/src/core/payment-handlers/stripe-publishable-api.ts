@@ -1,24 +1,24 @@
-import { create, type AxiosInstance } from 'axios';
-
 import { intentIdOf, type StripePaymentIntentState } from '@/core/platform/stripe-sheet-port';
 import { BuildSettings } from '@/core/util/build-settings';
+import { createHttpClient, type HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 
 import { stripeAnswerOf, stripeText } from './stripe-gateway';
 
 /** Stripe's API with the publishable key: what a client may read of an intent whose client secret it holds. */
 export class StripePublishableApi {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(publishableKey: string, origin: string = BuildSettings.stripeApiOrigin) {
-    this.client = create({ baseURL: `${origin}/v1` });
-    this.client.interceptors.request.use((config) => {
-      config.headers.set('Authorization', `Bearer ${publishableKey}`);
-      return config;
+    this.client = createHttpClient({ baseURL: `${origin}/v1` }, (instance) => {
+      instance.interceptors.request.use((config) => {
+        config.headers.set('Authorization', `Bearer ${publishableKey}`);
+        return config;
+      });
+      instance.interceptors.response.use(undefined, (error: unknown) =>
+        Promise.reject(HttpError.fromClientError(error)),
+      );
     });
-    this.client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(HttpError.fromClientError(error)),
-    );
   }
 
   /** Raises when it cannot be read. */

@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { mockHttp } from '@test/http-mock';
 import { cardJson, invoiceJson, stripeProviderJson } from '@test/payment-fixtures';
 import { fakePaymentContext, parentJson, setUpPayments } from '@test/payment-test-kit';
 import { flushPromises } from '@test/flush-promises';
@@ -40,7 +40,7 @@ function setUpStripe({
     gateway === 'direct'
       ? new StripeApiGateway('sk_test_secret', 'https://api.stripe.example')
       : new StripeBackendGateway(kit.api.client);
-  const stripe = stripeGateway instanceof StripeApiGateway ? new MockAdapter(stripeGateway.client) : kit.http;
+  const stripe = stripeGateway instanceof StripeApiGateway ? mockHttp(stripeGateway.client) : kit.http;
   const registered: string[] = [];
   const host = {
     defaultCard: defaultCardId

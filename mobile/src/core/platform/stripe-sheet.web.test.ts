@@ -1,7 +1,6 @@
-import MockAdapter from 'axios-mock-adapter';
-
 import { StripePublishableApi } from '@/core/payment-handlers/stripe-publishable-api';
 import { HttpError } from '@/core/util/http-error';
+import { mockHttp } from '@test/http-mock';
 
 import { CardEntryDismissed, type CardEntrySources } from './stripe-sheet-port';
 import { stripeSheet } from './stripe-sheet.web';
@@ -52,7 +51,7 @@ describe('reading a payment intent with the publishable key', () => {
     ['requires_payment_method', false],
   ])('%s', async (status, succeeded) => {
     const api = new StripePublishableApi('pk_test_1', 'https://api.stripe.example');
-    const stripe = new MockAdapter(api.client);
+    const stripe = mockHttp(api.client);
     stripe.onGet('/payment_intents/pi_1').reply(200, { id: 'pi_1', status, client_secret: 'pi_1_secret_x' });
     expect(await api.retrievePaymentIntent('pi_1_secret_x')).toEqual({
       id: 'pi_1',
@@ -66,7 +65,9 @@ describe('reading a payment intent with the publishable key', () => {
 
   test('an intent Stripe does not show raises a failure that names the request only', async () => {
     const api = new StripePublishableApi('pk_test_1', 'https://api.stripe.example');
-    new MockAdapter(api.client).onGet('/payment_intents/pi_1').reply(404, { error: { message: 'No such' } });
+    mockHttp(api.client)
+      .onGet('/payment_intents/pi_1')
+      .reply(404, { error: { message: 'No such' } });
     const failure = await api.retrievePaymentIntent('pi_1_secret_x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     // What logs and crash reports print of it names the request, not the client secret.
