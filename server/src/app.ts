@@ -136,15 +136,13 @@ export async function buildApp(
     trustProxy: ctx.settings.trustProxy,
   });
   app.addHook('onClose', () => ctx.background.idle());
-  // Once closing, a running request's answer ends its kept-alive connection, which would
-  // otherwise hold the close up until the client lets go.
-  let closing = false;
+  // Once closing, a kept-alive connection is closed as soon as its running request is answered;
+  // it would otherwise hold the close up until the client lets go.
+  let sweep: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
-    closing = true;
+    sweep = setInterval(() => app.server.closeIdleConnections(), 50).unref();
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (closing) reply.header('connection', 'close');
-  });
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   // Bodies are taken as typed (no coercion: "5" is not an integer); path and query texts are converted.
   const bodyAjv = validatorFactory({ coerceTypes: false });
