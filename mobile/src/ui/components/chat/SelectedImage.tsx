@@ -29,8 +29,10 @@ export function SelectedImage({ image, onTap, large = false, testID }: SelectedI
       onPress={onTap}
       style={{ width: box, height: box }}
     >
+      {/* The button says what it does; the picture in it is decoration. */}
       <MyImage
         source={{ uri: image.uri }}
+        accessibilityLabel=""
         contentFit="cover"
         style={{ width: picture, height: picture, borderRadius: h(16) }}
       />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Invoice } from '@/core/models/invoice';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
+import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useScale } from '@/ui/utils/scale';
@@ -20,10 +21,11 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const amount = `${invoice.total_amount} kr`;
   const date = paid ? invoice.formattedUpdateDate : invoice.formattedCreateDate;
   return (
+    // Named by what it shows, so that the name holds the visible text that speech input goes by.
+    // eslint-disable-next-line larkspan/touchable-accessibility
     <Pressable
       testID={`invoice-card.${invoice.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${invoice.title}, ${amount}, ${paid ? `${t('paid')} ${date}` : date}`}
       onPress={() => router.push(invoicePath(invoice.id))}
       style={({ pressed }) => [
         styles.card,
@@ -40,7 +42,9 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
         {paid ? (
           <View style={styles.row}>
             <MyText text={date} color={MyColors.textGrey} />
-            <MyText text="|" fontSize={14} color={MyColors.bgBlue14} style={{ marginHorizontal: h(6) }} />
+            <AssistiveTechHidden hidden>
+              <MyText text="|" fontSize={14} color={MyColors.bgBlue14} style={{ marginHorizontal: h(6) }} />
+            </AssistiveTechHidden>
             <MyText text={t('paid')} color={MyColors.textGrey} />
           </View>
         ) : (

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '@/gen/assets';
 import { useModalFocus } from '@/ui/components/a11y/modal-focus';
+import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -72,6 +73,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
       <FlatList
         ref={list}
         testID="picture-viewer.pager"
+        {...scrollRegion(t('picture_of', { 0: index + 1, 1: uris.length }))}
         style={StyleSheet.absoluteFill}
         data={uris}
         horizontal

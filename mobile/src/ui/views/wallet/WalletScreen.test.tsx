@@ -38,9 +38,9 @@ afterEach(() => {
 test('a tap makes a card the default; the badge follows', async () => {
   await openWallet([cardJson({ id: 'a' }), cardJson({ id: 'b', last4: '1111' })]);
   expect(screen.getAllByTestId('wallet.card.default')).toHaveLength(1);
-  expect(screen.getByTestId('wallet.card.a')).toBeSelected();
+  expect(screen.getByTestId('wallet.card.a')).toBeChecked();
   await pressId('wallet.card.b');
-  expect(screen.getByTestId('wallet.card.b')).toBeSelected();
+  expect(screen.getByTestId('wallet.card.b')).toBeChecked();
   expect(fakePreferenceStore.entries.get('kDefaultPaymentMethodId')).toBe('b');
 });
 
@@ -56,7 +56,7 @@ test('deleting the default card after confirming leaves the first remaining one 
 
   expect(JSON.parse(kit.http.history.delete![0]!.data)).toEqual({ id: 'b' });
   expect(screen.queryByTestId('wallet.card.b')).toBeNull();
-  expect(screen.getByTestId('wallet.card.a')).toBeSelected();
+  expect(screen.getByTestId('wallet.card.a')).toBeChecked();
   expect(fakePreferenceStore.entries.get('kDefaultPaymentMethodId')).toBe('b');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

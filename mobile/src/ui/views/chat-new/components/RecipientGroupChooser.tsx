@@ -64,7 +64,7 @@ function GroupBox({
       testID={`chat-new.group.${recipient.id}`}
       accessibilityRole="radio"
       accessibilityLabel={recipient.name}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.box, styles.pill, { borderRadius: h(33), padding: h(12), minHeight: 44 }]}
     >

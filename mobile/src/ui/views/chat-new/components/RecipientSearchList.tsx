@@ -96,7 +96,7 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
                     testID={`${testID}.option.${option.id}`}
                     accessibilityRole="checkbox"
                     accessibilityLabel={option.name}
-                    accessibilityState={{ checked: picked }}
+                    aria-checked={picked}
                     onPress={() => onChanged(toggled(chosen, option))}
                     style={styles.option}
                   >

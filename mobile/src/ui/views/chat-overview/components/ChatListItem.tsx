@@ -24,10 +24,12 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
     : (latest?.chatListItemDescriptionText ?? t('message'));
   const unread = thread.isUnreadByLoggedInUser;
   return (
+    // Named by what it shows (the unread dot says "unread"), so that the name holds the visible text
+    // that speech input goes by.
+    // eslint-disable-next-line larkspan/touchable-accessibility
     <Pressable
       testID={`chat-list.item.${thread.id}`}
       accessibilityRole="button"
-      accessibilityLabel={unread ? t('thread_unread', { 0: title }) : title}
       onPress={() => onTap(thread)}
       style={styles.row}
     >
@@ -43,6 +45,8 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
       {unread && (
         <View
           testID={`chat-list.item.${thread.id}.unread`}
+          role="img"
+          aria-label={t('unread')}
           style={[styles.dot, { width: h(12), height: h(12), borderRadius: h(6), marginLeft: h(12) }]}
         />
       )}

@@ -106,11 +106,13 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
       </View>
     );
   return (
+    // Named by what it shows ("See more" or "See less" among it), so that the name holds the visible
+    // text that speech input goes by.
+    // eslint-disable-next-line larkspan/touchable-accessibility
     <Pressable
       testID="invoice-detail"
       accessibilityRole="button"
       aria-expanded={!collapsed}
-      accessibilityLabel={`${invoice.title}, ${invoice.amountWithCurrency}`}
       onPress={() => toggle(!collapsed)}
       style={box}
     >

@@ -28,9 +28,10 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
     <View style={[styles.box, { padding: h(16), borderRadius: h(16) }]}>
       <Pressable
         testID={`wallet.card.${card.id}`}
-        accessibilityRole="button"
-        aria-selected={isDefault}
-        accessibilityLabel={`${card.name}, **** ${card.last4}${isDefault ? `, ${t('default')}` : ''}`}
+        accessibilityRole="radio"
+        aria-checked={isDefault}
+        // In the order they are drawn, so that the name holds the visible text.
+        accessibilityLabel={`${card.name}${isDefault ? `, ${t('default')}` : ''}, **** ${card.last4}`}
         onPress={onTap}
         style={styles.card}
       >
