@@ -260,6 +260,49 @@ for (const language of ['en', 'da'] as const) {
       await page.keyboard.press('Escape');
       await expectAccessible(page, `vacation form (${language})`);
     });
+
+    test('a parent: the payments tab, an invoice, the payment sheet and the wallet', async ({ page }) => {
+      await logIn(page, parentEmail);
+      await page.getByTestId('tab.payments').click();
+      await expect(page.getByTestId('payments.screen')).toBeVisible();
+      await expect(page.getByTestId(/^invoice-card\.\d+$/).first()).toBeVisible();
+      await expectAccessible(page, `payments tab (${language})`);
+      await page
+        .getByTestId(/^invoice-card\.\d+$/)
+        .first()
+        .click();
+      await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+      await expectAccessible(page, `invoice details (${language})`);
+      await page.getByTestId('payment-details.pay').click();
+      await expect(page.getByTestId('payment-sheet')).toBeVisible();
+      await expectAccessible(page, `payment sheet (${language})`);
+      await page.getByTestId('payment-sheet').getByTestId('invoice-detail').click();
+      await expect(page.getByTestId('invoice-detail.see-less')).toBeVisible();
+      await expectAccessible(page, `payment sheet with the invoice opened (${language})`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+      await page.getByTestId('app-bar.back').click();
+      await page.getByTestId('payments.wallet').click();
+      await expect(page.getByTestId('wallet.screen')).toBeVisible();
+      await expectAccessible(page, `wallet (${language})`);
+    });
+
+    test('staff: the thread list, a conversation and the composer', async ({ page }) => {
+      await logIn(page, 'anne@example.com');
+      await page.getByTestId('home.messages').click();
+      await expect(page.getByTestId('chat-list')).toBeVisible();
+      await expectAccessible(page, `staff thread list (${language})`);
+      await page
+        .getByTestId(/^chat-list\.item\.\d+$/)
+        .first()
+        .click();
+      await expect(page.getByTestId('chat.screen')).toBeVisible();
+      await expectAccessible(page, `staff conversation (${language})`);
+      await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
+      await page.getByTestId('chat-overview.compose').click();
+      await expect(page).toHaveURL(/\/chat\/new$/);
+      await expectAccessible(page, `staff composer (${language})`);
+    });
   });
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
@@ -49,11 +50,13 @@ for (const language of ['en', 'da'] as const) {
       await expect(badge).toBeVisible();
       await page.waitForTimeout(500);
       await screenshot(page, `messaging-home-${language}`);
+      await expectAccessible(page, `parent home with messages (${language})`);
       await page.getByTestId('home.messages').click();
       await expect(page).toHaveURL(/\/chat$/);
       await expect(page.getByTestId('chat-list')).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `messaging-overview-${language}`);
+      await expectAccessible(page, `thread list (${language})`);
 
       await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
       await expect(page).toHaveURL(/\/chat\/\d+$/);
@@ -63,6 +66,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(tile).toBeVisible();
       await page.waitForTimeout(400);
       await screenshot(page, `messaging-conversation-${language}`);
+      await expectAccessible(page, `conversation (${language})`);
       await tile.click();
       const viewer = page.getByTestId('picture-viewer');
       const position = (shown: number) => t('picture_of').replace('{{0}}', String(shown)).replace('{{1}}', '3');
@@ -72,6 +76,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(viewer.getByTestId('picture-viewer.position').first()).toHaveText(position(3));
       await page.waitForTimeout(500);
       await screenshot(page, `messaging-viewer-${language}`);
+      await expectAccessible(page, `picture viewer (${language})`);
       await page.getByTestId('picture-viewer.close').click();
       await expect(viewer).toHaveCount(0);
 
@@ -93,6 +98,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('chat.sending')).toHaveCount(0);
       await expect(pictureBubbles).toHaveCount(picturesBefore + 1);
       await screenshot(page, `messaging-answered-${language}`);
+      await expectAccessible(page, `conversation answered (${language})`);
 
       await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
       await expect(page).toHaveURL(/\/chat$/);
@@ -107,6 +113,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(send).toBeDisabled();
       await page.getByTestId('chat-new.message').fill(`Til kontoret ${language}`);
       await screenshot(page, `messaging-composer-${language}`);
+      await expectAccessible(page, `new-thread composer (${language})`);
       await send.click();
       await expect(page).toHaveURL(/\/chat\/\d+$/);
       await expect(page.getByTestId('chat.screen').getByText(`Til kontoret ${language}`).first()).toBeVisible();
@@ -120,8 +127,10 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('chat-new.staff.search').fill('jon');
       await page.getByTestId('chat-new.staff.options').getByText('Jonas Pedersen').first().click();
       await expect(page.getByTestId('chat-new.staff.chosen').getByText('Jonas Pedersen').first()).toBeVisible();
+      await expectAccessible(page, `composer with a recipient chosen (${language})`);
       await pickPicture(page, 'chat-new.add-pictures', 'tegning.png');
       await screenshot(page, `messaging-composer-class-${language}`);
+      await expectAccessible(page, `composer with a picture (${language})`);
       await send.click();
       await expect(page).toHaveURL(/\/chat\/\d+/);
       const chat = page.getByTestId('chat.screen');
@@ -141,6 +150,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(feed.getByText('Sommerfest i Solsikken').first()).toBeVisible();
       await expect(feed.getByText('Lukkedage i juli')).toHaveCount(0);
       await screenshot(page, `messaging-feed-news-${language}`);
+      await expectAccessible(page, `home feed of news (${language})`);
       await page.getByTestId('home.tab.activities').click();
       await expect(feed.getByText('Tur til skoven på torsdag').first()).toBeVisible();
 
@@ -162,6 +172,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByText(t('error_occurred')).first()).toBeVisible();
       await expect(page.getByTestId('chat.input.text')).toHaveValue('Kommer ikke frem');
       await screenshot(page, `messaging-refused-${language}`);
+      await expectAccessible(page, `message refused (${language})`);
     });
   });
 }

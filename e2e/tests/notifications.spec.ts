@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
@@ -74,8 +75,10 @@ for (const { where, email, open } of places) {
       await expect(dialog).toContainText(en.notifications_disabled);
       await expect(dialog).toContainText(en.notifications_disabled_description);
       await screenshot(page, `notifications-denied-${where.replace(/\W+/g, '-')}`);
+      await expectAccessible(page, `notifications denied dialog on ${where}`);
       await dialog.getByRole('button', { name: en.settings, exact: true }).click();
       await expect(dialog).toContainText(en.browser_notification_settings);
+      await expectAccessible(page, `where to change notifications on ${where}`);
       await dialog.getByRole('button', { name: en.okay, exact: true }).click();
       await expect(dialog).toHaveCount(0);
       await expect(toggle).not.toBeChecked();

@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 
 // The steps the payment journeys share, with either provider active.
@@ -65,7 +66,10 @@ export async function submitCard(page: Page, number: string, shot?: string): Pro
   await cardPage.locator('#card-expiry').fill('12/34');
   await cardPage.locator('#card-cvc').fill('123');
   await cardPage.locator('#card-name').fill('Demo Parent');
-  if (shot) await screenshot(page, shot);
+  if (shot) {
+    await screenshot(page, shot);
+    await expectAccessible(page, `card page (${shot})`);
+  }
   await cardPage.locator('#card-submit').click();
 }
 
@@ -84,6 +88,7 @@ export async function openFirstUpcomingSheet(page: Page): Promise<string> {
   await card.click();
   await expect(page.getByTestId('payment-details.screen')).toBeVisible();
   await expect(page.getByTestId('payment-details.status')).toContainText(en.not_paid!);
+  await expectAccessible(page, 'details of an unpaid invoice');
   await page.getByTestId('payment-details.pay').click();
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   return id;

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { screenshot } from './helpers';
 import {
   declinesOnCharge,
@@ -24,9 +25,11 @@ test.describe('payments', () => {
     await openPayments(page);
     await expect(page.getByTestId('wallet.empty')).toBeVisible();
     await screenshot(page, 'payments-tab');
+    await expectAccessible(page, 'payments tab without a card');
     const id = await openFirstUpcomingSheet(page);
     await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
     await screenshot(page, 'payment-sheet-no-card');
+    await expectAccessible(page, 'payment sheet without a card');
 
     await page.getByTestId('payment-sheet.pay').click();
     await enterCard(page, goodCard, 'quickpay-card-page');
@@ -34,8 +37,10 @@ test.describe('payments', () => {
     await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await screenshot(page, 'payment-sheet-paid');
+    await expectAccessible(page, 'paid view');
     await page.getByTestId('payment-sheet.close').click();
     await expect(page.getByTestId('payment-details.status')).toContainText(en.paid!);
+    await expectAccessible(page, 'details of a paid invoice');
     await page.getByTestId('app-bar.back').click();
 
     const card = page.getByTestId(`invoice-card.${id}`);
@@ -45,6 +50,7 @@ test.describe('payments', () => {
     // The paid invoice is listed after the heading of past payments.
     const pastTop = (await page.getByText(en.past_payments!).boundingBox())!.y;
     expect((await card.boundingBox())!.y).toBeGreaterThan(pastTop);
+    await expectAccessible(page, 'payments tab with a card and a past payment');
     expectNoSecrets(network);
   });
 
@@ -60,6 +66,7 @@ test.describe('payments', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
     await screenshot(page, 'payment-sheet-declined');
+    await expectAccessible(page, 'payment sheet with a declined card');
 
     await page.getByTestId('saved-cards.add').click();
     await enterCard(page, goodCard);
@@ -83,10 +90,12 @@ test.describe('payments', () => {
     await declining.click();
     await expect(declining.getByTestId('wallet.card.default')).toBeVisible();
     await screenshot(page, 'wallet');
+    await expectAccessible(page, 'wallet');
 
     const id = (await declining.getAttribute('data-testid'))!;
     await page.getByTestId(`${id}.delete`).click();
     await expect(page.getByTestId('dialog')).toBeVisible();
+    await expectAccessible(page, 'delete card dialog');
     await page.getByTestId('dialog').getByRole('button', { name: en.delete!, exact: true }).click();
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('4242');
@@ -106,6 +115,7 @@ test.describe('payments', () => {
     const frame = page.getByTestId('invoice-document.page');
     await expect(frame).toHaveAttribute('src', /^blob:/);
     await expect(page.getByTestId('invoice-document.share')).toBeVisible();
+    await expectAccessible(page, 'invoice document');
     const download = page.waitForEvent('download');
     await page.getByTestId('invoice-document.share').click();
     expect((await download).suggestedFilename()).toMatch(/^\d+\.pdf$/);
