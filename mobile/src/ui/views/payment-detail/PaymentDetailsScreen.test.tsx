@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { cardJson, invoiceJson } from '@test/payment-fixtures';
 import { setUpPayments, startPayments } from '@test/payment-test-kit';
 
@@ -84,10 +85,13 @@ describe('the payment sheet', () => {
     expect(screen.getByTestId('saved-card.123')).toBeOnTheScreen();
     kit.http.onGet('/invoices').reply(200, [invoiceJson({ id: 9, status: 'paid' }), paid]);
 
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await pressId('payment-sheet.pay');
     await settle();
 
     expect(screen.getByTestId('payment-sheet.paid')).toBeOnTheScreen();
+    expect(spoken).toHaveBeenCalledWith('Success. Your payment has been completed.');
+    spoken.mockRestore();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('payment-details.status')).toHaveTextContent('StatusPaid');
     await pressId('payment-sheet.close');

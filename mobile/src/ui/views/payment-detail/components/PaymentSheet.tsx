@@ -8,6 +8,7 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 import { Assets } from '@/gen/assets';
+import { announce } from '@/ui/components/a11y/announce';
 import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { GradientLayer } from '@/ui/components/animations/GradientLayer';
 import { MyButton } from '@/ui/components/basic/MyButton';
@@ -102,6 +103,8 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
     }
     log.debug('Successfully paid bill!');
     setPaid(true);
+    // The pay button that had the focus is gone: a screen reader hears the outcome instead.
+    announce(`${t('success')}. ${t('transaction_completed')}`);
   };
 
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
