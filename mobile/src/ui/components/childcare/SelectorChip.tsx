@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { pressOnSpace } from '@/ui/components/a11y/press-on-space';
 import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface SelectorChipProps {
   text: string;
@@ -18,7 +18,7 @@ interface SelectorChipProps {
  * pink otherwise. The pill is 36 high; the area that takes the tap is at least 44. Larger text makes it taller.
  */
 export function SelectorChip({ text, selected, onPress, testID }: SelectorChipProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,22 +27,24 @@ export function SelectorChip({ text, selected, onPress, testID }: SelectorChipPr
       aria-selected={selected}
       aria-label={text}
       testID={testID}
-      style={[styles.target, { minHeight: Math.max(h(36), minTouchTarget) }]}
+      style={styles.target}
     >
-      <View
-        style={[
-          styles.chip,
-          { minHeight: h(36), borderRadius: h(30), paddingHorizontal: h(16), paddingVertical: h(6) },
-          { backgroundColor: selected ? MyColors.primaryBlue : MyColors.bgPink12 },
-        ]}
-      >
+      <View style={[styles.chip, selected ? styles.selected : styles.unselected]}>
         <MyText text={text} color={selected ? MyColors.white : MyColors.textDark} fontSize={14} lineHeight={1} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  target: { justifyContent: 'center' },
-  chip: { justifyContent: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  target: { justifyContent: 'center', minHeight: Math.max(h(36), minTouchTarget) },
+  chip: {
+    justifyContent: 'center',
+    minHeight: h(36),
+    borderRadius: h(30),
+    paddingHorizontal: space.md,
+    paddingVertical: h(6),
+  },
+  selected: { backgroundColor: MyColors.primaryBlue },
+  unselected: { backgroundColor: MyColors.bgPink12 },
+}));

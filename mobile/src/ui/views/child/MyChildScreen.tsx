@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -9,8 +9,9 @@ import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
+import { Spacing } from '@/ui/utils/styles/spacing';
 
 import { ChildrenPageItem } from './components/ChildrenPageItem';
 import { ChildrenPager, type ChildrenPagerHandle } from './components/ChildrenPager';
@@ -22,16 +23,13 @@ const tabBarOverlap = 12;
 
 /** One child's page; building it asks for that child's absences unless they were loaded before. */
 function ChildPage({ child }: { child: AppUser }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useRead(AppDataProvider);
   useEffect(() => {
     void data.loadAbsencesForChild(child.id);
   }, [data, child.id]);
   return (
-    <ScrollView
-      contentContainerStyle={{ padding: h(16), paddingBottom: h(16 + tabBarOverlap) }}
-      testID={`child.page.${child.id}`}
-    >
+    <ScrollView contentContainerStyle={styles.page} testID={`child.page.${child.id}`}>
       <ChildrenPageItem child={child} />
     </ScrollView>
   );
@@ -39,7 +37,7 @@ function ChildPage({ child }: { child: AppUser }) {
 
 /** The parent's child tab: one page per child, with a chip row to switch when there are several. */
 export function MyChildScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useRead(AppDataProvider);
   const children = useWatch(AppDataProvider, (state) => state.children);
   const status = useWatch(AppDataProvider, (state) => state.childrenStatus);
@@ -61,7 +59,7 @@ export function MyChildScreen() {
           <LarkspanLoader />
         </View>
       ) : !selectedChild ? (
-        <View style={[styles.empty, { gap: h(24), padding: h(16) }]}>
+        <View style={[styles.empty, styles.failed]}>
           <MyText text={t('children_loading_failed')} maxLines={3} autoSize={false} />
           <MyButton text={t('reload')} onTap={() => void data.loadAppData()} testID="child.reload" />
         </View>
@@ -91,7 +89,9 @@ export function MyChildScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  failed: { gap: space.lg, padding: space.md },
+  page: { padding: space.md, paddingBottom: h(Spacing.md + tabBarOverlap) },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AbsenceTypeExtension } from '@/core/models/absence-type';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -8,8 +8,8 @@ import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { openAbsenceSheet } from './open-absence-sheet';
 
@@ -20,7 +20,7 @@ interface AbsenceTileProps {
 
 /** The absence card: registered absences, the staff member's pending requests, and the button to add one. */
 export function AbsenceTile({ childId }: AbsenceTileProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useWatch(AppDataProvider);
   const absences = childId === undefined ? data.activeAbsences : (data.absencesForChild(childId) ?? []);
   const pending = data.pendingAbsenceRequest;
@@ -28,8 +28,8 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
   const tileID = `absence.tile.${childId ?? 'staff'}`;
 
   const row = (key: string | number, typeText: string, period: string, isPending: boolean) => (
-    <View key={key} style={[styles.left, { marginTop: h(4), marginBottom: h(16) }]} testID={`${tileID}.row`}>
-      <View style={[styles.titleRow, { gap: h(8) }]}>
+    <View key={key} style={styles.row} testID={`${tileID}.row`}>
+      <View style={styles.titleRow}>
         <MyText
           text={AbsenceTypeExtension.title(AbsenceTypeExtension.fromText(typeText))}
           fontSize={15}
@@ -37,13 +37,12 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         />
         {isPending && <MyText text={t('pending')} color={MyColors.red} fontWeight={400} />}
       </View>
-      <View style={{ height: h(8) }} />
       <MyText text={period} textAlign="left" />
     </View>
   );
 
   return (
-    <View style={[styles.card, { borderRadius: h(16), padding: h(16), marginVertical: h(16) }]} testID={tileID}>
+    <View style={styles.card} testID={tileID}>
       <View style={styles.header}>
         <View style={[styles.left, styles.grow]}>
           <MyText text={t('absence')} fontSize={16} fontWeight={600} textAlign="left" />
@@ -55,9 +54,8 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
           testID={`${tileID}.add`}
         />
       </View>
-      <View style={{ height: h(8) }} />
       {loadFailed ? (
-        <View style={[styles.centre, { gap: h(4) }]} testID={`${tileID}.failed`}>
+        <View style={styles.failed} testID={`${tileID}.failed`}>
           <MyText text={t('absences_loading_failed')} fontSize={14} fontWeight={400} maxLines={2} autoSize={false} />
           <MyTextButton
             text={t('reload')}
@@ -73,8 +71,8 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
       )}
       {pending.length > 0 && (
         <>
-          <View style={[styles.divider, { height: 1, marginTop: h(8) }]} />
-          <View style={[styles.left, { marginTop: h(8), marginBottom: h(12) }]}>
+          <View style={styles.divider} />
+          <View style={styles.pendingTitle}>
             <MyText text={t('pending_requests')} fontSize={16} fontWeight={600} />
           </View>
           {pending.map((request) => row(`request-${request.id}`, request.reasonType, request.formattedTime, true))}
@@ -84,12 +82,14 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: MyColors.bgBlue06 },
-  header: { flexDirection: 'row', alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  card: { backgroundColor: MyColors.bgBlue06, borderRadius: h(16), padding: space.md, marginVertical: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
   grow: { flex: 1 },
   left: { alignItems: 'flex-start' },
-  centre: { alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  divider: { backgroundColor: MyColors.bgBlue14 },
-});
+  failed: { alignItems: 'center', gap: space.xxs },
+  row: { alignItems: 'flex-start', gap: space.xs, marginTop: space.xxs, marginBottom: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  divider: { height: 1, marginTop: space.xs, backgroundColor: MyColors.bgBlue14 },
+  pendingTitle: { alignItems: 'flex-start', marginTop: space.xs, marginBottom: space.sm },
+}));

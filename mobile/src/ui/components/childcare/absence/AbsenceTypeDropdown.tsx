@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AbsenceTypeExtension, absenceTypes, type AbsenceType } from '@/core/models/absence-type';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface AbsenceTypeDropdownProps {
   selected: AbsenceType;
@@ -16,7 +16,7 @@ interface AbsenceTypeDropdownProps {
 
 /** The absence type with a menu of all types that unfolds below it. */
 export function AbsenceTypeDropdown({ selected, onSelect }: AbsenceTypeDropdownProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const entry = (type: AbsenceType, onPress: () => void, testID: string, withArrow = false) => (
     <Pressable
@@ -28,7 +28,7 @@ export function AbsenceTypeDropdown({ selected, onSelect }: AbsenceTypeDropdownP
       }
       aria-expanded={withArrow ? open : undefined}
       testID={testID}
-      style={[styles.entry, { height: h(40), width: h(140), paddingHorizontal: h(16) }]}
+      style={styles.entry}
     >
       <MyText text={AbsenceTypeExtension.title(type)} fontSize={14} textAlign="left" />
       {withArrow && (
@@ -37,7 +37,7 @@ export function AbsenceTypeDropdown({ selected, onSelect }: AbsenceTypeDropdownP
     </Pressable>
   );
   return (
-    <View style={[styles.box, { borderRadius: h(16), paddingVertical: h(4) }]}>
+    <View style={styles.box}>
       {entry(selected, () => setOpen(!open), 'absence.sheet.type', true)}
       {open &&
         absenceTypes.map((type) =>
@@ -54,7 +54,14 @@ export function AbsenceTypeDropdown({ selected, onSelect }: AbsenceTypeDropdownP
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: MyColors.bgBlue06, alignSelf: 'stretch' },
-  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  box: { backgroundColor: MyColors.bgBlue06, alignSelf: 'stretch', borderRadius: h(16), paddingVertical: space.xxs },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: h(40),
+    width: h(140),
+    paddingHorizontal: space.md,
+  },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { absenceMessageMaxLength } from '@/core/models/absence';
 import { AbsenceType } from '@/core/models/absence-type';
@@ -13,8 +13,8 @@ import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { BottomSheet } from '@/ui/components/sheet/BottomSheet';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { buttonText, emptyAbsenceForm, errorOnDate, isSendEnabled, type AbsenceForm } from './absence-form';
 import { AbsenceTypeDropdown } from './AbsenceTypeDropdown';
@@ -28,7 +28,7 @@ interface CreateAbsenceSheetProps {
 }
 
 function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useRead(AppDataProvider);
   const isEmployee = childId === undefined;
   const [form, setForm] = useState<AbsenceForm>(emptyAbsenceForm);
@@ -53,7 +53,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
   };
 
   const sectionTitle = (key: string) => (
-    <View style={{ marginTop: h(16), marginBottom: h(10) }}>
+    <View style={styles.sectionTitle}>
       <MyText text={t(key)} fontSize={16} fontWeight={600} textAlign="left" />
     </View>
   );
@@ -68,11 +68,11 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
     <BottomSheet control={control} title={t('register_absence')} testID="absence.sheet">
       {sectionTitle('absence_type')}
       <AbsenceTypeDropdown selected={form.type} onSelect={(type) => update({ type })} />
-      {isEmployee && isVacation && <View style={{ marginTop: h(12) }}>{line(t('vacation_employee'))}</View>}
+      {isEmployee && isVacation && <View style={styles.vacationNote}>{line(t('vacation_employee'))}</View>}
       {sectionTitle('date')}
       {isVacation ? (
         <>
-          <View style={[styles.row, { gap: h(16) }]}>
+          <View style={styles.dates}>
             <DateBox
               label={t('from')}
               date={fromDate}
@@ -87,7 +87,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
             />
           </View>
           {fromDate && toDate && (
-            <View style={{ marginTop: h(8) }} testID="absence.sheet.date-note">
+            <View style={styles.dateNote} testID="absence.sheet.date-note">
               {errorOnDate(form)
                 ? line(t('to_date_before_from'), MyColors.red)
                 : line(t('x_days', String(workingDays(fromDate, toDate))))}
@@ -97,7 +97,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
       ) : (
         <View style={styles.left}>
           {line(t('illness_today'))}
-          {staffCheckedIn && <View style={{ marginTop: h(4) }}>{line(t('illness_checking_out'), MyColors.red)}</View>}
+          {staffCheckedIn && <View style={styles.checkingOut}>{line(t('illness_checking_out'), MyColors.red)}</View>}
         </View>
       )}
       {sectionTitle('reason')}
@@ -112,11 +112,11 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
         maxLength={absenceMessageMaxLength}
         testID="absence.sheet.message.input"
       />
-      <View style={{ height: h(24) }} />
       <MyButton
         text={buttonText(form.type, isEmployee)}
         onTap={isSendEnabled(form) ? onActionButtonClick : undefined}
         expand
+        style={styles.submit}
         testID="absence.sheet.submit"
       />
     </BottomSheet>
@@ -131,7 +131,12 @@ export const CreateAbsenceSheet = {
   },
 };
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  sectionTitle: { marginTop: space.md, marginBottom: h(10) },
+  vacationNote: { marginTop: space.sm },
+  dates: { flexDirection: 'row', gap: space.md },
+  dateNote: { marginTop: space.xs },
   left: { alignItems: 'flex-start' },
-});
+  checkingOut: { marginTop: space.xxs },
+  submit: { marginTop: space.lg },
+}));

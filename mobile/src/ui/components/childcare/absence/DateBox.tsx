@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { formatDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickDate } from '@/ui/components/pickers/platform-pickers';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { selectableDates } from './absence-form';
 import { calendarDate } from './working-days';
@@ -20,7 +20,7 @@ interface DateBoxProps {
 
 /** A labelled box showing a date ("-" while none is set, with a red frame) that opens the date picker. */
 export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const open = async () => {
     const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
     onPickedDate(picked ?? date);
@@ -35,11 +35,7 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
         accessibilityLabel={`${label}: ${shown ?? t('no_date_chosen')}`}
         accessibilityHint={t('choose_date')}
         testID={testID}
-        style={[
-          styles.box,
-          { marginTop: h(8), borderRadius: h(16), padding: h(12) },
-          date ? undefined : { borderWidth: 2, borderColor: MyColors.red24, padding: h(12) - 2 },
-        ]}
+        style={[styles.box, date ? undefined : styles.missing]}
       >
         <MyText text={shown ?? '-'} fontSize={16} textAlign="left" />
       </Pressable>
@@ -47,7 +43,17 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const missingBorder = 2;
+
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   column: { flex: 1, alignItems: 'stretch' },
-  box: { backgroundColor: MyColors.bgBlue06, alignItems: 'flex-start' },
-});
+  box: {
+    marginTop: space.xs,
+    borderRadius: h(16),
+    padding: space.sm,
+    backgroundColor: MyColors.bgBlue06,
+    alignItems: 'flex-start',
+  },
+  // The red frame takes its width from the padding, so the box keeps its size.
+  missing: { borderWidth: missingBorder, borderColor: MyColors.red24, padding: space.sm - missingBorder },
+}));

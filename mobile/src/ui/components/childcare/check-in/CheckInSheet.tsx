@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { pickupPersonNameMaxLength } from '@/core/models/check-in';
@@ -16,8 +16,8 @@ import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { BottomSheet } from '@/ui/components/sheet/BottomSheet';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { onTodaysDate } from './time-steps';
 import { TimeSelector } from './TimeSelector';
@@ -32,7 +32,7 @@ interface CheckInSheetProps {
 }
 
 function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheetProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useRead(AppDataProvider);
   const [mainTime, setMainTime] = useState(() => new Date());
   const [expectedTime, setExpectedTime] = useState<Date | undefined>();
@@ -71,7 +71,7 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
 
   return (
     <BottomSheet control={control} title={t(isCheckIn ? 'check_in' : 'check_out')} testID="checkin.sheet">
-      <View style={[styles.personCard, { marginVertical: h(16), borderRadius: h(16), padding: h(16), gap: h(12) }]}>
+      <View style={styles.personCard}>
         <MyNetworkImage url={user.photoUrl} size={64} placeholder={Assets.images.childPlaceholder} />
         <View style={styles.personText}>
           <MyText text={user.name} fontSize={16} fontWeight={500} textAlign="left" />
@@ -90,37 +90,38 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
         onChanged={setMainTime}
         testID="checkin.sheet.main-time"
       />
-      {isCheckIn && <View style={{ height: h(16) }} />}
-      {isCheckIn && !isEmployee && (
-        <>
-          {label('check_out_time_expected')}
-          <View style={{ height: h(12) }} />
-          <MyTextField
-            value={pickupPersonName}
-            onChangeText={setPickupPersonName}
-            hint={t('pick_up_person')}
-            keyboardType="text"
-            inputAction="done"
-            maxLength={pickupPersonNameMaxLength}
-            testID="checkin.sheet.pickup.input"
-          />
-          <View style={{ height: h(12) }} />
-          {expectedTime && (
-            <TimeSelector
-              label={t('check_out_time_expected')}
-              initialTime={expectedTime}
-              minuteInterval={minuteInterval}
-              onChanged={setExpectedTime}
-              testID="checkin.sheet.expected-time"
-            />
+      {isCheckIn && (
+        <View style={styles.pickup}>
+          {!isEmployee && (
+            <>
+              {label('check_out_time_expected')}
+              <MyTextField
+                value={pickupPersonName}
+                onChangeText={setPickupPersonName}
+                hint={t('pick_up_person')}
+                keyboardType="text"
+                inputAction="done"
+                maxLength={pickupPersonNameMaxLength}
+                testID="checkin.sheet.pickup.input"
+              />
+              {expectedTime && (
+                <TimeSelector
+                  label={t('check_out_time_expected')}
+                  initialTime={expectedTime}
+                  minuteInterval={minuteInterval}
+                  onChanged={setExpectedTime}
+                  testID="checkin.sheet.expected-time"
+                />
+              )}
+            </>
           )}
-        </>
+        </View>
       )}
-      <View style={{ height: h(24) }} />
       <MyButton
         text={t(isCheckIn ? 'check_in' : 'check_out')}
         onTap={handCheckInOrOut}
         expand
+        style={styles.submit}
         testID="checkin.sheet.submit"
       />
     </BottomSheet>
@@ -137,7 +138,18 @@ export const CheckInSheet = {
   },
 };
 
-const styles = StyleSheet.create({
-  personCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  personCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginVertical: space.md,
+    borderRadius: h(16),
+    padding: space.md,
+    backgroundColor: MyColors.bgBlue06,
+  },
   personText: { flex: 1, alignItems: 'flex-start' },
-});
+  // Below the time: the pick-up person and time of a child's check-in.
+  pickup: { gap: space.sm, paddingTop: space.md },
+  submit: { marginTop: space.lg },
+}));

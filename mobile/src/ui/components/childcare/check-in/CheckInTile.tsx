@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -6,7 +6,7 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { checkInStateOf, shownTime } from './check-in-state';
 import { openCheckInSheet } from './open-check-in-sheet';
@@ -19,7 +19,7 @@ interface CheckInTileProps {
 
 /** The person's check-in status with the button for the next action. */
 export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const latest = useWatch(AppDataProvider, (data) => data.latestCheckInForUser(user.id));
   const state = checkInStateOf(latest);
 
@@ -35,8 +35,8 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   const isCheckIn = state !== 'checkedIn';
 
   return (
-    <View testID={`checkin.tile.${user.id}`}>
-      <View style={[styles.status, { marginHorizontal: h(4), marginVertical: h(16) }]}>
+    <View style={styles.tile} testID={`checkin.tile.${user.id}`}>
+      <View style={styles.status}>
         <View style={styles.label}>
           <MyText text={t(labelKey)} fontSize={14} fontWeight={600} textAlign="left" />
         </View>
@@ -56,12 +56,12 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
         noPadding
         testID={`checkin.tile.${user.id}.button`}
       />
-      <View style={{ height: h(16) }} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  status: { flexDirection: 'row', alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ space }) => ({
+  tile: { paddingBottom: space.md },
+  status: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.xxs, marginVertical: space.md },
   label: { flex: 1, alignItems: 'flex-start' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
@@ -8,8 +8,8 @@ import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickTime } from '@/ui/components/pickers/platform-pickers';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { initialSelection, stepTime, withPickedTime } from './time-steps';
 
@@ -36,7 +36,7 @@ function stepLabel(minutes: number, direction: 1 | -1): string {
  * tap on the time opens the platform's time picker. There are no bounds: steps cross midnight.
  */
 export function TimeSelector({ label, initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const [selectedTime, setSelectedTime] = useState(() => initialSelection(initialTime, minuteInterval));
   // The picker answers asynchronously; it must build on the value as it is then.
   const current = useRef(selectedTime);
@@ -65,17 +65,14 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
       accessibilityRole="button"
       accessibilityLabel={stepLabel(minuteInterval, direction)}
       testID={`${testID}.${direction === 1 ? 'plus' : 'minus'}`}
-      style={[
-        styles.stepButton,
-        { padding: h(8), borderRadius: h(10), minWidth: minTouchTarget, minHeight: minTouchTarget },
-      ]}
+      style={styles.stepButton}
     >
       <SvgIcon path={direction === 1 ? Assets.icons.iconAdd : Assets.icons.iconMinus} color={MyColors.primaryBlue} />
     </Pressable>
   );
 
   return (
-    <View style={[styles.card, { borderRadius: h(16), padding: h(16), marginVertical: h(12) }]} testID={testID}>
+    <View style={styles.card} testID={testID}>
       {stepButton(-1)}
       <Pressable
         onPress={openPicker}
@@ -83,7 +80,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
         accessibilityLabel={`${label} ${clock(selectedTime)}`}
         accessibilityHint={t('choose_time')}
         testID={`${testID}.time`}
-        style={[styles.time, { gap: h(4) }]}
+        style={styles.time}
       >
         <MyText
           text={`${twoDigits(selectedTime.getHours())} : ${twoDigits(selectedTime.getMinutes())}`}
@@ -97,8 +94,22 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
-  stepButton: { borderWidth: 1, borderColor: MyColors.primaryBlue },
-  time: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: h(16),
+    padding: space.md,
+    marginVertical: space.sm,
+    backgroundColor: MyColors.bgBlue06,
+  },
+  stepButton: {
+    padding: space.xs,
+    borderRadius: h(10),
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    borderWidth: 1,
+    borderColor: MyColors.primaryBlue,
+  },
+  time: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xxs },
+}));

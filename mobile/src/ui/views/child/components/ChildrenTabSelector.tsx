@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { AppUser } from '@/core/models/app-user';
 import { SelectorChip } from '@/ui/components/childcare/SelectorChip';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface ChildrenTabSelectorProps {
   selectedChild: AppUser;
@@ -14,15 +14,10 @@ interface ChildrenTabSelectorProps {
 
 /** The row of the children's names; the chip of `selectedChild` is highlighted. */
 export function ChildrenTabSelector({ selectedChild, childList, onSelect }: ChildrenTabSelectorProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.band, { height: h(64), marginTop: h(8) }]}>
-      <ScrollView
-        role="tablist"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.row, { gap: h(6), paddingLeft: h(16), paddingRight: h(16) }]}
-      >
+    <View style={styles.band}>
+      <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {childList.map((child, position) => (
           <SelectorChip
             key={child.id}
@@ -37,7 +32,7 @@ export function ChildrenTabSelector({ selectedChild, childList, onSelect }: Chil
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: MyColors.white, justifyContent: 'center' },
-  row: { alignItems: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  band: { backgroundColor: MyColors.white, justifyContent: 'center', height: h(64), marginTop: space.xs },
+  row: { alignItems: 'center', gap: h(6), paddingLeft: space.md, paddingRight: space.md },
+}));
