@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -8,13 +8,13 @@ import { Assets } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** Ends the session after the user has confirmed it, and shows the login. */
 export function LogoutButton({ testID }: { testID: string }) {
   const appData = useRead(AppDataProvider);
-  const { h } = useScale();
+  const styles = useStyles();
 
   const onPress = async () => {
     if (!(await DialogHelper.showConfirmLogout())) return;
@@ -27,15 +27,15 @@ export function LogoutButton({ testID }: { testID: string }) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t('logout')}
-      style={[styles.row, { padding: h(2) }]}
+      style={styles.row}
       onPress={() => void onPress()}
     >
       <SvgIcon path={Assets.icons.iconLogout} height={30} color={MyColors.red} />
-      <MyText text={t('logout')} color={MyColors.red} fontSize={14} fontWeight={500} style={{ marginLeft: h(8) }} />
+      <MyText text={t('logout')} color={MyColors.red} fontSize={14} fontWeight={500} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-});
+const useStyles = scaledStyleSheet(({ space }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: space.xs, padding: space.xxxs },
+}));

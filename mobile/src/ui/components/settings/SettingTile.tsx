@@ -1,8 +1,8 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface SettingTileProps {
   title: string;
@@ -13,9 +13,9 @@ interface SettingTileProps {
 
 /** A titled switch; it shows only the value its owner passes, never one of its own. */
 export function SettingTile({ title, value, onChanged, testID }: SettingTileProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.tile, { marginVertical: h(4), padding: h(16), borderRadius: h(16) }]}>
+    <View style={styles.tile}>
       <MyText text={title} fontSize={14} fontWeight={500} textAlign="left" />
       <View style={styles.space} />
       <Switch
@@ -34,7 +34,14 @@ export function SettingTile({ title, value, onChanged, testID }: SettingTileProp
 // The browser's switch takes the thumb colour of the "on" state separately.
 const webThumb = { activeThumbColor: MyColors.white } as object;
 
-const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: space.xxs,
+    padding: space.md,
+    borderRadius: h(16),
+    backgroundColor: MyColors.bgBlue06,
+  },
   space: { flex: 1 },
-});
+}));

@@ -1,17 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { PolicyLinks } from './components/PolicyLinks';
 import { ProfileCard } from './components/ProfileCard';
 import { SettingsSection } from './components/SettingsSection';
 
 export function ProfileScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
     <View testID="profile.screen" style={styles.screen}>
       <TitleIconAppBar title={t('profile')} />
@@ -20,12 +20,11 @@ export function ProfileScreen() {
       <View style={styles.space} />
       <LogoutButton testID="profile.logout.button" />
       <PolicyLinks />
-      <View style={{ height: h(12) }} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = scaledStyleSheet(({ space }) => ({
+  screen: { flex: 1, paddingBottom: space.sm, backgroundColor: MyColors.white },
   space: { flex: 1 },
-});
+}));

@@ -3,15 +3,18 @@ import { View } from 'react-native';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export function SettingsSection() {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={{ paddingHorizontal: h(16) }}>
+    <View style={styles.section}>
       <MyText text={t('settings')} fontSize={14} fontWeight={600} textAlign="left" />
-      <View style={{ height: h(8) }} />
       <NotificationsSettingTile testID="profile.notifications.switch" title={t('push_notifications')} />
     </View>
   );
 }
+
+const useStyles = scaledStyleSheet(({ space }) => ({
+  section: { gap: space.xs, paddingHorizontal: space.md },
+}));
