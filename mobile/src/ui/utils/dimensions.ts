@@ -3,6 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentFrame, useFrame } from './app-frame';
 import { scaleFor } from './scale';
 
+/** How far the rounded tab bar reaches over a tab's content, in design units. */
+export const tabBarOverlap = 12;
+
 export interface SafeAreaInsets {
   top: number;
   bottom: number;

@@ -9,6 +9,7 @@ import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
+import { tabBarOverlap } from '@/ui/utils/dimensions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 import { Spacing } from '@/ui/utils/styles/spacing';
@@ -17,9 +18,6 @@ import { ChildrenPageItem } from './components/ChildrenPageItem';
 import { ChildrenPager, type ChildrenPagerHandle } from './components/ChildrenPager';
 import { ChildrenTabSelector } from './components/ChildrenTabSelector';
 import { clampPosition } from './selected-position';
-
-/** How far the rounded tab bar reaches over the tab's content. */
-const tabBarOverlap = 12;
 
 /** One child's page; building it asks for that child's absences unless they were loaded before. */
 function ChildPage({ child }: { child: AppUser }) {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { CrossFadeSwitcher } from '@/ui/components/animations/CrossFadeSwitcher';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
-import { useScale } from '@/ui/utils/scale';
+import { tabBarOverlap } from '@/ui/utils/dimensions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { EventViewStateSelector } from './components/EventViewStateSelector';
 import { ScheduleCalendarView } from './components/ScheduleCalendarView';
@@ -15,12 +16,9 @@ import { ScheduleListView } from './components/ScheduleListView';
 import { ScheduleViewState } from './schedule-view-state';
 import { upcomingShifts } from './shift-days';
 
-/** How far the rounded tab bar reaches over the tab's content. */
-const tabBarOverlap = 12;
-
 /** The duty schedule: the coming shifts as a list, or the month calendar with the chosen day's shifts. */
 export function EmployeeScheduleScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   const shifts = useWatch(AppDataProvider, (data) => data.employeeShifts);
   const [selected, setSelected] = useState(ScheduleViewState.list);
 
@@ -30,7 +28,7 @@ export function EmployeeScheduleScreen() {
         title={t('duty_schedule')}
         trailing={<EventViewStateSelector selected={selected} onSelect={setSelected} />}
       />
-      <View style={[styles.screen, { paddingBottom: h(tabBarOverlap) }]}>
+      <View style={[styles.screen, styles.aboveTabBar]}>
         <CrossFadeSwitcher
           childKey={selected}
           style={styles.screen}
@@ -47,6 +45,7 @@ export function EmployeeScheduleScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-});
+  aboveTabBar: { paddingBottom: h(tabBarOverlap) },
+}));

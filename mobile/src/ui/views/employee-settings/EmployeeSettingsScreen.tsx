@@ -1,22 +1,22 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The staff member's settings, a page over the tabs: the push switch and the logout. */
 export function EmployeeSettingsScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="employee-settings.screen">
       <TitleIconAppBar title={t('settings')} showBack />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.body, { padding: h(16) }]}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <NotificationsSettingTile testID="employee-settings.notifications.switch" title={t('notifications')} />
-        <View style={[styles.bottom, { height: h(44) }]}>
+        <View style={styles.bottom}>
           <LogoutButton testID="employee-settings.logout.button" />
         </View>
       </SafeAreaView>
@@ -24,8 +24,8 @@ export function EmployeeSettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-  body: { flex: 1, justifyContent: 'space-between' },
-  bottom: { justifyContent: 'flex-end', alignItems: 'center' },
-});
+  body: { flex: 1, justifyContent: 'space-between', padding: space.md },
+  bottom: { justifyContent: 'flex-end', alignItems: 'center', height: h(44) },
+}));

@@ -1,22 +1,21 @@
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { AbsenceTile } from '@/ui/components/childcare/absence/AbsenceTile';
-import { useScale } from '@/ui/utils/scale';
+import { tabBarOverlap } from '@/ui/utils/dimensions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
+import { Spacing } from '@/ui/utils/styles/spacing';
 
 import { EmployeeCard } from './components/EmployeeCard';
 
-/** How far the rounded tab bar reaches over the tab's content. */
-const tabBarOverlap = 12;
-
 /** The staff member's own tab: their card with the check-in row and their absences. */
 export function EmployeeScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   // A full page over the tab bar, with an address of its own so that back closes it.
   const _openEmployeeSettings = () => router.push('/employee-settings');
   return (
@@ -32,11 +31,7 @@ export function EmployeeScreen() {
           />
         }
       />
-      <ScrollView
-        style={styles.screen}
-        alwaysBounceVertical
-        contentContainerStyle={{ padding: h(16), paddingBottom: h(16 + tabBarOverlap) }}
-      >
+      <ScrollView style={styles.screen} alwaysBounceVertical contentContainerStyle={styles.content}>
         <EmployeeCard />
         <AbsenceTile />
       </ScrollView>
@@ -44,6 +39,7 @@ export function EmployeeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-});
+  content: { padding: space.md, paddingBottom: h(Spacing.md + tabBarOverlap) },
+}));

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import type { DayState } from 'react-native-calendars/src/types';
@@ -6,8 +6,8 @@ import type { DayState } from 'react-native-calendars/src/types';
 import { formatDateTime, isSameDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** What the calendar component hands a day cell of ours. */
 export interface CalendarDayProps {
@@ -29,7 +29,7 @@ function shiftsLabel(count: number): string {
 
 /** One day of the month grid: its number in a circle when selected or today, a dot per shift below. */
 export function CalendarDay({ date, state, marking, onPress, testID }: CalendarDayProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   if (!date) return null;
   const day = new Date(date.year, date.month - 1, date.day);
   const selected = marking?.selected === true;
@@ -53,26 +53,15 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
       accessibilityState={{ selected }}
       {...selectedOnTheWeb(selected)}
       onPress={() => onPress?.(date)}
-      style={[styles.cell, { width: h(44), height: h(48), paddingTop: h(2) }]}
+      style={styles.cell}
     >
-      <View
-        style={[
-          styles.circle,
-          { width: h(36), height: h(36), borderRadius: h(18) },
-          selected && styles.selected,
-          !selected && today && styles.today,
-        ]}
-      >
+      <View style={[styles.circle, selected && styles.selected, !selected && today && styles.today]}>
         <MyText text={String(date.day)} color={textColor} fontSize={16} fontWeight={selected ? 600 : 400} />
       </View>
       {shifts > 0 && (
-        <View style={[styles.markers, { bottom: h(3), gap: h(2) }]} testID={`${testID}.markers`}>
+        <View style={styles.markers} testID={`${testID}.markers`}>
           {Array.from({ length: Math.min(shifts, maxMarkers) }, (_, index) => (
-            <View
-              key={index}
-              style={[styles.marker, { width: h(5), height: h(5), borderRadius: h(2.5) }]}
-              testID={`${testID}.marker`}
-            />
+            <View key={index} style={styles.marker} testID={`${testID}.marker`} />
           ))}
         </View>
       )}
@@ -85,11 +74,11 @@ function selectedOnTheWeb(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
 }
 
-const styles = StyleSheet.create({
-  cell: { alignItems: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  cell: { alignItems: 'center', width: h(44), height: h(48), paddingTop: space.xxxs },
+  circle: { alignItems: 'center', justifyContent: 'center', width: h(36), height: h(36), borderRadius: h(18) },
   selected: { backgroundColor: MyColors.primaryBlue },
   today: { backgroundColor: MyColors.bgBlue14 },
-  markers: { position: 'absolute', flexDirection: 'row', alignSelf: 'center' },
-  marker: { backgroundColor: markerColor },
-});
+  markers: { position: 'absolute', bottom: h(3), flexDirection: 'row', alignSelf: 'center', gap: space.xxxs },
+  marker: { width: h(5), height: h(5), borderRadius: h(2.5), backgroundColor: markerColor },
+}));

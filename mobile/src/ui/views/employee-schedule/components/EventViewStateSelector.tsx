@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { Curves, useNativeDriver } from '@/ui/components/animations/curves';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { EventViewStateIcon, ScheduleViewState } from '../schedule-view-state';
 
@@ -18,9 +18,9 @@ const order = [ScheduleViewState.list, ScheduleViewState.calender] as const;
 
 /** The two-icon switch between the list and the calendar. */
 export function EventViewStateSelector({ selected, onSelect }: EventViewStateSelectorProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View role="tablist" style={[styles.row, { height: h(36) }]} testID="schedule.view-selector">
+    <View role="tablist" style={styles.row} testID="schedule.view-selector">
       {order.map((state) => (
         <StateIcon key={state} state={state} selected={state === selected} onSelect={onSelect} />
       ))}
@@ -37,7 +37,7 @@ function StateIcon({
   selected: boolean;
   onSelect: (state: ScheduleViewState) => void;
 }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(selected ? 1 : 0.8));
   useEffect(() => {
     Animated.timing(scale, {
@@ -57,7 +57,7 @@ function StateIcon({
       aria-label={t(label)}
       onPress={() => onSelect(state)}
       // The icon is 36 wide; the target reaches the 44 that a finger needs.
-      style={[styles.target, { width: h(44), height: h(44), marginHorizontal: -h(2) }]}
+      style={styles.target}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <SvgIcon path={icon} width={36} height={36} color={selected ? MyColors.primaryBlue : MyColors.bgBlue14} />
@@ -66,7 +66,13 @@ function StateIcon({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
-  target: { alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', height: h(36) },
+  target: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: h(44),
+    height: h(44),
+    marginHorizontal: -space.xxxs,
+  },
+}));

@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import LocaleConfig from 'xdate';
 
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The month the calendar shows and the steps to its neighbours, from the calendar view. */
 export interface MonthNavigation {
@@ -26,7 +26,7 @@ export const MonthNavigationContext = createContext<MonthNavigation | null>(null
  * unlabelled buttons inside, which the web cannot present accessibly.)
  */
 export function MonthHeader() {
-  const { h } = useScale();
+  const styles = useStyles();
   const navigation = useContext(MonthNavigationContext);
   if (!navigation) return null;
   const { monthNames = [], dayNamesShort = [] } = LocaleConfig.locales[LocaleConfig.defaultLocale] ?? {};
@@ -51,14 +51,14 @@ export function MonthHeader() {
 
   return (
     <View>
-      <View style={[styles.titleRow, { height: h(48) }]}>
+      <View style={styles.titleRow}>
         {arrow(-1)}
         <View accessibilityLiveRegion="polite" style={styles.title}>
           <MyText text={title} fontSize={16} fontWeight={600} testID="schedule.calendar.month" />
         </View>
         {arrow(1)}
       </View>
-      <View style={[styles.weekdays, { height: h(28) }]} aria-hidden>
+      <View style={styles.weekdays} aria-hidden>
         {weekdays.map((name, index) => (
           <View key={name} style={styles.weekday}>
             <MyText text={name} color={index >= 5 ? MyColors.textGrey : MyColors.textDark} fontSize={13} />
@@ -69,10 +69,10 @@ export function MonthHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ h }) => ({
+  titleRow: { flexDirection: 'row', alignItems: 'center', height: h(48) },
   title: { flex: 1, alignItems: 'center' },
-  weekdays: { flexDirection: 'row', alignItems: 'center' },
+  weekdays: { flexDirection: 'row', alignItems: 'center', height: h(28) },
   weekday: { flex: 1, alignItems: 'center' },
   disabled: { opacity: 0.3 },
-});
+}));

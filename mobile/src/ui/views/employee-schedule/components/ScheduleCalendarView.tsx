@@ -1,13 +1,13 @@
 import { useMemo, useState, type ComponentProps } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The month view alone: the package's index brings all its other views into the bundle.
 import Calendar from 'react-native-calendars/src/calendar';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
 import { isSameDate, writeDay } from '@/core/util/date-time';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { applyCalendarLanguage } from '../calendar-locale';
 import { indexShiftsByDay, shiftsOfDay } from '../shift-days';
@@ -25,7 +25,7 @@ const firstOfMonth = (index: number) => new Date(Math.floor(index / 12), index %
 
 /** The month calendar with a dot per shift, and the shifts of the chosen day below it. */
 export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShift[] }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const [referenceDay] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState(referenceDay);
   const [selectedDay, setSelectedDay] = useState(referenceDay);
@@ -74,7 +74,7 @@ export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShif
         <View {...swipe.panHandlers}>
           <Calendar
             testID="schedule.calendar.month-view"
-            style={{ marginHorizontal: h(8) }}
+            style={styles.month}
             initialDate={writeDay(firstOfMonth(shownMonth))}
             minDate={`${year - yearsAround}-01-01`}
             maxDate={`${year + yearsAround}-12-31`}
@@ -92,7 +92,6 @@ export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShif
           />
         </View>
       </MonthNavigationContext.Provider>
-      <View style={{ height: h(8) }} />
       <View style={styles.divider} />
       <View style={styles.fill}>
         <ScheduleListView shifts={_getShiftForDay(focusedDay)} showDate={false} />
@@ -111,7 +110,8 @@ function monthSwipe(step: (direction: -1 | 1) => void) {
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   fill: { flex: 1 },
-  divider: { height: 1, backgroundColor: MyColors.bgBlue14 },
-});
+  month: { marginHorizontal: space.xs },
+  divider: { height: 1, marginTop: space.xs, backgroundColor: MyColors.bgBlue14 },
+}));

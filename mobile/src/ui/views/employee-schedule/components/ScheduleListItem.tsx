@@ -1,12 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
 import { formatDateTime } from '@/core/util/date-time';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface ScheduleListItemProps {
   shift: EmployeeShift;
@@ -16,16 +16,16 @@ interface ScheduleListItemProps {
 
 /** One shift: its times exactly as the backend sent them and its class. */
 export function ScheduleListItem({ shift, showDate }: ScheduleListItemProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.row, { padding: h(16) }]} testID={`schedule.shift.${shift.id}`}>
+    <View style={styles.row} testID={`schedule.shift.${shift.id}`}>
       {showDate && (
-        <View style={[styles.date, { width: h(45), marginRight: h(8) }]}>
+        <View style={styles.date}>
           <MyText text={formatDateTime(shift.date, 'EEE')} fontSize={15} fontWeight={400} />
           <MyText text={formatDateTime(shift.date, 'd')} fontSize={18} fontWeight={500} />
         </View>
       )}
-      <View style={[styles.card, { borderRadius: h(4), padding: h(16), gap: h(8) }]}>
+      <View style={styles.card}>
         <IconAndTextRow icon={Assets.icons.iconTimer} text={`${shift.startTime} - ${shift.endTime}`} />
         <IconAndTextRow icon={Assets.icons.iconDoor} text={shift.class?.name ?? ''} />
       </View>
@@ -34,9 +34,9 @@ export function ScheduleListItem({ shift, showDate }: ScheduleListItemProps) {
 }
 
 function IconAndTextRow({ icon, text }: { icon: SvgAssetPath; text: string }) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.iconRow, { gap: h(4) }]}>
+    <View style={styles.iconRow}>
       <SvgIcon path={icon} width={20} height={20} color={MyColors.textGrey} />
       <View style={styles.grow}>
         <MyText text={text} color={MyColors.textDark} fontSize={17} fontWeight={500} textAlign="left" />
@@ -45,16 +45,19 @@ function IconAndTextRow({ icon, text }: { icon: SvgAssetPath; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  date: { alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.md },
+  date: { alignItems: 'center', width: h(45), marginRight: space.xs },
   card: {
     flex: 1,
+    gap: space.xs,
+    padding: space.md,
+    borderRadius: h(4),
     backgroundColor: MyColors.bgBlue06Filled,
     borderWidth: 1,
     borderColor: MyColors.bgBlue14,
     boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 1, color: colorWithOpacity(MyColors.black50, 0.12) }],
   },
-  iconRow: { flexDirection: 'row', alignItems: 'center' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   grow: { flex: 1, alignItems: 'flex-start' },
-});
+}));
