@@ -148,7 +148,7 @@ const summary = Object.fromEntries(
 const jsRatio = summary.app.js / summary.blank.js;
 const lcpRatio = summary.app.lcp / summary.blank.lcp;
 console.log(
-  `first-screen JS (gzip): app ${(summary.app.js / 1024).toFixed(1)} KiB, blank ${(summary.blank.js / 1024).toFixed(1)} KiB, ratio ${jsRatio.toFixed(2)} (budget 2.00)`,
+  `first-screen JS (gzip): app ${(summary.app.js / 1024).toFixed(1)} KiB, blank ${(summary.blank.js / 1024).toFixed(1)} KiB, ratio ${jsRatio.toFixed(2)} (budget 2.00; goal 1.47: ${jsRatio <= 1.47 ? 'met' : 'MISSED'})`,
 );
 console.log(
   `LCP (median of ${runs}): app ${summary.app.lcp.toFixed(0)} ms, blank ${summary.blank.lcp.toFixed(0)} ms, ratio ${lcpRatio.toFixed(2)} (budget 1.30)`,
