@@ -30,6 +30,13 @@ function keysUsedInCode(): string[] {
 const placesOf = (text: string) => [...text.matchAll(/\{\{(\d+)\}\}/g)].map((match) => match[1]).sort();
 
 describe('the translation files', () => {
+  // A key written twice parses silently to its last text, so an edit to the first one is lost.
+  test.each(['en', 'da'])('%s.json writes each key once', (language) => {
+    const text = readFileSync(path.resolve(sourceRoot, `../assets/translations/${language}.json`), 'utf8');
+    const keys = [...text.matchAll(/^\s*"((?:[^"\\]|\\.)+)"\s*:/gm)].map((match) => match[1]);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+  });
+
   test('hold the same keys', () => {
     expect(Object.keys(da).sort()).toEqual(Object.keys(en).sort());
   });
