@@ -45,6 +45,7 @@ export default defineConfig({
         LARKSPAN_DEMO: '1',
         LARKSPAN_DATA_DIR: dataDir,
         LARKSPAN_LOGIN_RATE_LIMIT: '1000',
+        LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT: '1000',
         LARKSPAN_RESET_MAILS_PER_HOUR: '1000',
         LARKSPAN_LOG_LEVEL: 'warn',
         LARKSPAN_PAYMENT_PROVIDER: process.env.LARKSPAN_PAYMENT_PROVIDER ?? 'quickpay',
