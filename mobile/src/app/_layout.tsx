@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
-import { usePathname, useRouter } from 'expo-router';
+import { usePathname, useRouter, useSegments } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
+import { SessionLoads } from '@/ui/components/util/SessionLoads';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition } from '@/ui/navigation/page-transitions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -42,8 +43,11 @@ let startedAtSplash = false;
 export default function RootLayout() {
   const [state, setState] = useState(shell);
   const pathname = usePathname();
+  const segments = useSegments();
   const router = useRouter();
   const atSplash = pathname === '/splash';
+  // Every page but the splash and the login belongs to a session.
+  const inSession = !atSplash && pathname !== '/login';
 
   useEffect(() => {
     void shellReady.then(() => setState(shell));
@@ -57,9 +61,11 @@ export default function RootLayout() {
     }
     // The address the app was opened at is where the session starts, after the splash (and the
     // login, when there is no session).
-    entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname);
+    entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname, {
+      overTheTabs: segments[0] !== '(tabs)',
+    });
     router.replace('/splash');
-  }, [atSplash, pathname, router]);
+  }, [atSplash, pathname, segments, router]);
 
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
   // its code fetched) on the way there.
@@ -67,6 +73,7 @@ export default function RootLayout() {
   if (state === 'loading' || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
   return (
     <StateProvider>
+      {inSession && <SessionLoads />}
       <MyApp>
         <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
           <JSStack screenOptions={{ headerShown: false }}>

@@ -5,5 +5,5 @@ export const browserHistory: HistoryKeeper = {
   openOverlay: () => () => {},
   closeTopOverlay: () => false,
   startOver: (navigate) => navigate(),
-  keepInApp: () => {},
+  keepInApp: (_rootAddress, then) => then?.(),
 };

@@ -195,6 +195,20 @@ describe('the first page of a session', () => {
     expect(browser.routerSaw).toEqual(['/']);
   });
 
+  test('a page opened over it once it is kept goes back to it, then stays', () => {
+    const browser = fakeBrowser('/');
+    browser.keeper.keepInApp(undefined, () => browser.routerPush('/chat/42'));
+    settle();
+    expect(browser.url()).toBe('/chat/42');
+    browser.back();
+    settle();
+    expect(browser.routerSaw).toEqual(['/']);
+    browser.back();
+    settle();
+    expect(browser.url()).toBe('/');
+    expect(browser.routerSaw).toEqual(['/']);
+  });
+
   test('a pushed page is the router own: back reaches it', () => {
     const browser = fakeBrowser('/');
     browser.keeper.keepInApp();

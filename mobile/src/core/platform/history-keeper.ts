@@ -58,9 +58,10 @@ export interface HistoryKeeper {
   startOver(navigate: () => void): void;
   /**
    * Back from the current page, the first of the session, stays in the app; with `rootAddress`
-   * it first leads there (the first page of a tab opened deeper down).
+   * it first leads there (the first page of a tab opened deeper down). `then` runs once that is
+   * in place, so that a page it opens gets its entry above.
    */
-  keepInApp(rootAddress?: string): void;
+  keepInApp(rootAddress?: string, then?: () => void): void;
 }
 
 const tagKey = '__larkspan';
@@ -223,6 +224,22 @@ export function createHistoryKeeper(win: WindowLike, load = Math.random().toStri
     true,
   );
 
+  /** Turns the first page's entry into a guard: back onto it goes forward to the page again. */
+  function guardFirstPage(rootAddress: string | undefined): void {
+    if (current.pos !== 0 || current.kind !== 'page') return;
+    const state = history.state;
+    const address = win.location.href;
+    original.replace(tagged(state, { ...current, kind: 'guard' }), '');
+    if (rootAddress !== undefined) {
+      // Without the router's record, back onto it opens the page its address names.
+      current = { ...current, pos: current.pos + 1 };
+      original.push(tagged({}, current), '', rootAddress);
+    }
+    current = { ...current, pos: current.pos + 1 };
+    original.push(tagged(state, current), '', address);
+    currentPage = pageOf();
+  }
+
   return {
     openOverlay(onBack) {
       const overlay: Overlay = { onBack, inHistory: true };
@@ -256,22 +273,12 @@ export function createHistoryKeeper(win: WindowLike, load = Math.random().toStri
       });
     },
 
-    keepInApp(rootAddress) {
+    keepInApp(rootAddress, then) {
       // After the router has written the page's address, which it does once the page is drawn.
       setTimeout(() =>
         whenIdle(() => {
-          if (current.pos !== 0 || current.kind !== 'page') return;
-          const state = history.state;
-          const address = win.location.href;
-          original.replace(tagged(state, { ...current, kind: 'guard' }), '');
-          if (rootAddress !== undefined) {
-            // Without the router's record, back onto it opens the page its address names.
-            current = { ...current, pos: current.pos + 1 };
-            original.push(tagged({}, current), '', rootAddress);
-          }
-          current = { ...current, pos: current.pos + 1 };
-          original.push(tagged(state, current), '', address);
-          currentPage = pageOf();
+          guardFirstPage(rootAddress);
+          then?.();
         }),
       );
     },

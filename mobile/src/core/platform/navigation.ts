@@ -10,9 +10,12 @@ import { browserHistory } from './browser-history';
  * behind: pages pushed over the tabs, such as the web view, are closed first.
  */
 export const navigation = {
-  /** "/" opens the page the app was opened at, when there was one. */
+  /**
+   * "/" opens the tab page the app was opened at, when there was one; a page that covers the
+   * tabs is opened over them by the tabs themselves.
+   */
   replace(path: string): void {
-    const target = path === '/' ? (entryAddress.take() ?? path) : path;
+    const target = path === '/' ? (entryAddress.takeTabPage() ?? path) : path;
     browserHistory.startOver(() => {
       if (router.canDismiss()) router.dismissAll();
       router.replace(target as Href);

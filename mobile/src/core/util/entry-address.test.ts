@@ -19,10 +19,14 @@ test.each([
   expect(inAppPath(address)).toBe(path);
 });
 
-test('the remembered page is given once', () => {
-  entryAddress.remember('/payments');
-  expect(entryAddress.take()).toBe('/payments');
-  expect(entryAddress.take()).toBeUndefined();
-  entryAddress.remember('/login');
-  expect(entryAddress.take()).toBeUndefined();
+test.each([
+  { address: '/payments', overTheTabs: false, tabPage: '/payments', pageOverTheTabs: undefined },
+  { address: '/chat/42', overTheTabs: true, tabPage: undefined, pageOverTheTabs: '/chat/42' },
+  { address: '/login', overTheTabs: true, tabPage: undefined, pageOverTheTabs: undefined },
+])('$address is given once, as the page it is', ({ address, overTheTabs, tabPage, pageOverTheTabs }) => {
+  entryAddress.remember(address, { overTheTabs });
+  expect(entryAddress.takeTabPage()).toBe(tabPage);
+  expect(entryAddress.takePageOverTheTabs()).toBe(pageOverTheTabs);
+  expect(entryAddress.takeTabPage()).toBeUndefined();
+  expect(entryAddress.takePageOverTheTabs()).toBeUndefined();
 });

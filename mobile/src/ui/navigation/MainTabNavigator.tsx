@@ -13,6 +13,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { browserHistory } from '@/core/platform/browser-history';
+import { navigation as appNavigation } from '@/core/platform/navigation';
+import { entryAddress } from '@/core/util/entry-address';
 import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
@@ -48,11 +50,16 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
 
   // Back on the first page of the tabs stays in the app. A page opened by its address gets its
-  // tab's first page below it, as if it had been pushed there.
+  // tab's first page below it, as if it had been pushed there; a page over the tabs is pushed
+  // over them.
   const openedDeep = (focused.state?.index ?? 0) > 0;
   const openedName = focused.name;
   useEffect(() => {
-    browserHistory.keepInApp(openedDeep ? tabAddress(openedName) : undefined);
+    const pageOverTheTabs = entryAddress.takePageOverTheTabs();
+    browserHistory.keepInApp(
+      openedDeep ? tabAddress(openedName) : undefined,
+      pageOverTheTabs === undefined ? undefined : () => appNavigation.push(pageOverTheTabs),
+    );
     // The tabs' pictures come with their data; their library is fetched alongside it.
     loadImageLibrary().catch(() => {});
     // Once, for the pages the tabs were opened with.

@@ -2,14 +2,16 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import JSStack from 'expo-router/js-stack';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { AppState, BackHandler, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser, UserInfo } from '@/core/models/app-user';
+import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ThreadHandler } from '@/core/providers/threads-handler';
+import { entryAddress } from '@/core/util/entry-address';
 import { phoneMetrics } from '@test/screen-metrics';
 
 // The tab roots are other screens; these stand-ins show which one is drawn and let a test push
@@ -79,14 +81,11 @@ async function showMainTabs(user: AppUser | undefined, initialUrl?: string) {
   // Let the read of the stored user settle first, so that it does not overwrite the user set here.
   await act(async () => {});
   appData.user = user;
-  const loadAppData = jest.spyOn(appData, 'loadAppData').mockResolvedValue();
-  const initThreads = jest.spyOn(threads, 'initThreads').mockImplementation(() => {});
-  const loadUserThreads = jest.spyOn(threads, 'loadUserThreads').mockResolvedValue();
   ServiceLocator.register(AppDataProvider, appData);
   ServiceLocator.register(ThreadHandler, threads);
   const view = showRoutes(initialUrl);
   await settle();
-  return { appData, loadAppData, initThreads, loadUserThreads, view };
+  return { appData, view };
 }
 
 /** Lets every slide and fade run to its end. */
@@ -213,6 +212,18 @@ describe('each tab has its address', () => {
   });
 
   test.each([
+    { opened: '/chat/42', overTheTabs: true, pushed: ['/chat/42'] },
+    // A tab page was opened as the tabs' own address already.
+    { opened: '/child', overTheTabs: false, pushed: [] },
+  ])('opened at $opened, the tabs push $pushed over themselves', async ({ opened, overTheTabs, pushed }) => {
+    entryAddress.remember(opened, { overTheTabs });
+    await showMainTabs(parent);
+    expect(fakeNavigation.pushedPaths).toEqual(pushed);
+    expect(entryAddress.takePageOverTheTabs()).toBeUndefined();
+    entryAddress.remember('/', { overTheTabs: false });
+  });
+
+  test.each([
     { taps: ['tab.child'], path: '/child' },
     { taps: ['tab.child', 'child.push'], path: '/child/page2' },
     { taps: ['tab.child', 'tab.more'], path: '/child' },
@@ -282,37 +293,6 @@ describe('the tabs follow the kind of user', () => {
 });
 
 describe('the screen lifecycle', () => {
-  test('the first show starts the session loads once', async () => {
-    const { loadAppData, initThreads } = await showMainTabs(parent);
-    await press('tab.child');
-    await press('child.push');
-    await press('tab.home');
-    expect(loadAppData.mock.calls).toEqual([[{ initPaymentProvider: true }]]);
-    expect(initThreads).toHaveBeenCalledTimes(1);
-  });
-
-  test('each return to the foreground reloads the threads, until the screen goes', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove };
-    });
-    const { loadUserThreads, view } = await showMainTabs(parent);
-    const appStateListener = listeners.at(-1)!;
-
-    act(() => appStateListener('background'));
-    act(() => appStateListener('inactive'));
-    expect(loadUserThreads).not.toHaveBeenCalled();
-    act(() => appStateListener('active'));
-    act(() => appStateListener('background'));
-    act(() => appStateListener('active'));
-    expect(loadUserThreads).toHaveBeenCalledTimes(2);
-
-    view.unmount();
-    expect(remove).toHaveBeenCalled();
-  });
-
   /** Offers the system back action as the phone does: the handler registered last first, until one takes it. */
   function systemBack() {
     const handlers = new Set<() => boolean | null | undefined>();

@@ -1,14 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { browserHistory } from '@/core/platform/browser-history';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NavigationService } from '@/core/providers/navigation-service';
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { useRead, useWatch } from '@/core/providers/state-hooks';
-import { ThreadHandler } from '@/core/providers/threads-handler';
+import { useWatch } from '@/core/providers/state-hooks';
 import { log } from '@/core/util/log';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
 import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
@@ -42,7 +40,7 @@ interface Props {
   children: ReactNode;
 }
 
-/** The frame of "/": the tabs of the user's kind, the "more" sheet and the session's loads. */
+/** The frame of "/": the tabs of the user's kind and the "more" sheet. */
 export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Props) {
   const isEmployee = useWatch(AppDataProvider, (provider) => provider.user?.isEmployee ?? false);
   const userKnown = useWatch(AppDataProvider, (provider) => provider.user !== undefined);
@@ -72,8 +70,6 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
     }
   }, [isEmployee, userKnown, shownIndex, shownRoute, showRoute]);
 
-  useFirstShowLoads();
-  useThreadReloadOnForeground();
   usePushMessageEffects();
   useRefuseBackAction(atTabRoot);
 
@@ -132,29 +128,6 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
       />
     </View>
   );
-}
-
-/** The session's loads, started once when the screen is first shown. */
-function useFirstShowLoads() {
-  const appData = useRead(AppDataProvider);
-  const threads = useRead(ThreadHandler);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void appData.loadAppData({ initPaymentProvider: true });
-    threads.initThreads();
-  }, [appData, threads]);
-}
-
-/** Each return of the app to the foreground reloads the threads, for as long as the screen exists. */
-function useThreadReloadOnForeground() {
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') ServiceLocator.get(ThreadHandler).loadUserThreads();
-    });
-    return () => subscription.remove();
-  }, []);
 }
 
 /**
