@@ -120,6 +120,40 @@ test.describe('the web app in the browser', () => {
     await expect(page.getByTestId('child.chip.0')).toBeVisible();
   });
 
+  test('a reload on a page over the tabs shows it with its data, and back leads to the tabs', async ({ page }) => {
+    await page.goto('/');
+    await logIn(page);
+    // A conversation, found from the home feed so that its id is the demo's own.
+    await page.getByTestId('home.messages').click();
+    await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
+    await expect(page).toHaveURL(/\/chat\/\d+$/);
+    const conversation = new URL(page.url()).pathname;
+    await page.reload();
+    await expect(page.getByTestId('splash.screen')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${conversation}$`), { timeout: 8_000 });
+    await expect(page.getByTestId('chat.screen').getByText(/Kære forældre!/).first()).toBeVisible();
+    await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home.feed')).toBeVisible();
+
+    // An invoice: its details, and the payments list loaded below it.
+    await page.getByTestId('tab.payments').click();
+    const card = page.getByTestId(/^invoice-card\.\d+$/).first();
+    await card.click();
+    await expect(page).toHaveURL(/\/invoices\/\d+$/);
+    const invoice = new URL(page.url()).pathname;
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`${invoice}$`), { timeout: 8_000 });
+    await expect(page.getByTestId('payment-details.status')).toBeVisible();
+    await expect(page.getByTestId('payment-details.missing')).toHaveCount(0);
+    // The browser's back leaves the page for the tabs, and then stays in the app.
+    await page.goBack();
+    await expect(page.getByTestId('payment-details.screen')).toHaveCount(0);
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
+  });
+
   test('an address opened logged out leads through the login to its tab', async ({ page }) => {
     await page.goto('/payments');
     await logIn(page);
