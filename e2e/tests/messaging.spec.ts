@@ -37,6 +37,54 @@ async function pickPicture(page: Page, trigger: string, name: string): Promise<v
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: onePixelPng });
 }
 
+/** What the page draws of a list: rows whose test id is the list's id and a number. */
+const drawnRows = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll(
+    (nodes, pattern) => nodes.filter((node) => new RegExp(pattern).test(node.getAttribute('data-testid')!)).length,
+    `^${prefix.replace(/\./g, '\\.')}\\d+$`,
+  );
+
+test('long lists draw only the rows near the screen: the home feed, the threads and a conversation', async ({
+  page,
+}) => {
+  // The demo's threads, each listed 40 times, and a conversation of 600 messages.
+  await page.route('**/api/threads', async (route) => {
+    const threads: { id: number }[] = await (await route.fetch()).json();
+    const many = Array.from({ length: 40 }, (_, copy) =>
+      threads.map((thread) => ({ ...thread, id: copy === 0 ? thread.id : 100_000 + copy * 1_000 + thread.id })),
+    );
+    await route.fulfill({ json: many.flat() });
+  });
+  await page.route(/\/api\/threads\/\d+$/, async (route) => {
+    const thread: { messages: { id: number; created_at: string }[] } = await (await route.fetch()).json();
+    const last = thread.messages.at(-1)!;
+    const messages = Array.from({ length: 600 }, (_, index) => ({
+      ...last,
+      id: 500_000 + index,
+      attachments: [],
+      message: `Message ${index + 1}`,
+      created_at: new Date(Date.parse(last.created_at) - (600 - index) * 3_600_000).toISOString(),
+    }));
+    await route.fulfill({ json: { ...thread, messages: [...messages, ...thread.messages] } });
+  });
+  await logIn(page);
+  const bound = 60;
+  await expect(page.getByTestId(/^home\.feed\.\d+$/).first()).toBeVisible();
+  await page.waitForTimeout(1_000);
+  expect(await drawnRows(page, 'home.feed.')).toBeLessThan(bound);
+
+  await page.getByTestId('home.messages').click();
+  await expect(page.getByTestId(/^chat-list\.item\.\d+$/).first()).toBeVisible();
+  await page.waitForTimeout(1_000);
+  expect(await drawnRows(page, 'chat-list.item.')).toBeLessThan(bound);
+
+  await page.getByTestId(/^chat-list\.item\.\d+$/).first().click();
+  await expect(page.getByTestId('chat.row.500599')).toBeAttached();
+  // The list's later batches have their time to be drawn.
+  await page.waitForTimeout(1_000);
+  expect(await drawnRows(page, 'chat.row.')).toBeLessThan(bound);
+});
+
 for (const language of ['en', 'da'] as const) {
   test.describe(`messaging (${language})`, () => {
     test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });

@@ -13,7 +13,7 @@ import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
 import { SessionLoads } from '@/ui/components/util/SessionLoads';
 import { MyApp } from '@/ui/MyApp';
-import { pageFadeTransition } from '@/ui/navigation/page-transitions';
+import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 // Begun as soon as this code runs, side by side: the start-up sequence, the faces the splash and
@@ -76,7 +76,7 @@ export default function RootLayout() {
       {inSession && <SessionLoads />}
       <MyApp>
         <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
-          <JSStack screenOptions={{ headerShown: false }}>
+          <JSStack screenOptions={stackScreenOptions}>
             <JSStack.Screen name="splash" />
             <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
             <JSStack.Screen name="login" options={pageFadeTransition} />

@@ -10,3 +10,10 @@ export const pageFadeTransition: StackNavigationOptions = {
   transitionSpec: { open: fade, close: fade },
   gestureEnabled: false,
 };
+
+/**
+ * The options of every stack: no header, and pages exactly as high as the app. A stack that fills
+ * the whole browser window would otherwise let its page grow with its content for the document to
+ * scroll, and a list on such a page would draw every row.
+ */
+export const stackScreenOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };

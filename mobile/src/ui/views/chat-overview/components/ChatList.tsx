@@ -5,7 +5,7 @@ import { useScale } from '@/ui/utils/scale';
 
 import { ChatListItem } from './ChatListItem';
 
-/** The user's threads in the order the backend sends them. */
+/** The user's threads in the order the backend sends them; only the rows near the screen are drawn. */
 export function ChatList({ threads, onOpen }: { threads: readonly Thread[]; onOpen: (thread: Thread) => void }) {
   const { h } = useScale();
   return (
@@ -16,6 +16,8 @@ export function ChatList({ threads, onOpen }: { threads: readonly Thread[]; onOp
       renderItem={({ item }) => <ChatListItem thread={item} onTap={onOpen} />}
       ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
       contentContainerStyle={{ padding: h(16) }}
+      initialNumToRender={12}
+      windowSize={7}
     />
   );
 }
