@@ -29,6 +29,9 @@ export default defineConfig({
     baseURL: 'http://localhost:8081',
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
+    // A browser asked before: the home screen's prompt to turn notifications on shows only in the
+    // journeys about it, which start undecided.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },

@@ -91,3 +91,47 @@ for (const { where, email, open } of places) {
     });
   });
 }
+
+/** A browser never asked about notifications, whose person gives `answer` when asked. */
+async function neverAsked(page: Page, answer: NotificationPermission): Promise<void> {
+  await page.addInitScript((given) => {
+    // The answer lasts as the browser keeps it, through a reload.
+    const permission = () => (sessionStorage.getItem('notification-answer') ?? 'default') as NotificationPermission;
+    Object.defineProperty(Notification, 'permission', { get: permission });
+    Notification.requestPermission = async () => {
+      sessionStorage.setItem('notification-answer', given);
+      return permission();
+    };
+  }, answer);
+}
+
+test.describe('the home screen of a browser never asked about notifications', () => {
+  const card = (page: Page) => page.getByTestId('home.notifications.card');
+
+  test('shows the prompt first; granting takes it away and the parent sees the invoice to pay', async ({ page }) => {
+    await neverAsked(page, 'granted');
+    await logIn(page, 'mette@example.com');
+    await expect(card(page)).toBeVisible();
+    await expect(card(page)).toContainText(en.receive_notifications);
+    await expect(page.getByTestId(/^invoice-card\.\d+$/)).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-notifications-prompt');
+    await card(page).getByRole('button', { name: en.activate_notifications }).click();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByTestId(/^invoice-card\.\d+$/)).toHaveCount(1);
+  });
+
+  test('refusing takes the prompt away too, and staff then see their quick check-in', async ({ page }) => {
+    await neverAsked(page, 'denied');
+    await logIn(page, 'jonas@example.com');
+    await expect(card(page)).toBeVisible();
+    await expect(page.getByTestId('checkin.home-card')).toHaveCount(0);
+    await card(page).getByRole('button', { name: en.activate_notifications }).click();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByTestId('checkin.home-card')).toBeVisible();
+    // Asked once, never again: a reload shows the check-in straight away.
+    await page.reload();
+    await expect(page.getByTestId('checkin.home-card')).toBeVisible({ timeout: 8_000 });
+    await expect(card(page)).toHaveCount(0);
+  });
+});

@@ -1,9 +1,21 @@
 import { router } from 'expo-router';
 import { act, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { Invoice } from '@/core/models/invoice';
 import { Thread } from '@/core/models/thread';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
+import type { AuthorizationStatus } from '@/core/platform/push-messaging-port';
+import { NotificationHandler } from '@/core/providers/notification-handler';
+import { ServiceLocator } from '@/core/providers/service-locator';
+import { useRead } from '@/core/providers/state-hooks';
+import { SecureStorage } from '@/core/storage/secure-storage';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
 import { setUpMessaging, type MessagingApp } from '@test/messaging-test-kit';
+import { invoiceJson } from '@test/payment-fixtures';
+import { currentScale } from '@/ui/utils/scale';
 import { appUser, attachmentJson, messageJson, threadJson } from '@test/thread-fixtures';
 
 import { HomeScreen } from './HomeScreen';
@@ -26,6 +38,7 @@ let app: MessagingApp;
 
 async function showHome(threads = feed, unread = 0) {
   app = await setUpMessaging({ user: appUser(1, 'Mette') });
+  ServiceLocator.register(PaymentHandler, new PaymentHandler());
   app.threads.userThreads = threads;
   app.threads.unreadCount = unread;
   renderWithLayers(<HomeScreen />);
@@ -123,10 +136,98 @@ describe('the message button', () => {
   });
 });
 
-test('staff get the quick check-in card above the tabs, parents no card', async () => {
-  await showHome();
-  expect(screen.queryByTestId('checkin.home-card')).toBeNull();
-  app.data.user = appUser(1, 'Jonas', 3);
-  act(() => app.data.notifyListeners());
-  expect(screen.getByTestId('checkin.home-card')).toBeTruthy();
+describe('the header above the tabs', () => {
+  const upcoming = [
+    invoiceJson({ id: 21, title: 'Fee April', created_at: '2024-04-01T10:00:00.000Z' }),
+    invoiceJson({ id: 20, title: 'Fee March', created_at: '2024-03-01T10:00:00.000Z' }),
+    invoiceJson({ id: 19, title: 'Fee February', status: 'paid', paid_amount: 450 }),
+  ];
+
+  /** The home screen with a user, a permission state and invoices. */
+  async function showHeader({ roleId, status, invoices = [] }: HeaderCase) {
+    fakePushMessaging.status = status;
+    app = await setUpMessaging({ user: roleId === undefined ? undefined : appUser(1, 'Mette', roleId) });
+    const payments = new PaymentHandler();
+    // The read of the cached invoices settles first, so that it does not overwrite those set here.
+    await act(async () => {});
+    payments.invoices = invoices.map((json) => Invoice.fromJson(json));
+    ServiceLocator.register(PaymentHandler, payments);
+    app.http.onGet('/devices').reply(200, []);
+    await SecureStorage.setJwtToken('jwt');
+    let notifications: NotificationHandler | undefined;
+    function Capture() {
+      notifications = useRead(NotificationHandler);
+      return null;
+    }
+    renderWithLayers(
+      <>
+        <Capture />
+        <HomeScreen />
+      </>,
+    );
+    await act(async () => {
+      await notifications!.loadSettings();
+    });
+    await settle();
+    return notifications!;
+  }
+
+  interface HeaderCase {
+    roleId?: number | null;
+    status: AuthorizationStatus;
+    invoices?: Record<string, unknown>[];
+  }
+
+  const shown = () => ({
+    notifications: screen.queryByTestId('home.notifications.card') !== null,
+    checkIn: screen.queryByTestId('checkin.home-card') !== null,
+    invoices: screen.queryAllByTestId(/^invoice-card\.\d+$/).map((card) => card.props.testID),
+    divider: screen.queryByTestId('home.header.divider') !== null,
+    gapAbove: StyleSheet.flatten(screen.getByTestId('home.header').props.style).paddingTop,
+  });
+  const none = { notifications: false, checkIn: false, invoices: [], divider: false };
+
+  test.each<{ name: string; header: HeaderCase; expected: Omit<ReturnType<typeof shown>, 'gapAbove'> }>([
+    {
+      name: 'staff never asked see the prompt, not the check-in',
+      header: { roleId: 3, status: 'notDetermined' },
+      expected: { ...none, notifications: true },
+    },
+    {
+      name: 'staff who answered see the check-in',
+      header: { roleId: 3, status: 'denied' },
+      expected: { ...none, checkIn: true },
+    },
+    {
+      name: 'a parent never asked sees the prompt, and the divider of the upcoming invoices',
+      header: { roleId: 1, status: 'notDetermined', invoices: upcoming },
+      expected: { ...none, notifications: true, divider: true },
+    },
+    {
+      name: 'a parent who answered sees the oldest upcoming invoice only, then a divider',
+      header: { roleId: 1, status: 'authorized', invoices: upcoming },
+      expected: { ...none, invoices: ['invoice-card.20'], divider: true },
+    },
+    { name: 'a parent with nothing to pay sees no card', header: { roleId: 1, status: 'authorized' }, expected: none },
+    {
+      name: 'without a user the parent layout shows',
+      header: { status: 'authorized', invoices: upcoming },
+      expected: { ...none, invoices: ['invoice-card.20'], divider: true },
+    },
+  ])('$name', async ({ header, expected }) => {
+    await showHeader(header);
+    const { gapAbove, ...cards } = shown();
+    expect(cards).toEqual(expected);
+    const invoicesToPay = (header.invoices ?? []).length > 0;
+    expect(gapAbove).toBe(currentScale().h(invoicesToPay ? 16 : 8));
+  });
+
+  test('the prompt gives way to the check-in once the staff member has answered it', async () => {
+    fakePushMessaging.answer = 'authorized';
+    await showHeader({ roleId: 3, status: 'notDetermined' });
+    await pressId('home.notifications.activate');
+    await settle();
+    expect(screen.queryByTestId('home.notifications.card')).toBeNull();
+    expect(screen.getByTestId('checkin.home-card')).toBeTruthy();
+  });
 });

@@ -2,10 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeTab } from '@/core/models/home-tab';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useWatch } from '@/core/providers/state-hooks';
 import { HomeAppBar } from '@/ui/components/app-bar/HomeAppBar';
 import { HomeCheckInWidget } from '@/ui/components/childcare/check-in/HomeCheckInWidget';
+import { EnableNotificationsWidget } from '@/ui/components/notifications/EnableNotificationsWidget';
+import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -22,11 +26,7 @@ export function HomeScreen() {
       <HomeAppBar trailing={<MessageButton />} />
       <HomeThreadActivityList
         tab={selectedTab}
-        header={
-          <View style={{ paddingHorizontal: h(16), paddingTop: h(8) }}>
-            <HomeHeader />
-          </View>
-        }
+        header={<HomeHeader />}
         pinned={
           <View style={[styles.pinned, { paddingHorizontal: h(16) }]}>
             <HomeTabSelector selectedTab={selectedTab} onSelect={setSelectedTab} />
@@ -37,16 +37,33 @@ export function HomeScreen() {
   );
 }
 
-/** The one card above the tabs: the staff member's quick check-in; for parents, their next invoice. */
+/**
+ * The one card above the tabs, the first that applies: the prompt to turn notifications on while
+ * the user was never asked; the staff member's quick check-in; the parent's oldest upcoming
+ * invoice. Upcoming invoices also widen the gap above and draw a divider below.
+ */
 function HomeHeader() {
+  const { h } = useScale();
   const isEmployee = useWatch(AppDataProvider, (data) => data.user?.isEmployee ?? false);
-  // TODO(push): while the notification permission is undetermined, the prompt to allow it comes first.
-  if (isEmployee) return <HomeCheckInWidget />;
-  // TODO(payments): the oldest upcoming invoice, with the 16-point gap above and a divider below it.
-  return null;
+  const notDetermined = useWatch(NotificationHandler, (handler) => handler.notDetermined);
+  const upcoming = useWatch(PaymentHandler).upcomingInvoices;
+  const card = notDetermined ? (
+    <EnableNotificationsWidget />
+  ) : isEmployee ? (
+    <HomeCheckInWidget />
+  ) : (
+    <InvoiceCardList invoices={upcoming} limit={1} />
+  );
+  return (
+    <View style={{ paddingHorizontal: h(16), paddingTop: h(upcoming.length > 0 ? 16 : 8) }} testID="home.header">
+      {card}
+      {upcoming.length > 0 && <View style={styles.divider} testID="home.header.divider" />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: MyColors.white },
   pinned: { backgroundColor: MyColors.white },
+  divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
 });
