@@ -39,10 +39,12 @@ async function pickPicture(page: Page, trigger: string, name: string): Promise<v
 
 /** What the page draws of a list: rows whose test id is the list's id and a number. */
 const drawnRows = (page: Page, prefix: string) =>
-  page.locator(`[data-testid^="${prefix}"]`).evaluateAll(
-    (nodes, pattern) => nodes.filter((node) => new RegExp(pattern).test(node.getAttribute('data-testid')!)).length,
-    `^${prefix.replace(/\./g, '\\.')}\\d+$`,
-  );
+  page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll(
+      (nodes, pattern) => nodes.filter((node) => new RegExp(pattern).test(node.getAttribute('data-testid')!)).length,
+      `^${prefix.replace(/\./g, '\\.')}\\d+$`,
+    );
 
 test('long lists draw only the rows near the screen: the home feed, the threads and a conversation', async ({
   page,
@@ -78,7 +80,10 @@ test('long lists draw only the rows near the screen: the home feed, the threads 
   await page.waitForTimeout(1_000);
   expect(await drawnRows(page, 'chat-list.item.')).toBeLessThan(bound);
 
-  await page.getByTestId(/^chat-list\.item\.\d+$/).first().click();
+  await page
+    .getByTestId(/^chat-list\.item\.\d+$/)
+    .first()
+    .click();
   await expect(page.getByTestId('chat.row.500599')).toBeAttached();
   // The list's later batches have their time to be drawn.
   await page.waitForTimeout(1_000);

@@ -131,7 +131,12 @@ test.describe('the web app in the browser', () => {
     await page.reload();
     await expect(page.getByTestId('splash.screen')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${conversation}$`), { timeout: 8_000 });
-    await expect(page.getByTestId('chat.screen').getByText(/Kære forældre!/).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('chat.screen')
+        .getByText(/Kære forældre!/)
+        .first(),
+    ).toBeVisible();
     await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('home.feed')).toBeVisible();

@@ -20,7 +20,7 @@ export function EnableNotificationsWidget() {
       <View style={[styles.card, { padding: h(16), borderRadius: h(16) }]}>
         <View style={styles.row}>
           <View style={styles.texts}>
-            <MyText text={t('notifications')} fontSize={18} fontWeight={600} />
+            <MyText text={t('notifications')} fontSize={18} fontWeight={600} textAlign="left" />
             <View style={{ height: h(2) }} />
             <MyText text={t('receive_notifications')} fontSize={14} fontWeight={500} textAlign="left" maxLines={2} />
           </View>
