@@ -132,6 +132,12 @@ for (const language of ['en', 'da'] as const) {
       await expectAccessible(page, `picture viewer (${language})`);
       await page.getByTestId('picture-viewer.close').click();
       await expect(viewer).toHaveCount(0);
+      // Escape closes it too, leaving the conversation where it was.
+      await tile.click();
+      await expect(viewer).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
+      await expect(page).toHaveURL(/\/chat\/\d+$/);
 
       // An answer with text and a picture: the sending bubble first, then the stored message.
       const answer = `Vi kommer gerne ${language}`;
@@ -177,10 +183,19 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId(/^chat-new\.group\.class-/).click();
       await page.getByTestId('chat-new.message').fill(`Til Jonas ${language}`);
       await expect(send).toBeDisabled();
+      // The list opens with the field's focus and stays open for a click on an option.
+      const teachers = page.getByTestId('chat-new.staff.options');
+      await expect(teachers).toHaveCount(0);
+      await page.getByTestId('chat-new.staff.search').click();
+      await expect(teachers).toBeVisible();
       await page.getByTestId('chat-new.staff.search').fill('jon');
-      await page.getByTestId('chat-new.staff.options').getByText('Jonas Pedersen').first().click();
+      await teachers.getByText('Jonas Pedersen').first().click();
       await expect(page.getByTestId('chat-new.staff.chosen').getByText('Jonas Pedersen').first()).toBeVisible();
       await expectAccessible(page, `composer with a recipient chosen (${language})`);
+      await expect(teachers).toBeVisible();
+      // The focus moving on to the message closes it.
+      await page.getByTestId('chat-new.message').click();
+      await expect(teachers).toHaveCount(0);
       await pickPicture(page, 'chat-new.add-pictures', 'tegning.png');
       await screenshot(page, `messaging-composer-class-${language}`);
       await expectAccessible(page, `composer with a picture (${language})`);

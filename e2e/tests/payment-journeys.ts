@@ -82,8 +82,13 @@ export async function enterCard(page: Page, number: string, shot?: string): Prom
 export const authenticationPage = (page: Page) => page.frameLocator('[data-testid="secure-auth.page"]');
 
 /** Opens the first upcoming invoice's payment sheet; its id. */
+/** The payments tab's own cards (the home screen, kept below, shows one too). */
+export const paymentsTab = (page: Page) => page.getByTestId('payments.screen');
+
 export async function openFirstUpcomingSheet(page: Page): Promise<string> {
-  const card = page.getByTestId(/^invoice-card\.\d+$/).first();
+  const card = paymentsTab(page)
+    .getByTestId(/^invoice-card\.\d+$/)
+    .first();
   const id = (await card.getAttribute('data-testid'))!.replace('invoice-card.', '');
   await card.click();
   await expect(page.getByTestId('payment-details.screen')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   login,
   openFirstUpcomingSheet,
   openPayments,
+  paymentsTab,
   recordNetwork,
 } from './payment-journeys';
 
@@ -43,7 +44,7 @@ test.describe('payments', () => {
     await expectAccessible(page, 'details of a paid invoice');
     await page.getByTestId('app-bar.back').click();
 
-    const card = page.getByTestId(`invoice-card.${id}`);
+    const card = paymentsTab(page).getByTestId(`invoice-card.${id}`);
     await expect(card).toContainText(en.paid!);
     await expect(page.getByText(en.past_payments!)).toBeVisible();
     await expect(page.getByTestId('payments.card-face')).toContainText('4242');
@@ -105,7 +106,7 @@ test.describe('payments', () => {
   test('the invoice document opens and can be shared', async ({ page }) => {
     await login(page, 'mette@example.com');
     await openPayments(page);
-    await page
+    await paymentsTab(page)
       .getByTestId(/^invoice-card\.\d+$/)
       .filter({ hasText: en.paid! })
       .first()
@@ -138,7 +139,7 @@ test.describe('payments', () => {
     // The next start of the app, at the payments tab.
     await page.goto('/payments');
     await expect(page.getByTestId('payments.screen')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId(`invoice-card.${id}`)).toContainText(en.paid!, { timeout: 15_000 });
+    await expect(paymentsTab(page).getByTestId(`invoice-card.${id}`)).toContainText(en.paid!, { timeout: 15_000 });
     const sent = (path: RegExp) => network.requests.filter((request) => path.test(request.url())).length;
     expect(sent(/\/api\/quickpay\/payments\/\d+\/authorize$/)).toBe(1);
     expect(sent(new RegExp(`/api/invoices/${id}/pay$`))).toBe(2);

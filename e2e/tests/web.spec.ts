@@ -143,7 +143,10 @@ test.describe('the web app in the browser', () => {
 
     // An invoice: its details, and the payments list loaded below it.
     await page.getByTestId('tab.payments').click();
-    const card = page.getByTestId(/^invoice-card\.\d+$/).first();
+    const card = page
+      .getByTestId('payments.screen')
+      .getByTestId(/^invoice-card\.\d+$/)
+      .first();
     await card.click();
     await expect(page).toHaveURL(/\/invoices\/\d+$/);
     const invoice = new URL(page.url()).pathname;

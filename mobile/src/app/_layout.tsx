@@ -61,8 +61,11 @@ export default function RootLayout() {
     }
     // The address the app was opened at is where the session starts, after the splash (and the
     // login, when there is no session).
+    // A page over the tabs is one of the root stack's own; an address that names no page shows
+    // the page that says so, without the tabs.
+    const matched = !segments.some((segment) => segment.startsWith('+') || segment.startsWith('[...'));
     entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname, {
-      overTheTabs: segments[0] !== '(tabs)',
+      overTheTabs: matched && segments[0] !== '(tabs)',
     });
     router.replace('/splash');
   }, [atSplash, pathname, segments, router]);

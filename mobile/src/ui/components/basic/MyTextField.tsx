@@ -39,6 +39,8 @@ export interface MyTextFieldProps {
   transparent?: boolean;
   /** Lets the owner move the focus to or away from the field. */
   inputRef?: Ref<TextInput>;
+  /** Told when the field gains (true) or loses (false) the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
   /**
    * What password managers and the phone's keychain may fill in: the login's user name (an
    * e-mail address) and password. Without it, the field asks for no autofill.
@@ -94,6 +96,7 @@ export function MyTextField({
   inputRef,
   autofill,
   maxLength,
+  onFocusChange,
   testID,
 }: MyTextFieldProps) {
   const { h, w } = useScale();
@@ -144,8 +147,14 @@ export function MyTextField({
           accessibilityLabel={hint}
           aria-invalid={error !== undefined}
           aria-describedby={error !== undefined ? errorId : undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           placeholderTextColor={MyColors.textDark}
           keyboardType={keyboards[keyboardType]}
           returnKeyType={returnKeys[action]}

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { useFrame } from '@/ui/utils/app-frame';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
 
 import type { ModalControl } from './modal-stack';
 
@@ -104,7 +104,7 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
             contentContainerStyle={{ paddingHorizontal: h(16), paddingBottom: minBottomPadding({ minPadding: 16 }) }}
           >
             {/* A tap anywhere outside a field takes the keyboard away. */}
-            <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.cursorDefault}>
+            <Pressable onPress={removeFocusOutsideFields} accessible={false} style={styles.cursorDefault}>
               <View style={[styles.handle, { width: h(36), height: h(4), borderRadius: h(2), marginTop: h(12) }]} />
               <View style={{ paddingVertical: h(18) }}>
                 <MyText text={title} fontSize={16} fontWeight={600} />

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ThreadRecipient } from '@/core/models/thread-recipient';
 import { fakeImagePicker, pickedImage } from '@/core/platform/image-picker-fake';
@@ -87,20 +87,39 @@ test('a parent picked below shows no chip under the teachers, and the people sta
   expect(screen.queryByTestId('chat-new.parents.chosen.parent-6')).toBeNull();
 });
 
+/** Types into a search field and leaves the focus there, as a person choosing from the list does. */
+const search = async (testID: string, text: string) =>
+  fakeClockUser().type(screen.getByTestId(testID), text, { skipBlur: true });
+
+test('a search list opens as its field gains the focus and closes as the field loses it', async () => {
+  await showComposer();
+  await pressId('chat-new.group.class-2');
+  const field = screen.getByTestId('chat-new.parents.search');
+  expect(screen.queryByTestId('chat-new.parents.options')).toBeNull();
+  await search('chat-new.parents.search', 'an');
+  expect(screen.getByTestId('chat-new.parents.options')).toBeTruthy();
+  // A tap on an option keeps the focus, and the list, where they are.
+  await pressId('chat-new.parents.option.parent-6');
+  expect(screen.getByTestId('chat-new.parents.options')).toBeTruthy();
+  act(() => fireEvent(field, 'blur'));
+  expect(screen.queryByTestId('chat-new.parents.options')).toBeNull();
+  expect(screen.getByTestId('chat-new.parents.chosen.parent-6')).toBeTruthy();
+});
+
 test('the search shows what matches in any case, or that nothing does', async () => {
   await showComposer();
   await pressId('chat-new.group.class-2');
-  await type('chat-new.parents.search', 'an');
+  await search('chat-new.parents.search', 'an');
   expect(screen.getByTestId('chat-new.parents.option.parent-6')).toBeTruthy();
   expect(screen.queryByTestId('chat-new.parents.option.parent-7')).toBeNull();
-  await type('chat-new.parents.search', 'zz');
+  await search('chat-new.parents.search', 'zz');
   expect(screen.getAllByText('No results').length).toBeGreaterThan(0);
 });
 
 test('the trailing button first clears the search, then closes the list', async () => {
   await showComposer();
   await pressId('chat-new.group.class-2');
-  await type('chat-new.staff.search', 'jo');
+  await search('chat-new.staff.search', 'jo');
   await pressId('chat-new.staff.toggle');
   expect(screen.getByTestId('chat-new.staff.search').props.value).toBe('');
   expect(screen.getByTestId('chat-new.staff.options')).toBeTruthy();

@@ -15,6 +15,7 @@ import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
 
 import { MessageWriter } from './components/MessageWriter';
 import { NewChatImageSelector } from './components/NewChatImageSelector';
@@ -68,7 +69,7 @@ export function ChatNewScreen() {
     <View style={styles.screen} testID="chat-new.screen">
       <TitleIconAppBar title={t('new_message')} showClose testID="chat-new.app-bar" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.cursorDefault}>
+        <Pressable onPress={removeFocusOutsideFields} accessible={false} style={styles.cursorDefault}>
           <RecipientGroupChooser chosen={group} onSelect={setGroup} />
           {isClass && (
             <>

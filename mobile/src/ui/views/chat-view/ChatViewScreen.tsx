@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -14,6 +14,7 @@ import { firstMessagePictures } from '@/ui/components/chat/first-message-picture
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
 
 import { ChatInput } from './components/ChatInput';
 import { ConversationView } from './components/ConversationView';
@@ -76,7 +77,7 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
       {thread ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* A tap beside the fields takes the keyboard away. */}
-          <Pressable style={[styles.fill, styles.cursorDefault]} onPress={Keyboard.dismiss} accessible={false}>
+          <Pressable style={[styles.fill, styles.cursorDefault]} onPress={removeFocusOutsideFields} accessible={false}>
             <ConversationView entries={entries} ownId={ownId} virtualized={!plainListForBenchmark} />
           </Pressable>
           <ChatInput onSend={onSendMessage} givenBack={givenBack} />

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { imageModules } from '@/gen/assets';
 import { useDimensions } from '@/ui/utils/dimensions';
+import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -17,14 +18,6 @@ import { useKeyboardVisible } from './use-keyboard-visible';
 
 // The logo is the brand's name drawn; the name is the same in every language.
 const brandName = 'Larkspan';
-
-// In the browser a text field does not take the touch for itself, so a tap on one reaches the
-// frame as well; only a tap elsewhere may take the focus away.
-function removeFocusOutsideFields(event: GestureResponderEvent): void {
-  const target = (event.nativeEvent as unknown as { target?: { tagName?: unknown } }).target;
-  if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
-  Keyboard.dismiss();
-}
 
 export function LoginScreen() {
   const [showReset, setShowReset] = useState(false);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { Assets } from '@/gen/assets';
@@ -35,9 +35,18 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
   const shown = matchingOptions(options, search);
   const chosenHere = chosen.filter((person) => options.some((option) => option.equals(person)));
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setOpen(true);
+  const container = useRef<View>(null);
+  // The list opens as the field gains the focus and closes as the focus leaves: on the web, for
+  // somewhere outside this list (a click or Tab onto an option or the button keeps it open); on
+  // a phone a tap on an option keeps the field's focus.
+  const onFieldFocus = (focused: boolean) => {
+    if (focused) setOpen(true);
+    else if (Platform.OS !== 'web') setOpen(false);
+  };
+  const onFocusLeaving = (event: { nativeEvent: unknown }) => {
+    const next = (event.nativeEvent as FocusEvent).relatedTarget;
+    const inside = container.current as unknown as HTMLElement | null;
+    if (!(next instanceof Node && inside?.contains(next))) setOpen(false);
   };
   const onTrailing = () => {
     if (open && search !== '') {
@@ -49,14 +58,20 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
   };
 
   return (
-    <View style={{ padding: h(16) }} testID={testID}>
+    <View
+      ref={container}
+      style={{ padding: h(16) }}
+      testID={testID}
+      onBlur={Platform.OS === 'web' ? onFocusLeaving : undefined}
+    >
       <MyText text={title} fontSize={16} fontWeight={600} textAlign="left" />
       <View style={{ height: h(10) }} />
       <MyTextField
         testID={`${testID}.search`}
         inputRef={field}
         value={search}
-        onChangeText={onSearch}
+        onChangeText={setSearch}
+        onFocusChange={onFieldFocus}
         hint={hint}
         inputAction="done"
         suffix={
