@@ -343,7 +343,9 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
 
       await page.getByTestId('tab.payments').click();
+      // The payments tab's own card: the home screen, kept below, shows one too.
       await page
+        .getByTestId('payments.screen')
         .getByTestId(/^invoice-card\.\d+$/)
         .first()
         .click();

@@ -200,6 +200,13 @@ describe('access rules over every route', () => {
         body: { id: demoStripe.savedPaymentMethodId },
         expect: [204, 404, 404],
       },
+      // Only the institution's administration issues invoices.
+      {
+        method: 'POST',
+        url: '/api/invoices',
+        body: { parent_id: ids.mette, student_id: ids.emil, title: 'Udflugt', total_amount: 75 },
+        expect: [404, 404, 404],
+      },
       { method: 'GET', url: '/api/devices', expect: [200, 200, 200] },
       {
         method: 'POST',

@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { InvoiceAnswer } from '../schemas/answers.ts';
+import { nowUtc } from '../util/time.ts';
 
 /** Invoices with the names the app shows beside them. */
 export function invoiceQuery(db: Db) {
@@ -33,4 +35,60 @@ export function toInvoiceAnswer(row: InvoiceRow): InvoiceAnswer {
     class_name: row.class_name,
     section_name: row.section_name ?? '',
   };
+}
+
+export interface NewInvoice {
+  parentId: number;
+  studentId: number;
+  title: string;
+  totalAmount: number;
+}
+
+/**
+ * Issues an invoice of the institution to a parent for one of their children, in the child's
+ * class, unpaid. Its number is made from the month and its id, so numbers never repeat. Nothing
+ * when the child is not the institution's or the parent is not the child's.
+ */
+export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice): Promise<number | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const child = await trx
+      .selectFrom('users as child')
+      .innerJoin('parent_children as link', 'link.child_id', 'child.id')
+      .innerJoin('users as parent', 'parent.id', 'link.parent_id')
+      .select('child.class_id')
+      .where('child.id', '=', input.studentId)
+      .where('child.school_id', '=', schoolId)
+      .where('child.kind', '=', 'child')
+      .where('parent.id', '=', input.parentId)
+      .where('parent.school_id', '=', schoolId)
+      .executeTakeFirst();
+    if (!child || child.class_id === null) return undefined;
+    const now = nowUtc();
+    const { id } = await trx
+      .insertInto('invoices')
+      .values({
+        school_id: schoolId,
+        parent_id: input.parentId,
+        student_id: input.studentId,
+        class_id: child.class_id,
+        title: input.title,
+        total_amount: input.totalAmount,
+        paid_amount: 0,
+        status: 'unpaid',
+        payment_method: null,
+        // Unique until the id is known.
+        invoice_number: `INV-new-${crypto.randomUUID()}`,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const month = now.slice(0, 7).replace('-', '');
+    await trx
+      .updateTable('invoices')
+      .set({ invoice_number: `INV-${month}-${String(id).padStart(4, '0')}` })
+      .where('id', '=', id)
+      .execute();
+    return id;
+  });
 }

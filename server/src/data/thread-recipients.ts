@@ -1,10 +1,10 @@
+import { administrationRoleId } from '../auth/roles.ts';
 import type { Db } from '../db/database.ts';
 import type { User } from '../db/schema.ts';
 import type { ThreadRecipientAnswer } from '../schemas/answers.ts';
 
 /** The administration is the one group; its members are the staff with the leader role. */
 export const administrationGroupId = 1;
-const leaderRoleId = 2;
 
 interface Resolved {
   userIds: number[];
@@ -60,7 +60,7 @@ export async function resolveRecipient(db: Db, me: User, recipientId: string): P
         .select('id')
         .where('school_id', '=', me.school_id)
         .where('kind', '=', 'staff')
-        .where('role_id', '=', leaderRoleId)
+        .where('role_id', '=', administrationRoleId)
         .execute();
       return { userIds: ids(leaders), groupId: administrationGroupId };
     }

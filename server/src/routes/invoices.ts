@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { requireParent } from '../auth/roles.ts';
+import { requireAdministration, requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
-import { invoiceQuery, toInvoiceAnswer } from '../data/invoices.ts';
+import { invoiceQuery, issueInvoice, toInvoiceAnswer } from '../data/invoices.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
@@ -20,6 +20,15 @@ const PayBody = Type.Object({
     session_id: Type.Optional(Reference),
     payment_id: Type.Optional(Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })),
   }),
+});
+
+const IssueBody = Type.Object({
+  parent_id: Type.Integer({ minimum: 1 }),
+  student_id: Type.Integer({ minimum: 1 }),
+  // Something a person can read, on the invoice and in the app.
+  title: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
+  // Whole kroner, as the app shows them.
+  total_amount: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
 });
 
 export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -43,6 +52,17 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       .orderBy('i.id', 'desc')
       .execute();
     return rows.map(toInvoiceAnswer);
+  });
+
+  // The institution's administration issues an invoice; the parent hears of it on their devices.
+  app.post('/invoices', { schema: { body: IssueBody, response: { 201: Invoice } } }, async (request, reply) => {
+    const issuer = requireAdministration(request);
+    const { parent_id: parentId, student_id: studentId, title, total_amount: totalAmount } = request.body;
+    const id = await issueInvoice(db, issuer.school_id, { parentId, studentId, title: title.trim(), totalAmount });
+    if (id === undefined) throw notFound('No such child of that parent');
+    ctx.background.run(request.log, 'push message', () => ctx.push.invoiceIssued(id, request.log));
+    reply.code(201);
+    return toInvoiceAnswer(await invoiceQuery(db).where('i.id', '=', id).executeTakeFirstOrThrow());
   });
 
   // A registration is believed only after the provider confirms it; registering a paid invoice

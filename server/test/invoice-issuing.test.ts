@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+describe('the administration issues an invoice', () => {
+  let server: TestServer;
+  const issue = (as: 'mette' | 'lars' | 'anne' | 'jonas', payload: Record<string, unknown>) =>
+    server.call({ method: 'POST', url: '/api/invoices', as, payload });
+  const forEmil = () => ({
+    parent_id: server.ids.mette,
+    student_id: server.ids.emil,
+    title: 'Udflugt',
+    total_amount: 75,
+  });
+  const pushFiles = () => {
+    const dir = path.join(server.ctx.settings.dataDir, 'outbox');
+    if (!fs.existsSync(dir)) return [];
+    return fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.push.json'))
+      .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
+  };
+  const invoicesOf = async (who: 'mette' | 'lars') =>
+    (await server.call({ method: 'GET', url: '/api/invoices', as: who })).json().map((i: { id: number }) => i.id);
+
+  before(async () => {
+    server = await startTestServer();
+    await server.ctx.db.deleteFrom('devices').execute();
+    for (const [who, token] of [
+      ['mette', 'mette-phone'],
+      ['lars', 'lars-phone'],
+    ] as const) {
+      const added = await server.call({
+        method: 'POST',
+        url: '/api/devices',
+        as: who,
+        payload: { name: 'Phone', device_token: token },
+      });
+      assert.equal(added.statusCode, 201);
+    }
+  });
+  after(() => server.close());
+
+  test('is stored unpaid for the parent, in the child’s class, and pushed to that parent’s devices only', async () => {
+    const answer = await issue('anne', forEmil());
+    assert.equal(answer.statusCode, 201);
+    const invoice = answer.json();
+    const emil = await server.ctx.db
+      .selectFrom('users')
+      .select('class_id')
+      .where('id', '=', server.ids.emil)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(
+      {
+        parent: invoice.parent_id,
+        student: invoice.student_id,
+        class: invoice.class_id,
+        status: invoice.status,
+        paid: invoice.paid_amount,
+        total: invoice.total_amount,
+        title: invoice.title,
+      },
+      {
+        parent: server.ids.mette,
+        student: server.ids.emil,
+        class: emil.class_id,
+        status: 'unpaid',
+        paid: 0,
+        total: 75,
+        title: 'Udflugt',
+      },
+    );
+    assert.match(invoice.invoice_number, /^INV-\d{6}-\d{4,}$/);
+    assert.ok((await invoicesOf('mette')).includes(invoice.id));
+    assert.ok(!(await invoicesOf('lars')).includes(invoice.id));
+
+    await server.ctx.background.idle();
+    const mettePhone = await server.ctx.db
+      .selectFrom('devices')
+      .select('id')
+      .where('device_token', '=', 'mette-phone')
+      .executeTakeFirstOrThrow();
+    const pushed = pushFiles().map((text) => JSON.parse(text));
+    assert.deepEqual(
+      pushed.map((message) => [message.device_id, message.data]),
+      [[mettePhone.id, { kind: 'invoice', invoice_id: String(invoice.id) }]],
+    );
+    assert.ok(
+      pushFiles().every((text) => !text.includes('mette-phone')),
+      'no push token in the outbox',
+    );
+  });
+
+  test('is refused to parents and to staff outside the administration, and nothing is stored or sent', async () => {
+    await server.ctx.background.idle();
+    const before = { invoices: await invoicesOf('mette'), pushed: pushFiles().length };
+    for (const who of ['mette', 'lars', 'jonas'] as const) {
+      assert.equal((await issue(who, forEmil())).statusCode, 404, who);
+    }
+    await server.ctx.background.idle();
+    assert.deepEqual({ invoices: await invoicesOf('mette'), pushed: pushFiles().length }, before);
+  });
+
+  test('refuses what it cannot issue', async () => {
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['an empty title', { title: '' }, 400],
+      ['a title of spaces', { title: '   ' }, 400],
+      ['no amount', { total_amount: 0 }, 400],
+      ['a negative amount', { total_amount: -75 }, 400],
+      ['part of a krone', { total_amount: 7.5 }, 400],
+      ['an amount as text', { total_amount: '75' }, 400],
+      ['a child of another parent', { parent_id: server.ids.lars }, 404],
+      ['a parent as the child', { student_id: server.ids.lars }, 404],
+      ['nobody', { student_id: 999_999 }, 404],
+    ];
+    const failures: string[] = [];
+    for (const [name, change, expected] of cases) {
+      const answer = await issue('anne', { ...forEmil(), ...change });
+      if (answer.statusCode !== expected) failures.push(`${name}: ${answer.statusCode} (expected ${expected})`);
+    }
+    assert.deepEqual(failures, []);
+  });
+});
