@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { outboxEntries, startTestServer, type TestServer } from './helpers.ts';
 
 describe('the administration issues an invoice', () => {
   let server: TestServer;
@@ -14,14 +12,7 @@ describe('the administration issues an invoice', () => {
     title: 'Udflugt',
     total_amount: 75,
   });
-  const pushFiles = () => {
-    const dir = path.join(server.ctx.settings.dataDir, 'outbox');
-    if (!fs.existsSync(dir)) return [];
-    return fs
-      .readdirSync(dir)
-      .filter((name) => name.endsWith('.push.json'))
-      .map((name) => fs.readFileSync(path.join(dir, name), 'utf8'));
-  };
+  const pushFiles = () => outboxEntries(server, '.push.json');
   const invoicesOf = async (who: 'mette' | 'lars') =>
     (await server.call({ method: 'GET', url: '/api/invoices', as: who })).json().map((i: { id: number }) => i.id);
 
@@ -76,31 +67,28 @@ describe('the administration issues an invoice', () => {
     assert.ok((await invoicesOf('mette')).includes(invoice.id));
     assert.ok(!(await invoicesOf('lars')).includes(invoice.id));
 
-    await server.ctx.background.idle();
     const mettePhone = await server.ctx.db
       .selectFrom('devices')
       .select('id')
       .where('device_token', '=', 'mette-phone')
       .executeTakeFirstOrThrow();
-    const pushed = pushFiles().map((text) => JSON.parse(text));
+    const pushed = (await pushFiles()).map((text) => JSON.parse(text));
     assert.deepEqual(
       pushed.map((message) => [message.device_id, message.data]),
       [[mettePhone.id, { kind: 'invoice', invoice_id: String(invoice.id) }]],
     );
     assert.ok(
-      pushFiles().every((text) => !text.includes('mette-phone')),
+      (await pushFiles()).every((text) => !text.includes('mette-phone')),
       'no push token in the outbox',
     );
   });
 
   test('is refused to parents and to staff outside the administration, and nothing is stored or sent', async () => {
-    await server.ctx.background.idle();
-    const before = { invoices: await invoicesOf('mette'), pushed: pushFiles().length };
+    const before = { invoices: await invoicesOf('mette'), pushed: (await pushFiles()).length };
     for (const who of ['mette', 'lars', 'jonas'] as const) {
       assert.equal((await issue(who, forEmil())).statusCode, 404, who);
     }
-    await server.ctx.background.idle();
-    assert.deepEqual({ invoices: await invoicesOf('mette'), pushed: pushFiles().length }, before);
+    assert.deepEqual({ invoices: await invoicesOf('mette'), pushed: (await pushFiles()).length }, before);
   });
 
   test('refuses what it cannot issue', async () => {
