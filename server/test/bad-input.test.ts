@@ -212,6 +212,15 @@ describe('bad input', () => {
     }
   });
 
+  // A name is looked up among the logos only, never among what every object inherits.
+  test('a logo name that is no logo answers 404', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty.svg', 'paypal.svg']) {
+      const response = await server.call({ method: 'GET', url: `/api/logos/${name}` });
+      assert.equal(response.statusCode, 404, name);
+      assert.deepEqual(response.json(), { message: 'Not found' });
+    }
+  });
+
   test('a JSON body over the limit answers 413', async () => {
     const response = await server.call({
       method: 'POST',

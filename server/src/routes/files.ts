@@ -2,12 +2,16 @@ import { Type } from '@sinclair/typebox';
 import type { RoutePlugin } from '../context.ts';
 import { notFound } from '../http-errors.ts';
 
-const logos: Record<string, string> = {
-  stripe:
+const logos: ReadonlyMap<string, string> = new Map([
+  [
+    'stripe',
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="48" viewBox="0 0 120 48"><rect width="120" height="48" rx="8" fill="#635BFF"/><text x="60" y="31" font-family="Helvetica,Arial,sans-serif" font-size="20" font-weight="700" fill="#fff" text-anchor="middle">stripe</text></svg>',
-  quickpay:
+  ],
+  [
+    'quickpay',
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="48" viewBox="0 0 120 48"><rect width="120" height="48" rx="8" fill="#0B3B5B"/><text x="60" y="31" font-family="Helvetica,Arial,sans-serif" font-size="18" font-weight="700" fill="#fff" text-anchor="middle">Quickpay</text></svg>',
-};
+  ],
+]);
 
 export const fileRoutes: RoutePlugin = async (app, { ctx }) => {
   // Picture links carry their permission in "token" (image views cannot send the bearer token).
@@ -39,7 +43,7 @@ export const fileRoutes: RoutePlugin = async (app, { ctx }) => {
     '/logos/:name',
     { config: { public: true }, schema: { params: Type.Object({ name: Type.String({ maxLength: 32 }) }) } },
     async (request, reply) => {
-      const svg = logos[request.params.name.replace(/\.svg$/, '')];
+      const svg = logos.get(request.params.name.replace(/\.svg$/, ''));
       if (!svg) throw notFound();
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
     },
