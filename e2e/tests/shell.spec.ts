@@ -73,6 +73,10 @@ test.describe('the tab shell', () => {
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/profile$/);
     await page.waitForTimeout(500);
+    // The focus coming back to the "more" tab, with its label grown, leaves the app where it was:
+    // nothing reaches past the app's edge for the browser to scroll the frame sideways to.
+    expect(await page.getByTestId('app.frame').evaluate((frame) => frame.scrollLeft)).toBe(0);
+    expect((await page.getByTestId('tab.bar').boundingBox())?.x).toBe(0);
     await screenshot(page, 'shell-profile-tab');
     await expectAccessible(page, 'profile tab');
   });

@@ -102,7 +102,7 @@ function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress }: 
         <SvgIcon path={tab.icon} color={selected ? activeColor : inactiveColor} />
       </Animated.View>
       <Animated.View style={{ height: gap }} />
-      <Animated.View style={[styles.label, { paddingHorizontal: h(4), transform: [{ scale: labelScale }] }]}>
+      <Animated.View style={[styles.label, { transform: [{ scale: labelScale }] }]}>
         <MyText text={t(tab.label)} fontSize={14} fontWeight={500} color={selected ? activeColor : MyColors.textGrey} />
       </Animated.View>
     </Pressable>
@@ -126,5 +126,7 @@ const styles = StyleSheet.create({
   // Equal shares of the bar, the label as wide as its share: a label in the user's larger text
   // shrinks to fit there instead of running into its neighbours.
   tab: { flex: 1, minWidth: 0, alignItems: 'center' },
-  label: { alignSelf: 'stretch' },
+  // Grown by a tenth when selected, the label stays inside its share: wider, the last tab's label
+  // would reach past the app's edge, and the browser would scroll the app sideways to show it.
+  label: { alignSelf: 'stretch', marginHorizontal: '5%' },
 });
