@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { setUpPayments } from '@test/payment-test-kit';
 
 import { fakeDocuments } from '@/core/platform/documents-fake';
+import { initTranslations } from '@/core/util/i18n';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
 
 import { PaymentInvoiceView } from './PaymentInvoiceView';
@@ -20,7 +21,8 @@ async function openDocument({ status }: { status: number }) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
+afterEach(async () => {
+  await initTranslations('en');
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -41,15 +43,17 @@ test("where the web view draws no PDF (Android) the system's viewer shows it", a
   expect(fakeDocuments.viewed).toHaveLength(2);
 });
 
-test('a failed download says so and leaves the page on its loader, without a share button', async () => {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  await openDocument({ status: 500 });
-  expect(alert).toHaveBeenCalledWith(
-    'An error occurred',
-    'We stumbled into an error while loading the invoice',
-    expect.anything(),
-    expect.anything(),
-  );
-  expect(screen.queryByTestId('invoice-document.page')).toBeNull();
-  expect(screen.queryByTestId('invoice-document.share')).toBeNull();
-});
+test.each([
+  ['en', 'An error occurred', 'We stumbled into an error while loading the invoice'],
+  ['da', 'Der opstod en fejl', 'Vi stødte på en fejl, da fakturaen skulle hentes'],
+])(
+  'a failed download says so in the device language (%s) and leaves the page on its loader, without a share button',
+  async (language, title, message) => {
+    await initTranslations(language);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openDocument({ status: 500 });
+    expect(alert).toHaveBeenCalledWith(title, message, expect.anything(), expect.anything());
+    expect(screen.queryByTestId('invoice-document.page')).toBeNull();
+    expect(screen.queryByTestId('invoice-document.share')).toBeNull();
+  },
+);

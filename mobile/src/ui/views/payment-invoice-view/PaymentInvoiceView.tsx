@@ -36,10 +36,7 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
       .then((downloaded) => {
         if (!open) return;
         if (!downloaded) {
-          void DialogHelper.showMessageDialog(
-            'An error occurred',
-            'We stumbled into an error while loading the invoice',
-          );
+          void DialogHelper.showMessageDialog(t('error_occurred'), t('invoice_not_loaded'));
           return;
         }
         log.debug(`Invoice document: ${downloaded.name}`);
