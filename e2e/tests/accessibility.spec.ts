@@ -265,12 +265,14 @@ for (const language of ['en', 'da'] as const) {
       await logIn(page, parentEmail);
       await page.getByTestId('tab.payments').click();
       await expect(page.getByTestId('payments.screen')).toBeVisible();
-      await expect(page.getByTestId(/^invoice-card\.\d+$/).first()).toBeVisible();
-      await expectAccessible(page, `payments tab (${language})`);
-      await page
+      // The payments tab's own cards: the home screen, kept below, shows one too.
+      const firstCard = page
+        .getByTestId('payments.screen')
         .getByTestId(/^invoice-card\.\d+$/)
-        .first()
-        .click();
+        .first();
+      await expect(firstCard).toBeVisible();
+      await expectAccessible(page, `payments tab (${language})`);
+      await firstCard.click();
       await expect(page.getByTestId('payment-details.screen')).toBeVisible();
       await expectAccessible(page, `invoice details (${language})`);
       await page.getByTestId('payment-details.pay').click();
