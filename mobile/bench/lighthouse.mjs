@@ -48,7 +48,8 @@ async function launchChromium(executablePath) {
   const stop = () =>
     new Promise((stopped) => {
       child.once('exit', () => {
-        rmSync(profile, { recursive: true, force: true });
+        // Chromium's helper processes can still be writing into the profile just after the browser's exit.
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
         stopped();
       });
       child.kill();
