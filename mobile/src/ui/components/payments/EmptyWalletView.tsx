@@ -1,27 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { useRead } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { useAddCard } from './use-payment-actions';
 
 /** What a wallet without cards says, optionally with a button that adds one. */
 export function EmptyWalletView({ showAddButton }: { showAddButton: boolean }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const handler = useRead(PaymentHandler);
   const addCard = useAddCard(handler);
   return (
-    <View testID="wallet.empty" style={[styles.column, { paddingHorizontal: h(32), gap: h(24) }]}>
+    <View testID="wallet.empty" style={styles.column}>
       <MyText text={t('no_cards')} fontSize={14} maxLines={3} />
       {showAddButton && <MyButton text={t('add_card')} onTap={addCard} testID="wallet.empty.add" />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { justifyContent: 'center', alignItems: 'stretch' },
-});
+const useStyles = scaledStyleSheet(({ space }) => ({
+  column: { justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: space.xl, gap: space.lg },
+}));

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Invoice } from '@/core/models/invoice';
 import { t } from '@/core/util/i18n';
@@ -7,15 +7,15 @@ import { Assets } from '@/gen/assets';
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The address of an invoice's details, over the tabs. */
 const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
 
 /** One invoice in a list: quiet when paid, loud when it is still to pay; a tap opens its details. */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const paid = invoice.isPaid;
   const textColor = paid ? MyColors.textDark : MyColors.white;
   const amount = `${invoice.total_amount} kr`;
@@ -27,15 +27,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
       testID={`invoice-card.${invoice.id}`}
       accessibilityRole="button"
       onPress={() => router.push(invoicePath(invoice.id))}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          padding: h(16),
-          borderRadius: h(16),
-          backgroundColor: paid ? MyColors.bgBlue06 : MyColors.primaryBlue,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      style={({ pressed }) => [styles.card, paid ? styles.paid : styles.toPay, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
         <MyText text={invoice.title} fontSize={15} fontWeight={500} color={textColor} textAlign="left" />
@@ -43,7 +35,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
           <View style={styles.row}>
             <MyText text={date} color={MyColors.textGrey} />
             <AssistiveTechHidden hidden>
-              <MyText text="|" fontSize={14} color={MyColors.bgBlue14} style={{ marginHorizontal: h(6) }} />
+              <MyText text="|" fontSize={14} color={MyColors.bgBlue14} style={styles.separator} />
             </AssistiveTechHidden>
             <MyText text={t('paid')} color={MyColors.textGrey} />
           </View>
@@ -51,9 +43,9 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
           <MyText text={date} fontWeight={400} color={MyColors.white} textAlign="left" />
         )}
       </View>
-      <MyText text={amount} fontSize={16} fontWeight={600} color={textColor} style={{ marginLeft: h(4) }} />
+      <MyText text={amount} fontSize={16} fontWeight={600} color={textColor} style={styles.amount} />
       {!paid && (
-        <View style={[styles.arrow, { marginLeft: h(12), padding: h(8), borderRadius: h(8) }]}>
+        <View style={styles.arrow}>
           <SvgIcon path={Assets.icons.iconArrowRight} color={MyColors.white} />
         </View>
       )}
@@ -61,9 +53,14 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  card: { flexDirection: 'row', alignItems: 'center', padding: space.md, borderRadius: h(16) },
+  paid: { backgroundColor: MyColors.bgBlue06 },
+  toPay: { backgroundColor: MyColors.primaryBlue },
+  pressed: { opacity: 0.85 },
   texts: { flex: 1, alignItems: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { backgroundColor: MyColors.white12 },
-});
+  separator: { marginHorizontal: h(6) },
+  amount: { marginLeft: space.xxs },
+  arrow: { marginLeft: space.sm, padding: space.xs, borderRadius: h(8), backgroundColor: MyColors.white12 },
+}));

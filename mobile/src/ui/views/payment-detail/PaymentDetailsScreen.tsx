@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
@@ -9,8 +9,8 @@ import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { InvoiceDetailWidget } from './components/InvoiceDetailWidget';
 import { PaymentSheet } from './components/PaymentSheet';
@@ -20,31 +20,20 @@ const documentPath = (invoiceId: number) => `/invoices/${invoiceId}/document`;
 
 /** One invoice: its facts, whether it is paid, its document and, while unpaid, the way to pay it. */
 export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
-  const { h } = useScale();
+  const styles = useStyles();
   // Looked up on every announcement, so that the reload after a payment shows it paid.
   const invoice = useWatch(PaymentHandler, (handler) => handler.getInvoiceFromId(invoiceId));
   const openDocument = () => router.push(documentPath(invoiceId));
   return (
     <View testID="payment-details.screen" style={styles.screen}>
       <TitleIconAppBar title={t('payment_details')} showBack />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.body, { padding: h(16) }]}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {!invoice ? (
           <MyText text={t('invoice_not_found')} fontSize={14} maxLines={3} testID="payment-details.missing" />
         ) : (
           <>
             <InvoiceDetailWidget invoice={invoice} collapsible={false} showStatus={false} />
-            <View
-              testID="payment-details.status"
-              style={[
-                styles.status,
-                {
-                  marginTop: h(12),
-                  padding: h(16),
-                  borderRadius: h(16),
-                  backgroundColor: invoice.isPaid ? MyColors.green24 : MyColors.orange24,
-                },
-              ]}
-            >
+            <View testID="payment-details.status" style={[styles.status, invoice.isPaid ? styles.paid : styles.toPay]}>
               <MyText
                 text={t('status')}
                 fontSize={14}
@@ -60,7 +49,7 @@ export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
                 color={invoice.isPaid ? MyColors.greenDark : MyColors.orangeDark}
               />
             </View>
-            <View style={[styles.buttons, { gap: h(12) }]}>
+            <View style={styles.buttons}>
               {invoice.isPaid ? (
                 <MyButton text={t('invoice')} expand light onTap={openDocument} testID="payment-details.document" />
               ) : (
@@ -82,10 +71,12 @@ export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-  body: { flex: 1 },
-  status: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, padding: space.md },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm, padding: space.md, borderRadius: h(16) },
+  paid: { backgroundColor: MyColors.green24 },
+  toPay: { backgroundColor: MyColors.orange24 },
   grow: { flex: 1, alignItems: 'flex-start' },
-  buttons: { flex: 1, justifyContent: 'flex-end' },
-});
+  buttons: { flex: 1, justifyContent: 'flex-end', gap: space.sm },
+}));

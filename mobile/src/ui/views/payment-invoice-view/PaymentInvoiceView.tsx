@@ -15,8 +15,8 @@ import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { useFrame } from '@/ui/utils/app-frame';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { DocumentView } from './components/DocumentView';
 
@@ -24,7 +24,7 @@ const fadeMs = 350;
 
 /** The invoice's document, downloaded anew each time the page opens, with a share button. */
 export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const window = useFrame();
   const [document, setDocument] = useState<LocalDocument>();
   const [fade] = useState(() => new Animated.Value(0));
@@ -77,7 +77,8 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
           style={[
             styles.layer,
             styles.centre,
-            { paddingBottom: h(48), opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+            styles.loader,
+            { opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
           ]}
           pointerEvents="none"
           aria-hidden={document !== undefined}
@@ -104,9 +105,10 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   body: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  loader: { paddingBottom: space.xxl },
+}));

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, View } from 'react-native';
 
 import type { Invoice } from '@/core/models/invoice';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
@@ -10,8 +10,8 @@ import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { InvoiceCard } from '@/ui/components/payments/InvoiceCard';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { PaymentCardWidget } from './components/PaymentCardWidget';
 
@@ -28,7 +28,7 @@ interface InvoiceSection {
  * (latest first). The two lists are one virtualised list, so a long history costs nothing.
  */
 export function PaymentsScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   const handler = useWatch(PaymentHandler);
   const sections: InvoiceSection[] = [
     { key: 'upcoming', title: t('upcoming_payments'), data: handler.upcomingInvoices },
@@ -51,25 +51,19 @@ export function PaymentsScreen() {
         testID="payments.list"
         sections={sections}
         keyExtractor={(invoice) => String(invoice.id)}
-        contentContainerStyle={{ padding: h(16) }}
+        contentContainerStyle={styles.content}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={PaymentCardWidget}
         renderSectionHeader={({ section }) => (
-          <MyText
-            text={section.title}
-            fontSize={14}
-            fontWeight={600}
-            textAlign="left"
-            style={{ paddingTop: h(16), paddingBottom: h(10) }}
-          />
+          <MyText text={section.title} fontSize={14} fontWeight={600} textAlign="left" style={styles.sectionTitle} />
         )}
         renderItem={({ item }) => <InvoiceCard invoice={item} />}
-        ItemSeparatorComponent={() => <View style={{ height: h(10) }} />}
+        ItemSeparatorComponent={InvoiceGap}
         renderSectionFooter={({ section }) =>
           section.data.length === 0 ? (
-            <MyText text={t('no_invoices')} color={MyColors.textGrey} style={{ marginBottom: h(8) }} />
+            <MyText text={t('no_invoices')} color={MyColors.textGrey} style={styles.noInvoices} />
           ) : (
-            <View style={{ height: h(16) }} />
+            <View style={styles.sectionEnd} />
           )
         }
       />
@@ -77,6 +71,16 @@ export function PaymentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+function InvoiceGap() {
+  const styles = useStyles();
+  return <View style={styles.invoiceGap} />;
+}
+
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-});
+  content: { padding: space.md },
+  sectionTitle: { paddingTop: space.md, paddingBottom: h(10) },
+  invoiceGap: { height: h(10) },
+  noInvoices: { marginBottom: space.xs },
+  sectionEnd: { height: space.md },
+}));

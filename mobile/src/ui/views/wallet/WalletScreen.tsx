@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -10,14 +10,14 @@ import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { EmptyWalletView } from '@/ui/components/payments/EmptyWalletView';
 import { useAddCard } from '@/ui/components/payments/use-payment-actions';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { WalletCardListItem } from './components/WalletCardListItem';
 
 /** The saved cards: choose the default, add one, delete one. */
 export function WalletScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   const handler = useWatch(PaymentHandler);
   const addCard = useAddCard(handler);
   const defaultId = handler.defaultCard?.id;
@@ -54,8 +54,8 @@ export function WalletScreen() {
         <FlatList
           data={handler.cards}
           keyExtractor={(card) => card.id}
-          contentContainerStyle={{ padding: h(16) }}
-          ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={CardGap}
           renderItem={({ item }) => (
             <WalletCardListItem
               card={item}
@@ -70,7 +70,14 @@ export function WalletScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+function CardGap() {
+  const styles = useStyles();
+  return <View style={styles.cardGap} />;
+}
+
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   empty: { flex: 1, justifyContent: 'center' },
-});
+  list: { padding: space.md },
+  cardGap: { height: space.sm },
+}));

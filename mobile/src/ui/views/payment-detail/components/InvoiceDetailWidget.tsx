@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, Pressable, View } from 'react-native';
 
 import type { Invoice } from '@/core/models/invoice';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
@@ -9,8 +9,8 @@ import { t } from '@/core/util/i18n';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const resizeMs = 333;
 
@@ -21,6 +21,7 @@ interface InvoiceDetailWidgetProps {
 }
 
 function DetailRow({ label, value, valueSize = 14 }: { label: string; value: string; valueSize?: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.wrap]}>
       <MyText text={label} fontSize={14} fontWeight={400} textAlign="left" style={styles.label} />
@@ -30,12 +31,13 @@ function DetailRow({ label, value, valueSize = 14 }: { label: string; value: str
 }
 
 function Divider() {
-  const { h } = useScale();
-  return <View style={[styles.divider, { marginVertical: h(12) }]} />;
+  const styles = useStyles();
+  return <View style={styles.divider} />;
 }
 
 /** The row that says what a tap on the box does; the box itself is the one button. */
 function ToggleRow({ text, icon, testID }: { text: string; icon: SvgAssetPath; testID: string }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={styles.toggle}>
       <MyText text={text} fontSize={14} fontWeight={500} />
@@ -46,7 +48,7 @@ function ToggleRow({ text, icon, testID }: { text: string; icon: SvgAssetPath; t
 
 /** The invoice's facts; in the payment sheet it starts collapsed to its title and amount. */
 export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }: InvoiceDetailWidgetProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   // The newest state of the invoice, so that a reload after a payment shows it paid.
   const invoice = useWatch(PaymentHandler, (handler) => handler.getInvoiceFromId(opened.id)) ?? opened;
   const [collapsed, setCollapsed] = useState(collapsible);
@@ -98,10 +100,9 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
       </>
     );
 
-  const box = [styles.box, { padding: h(16), borderRadius: h(16) }];
   if (!collapsible)
     return (
-      <View testID="invoice-detail" style={box}>
+      <View testID="invoice-detail" style={styles.box}>
         {body}
       </View>
     );
@@ -114,21 +115,21 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
       accessibilityRole="button"
       aria-expanded={!collapsed}
       onPress={() => toggle(!collapsed)}
-      style={box}
+      style={styles.box}
     >
       {body}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: MyColors.bgBlue06, alignItems: 'stretch' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  box: { backgroundColor: MyColors.bgBlue06, alignItems: 'stretch', padding: space.md, borderRadius: h(16) },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, alignItems: 'flex-start' },
   // In the user's larger text a value that does not fit beside its label goes under it, at the right.
   wrap: { flexWrap: 'wrap' },
   label: { flexGrow: 1, alignItems: 'flex-start' },
   end: { marginLeft: 'auto' },
-  divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
+  divider: { height: 1, marginVertical: space.sm, backgroundColor: MyColors.bgBlue06 },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

@@ -23,15 +23,17 @@ import { useDimensions } from '@/ui/utils/dimensions';
 import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 import { termsAndConditionsUrl } from '@/ui/utils/url-opener';
 
 import { InvoiceDetailWidget } from './InvoiceDetailWidget';
 import { SavedCardList } from './SavedCardList';
 
 const riseMs = 250;
+const fadeHeight = 150;
 
 function Terms() {
-  const { w } = useScale();
+  const styles = useStyles();
   // Over the sheet, so that the sheet is still there when the page closes.
   const open = () => void SecureAuthenticationView.open(termsAndConditionsUrl, t('terms_of_use'));
   return (
@@ -42,7 +44,7 @@ function Terms() {
         accessibilityRole="link"
         accessibilityLabel={t('payment_terms')}
         onPress={open}
-        style={{ marginLeft: w(3) }}
+        style={styles.termsLink}
       >
         <MyText text={t('payment_terms')} fontWeight={600} color={MyColors.primaryBlue} underline autoSize={false} />
       </Pressable>
@@ -52,12 +54,13 @@ function Terms() {
 
 function PaidView({ onClose }: { onClose: () => void }) {
   const { h } = useScale();
+  const styles = useStyles();
   return (
     <>
       <View testID="payment-sheet.paid" style={styles.paid}>
         <MyText text={t('success')} fontSize={24} fontWeight={600} />
-        <MyText text={t('transaction_completed')} fontWeight={500} style={{ marginTop: h(4) }} maxLines={2} />
-        <View style={{ marginTop: h(45) }}>
+        <MyText text={t('transaction_completed')} fontWeight={500} style={styles.paidNote} maxLines={2} />
+        <View style={styles.paidCheck}>
           <SvgIcon path={Assets.icons.iconBigCheck} height={h(120)} width={h(120)} />
         </View>
       </View>
@@ -68,6 +71,7 @@ function PaidView({ onClose }: { onClose: () => void }) {
 
 function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice: Invoice }) {
   const { h } = useScale();
+  const styles = useStyles();
   const window = useFrame();
   const insets = useSafeAreaInsets();
   const { minBottomPadding } = useDimensions();
@@ -121,15 +125,12 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
           styles.panel,
           {
             marginTop: insets.top,
-            borderTopLeftRadius: h(24),
-            borderTopRightRadius: h(24),
-            paddingHorizontal: h(16),
             paddingBottom: minBottomPadding({ minPadding: 16, addToSafeArea: 0 }),
             transform: [{ translateY }],
           },
         ]}
       >
-        <View style={{ paddingVertical: h(18) }}>
+        <View style={styles.title}>
           <MyText text={t('pay_invoice')} fontSize={16} fontWeight={600} />
         </View>
         <View style={styles.divider} />
@@ -138,24 +139,24 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
         ) : (
           <>
             <View style={styles.grow}>
-              <ScrollView contentContainerStyle={{ paddingTop: h(16), paddingBottom: h(150) }}>
+              <ScrollView contentContainerStyle={styles.scrolled}>
                 <InvoiceDetailWidget invoice={invoice} collapsible showStatus />
-                <View style={{ height: h(16) }} />
                 <SavedCardList />
                 <Terms />
               </ScrollView>
               <View style={styles.fade} pointerEvents="none">
-                <GradientLayer height={h(150)} color={MyColors.white} />
+                <GradientLayer height={h(fadeHeight)} color={MyColors.white} />
               </View>
             </View>
-            <MyButton
-              text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
-              expand
-              onTap={pay}
-              testID="payment-sheet.pay"
-            />
-            <View style={{ height: h(8) }} />
-            <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />
+            <View style={styles.buttons}>
+              <MyButton
+                text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
+                expand
+                onTap={pay}
+                testID="payment-sheet.pay"
+              />
+              <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />
+            </View>
           </>
         )}
       </Animated.View>
@@ -171,12 +172,26 @@ export const PaymentSheet = {
   },
 };
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, w, space }) => ({
   backdrop: { backgroundColor: MyColors.black50 },
-  panel: { flex: 1, backgroundColor: MyColors.white, overflow: 'hidden' },
+  panel: {
+    flex: 1,
+    borderTopLeftRadius: h(24),
+    borderTopRightRadius: h(24),
+    paddingHorizontal: space.md,
+    backgroundColor: MyColors.white,
+    overflow: 'hidden',
+  },
+  title: { paddingVertical: h(18) },
   divider: { height: 1, backgroundColor: MyColors.bgBlue14 },
   grow: { flex: 1 },
+  // The last lines scroll out from under the fade above the buttons.
+  scrolled: { gap: space.md, paddingTop: space.md, paddingBottom: h(fadeHeight) },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  termsLink: { marginLeft: w(3) },
   paid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  paidNote: { marginTop: space.xxs },
+  paidCheck: { marginTop: h(45) },
+  buttons: { gap: space.xs },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -8,20 +8,20 @@ import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { EmptyWalletView } from '@/ui/components/payments/EmptyWalletView';
 import { useAddCard } from '@/ui/components/payments/use-payment-actions';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { SavedCardListItem } from './SavedCardListItem';
 
 /** The saved cards to pay with; a tap makes a card the default. */
 export function SavedCardList() {
-  const { h } = useScale();
+  const styles = useStyles();
   const handler = useWatch(PaymentHandler);
   const addCard = useAddCard(handler);
   const defaultId = handler.defaultCard?.id;
   return (
     <View style={styles.column}>
-      <View style={[styles.row, { marginBottom: h(10) }]}>
+      <View style={styles.row}>
         <MyText text={t('saved_cards')} fontSize={14} fontWeight={600} textAlign="left" style={styles.grow} />
         <MyIconButton
           testID="saved-cards.add"
@@ -32,7 +32,7 @@ export function SavedCardList() {
         />
       </View>
       {handler.cards.length > 0 ? (
-        <View style={{ gap: h(10), marginBottom: h(16) }} accessibilityRole="radiogroup">
+        <View style={styles.cards} accessibilityRole="radiogroup">
           {handler.cards.map((card) => (
             <SavedCardListItem
               key={card.id}
@@ -43,7 +43,7 @@ export function SavedCardList() {
           ))}
         </View>
       ) : (
-        <View style={{ marginVertical: h(16) }}>
+        <View style={styles.empty}>
           <EmptyWalletView showAddButton={false} />
         </View>
       )}
@@ -51,8 +51,11 @@ export function SavedCardList() {
   );
 }
 
-const styles = StyleSheet.create({
+// What follows the list keeps its distance itself (the sheet's gap).
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   column: { alignItems: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: h(10) },
   grow: { flex: 1, alignItems: 'flex-start' },
-});
+  cards: { gap: h(10) },
+  empty: { marginTop: space.md },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 
 import type { PaymentCard } from '@/core/models/payment-card';
 import { Assets } from '@/gen/assets';
@@ -8,6 +8,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const switchMs = 300;
 const easeInOutBack = Easing.inOut(Easing.back(1.7));
@@ -21,6 +22,7 @@ interface SavedCardListItemProps {
 /** A saved card with a radio mark; a change of selection scales the old mark out and the new one in. */
 export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemProps) {
   const { h } = useScale();
+  const styles = useStyles();
   const [shownSelected, setShownSelected] = useState(selected);
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -40,10 +42,10 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
       aria-checked={selected}
       accessibilityLabel={`${card.name}, **** ${card.last4}`}
       onPress={onTap}
-      style={[styles.box, { padding: h(16), borderRadius: h(16) }]}
+      style={styles.box}
     >
       <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
-      <View style={[styles.texts, { marginLeft: h(12), gap: h(6) }]}>
+      <View style={styles.texts}>
         <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
         <MyText text={`**** **** **** ${card.last4}`} fontWeight={400} textAlign="left" />
       </View>
@@ -57,7 +59,13 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
-  texts: { flex: 1, alignItems: 'flex-start' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.md,
+    borderRadius: h(16),
+    backgroundColor: MyColors.bgBlue06,
+  },
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: space.sm, gap: h(6) },
+}));

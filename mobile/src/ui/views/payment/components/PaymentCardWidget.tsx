@@ -12,6 +12,7 @@ import { EmptyWalletView } from '@/ui/components/payments/EmptyWalletView';
 import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const appearMs = 500;
 const label = colorWithOpacity(MyColors.white, 0.7);
@@ -25,7 +26,8 @@ function maskedNumber(number: string): string {
 
 /** The front of the card, drawn like a bank card; its back with the security code is never shown. */
 function CardFace({ card }: { card: PaymentCard }) {
-  const { h, w } = useScale();
+  const { h } = useScale();
+  const styles = useStyles();
   const window = useFrame();
   const [appear] = useState(() => new Animated.Value(0));
 
@@ -34,17 +36,20 @@ function CardFace({ card }: { card: PaymentCard }) {
     Animated.timing(appear, { toValue: 1, duration: appearMs, useNativeDriver }).start();
   }, [appear, card.id]);
 
-  const size = window.width > 600 ? { width: 300, height: h(150) } : { width: '100%' as const, aspectRatio: 1.7 };
   const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (
     <Animated.View
       testID="payments.card-face"
       accessible
       accessibilityLabel={`${card.brand} **** ${card.last4}, ${card.name}, ${card.generatedExpiryDate}`}
-      style={[styles.card, size, { borderRadius: h(16), opacity: appear, transform: [{ scale }] }]}
+      style={[
+        styles.card,
+        window.width > 600 ? styles.tabletCard : styles.phoneCard,
+        { opacity: appear, transform: [{ scale }] },
+      ]}
     >
       <LinearGradient colors={glare} start={{ x: 0, y: 0 }} end={{ x: 0.7, y: 0.8 }} style={StyleSheet.absoluteFill} />
-      <View style={[styles.face, { padding: h(18) }]}>
+      <View style={styles.face}>
         <View style={styles.logo}>
           <SvgIcon path={card.providerLogo} height={h(34)} width={h(52)} />
         </View>
@@ -60,7 +65,7 @@ function CardFace({ card }: { card: PaymentCard }) {
               textAlign="left"
             />
           </View>
-          <View style={[styles.expiry, { gap: w(4) }]}>
+          <View style={styles.expiry}>
             <MyText text={'VALID\nTHRU'} fontSize={7} lineHeight={1.2} maxLines={2} color={label} textAlign="left" />
             <View>
               <MyText text="MM/YY" fontSize={7} color={label} />
@@ -75,11 +80,11 @@ function CardFace({ card }: { card: PaymentCard }) {
 
 /** The default card of the wallet, or the empty wallet with its add button. */
 export function PaymentCardWidget() {
-  const { h } = useScale();
+  const styles = useStyles();
   const card = useWatch(PaymentHandler, (handler) => handler.defaultCard);
   if (!card) {
     return (
-      <View style={{ marginVertical: h(24) }}>
+      <View style={styles.emptyWallet}>
         <EmptyWalletView showAddButton />
       </View>
     );
@@ -91,16 +96,20 @@ export function PaymentCardWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, w, space }) => ({
   centre: { alignItems: 'center' },
+  emptyWallet: { marginVertical: space.lg },
   card: {
+    borderRadius: h(16),
     backgroundColor: MyColors.primaryBlue,
     overflow: 'hidden',
     boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.3)',
   },
-  face: { flex: 1, justifyContent: 'space-between' },
+  tabletCard: { width: 300, height: h(150) },
+  phoneCard: { width: '100%', aspectRatio: 1.7 },
+  face: { flex: 1, justifyContent: 'space-between', padding: h(18) },
   logo: { alignItems: 'flex-end' },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   holder: { flex: 1, alignItems: 'flex-start' },
-  expiry: { flexDirection: 'row', alignItems: 'center' },
-});
+  expiry: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { PaymentCard } from '@/core/models/payment-card';
 import { t } from '@/core/util/i18n';
@@ -9,6 +9,7 @@ import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface WalletCardListItemProps {
   card: PaymentCard;
@@ -21,11 +22,12 @@ interface WalletCardListItemProps {
 /** A saved card in the wallet: a tap makes it the default, the bin deletes it after asking. */
 export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletCardListItemProps) {
   const { h } = useScale();
+  const styles = useStyles();
   const confirmDelete = async () => {
     if (await DialogHelper.showDeleteCardDialog()) onDelete();
   };
   return (
-    <View style={[styles.box, { padding: h(16), borderRadius: h(16) }]}>
+    <View style={styles.box}>
       <Pressable
         testID={`wallet.card.${card.id}`}
         accessibilityRole="radio"
@@ -36,14 +38,11 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
         style={styles.card}
       >
         <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
-        <View style={[styles.texts, { marginLeft: h(12), gap: h(6) }]}>
-          <View style={[styles.row, { gap: h(6) }]}>
+        <View style={styles.texts}>
+          <View style={styles.row}>
             <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
             {isDefault && (
-              <View
-                testID="wallet.card.default"
-                style={[styles.badge, { paddingHorizontal: h(6), paddingVertical: h(2), borderRadius: h(6) }]}
-              >
+              <View testID="wallet.card.default" style={styles.badge}>
                 <MyText text={t('default')} fontSize={9} fontWeight={500} color={MyColors.primaryBlue} />
               </View>
             )}
@@ -64,10 +63,21 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.md,
+    borderRadius: h(16),
+    backgroundColor: MyColors.bgBlue06,
+  },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { backgroundColor: MyColors.bgBlue14 },
-});
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: space.sm, gap: h(6) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: h(6) },
+  badge: {
+    paddingHorizontal: h(6),
+    paddingVertical: space.xxxs,
+    borderRadius: h(6),
+    backgroundColor: MyColors.bgBlue14,
+  },
+}));
