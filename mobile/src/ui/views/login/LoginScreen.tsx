@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+import { Animated, Image, Pressable } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
@@ -9,10 +9,13 @@ import { useDimensions } from '@/ui/utils/dimensions';
 import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
+import { Spacing } from '@/ui/utils/styles/spacing';
 
 import { ForgotPasswordWidget } from './components/ForgotPasswordWidget';
 import { LoginWidget } from './components/LoginWidget';
 import { PanelSwitcher } from './components/PanelSwitcher';
+import { useFormSpacing } from './form-spacing';
 import { useAnimatedLength } from './use-animated-length';
 import { useKeyboardVisible } from './use-keyboard-visible';
 
@@ -24,15 +27,16 @@ export function LoginScreen() {
   const keyboardVisible = useKeyboardVisible();
   const { minTopPadding, minBottomPadding } = useDimensions();
   const { h } = useScale();
+  const styles = useStyles();
+  const panelEdge = useFormSpacing();
 
   useEffect(() => {
     // Whoever reaches the login route starts without a session; no request is needed for that.
     ServiceLocator.get(AppDataProvider).logout({ resetTokensOnly: true });
   }, []);
 
-  const logoTop = useAnimatedLength(keyboardVisible ? minTopPadding : h(64));
-  const logoBottom = useAnimatedLength(h(keyboardVisible ? 24 : 12));
-  const panelEdge = keyboardVisible ? 12 : 32;
+  const logoTop = useAnimatedLength(keyboardVisible ? minTopPadding : h(Spacing.xxxl));
+  const logoBottom = useAnimatedLength(h(keyboardVisible ? Spacing.lg : Spacing.sm));
 
   return (
     <Pressable
@@ -43,9 +47,7 @@ export function LoginScreen() {
       onPress={removeFocusOutsideFields}
     >
       <StatusBar style="light" />
-      <Animated.View
-        style={[styles.logoArea, { paddingHorizontal: h(48), paddingTop: logoTop, paddingBottom: logoBottom }]}
-      >
+      <Animated.View style={[styles.logoArea, { paddingTop: logoTop, paddingBottom: logoBottom }]}>
         <Image
           testID="login.logo"
           accessibilityLabel={brandName}
@@ -55,16 +57,7 @@ export function LoginScreen() {
         />
       </Animated.View>
       <Animated.View
-        style={[
-          styles.panel,
-          {
-            borderTopLeftRadius: h(24),
-            borderTopRightRadius: h(24),
-            paddingHorizontal: h(16),
-            paddingTop: h(32),
-            paddingBottom: minBottomPadding({ addToSafeArea: panelEdge, minPadding: panelEdge }),
-          },
-        ]}
+        style={[styles.panel, { paddingBottom: minBottomPadding({ addToSafeArea: panelEdge, minPadding: panelEdge }) }]}
       >
         <PanelSwitcher
           shown={showReset ? 'reset' : 'login'}
@@ -78,9 +71,15 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   frame: { flex: 1, backgroundColor: MyColors.primaryBlue, cursor: 'auto' },
-  logoArea: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  logoArea: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingHorizontal: space.xxl },
   logo: { flex: 1, width: '100%' },
-  panel: { backgroundColor: MyColors.white },
-});
+  panel: {
+    borderTopLeftRadius: h(24),
+    borderTopRightRadius: h(24),
+    paddingHorizontal: space.md,
+    paddingTop: space.xl,
+    backgroundColor: MyColors.white,
+  },
+}));

@@ -10,19 +10,19 @@ import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { Spacing } from '@/ui/utils/styles/spacing';
 
-import { useKeyboardVisible } from '../use-keyboard-visible';
+import { useFormSpacing } from '../form-spacing';
 import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
 import { formSubmitsOnEnter } from './submit-on-enter';
 
 export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
-  const keyboardVisible = useKeyboardVisible();
   const appData = useRead(AppDataProvider);
   const [email, setEmail] = useState('');
   const form = useRef<MyFormHandle>(null);
-  const k = keyboardVisible ? 12 : 32;
+  const k = useFormSpacing();
 
   const _validateAndReset = async () => {
     if (!form.current?.validate()) return;
@@ -48,7 +48,7 @@ export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => v
           onChangeText={setEmail}
           onSubmitEditing={formSubmitsOnEnter ? () => void _validateAndReset() : undefined}
         />
-        <FormGap size={k + 8} />
+        <FormGap size={k + Spacing.xs} />
         <View style={styles.centre}>
           <MyButton testID="reset.submit.button" text={t('send_email')} onTap={() => void _validateAndReset()} />
         </View>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
@@ -12,9 +12,9 @@ import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { useKeyboardVisible } from '../use-keyboard-visible';
+import { useFormSpacing } from '../form-spacing';
 import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
@@ -28,14 +28,13 @@ type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: u
 export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void }) {
   const notificationHandler = useRead(NotificationHandler);
   const appData = useRead(AppDataProvider);
-  const keyboardVisible = useKeyboardVisible();
-  const { h } = useScale();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const form = useRef<MyFormHandle>(null);
   const passwordField = useRef<FieldInput>(null);
-  const k = keyboardVisible ? 12 : 32;
+  const k = useFormSpacing();
 
   const _handleLogin = async () => {
     if (!form.current?.validate()) return;
@@ -59,30 +58,30 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
       <View testID="login.form">
         <FormHeading title={t('welcome')} subtitle={t('please_login')} />
         <FormGap size={k} />
-        <EmailField
-          testID="login.email.input"
-          value={email}
-          onChangeText={setEmail}
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <View style={{ height: h(12) }} />
-        <MyTextField
-          testID="login.password.input"
-          inputRef={passwordField}
-          value={password}
-          onChangeText={setPassword}
-          hint={t('password')}
-          keyboardType="text"
-          inputAction="done"
-          obscure={!passwordShown}
-          autofill="password"
-          suffix={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
-          validator={validatePassword}
-          onSubmitEditing={formSubmitsOnEnter ? () => void _handleLogin() : undefined}
-        />
-        <View style={{ height: h(12) }} />
-        <View style={styles.end}>
-          <MyTextButton testID="login.forgot-password.button" text={t('forgot_password')} onTap={onForgotPassword} />
+        <View style={styles.fields}>
+          <EmailField
+            testID="login.email.input"
+            value={email}
+            onChangeText={setEmail}
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <MyTextField
+            testID="login.password.input"
+            inputRef={passwordField}
+            value={password}
+            onChangeText={setPassword}
+            hint={t('password')}
+            keyboardType="text"
+            inputAction="done"
+            obscure={!passwordShown}
+            autofill="password"
+            suffix={<PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((shown) => !shown)} />}
+            validator={validatePassword}
+            onSubmitEditing={formSubmitsOnEnter ? () => void _handleLogin() : undefined}
+          />
+          <View style={styles.end}>
+            <MyTextButton testID="login.forgot-password.button" text={t('forgot_password')} onTap={onForgotPassword} />
+          </View>
         </View>
         <FormGap size={k} />
         <View style={styles.centre}>
@@ -93,7 +92,8 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
+  fields: { gap: space.sm },
   end: { alignItems: 'flex-end' },
   centre: { alignItems: 'center' },
-});
+}));
