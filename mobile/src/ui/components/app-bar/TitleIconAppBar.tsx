@@ -8,6 +8,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { useCloseScreen } from './screen-closer';
 
@@ -31,6 +32,7 @@ export function TitleIconAppBar({
   testID,
 }: TitleIconAppBarProps) {
   const { h } = useScale();
+  const styles = useStyles();
   const { minTopPadding } = useDimensions();
   const closeScreen = useCloseScreen();
   const close = onClose ?? closeScreen;
@@ -42,14 +44,12 @@ export function TitleIconAppBar({
         {
           // A title in the user's larger text may take more room than the design's.
           minHeight: h(70 + minTopPadding),
-          paddingHorizontal: h(24),
           paddingTop: minTopPadding,
-          paddingBottom: h(12),
         },
       ]}
     >
       <View style={styles.stack}>
-        <View style={[styles.title, { marginHorizontal: h(48) }]}>
+        <View style={styles.title}>
           <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} autoSize={false} lineHeight={1} />
         </View>
         {showBack && (
@@ -82,10 +82,11 @@ export const appBarStyles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: MyColors.bgBlue06 },
 });
 
-const styles = StyleSheet.create({
-  bar: { ...appBarStyles.frame, width: '100%' },
+const useStyles = scaledStyleSheet(({ space }) => ({
+  bar: { ...appBarStyles.frame, width: '100%', paddingHorizontal: space.lg, paddingBottom: space.sm },
   stack: { flex: 1, justifyContent: 'center' },
-  title: { alignItems: 'center', justifyContent: 'center' },
+  // Clear of the buttons at either end.
+  title: { alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xxl },
   leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   trailing: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-});
+}));

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SvgAssetPath } from '@/gen/assets';
 import { minTouchTarget } from '@/ui/components/a11y/touch-target';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { MyText } from './MyText';
 import { SvgIcon } from './SvgIcon';
@@ -42,7 +42,7 @@ export function MyButton({
   style,
   testID,
 }: MyButtonProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const enabled = onTap !== undefined;
   const background = !enabled ? disabledButtonColor : light ? MyColors.bgBlue06 : MyColors.primaryBlue;
   return (
@@ -56,29 +56,41 @@ export function MyButton({
       onPress={onTap}
       style={({ pressed }) => [
         styles.button,
-        {
-          backgroundColor: background,
-          borderRadius: h(500),
-          minHeight: Math.max(h(48), minTouchTarget),
-          padding: noPadding ? 0 : h(12),
-          alignSelf: expand ? 'stretch' : 'center',
-          minWidth: expand ? undefined : h(150),
-          opacity: pressed ? 0.85 : 1,
-        },
+        { backgroundColor: background },
+        noPadding ? styles.unpadded : styles.padded,
+        expand ? styles.expanded : styles.fitted,
+        pressed && styles.pressed,
         style,
       ]}
     >
-      <View style={[styles.content, { paddingHorizontal: h(12) }]}>
+      <View style={styles.content}>
         <MyText text={text} color={light ? MyColors.primaryBlue : MyColors.white} fontSize={16} fontWeight={600} />
         {iconPath && (
-          <SvgIcon path={iconPath} color={MyColors.primaryBlue} width={24} height={24} style={{ marginLeft: h(8) }} />
+          <SvgIcon path={iconPath} color={MyColors.primaryBlue} width={24} height={24} style={styles.icon} />
         )}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { justifyContent: 'center', alignItems: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  button: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: h(500),
+    minHeight: Math.max(h(48), minTouchTarget),
+  },
+  padded: { padding: space.sm },
+  unpadded: { padding: 0 },
+  expanded: { alignSelf: 'stretch' },
+  fitted: { alignSelf: 'center', minWidth: h(150) },
+  pressed: { opacity: 0.85 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    paddingHorizontal: space.sm,
+  },
+  icon: { marginLeft: space.xs },
+}));

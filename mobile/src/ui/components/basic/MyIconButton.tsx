@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SvgAssetPath } from '@/gen/assets';
 import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { SvgIcon } from './SvgIcon';
 
@@ -44,6 +45,7 @@ export function MyIconButton({
   const { h } = useScale();
   const side = h(40);
   const target = Math.max(side, minTouchTarget);
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -59,19 +61,16 @@ export function MyIconButton({
         style,
       ]}
     >
-      <View
-        style={[
-          styles.box,
-          { width: side, height: side, padding: h(8), backgroundColor, borderRadius: h(rounded ? 11 : 50) },
-        ]}
-      >
+      <View style={[styles.box, rounded ? styles.rounded : styles.round, { backgroundColor }]}>
         <SvgIcon path={iconPath} color={iconColor} width={iconSize} height={iconSize} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   target: { alignItems: 'center', justifyContent: 'center' },
-  box: { alignItems: 'center', justifyContent: 'center' },
-});
+  box: { alignItems: 'center', justifyContent: 'center', width: h(40), height: h(40), padding: space.xs },
+  round: { borderRadius: h(50) },
+  rounded: { borderRadius: h(11) },
+}));

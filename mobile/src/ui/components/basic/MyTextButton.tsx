@@ -1,8 +1,8 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { minTouchTarget } from '@/ui/components/a11y/touch-target';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { MyText } from './MyText';
 
@@ -31,7 +31,7 @@ export function MyTextButton({
   style,
   testID,
 }: MyTextButtonProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -41,27 +41,29 @@ export function MyTextButton({
       accessibilityState={{ disabled: !onTap }}
       disabled={!onTap}
       onPress={onTap}
-      style={({ pressed }) => [
-        {
-          minHeight: Math.max(h(40), minTouchTarget),
-          minWidth: Math.max(h(64), minTouchTarget),
-          paddingHorizontal: h(12),
-          justifyContent: 'center',
-          alignItems: 'center',
-          alignSelf: expand ? 'stretch' : 'auto',
-          borderRadius: h(20),
-          opacity: pressed ? 0.6 : 1,
-        },
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, expand && styles.stretch, pressed && styles.pressed, style]}
     >
       <MyText
         text={text}
         color={color}
         fontSize={fontSize}
         fontWeight={600}
-        style={expand ? { alignSelf: 'stretch' } : undefined}
+        style={expand ? styles.stretch : undefined}
       />
     </Pressable>
   );
 }
+
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  button: {
+    minHeight: Math.max(h(40), minTouchTarget),
+    minWidth: Math.max(h(64), minTouchTarget),
+    paddingHorizontal: space.sm,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'auto',
+    borderRadius: h(20),
+  },
+  stretch: { alignSelf: 'stretch' },
+  pressed: { opacity: 0.6 },
+}));

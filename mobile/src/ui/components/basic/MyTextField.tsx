@@ -1,16 +1,10 @@
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-} from 'react-native';
+import { Platform, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import { announce } from '@/ui/components/a11y/announce';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { poppinsFamily } from './fonts';
 import { useFormField } from './MyForm';
@@ -99,7 +93,8 @@ export function MyTextField({
   onFocusChange,
   testID,
 }: MyTextFieldProps) {
-  const { h, w } = useScale();
+  const { w } = useScale();
+  const styles = useStyles();
   const [error, setError] = useState<string>();
   const [focused, setFocused] = useState(false);
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
@@ -113,7 +108,6 @@ export function MyTextField({
 
   const lines = textFieldLines(minLines, maxLines);
   const action = inputAction ?? (keyboardType === 'multiline' ? 'newline' : 'done');
-  const vertical = h(lines.multiLine ? 12 : 4);
   const linePixels = w(fontSize) * lineHeight;
   const canWrap = lines.maxLines > 1 && !obscure;
   // A password stays uncorrected and uncapitalised when it is shown as well.
@@ -125,15 +119,9 @@ export function MyTextField({
         testID={testID ? `${testID}.box` : undefined}
         style={[
           styles.box,
-          {
-            backgroundColor: transparent ? MyColors.transparent : MyColors.bgBlue06,
-            borderRadius: h(lines.multiLine ? 16 : 50),
-            paddingLeft: h(12),
-            paddingRight: suffix ? h(4) : h(12),
-            paddingVertical: vertical,
-            // A single-line field keeps the usual touch height.
-            minHeight: lines.multiLine ? undefined : h(48),
-          },
+          transparent ? styles.transparent : styles.filled,
+          lines.multiLine ? styles.multiLine : styles.singleLine,
+          suffix ? styles.withSuffix : styles.withoutSuffix,
           // The browser's own focus ring is off (it follows the text, not the rounded box).
           Platform.OS === 'web' && focused && styles.focusRing,
         ]}
@@ -195,7 +183,7 @@ export function MyTextField({
             textAlign="left"
             maxLines={2}
             autoSize={false}
-            style={{ paddingHorizontal: h(12), paddingTop: h(4) }}
+            style={styles.error}
           />
         </View>
       )}
@@ -206,8 +194,16 @@ export function MyTextField({
 // The browser draws its own focus ring and caret colour unless told otherwise.
 const webInputStyle = { outlineStyle: 'none', caretColor: MyColors.textGrey } as object;
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  box: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.sm },
+  filled: { backgroundColor: MyColors.bgBlue06 },
+  transparent: { backgroundColor: MyColors.transparent },
+  // A single-line field keeps the usual touch height.
+  singleLine: { borderRadius: h(50), paddingVertical: space.xxs, minHeight: h(48) },
+  multiLine: { borderRadius: h(16), paddingVertical: space.sm },
+  withSuffix: { paddingRight: space.xxs },
+  withoutSuffix: { paddingRight: space.sm },
   focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: MyColors.primaryBlue, outlineOffset: 2 },
   input: { flex: 1, color: MyColors.textDark, padding: 0, textAlignVertical: 'top' },
-});
+  error: { paddingHorizontal: space.sm, paddingTop: space.xxs },
+}));
