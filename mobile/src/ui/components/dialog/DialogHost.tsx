@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { alertQueue, type QueuedAlert } from './alert-queue';
 
@@ -21,7 +21,7 @@ export function DialogHost() {
 }
 
 function AlertCard({ alert }: { alert: QueuedAlert }) {
-  const { h } = useScale();
+  const styles = useStyles();
   const { title, message, buttons } = alert.content;
   const card = useRef<View>(null);
   useModalFocus(card, alert.dismiss);
@@ -43,7 +43,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
         aria-modal
         aria-label={title}
         aria-describedby={message !== '' ? messageId : undefined}
-        style={[styles.card, { borderRadius: h(24), padding: h(24), gap: h(12), maxWidth: h(400) }]}
+        style={styles.card}
       >
         <MyText text={title} fontSize={18} fontWeight={600} textAlign="left" maxLines={3} autoSize={false} />
         {message !== '' && (
@@ -51,7 +51,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
             <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
           </View>
         )}
-        <View style={[styles.buttons, { gap: h(8) }]}>
+        <View style={styles.buttons}>
           {buttons.map((button, index) => (
             <MyTextButton
               key={index}
@@ -67,7 +67,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 950,
@@ -76,6 +76,13 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colorWithOpacity(MyColors.black50, 0.4),
   },
-  card: { backgroundColor: MyColors.white, width: '100%' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-});
+  card: {
+    width: '100%',
+    maxWidth: h(400),
+    borderRadius: h(24),
+    padding: space.lg,
+    gap: space.sm,
+    backgroundColor: MyColors.white,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.xs },
+}));

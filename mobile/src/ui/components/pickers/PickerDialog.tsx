@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '@/core/util/i18n';
 import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface PickerDialogProps {
   testID: string;
@@ -19,7 +19,7 @@ interface PickerDialogProps {
 
 /** A centred card over a dimmed screen with the picker and its cancel and OK buttons; modal. */
 export function PickerDialog({ testID, title, onCancel, onConfirm, children }: PickerDialogProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const card = useRef<View>(null);
   useModalFocus(card, onCancel);
   return (
@@ -32,16 +32,9 @@ export function PickerDialog({ testID, title, onCancel, onConfirm, children }: P
         focusable={false}
         aria-hidden
       />
-      <View
-        ref={card}
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        accessibilityViewIsModal
-        style={[styles.card, { borderRadius: h(16), padding: h(16), gap: h(16), marginHorizontal: h(24) }]}
-      >
+      <View ref={card} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={styles.card}>
         {children}
-        <View style={[styles.buttons, { gap: h(8) }]}>
+        <View style={styles.buttons}>
           <MyTextButton text={t('cancel')} onTap={onCancel} testID="picker.cancel" />
           <MyTextButton text={t('okay')} onTap={onConfirm} testID="picker.ok" />
         </View>
@@ -50,9 +43,16 @@ export function PickerDialog({ testID, title, onCancel, onConfirm, children }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   centre: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: MyColors.black50 },
-  card: { backgroundColor: MyColors.white, minWidth: 280 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-});
+  card: {
+    minWidth: 280,
+    marginHorizontal: space.lg,
+    borderRadius: h(16),
+    padding: space.md,
+    gap: space.md,
+    backgroundColor: MyColors.white,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.xs },
+}));
