@@ -15,9 +15,9 @@ import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useFrame } from '@/ui/utils/app-frame';
 import { useDimensions } from '@/ui/utils/dimensions';
-import { useScale } from '@/ui/utils/scale';
-import { MyColors } from '@/ui/utils/styles/my-colors';
 import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import type { ModalControl } from './modal-stack';
 
@@ -37,7 +37,7 @@ interface BottomSheetProps {
  * into it, stays there and goes back to the opening control when it closes.
  */
 export function BottomSheet({ control, title, testID, children }: BottomSheetProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const window = useFrame();
   const { minBottomPadding } = useDimensions();
   const [rise] = useState(() => new Animated.Value(0));
@@ -89,27 +89,19 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
           aria-modal
           aria-label={title}
           accessibilityViewIsModal
-          style={[
-            styles.body,
-            {
-              maxHeight: window.height * 0.92,
-              borderTopLeftRadius: h(24),
-              borderTopRightRadius: h(24),
-              transform: [{ translateY }],
-            },
-          ]}
+          style={[styles.body, { maxHeight: window.height * 0.92, transform: [{ translateY }] }]}
         >
           <ScrollView
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingHorizontal: h(16), paddingBottom: minBottomPadding({ minPadding: 16 }) }}
+            contentContainerStyle={[styles.content, { paddingBottom: minBottomPadding({ minPadding: 16 }) }]}
           >
             {/* A tap anywhere outside a field takes the keyboard away. */}
             <Pressable onPress={removeFocusOutsideFields} accessible={false} style={styles.cursorDefault}>
-              <View style={[styles.handle, { width: h(36), height: h(4), borderRadius: h(2), marginTop: h(12) }]} />
-              <View style={{ paddingVertical: h(18) }}>
+              <View style={styles.handle} />
+              <View style={styles.title}>
                 <MyText text={title} fontSize={16} fontWeight={600} />
               </View>
-              <View style={[styles.divider, { height: 1 }]} />
+              <View style={styles.divider} />
               {children}
             </Pressable>
           </ScrollView>
@@ -119,12 +111,26 @@ export function BottomSheet({ control, title, testID, children }: BottomSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   backdrop: { backgroundColor: MyColors.black50 },
   anchor: { flex: 1, justifyContent: 'flex-end' },
-  body: { backgroundColor: MyColors.white, overflow: 'hidden' },
-  handle: { alignSelf: 'center', backgroundColor: MyColors.textGrey },
-  divider: { backgroundColor: MyColors.bgBlue14 },
+  body: {
+    borderTopLeftRadius: h(24),
+    borderTopRightRadius: h(24),
+    backgroundColor: MyColors.white,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: space.md },
+  handle: {
+    alignSelf: 'center',
+    width: h(36),
+    height: space.xxs,
+    borderRadius: h(2),
+    marginTop: space.sm,
+    backgroundColor: MyColors.textGrey,
+  },
+  title: { paddingVertical: h(18) },
+  divider: { height: 1, backgroundColor: MyColors.bgBlue14 },
   // The keyboard-dismissing press area is no button: no hand cursor over the whole sheet.
   cursorDefault: { cursor: 'auto' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '@/ui/components/a11y/announce';
@@ -7,6 +7,7 @@ import { Curves, useNativeDriver } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 interface SnackBarEntry {
   id: number;
@@ -62,7 +63,8 @@ export function TheSnackBarHost() {
 }
 
 function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
-  const { h, r } = useScale();
+  const { h } = useScale();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   // 0 in place, 1 above the top edge.
@@ -126,8 +128,6 @@ function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
         style={[
           styles.bar,
           {
-            marginHorizontal: h(15),
-            borderRadius: r(6),
             transform: [
               { translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, -travel] }) },
               { translateY: drag },
@@ -160,7 +160,7 @@ function SnackBar({ entry: { id, title, message } }: { entry: SnackBarEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, r }) => ({
   frame: { position: 'absolute', left: 0, right: 0, zIndex: 900 },
-  bar: { backgroundColor: MyColors.primaryPinkDark, padding: 16 },
-});
+  bar: { marginHorizontal: h(15), borderRadius: r(6), backgroundColor: MyColors.primaryPinkDark, padding: 16 },
+}));
