@@ -3,16 +3,15 @@ import { View } from 'react-native';
 
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextField } from '@/ui/components/basic/MyTextField';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The first message of a new thread. */
 export function MessageWriter({ text, onChanged }: { text: string; onChanged: (text: string) => void }) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={{ padding: h(16) }}>
+    <View style={styles.section}>
       <MyText text={t('message')} fontSize={14} fontWeight={600} textAlign="left" />
-      <View style={{ height: h(10) }} />
       <MyTextField
         testID="chat-new.message"
         value={text}
@@ -26,3 +25,7 @@ export function MessageWriter({ text, onChanged }: { text: string; onChanged: (t
     </View>
   );
 }
+
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  section: { padding: space.md, gap: h(10) },
+}));

@@ -5,7 +5,7 @@ import type { PickedImage } from '@/core/platform/image-picker-port';
 import { Assets } from '@/gen/assets';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { SelectedChatImages } from '@/ui/components/chat/SelectedChatImages';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export interface NewChatImageSelectorProps {
   images: readonly PickedImage[];
@@ -16,9 +16,9 @@ export interface NewChatImageSelectorProps {
 /** The pictures of a new thread's first message. */
 export function NewChatImageSelector({ images, onAdd, onRemove }: NewChatImageSelectorProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={{ padding: h(16) }}>
+    <View style={styles.section}>
       <MyButton
         testID="chat-new.add-pictures"
         text={t('upload_image')}
@@ -28,10 +28,15 @@ export function NewChatImageSelector({ images, onAdd, onRemove }: NewChatImageSe
         onTap={onAdd}
       />
       {images.length > 0 && (
-        <View style={{ marginTop: h(24) }}>
+        <View style={styles.pictures}>
           <SelectedChatImages testID="chat-new.pictures" images={images} onChanged={onRemove} large />
         </View>
       )}
     </View>
   );
 }
+
+const useStyles = scaledStyleSheet(({ space }) => ({
+  section: { padding: space.md },
+  pictures: { marginTop: space.lg },
+}));

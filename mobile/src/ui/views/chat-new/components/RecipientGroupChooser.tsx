@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -7,8 +7,8 @@ import { ThreadHandler } from '@/core/providers/threads-handler';
 import { Assets } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { groupBoxes } from '../composer-rules';
 
@@ -20,17 +20,16 @@ export interface RecipientGroupChooserProps {
 /** The two ways of addressing a thread: the administration as a whole, or a class. */
 export function RecipientGroupChooser({ chosen, onSelect }: RecipientGroupChooserProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const recipients = useWatch(ThreadHandler, (handler) => handler.recipients);
   const boxes = groupBoxes(recipients);
   return (
-    <View style={{ padding: h(16) }} testID="chat-new.group">
+    <View style={styles.section} testID="chat-new.group">
       <MyText text={t('recipient')} fontSize={14} fontWeight={600} textAlign="left" />
-      <View style={{ height: h(10) }} />
       {boxes.length === 0 ? (
         <MyText testID="chat-new.group.not-loaded" text={t('recipient_not_loaded')} />
       ) : (
-        <View style={[styles.row, { gap: h(12) }]} accessibilityRole="radiogroup">
+        <View style={styles.row} accessibilityRole="radiogroup">
           {boxes.map((recipient, position) =>
             recipient ? (
               <GroupBox
@@ -58,7 +57,7 @@ function GroupBox({
   selected: boolean;
   onTap: () => void;
 }) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
     <Pressable
       testID={`chat-new.group.${recipient.id}`}
@@ -66,10 +65,9 @@ function GroupBox({
       accessibilityLabel={recipient.name}
       aria-checked={selected}
       onPress={onTap}
-      style={[styles.box, styles.pill, { borderRadius: h(33), padding: h(12), minHeight: 44 }]}
+      style={[styles.box, styles.pill]}
     >
       <MyText text={recipient.name} fontSize={14} style={styles.name} />
-      <View style={{ width: h(4) }} />
       <SvgIcon
         path={selected ? Assets.icons.iconCheckRoundActive : Assets.icons.iconCheckRoundInactive}
         width={20}
@@ -79,9 +77,18 @@ function GroupBox({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  section: { padding: space.md, gap: h(10) },
+  row: { flexDirection: 'row', gap: space.sm },
   box: { flex: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    borderRadius: h(33),
+    padding: space.sm,
+    minHeight: 44,
+    backgroundColor: MyColors.bgBlue06,
+  },
   name: { flex: 1 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { Assets } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export interface SelectedRecipientsWrapProps {
   recipients: readonly ThreadRecipient[];
@@ -17,9 +17,9 @@ export interface SelectedRecipientsWrapProps {
 /** The chosen people as chips; a tap on a chip takes that person out. */
 export function SelectedRecipientsWrap({ recipients, onRemove, testID }: SelectedRecipientsWrapProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View testID={testID} style={[styles.wrap, { marginTop: h(12), columnGap: h(8), rowGap: h(8) }]}>
+    <View testID={testID} style={styles.wrap}>
       {recipients.map((recipient) => (
         <Pressable
           key={recipient.id}
@@ -27,11 +27,10 @@ export function SelectedRecipientsWrap({ recipients, onRemove, testID }: Selecte
           accessibilityRole="button"
           accessibilityLabel={t('remove_recipient', { 0: recipient.name })}
           onPress={() => onRemove(recipient)}
-          style={[styles.chip, { borderRadius: h(16), paddingHorizontal: h(12), paddingVertical: h(6) }]}
+          style={styles.chip}
         >
           <MyText text={recipient.name} fontSize={14} />
-          <View style={{ width: h(10) }} />
-          <View style={[styles.close, { borderRadius: h(16) }]}>
+          <View style={styles.close}>
             <SvgIcon path={Assets.icons.iconClose20px} color={MyColors.white} width={20} height={20} />
           </View>
         </Pressable>
@@ -40,8 +39,17 @@ export function SelectedRecipientsWrap({ recipients, onRemove, testID }: Selecte
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.bgBlue06, minHeight: 44 },
-  close: { backgroundColor: MyColors.primaryBlue },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.sm, columnGap: space.xs, rowGap: space.xs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: h(10),
+    borderRadius: h(16),
+    paddingHorizontal: space.sm,
+    paddingVertical: h(6),
+    minHeight: 44,
+    backgroundColor: MyColors.bgBlue06,
+  },
+  close: { borderRadius: h(16), backgroundColor: MyColors.primaryBlue },
+}));

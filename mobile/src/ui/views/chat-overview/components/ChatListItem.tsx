@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Thread } from '@/core/models/thread';
 import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export interface ChatListItemProps {
   thread: Thread;
@@ -16,7 +16,7 @@ export interface ChatListItemProps {
 /** One thread in the overview: the other side's picture, title, date, latest message and unread dot. */
 export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatListItemProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const title = thread.participantString;
   const latest = thread.latestMessage;
   const description = latest?.isSendingPlaceholder
@@ -34,30 +34,24 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
       style={styles.row}
     >
       <MyNetworkImage url={thread.threadParticipant?.userProfileImageUrl} />
-      <View style={[styles.column, { marginLeft: h(12) }]}>
+      <View style={styles.column}>
         <View style={styles.titleRow}>
           <MyText text={title} fontSize={14} textAlign="left" maxLines={2} autoSize={false} style={styles.fill} />
           <MyText text={thread.formattedUpdateDate} color={MyColors.textGrey} fontSize={10} fontWeight={400} />
         </View>
-        <View style={{ height: h(1) }} />
         <MyText text={description} fontSize={12} fontWeight={400} textAlign="left" autoSize={false} />
       </View>
       {unread && (
-        <View
-          testID={`chat-list.item.${thread.id}.unread`}
-          role="img"
-          aria-label={t('unread')}
-          style={[styles.dot, { width: h(12), height: h(12), borderRadius: h(6), marginLeft: h(12) }]}
-        />
+        <View testID={`chat-list.item.${thread.id}.unread`} role="img" aria-label={t('unread')} style={styles.dot} />
       )}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1 },
+  column: { flex: 1, gap: h(1), marginLeft: space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   fill: { flex: 1 },
-  dot: { backgroundColor: MyColors.red },
-});
+  dot: { width: h(12), height: h(12), borderRadius: h(6), marginLeft: space.sm, backgroundColor: MyColors.red },
+}));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
@@ -10,8 +10,8 @@ import { MyTextField } from '@/ui/components/basic/MyTextField';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { SelectedChatImages } from '@/ui/components/chat/SelectedChatImages';
 import { useDimensions } from '@/ui/utils/dimensions';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export interface ChatInputProps {
   /** Sends; resolves with what did not go, which comes back into the bar. */
@@ -29,7 +29,7 @@ function textWithGivenBack(typed: string, givenBack: string): string {
 /** The conversation's input bar: picked pictures above a row of gallery button, text field and send button. */
 export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const { minBottomPadding } = useDimensions();
   const [text, setText] = useState('');
   const [images, setImages] = useState<readonly PickedImage[]>([]);
@@ -61,22 +61,10 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   };
 
   return (
-    <View style={[styles.outer, { borderTopLeftRadius: h(32), borderTopRightRadius: h(32) }]} testID="chat.input">
-      <View
-        style={[
-          styles.inner,
-          {
-            borderTopLeftRadius: h(32),
-            borderTopRightRadius: h(32),
-            paddingLeft: h(16),
-            paddingTop: h(16),
-            paddingRight: h(16),
-            paddingBottom: minBottomPadding(),
-          },
-        ]}
-      >
+    <View style={[styles.outer, styles.rounded]} testID="chat.input">
+      <View style={[styles.inner, styles.rounded, { paddingBottom: minBottomPadding() }]}>
         {images.length > 0 && (
-          <View style={{ marginBottom: h(12) }}>
+          <View style={styles.pictures}>
             <SelectedChatImages testID="chat.input.images" images={images} onChanged={setImages} />
           </View>
         )}
@@ -86,7 +74,7 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
             accessibilityRole="button"
             accessibilityLabel={t('add_pictures')}
             onPress={() => void _addImage()}
-            style={[styles.button, { padding: h(4) }]}
+            style={[styles.button, styles.gallery]}
           >
             <SvgIcon path={Assets.icons.iconOpenGallery} width={24} height={24} />
           </Pressable>
@@ -110,7 +98,7 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
             accessibilityState={{ disabled: !canSend }}
             disabled={!canSend}
             onPress={_sendMessage}
-            style={[styles.button, { padding: h(8) }]}
+            style={[styles.button, styles.send]}
           >
             <SvgIcon
               path={canSend ? Assets.icons.iconSendActive : Assets.icons.iconSendInactive}
@@ -124,15 +112,19 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  rounded: { borderTopLeftRadius: h(32), borderTopRightRadius: h(32) },
   outer: {
     backgroundColor: MyColors.white,
     boxShadow: [
       { offsetX: 0, offsetY: 0, blurRadius: 3, spreadDistance: 1, color: colorWithOpacity(MyColors.black, 0.12) },
     ],
   },
-  inner: { backgroundColor: MyColors.bgBlue06 },
+  inner: { paddingLeft: space.md, paddingTop: space.md, paddingRight: space.md, backgroundColor: MyColors.bgBlue06 },
+  pictures: { marginBottom: space.sm },
+  gallery: { padding: space.xxs },
+  send: { padding: space.xs },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

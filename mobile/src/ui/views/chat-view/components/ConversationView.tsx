@@ -1,12 +1,13 @@
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ChatEntry } from '@/core/models/chat-entry';
 import { formatDateTime } from '@/core/util/date-time';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { chatRows, type ChatRow } from '../chat-rows';
 import { ChatBubble } from './ChatBubble';
@@ -24,6 +25,7 @@ export interface ConversationViewProps {
 /** The bubbles of a conversation, newest at the bottom; only the rows near the screen are drawn. */
 export function ConversationView({ entries, ownId, virtualized = true }: ConversationViewProps) {
   const rows = useMemo(() => chatRows(entries, ownId), [entries, ownId]);
+  const styles = useStyles();
   if (rows.length === 0) return <EmptyConversation />;
   if (!virtualized) return <PlainConversation rows={rows} />;
   return (
@@ -45,6 +47,7 @@ export function ConversationView({ entries, ownId, virtualized = true }: Convers
 /** Every row drawn at once, oldest at the top: what the virtualised list is measured against. */
 function PlainConversation({ rows }: { rows: readonly ChatRow[] }) {
   const scroll = useRef<ScrollView>(null);
+  const styles = useStyles();
   return (
     <ScrollView
       ref={scroll}
@@ -64,20 +67,18 @@ const renderRow: ListRenderItem<ChatRow> = ({ item }) => <Row row={item} />;
 
 const Row = memo(function Row({ row }: { row: ChatRow }) {
   const { h } = useScale();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { entry, own, showName, groupedWithOlder, dateHeader } = row;
   return (
-    <View
-      style={{ paddingTop: h(groupedWithOlder ? 2 : 12), paddingHorizontal: h(16) }}
-      testID={`chat.row.${entry.id}`}
-    >
+    <View style={[styles.row, groupedWithOlder ? styles.grouped : styles.ungrouped]} testID={`chat.row.${entry.id}`}>
       {dateHeader !== undefined && (
         <MyText
           testID="chat.date-header"
           text={formatDateTime(new Date(dateHeader), 'EEE dd MMM, HH:mm')}
           color={MyColors.textGrey}
           fontSize={12}
-          style={{ paddingVertical: h(8) }}
+          style={styles.dateHeader}
         />
       )}
       {showName && (
@@ -87,7 +88,7 @@ const Row = memo(function Row({ row }: { row: ChatRow }) {
           fontSize={12}
           textAlign="left"
           autoSize={false}
-          style={{ paddingLeft: h(12), paddingBottom: h(4) }}
+          style={styles.name}
         />
       )}
       <View style={[own ? styles.own : styles.received, { maxWidth: Math.min(h(bubbleMaxWidth), width * 0.8) }]}>
@@ -99,6 +100,7 @@ const Row = memo(function Row({ row }: { row: ChatRow }) {
 
 function EmptyConversation() {
   const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="chat.empty">
       <MyText text={t('no_messages_yet')} fontSize={14} />
@@ -106,9 +108,15 @@ function EmptyConversation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   content: { paddingVertical: 12 },
+  row: { paddingHorizontal: space.md },
+  // Messages of one author in a row sit closer together.
+  grouped: { paddingTop: space.xxxs },
+  ungrouped: { paddingTop: space.sm },
+  dateHeader: { paddingVertical: space.xs },
+  name: { paddingLeft: space.sm, paddingBottom: space.xxs },
   own: { alignSelf: 'flex-end' },
   received: { alignSelf: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HomeTabExtension, homeTabs, type HomeTab } from '@/core/models/home-tab';
 import { SelectorChip } from '@/ui/components/childcare/SelectorChip';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 export interface HomeTabSelectorProps {
   selectedTab: HomeTab;
@@ -14,15 +14,15 @@ export interface HomeTabSelectorProps {
 /** The row of the six topic tabs. */
 export function HomeTabSelector({ selectedTab, onSelect }: HomeTabSelectorProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.band, { height: h(64) }]}>
+    <View style={styles.band}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         role="tablist"
         aria-label={t('topics')}
-        contentContainerStyle={[styles.row, { gap: h(6) }]}
+        contentContainerStyle={styles.row}
       >
         {homeTabs.map((tab) => (
           <SelectorChip
@@ -38,7 +38,7 @@ export function HomeTabSelector({ selectedTab, onSelect }: HomeTabSelectorProps)
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: MyColors.white, justifyContent: 'center' },
-  row: { alignItems: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h }) => ({
+  band: { backgroundColor: MyColors.white, justifyContent: 'center', height: h(64) },
+  row: { alignItems: 'center', gap: h(6) },
+}));

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { HomeTabExtension, type HomeTab } from '@/core/models/home-tab';
 import type { Thread } from '@/core/models/thread';
 import { useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { feedThreads } from '../home-feed';
 import { HomeThreadActivityListItem } from './HomeThreadActivityListItem';
@@ -29,7 +29,7 @@ const pinnedRow: Row = { kind: 'pinned' };
  * people started under the tab. Only the cards near the screen are drawn.
  */
 export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivityListProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   const all = useWatch(ThreadHandler, (handler) => handler.userThreads);
   const threads = feedThreads(all, tab);
   const rows: Row[] = [pinnedRow, ...threads.map((thread): Row => ({ kind: 'thread', thread }))];
@@ -42,7 +42,7 @@ export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivi
         item.kind === 'pinned' ? (
           pinned
         ) : (
-          <View style={{ paddingHorizontal: h(16), paddingBottom: h(16), paddingTop: index === 1 ? h(12) : 0 }}>
+          <View style={[styles.card, index === 1 && styles.firstCard]}>
             <HomeThreadActivityListItem thread={item.thread} />
           </View>
         )
@@ -50,7 +50,7 @@ export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivi
       ListHeaderComponent={header}
       // The header is the scroll view's first child, so the tab bar's row is its second.
       stickyHeaderIndices={[1]}
-      ListFooterComponent={threads.length === 0 ? <EmptyFeed tab={tab} /> : <View style={{ height: h(16) }} />}
+      ListFooterComponent={threads.length === 0 ? <EmptyFeed tab={tab} /> : <View style={styles.feedEnd} />}
       ListFooterComponentStyle={threads.length === 0 ? styles.fill : undefined}
       contentContainerStyle={styles.grow}
       alwaysBounceVertical
@@ -62,18 +62,21 @@ export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivi
 
 function EmptyFeed({ tab }: { tab: HomeTab }) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.fill, styles.empty, { padding: h(16) }]} testID="home.feed.empty">
+    <View style={[styles.fill, styles.empty]} testID="home.feed.empty">
       <MyText text={HomeTabExtension.title(tab)} fontSize={24} fontWeight={600} />
-      <View style={{ height: h(12) }} />
       <MyText text={t('no_threads')} fontSize={14} fontWeight={400} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   grow: { flexGrow: 1, backgroundColor: MyColors.white },
   fill: { flex: 1 },
-  empty: { justifyContent: 'center', alignItems: 'center' },
-});
+  empty: { justifyContent: 'center', alignItems: 'center', gap: space.sm, padding: space.md },
+  card: { paddingHorizontal: space.md, paddingBottom: space.md },
+  // The first card keeps a distance from the pinned tab bar above it.
+  firstCard: { paddingTop: space.sm },
+  feedEnd: { height: space.md },
+}));
