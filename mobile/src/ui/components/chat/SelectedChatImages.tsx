@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { PickedImage } from '@/core/platform/image-picker-port';
-import { useScale } from '@/ui/utils/scale';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { SelectedImage } from './SelectedImage';
 
@@ -15,9 +15,9 @@ export interface SelectedChatImagesProps {
 
 /** The picked pictures in a wrapping row; a tap on one takes it out of the list. */
 export function SelectedChatImages({ images, onChanged, large = false, testID }: SelectedChatImagesProps) {
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View testID={testID} style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: h(12), rowGap: h(8) }}>
+    <View testID={testID} style={styles.wrap}>
       {images.map((image, position) => (
         <SelectedImage
           // The same file may be picked twice, so the position tells the pictures apart.
@@ -31,3 +31,7 @@ export function SelectedChatImages({ images, onChanged, large = false, testID }:
     </View>
   );
 }
+
+const useStyles = scaledStyleSheet(({ space }) => ({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, rowGap: space.xs },
+}));

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
@@ -8,14 +8,14 @@ import { Assets } from '@/gen/assets';
 import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
 import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
 import { pageSplashShown, removePageSplash } from '@/ui/components/util/page-splash';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { decideSplashTarget, navigateAfterPause, type SplashTarget } from './splash-decision';
 
 export function SplashScreen() {
   const notificationHandler = useRead(NotificationHandler);
-  const scale = useScale();
+  const styles = useStyles();
   // The decision reads (and sets) the login flag, so it must run once even when React mounts
   // the screen's effects twice.
   const decision = useRef<Promise<SplashTarget> | undefined>(undefined);
@@ -35,10 +35,8 @@ export function SplashScreen() {
     return navigateAfterPause(decision.current, (path) => navigation.replace(path));
   }, [notificationHandler]);
 
-  const padding = useMemo(() => ({ paddingHorizontal: scale.h(32) }), [scale]);
-
   return (
-    <View testID="splash.screen" style={[styles.background, padding]}>
+    <View testID="splash.screen" style={styles.background}>
       {takesOverPage ? (
         <VectorAnimation asset={Assets.rive.larkspanSplash} settled />
       ) : (
@@ -50,7 +48,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: MyColors.primaryBlue },
+const useStyles = scaledStyleSheet(({ space }) => ({
+  background: { flex: 1, paddingHorizontal: space.xl, backgroundColor: MyColors.primaryBlue },
   fill: { flex: 1 },
-});
+}));
