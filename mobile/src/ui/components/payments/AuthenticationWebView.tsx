@@ -1,9 +1,7 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { redirectResult } from '@/core/payment-handlers/payment-redirects';
-import { MyColors } from '@/ui/utils/styles/my-colors';
+import { LockedWebView } from '@/ui/components/web-page/LockedWebView';
 
 import { authenticationOrigins, isAllowedAuthenticationUrl } from './authentication-rules';
 
@@ -24,29 +22,16 @@ export function AuthenticationWebView({ authUrl, title, onResult }: Authenticati
     onResult(result);
   };
   return (
-    <WebView
+    <LockedWebView
       testID="secure-auth.page"
-      accessibilityLabel={title}
-      source={{ uri: authUrl }}
-      style={styles.page}
-      javaScriptEnabled
-      originWhitelist={authenticationOrigins}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => {
-        watch(request.url);
-        return isAllowedAuthenticationUrl(request.url);
+      title={title}
+      url={authUrl}
+      origins={authenticationOrigins}
+      mayLoad={(url) => {
+        watch(url);
+        return isAllowedAuthenticationUrl(url);
       }}
-      // Android does not show a form's POST to the hook above; the page's new address shows it.
-      onNavigationStateChange={(state: WebViewNavigation) => watch(state.url)}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
+      onNavigated={watch}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.transparent },
-});

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { redirectResult } from '@/core/payment-handlers/payment-redirects';
 import { BuildSettings } from '@/core/util/build-settings';
-import { MyColors } from '@/ui/utils/styles/my-colors';
+import { frameStyle } from '@/ui/components/web-page/frame-style';
 
 import type { AuthenticationWebViewProps } from './AuthenticationWebView';
 import { isAllowedAuthenticationUrl } from './authentication-rules';
@@ -52,7 +52,7 @@ export function AuthenticationWebView({ authUrl, title, onResult }: Authenticati
       src={authUrl}
       sandbox={sandbox}
       referrerPolicy="no-referrer"
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: MyColors.transparent }}
+      style={frameStyle}
     />
   );
 }

@@ -1,32 +1,17 @@
-import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
-
+import { LockedWebView } from '@/ui/components/web-page/LockedWebView';
 import type { AppPage } from '@/ui/utils/app-pages';
-import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { mayShow, originOf } from '../page-rules';
 
-/** The native web view, locked to the page's own site: no extra windows, no file access. */
+/** The native web view, locked to the page's own site. */
 export function PageView({ page }: { page: AppPage }) {
   return (
-    <WebView
+    <LockedWebView
       testID="webview.page"
-      accessibilityLabel={page.title}
-      source={{ uri: page.url }}
-      style={styles.page}
-      javaScriptEnabled
-      originWhitelist={[originOf(page.url)]}
-      onShouldStartLoadWithRequest={(request: WebViewNavigation) => mayShow(page.url, request.url)}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
+      title={page.title}
+      url={page.url}
+      origins={[originOf(page.url)]}
+      mayLoad={(url) => mayShow(page.url, url)}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.transparent },
-});

@@ -1,5 +1,5 @@
+import { frameStyle } from '@/ui/components/web-page/frame-style';
 import type { AppPage } from '@/ui/utils/app-pages';
-import { MyColors } from '@/ui/utils/styles/my-colors';
 
 /**
  * The browser's web view: an iframe of the page. Scripts run, but the page can neither open
@@ -14,7 +14,7 @@ export function PageView({ page }: { page: AppPage }) {
       src={page.url}
       sandbox={page.sameOrigin ? 'allow-scripts allow-same-origin' : 'allow-scripts'}
       referrerPolicy="no-referrer"
-      style={{ flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: MyColors.transparent }}
+      style={frameStyle}
     />
   );
 }
