@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import { escapeHtml, type Language } from '../sandbox/pages/html.ts';
+import { escapeHtml, page, type Language } from '../sandbox/pages/html.ts';
 
 export const minPasswordLength = 8;
 
@@ -87,19 +86,7 @@ form.addEventListener('submit', async (event) => {
 /** The page the reset mail links to: the new password twice, posted to POST /reset_password. */
 export function sendResetPasswordPage(reply: FastifyReply, lang: Language): FastifyReply {
   const t = texts[lang];
-  const nonce = randomBytes(16).toString('base64');
-  const html = `<!doctype html>
-<html lang="${lang}">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(t.title)}</title>
-<style nonce="${nonce}">${styles}</style>
-</head>
-<body>
-<main>
-<div class="panel">
+  const body = `<div class="panel">
 <h1>${escapeHtml(t.title)}</h1>
 <form id="form" novalidate>
 <p>${escapeHtml(t.intro)}</p>
@@ -110,11 +97,9 @@ export function sendResetPasswordPage(reply: FastifyReply, lang: Language): Fast
 <button id="submit" name="submit" type="submit">${escapeHtml(t.submit)}</button>
 </form>
 <p id="status" role="status" aria-live="polite"></p>
-</div>
-</main>
-<script nonce="${nonce}">${script(lang)}</script>
-</body>
-</html>`;
+</div>`;
+  const { html, nonce } = page({ lang, title: t.title, body, script: script(lang), styles });
+  // Unlike the sandbox's pages this one is never framed, and its script talks to this host only.
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')

@@ -63,7 +63,11 @@ export interface Page {
   nonce: string;
 }
 
-export function page(options: { lang: Language; title: string; body: string; script?: string }): Page {
+/**
+ * A page's document around its body, with its stylesheet (this frame's unless it brings its own)
+ * and at most one inline script, both carrying the page's nonce.
+ */
+export function page(options: { lang: Language; title: string; body: string; script?: string; styles?: string }): Page {
   const nonce = randomBytes(16).toString('base64');
   const script = options.script ? `<script nonce="${nonce}">${options.script}</script>` : '';
   const html = `<!doctype html>
@@ -73,7 +77,7 @@ export function page(options: { lang: Language; title: string; body: string; scr
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>${escapeHtml(options.title)}</title>
-<style>${styles}</style>
+<style nonce="${nonce}">${options.styles ?? styles}</style>
 </head>
 <body>
 <main>
