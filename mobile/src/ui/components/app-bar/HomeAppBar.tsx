@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -10,6 +10,7 @@ import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { appBarStyles } from './TitleIconAppBar';
 
@@ -17,22 +18,17 @@ import { appBarStyles } from './TitleIconAppBar';
 export function HomeAppBar({ trailing }: { trailing?: ReactNode }) {
   const { t } = useTranslation();
   const { h } = useScale();
+  const styles = useStyles();
   const { minTopPadding } = useDimensions();
   const name = useWatch(AppDataProvider, (data) => data.user?.name);
   return (
     <View
       testID="home-app-bar"
-      style={[
-        appBarStyles.frame,
-        styles.bar,
-        { height: h(70 + minTopPadding), paddingHorizontal: h(16), paddingTop: minTopPadding, paddingBottom: h(8) },
-      ]}
+      style={[appBarStyles.frame, styles.bar, { height: h(70 + minTopPadding), paddingTop: minTopPadding }]}
     >
       <SvgIcon path={Assets.icons.iconLarkspan} height={50} color={MyColors.primaryPink} />
-      <View style={[styles.greeting, { marginLeft: h(6) }]}>
-        <View style={{ height: h(4) }} />
+      <View style={styles.greeting}>
         <MyText text={t('welcome_back')} fontSize={14} fontWeight={600} lineHeight={1} textAlign="left" />
-        <View style={{ height: h(2) }} />
         <MyText testID="home-app-bar.name" text={name || t('parent')} textAlign="left" />
       </View>
       {trailing}
@@ -40,7 +36,21 @@ export function HomeAppBar({ trailing }: { trailing?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { width: '100%', flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.white },
-  greeting: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingBottom: space.xs,
+    backgroundColor: MyColors.white,
+  },
+  greeting: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    gap: space.xxxs,
+    marginLeft: h(6),
+    paddingTop: space.xxs,
+  },
+}));
