@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { isPostgresUrl } from './db/dialects.ts';
 import type { BucketSettings } from './files/file-store.ts';
 
-export type ProviderName = 'stripe' | 'quickpay';
+type ProviderName = 'stripe' | 'quickpay';
 
 export interface Settings {
   host: string;

@@ -1,10 +1,9 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { DeviceTable } from '../db/schema.ts';
+import type { Device } from '../db/schema.ts';
 import type { DeviceInfoAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
-const toDeviceAnswer = (d: Selectable<DeviceTable>): DeviceInfoAnswer => ({
+const toDeviceAnswer = (d: Device): DeviceInfoAnswer => ({
   id: d.id,
   user_id: d.user_id,
   name: d.name,

@@ -1,7 +1,6 @@
-import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { byteLength, storeKindOf } from '../db/dialects.ts';
-import type { ThreadAttachmentTable, User } from '../db/schema.ts';
+import type { ThreadAttachment, User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { ImageType } from '../files/file-store.ts';
 import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
@@ -108,7 +107,7 @@ function messageRows(db: Db) {
     .orderBy('m.id');
 }
 
-function toAttachmentAnswer(links: FileLinks, a: Selectable<ThreadAttachmentTable>): ThreadAttachmentAnswer {
+function toAttachmentAnswer(links: FileLinks, a: ThreadAttachment): ThreadAttachmentAnswer {
   return {
     id: a.id,
     thread_message_id: a.thread_message_id,

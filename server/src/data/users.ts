@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.ts';
-import type { Updateable } from 'kysely';
-import type { User, UserTable } from '../db/schema.ts';
+import type { User, UserUpdate } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { AppUserAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
@@ -52,7 +51,7 @@ export async function isStripeCustomerTaken(db: Db, customer: string): Promise<b
   return row !== undefined;
 }
 
-export async function updateUser(db: Db, id: number, changes: Updateable<UserTable>): Promise<void> {
+export async function updateUser(db: Db, id: number, changes: UserUpdate): Promise<void> {
   await db
     .updateTable('users')
     .set({ ...changes, updated_at: nowUtc() })

@@ -1,19 +1,19 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { AbsenceKind } from '../schemas/common.ts';
 
 // Flags are stored as integers 0/1 and timestamps as ISO-8601 texts, so the same statements run
 // on SQLite and PostgreSQL. Times that the app sends are kept as the exact text it sent.
 
-export type UserKind = 'parent' | 'staff' | 'child';
+type UserKind = 'parent' | 'staff' | 'child';
 
-export interface SchoolTable {
+interface SchoolTable {
   id: Generated<number>;
   name: string;
   created_at: string;
   updated_at: string;
 }
 
-export interface SectionTable {
+interface SectionTable {
   id: Generated<number>;
   school_id: number;
   name: string;
@@ -21,7 +21,7 @@ export interface SectionTable {
   updated_at: string;
 }
 
-export interface ClassTable {
+interface ClassTable {
   id: Generated<number>;
   school_id: number;
   section_id: number | null;
@@ -31,7 +31,7 @@ export interface ClassTable {
   updated_at: string;
 }
 
-export interface UserTable {
+interface UserTable {
   id: Generated<number>;
   school_id: number;
   kind: UserKind;
@@ -53,17 +53,17 @@ export interface UserTable {
   updated_at: string;
 }
 
-export interface ParentChildTable {
+interface ParentChildTable {
   parent_id: number;
   child_id: number;
 }
 
-export interface StaffClassTable {
+interface StaffClassTable {
   staff_id: number;
   class_id: number;
 }
 
-export interface CheckInTable {
+interface CheckInTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
@@ -76,7 +76,7 @@ export interface CheckInTable {
   updated_at: string;
 }
 
-export interface AbsenceTable {
+interface AbsenceTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
@@ -90,7 +90,7 @@ export interface AbsenceTable {
   updated_at: string;
 }
 
-export interface AbsenceRequestTable {
+interface AbsenceRequestTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
@@ -104,7 +104,7 @@ export interface AbsenceRequestTable {
   updated_at: string;
 }
 
-export interface ShiftTable {
+interface ShiftTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
@@ -119,7 +119,7 @@ export interface ShiftTable {
   updated_at: string;
 }
 
-export interface ThreadTable {
+interface ThreadTable {
   id: Generated<number>;
   school_id: number;
   user_id: number;
@@ -129,7 +129,7 @@ export interface ThreadTable {
   updated_at: string;
 }
 
-export interface ThreadParticipantTable {
+interface ThreadParticipantTable {
   id: Generated<number>;
   thread_id: number;
   user_id: number;
@@ -139,7 +139,7 @@ export interface ThreadParticipantTable {
   updated_at: string;
 }
 
-export interface ThreadMessageTable {
+interface ThreadMessageTable {
   id: Generated<number>;
   thread_id: number;
   user_id: number;
@@ -148,7 +148,7 @@ export interface ThreadMessageTable {
   updated_at: string;
 }
 
-export interface ThreadAttachmentTable {
+interface ThreadAttachmentTable {
   id: Generated<number>;
   thread_message_id: number;
   file_name: string;
@@ -160,7 +160,7 @@ export interface ThreadAttachmentTable {
   updated_at: string;
 }
 
-export interface InvoiceTable {
+interface InvoiceTable {
   id: Generated<number>;
   school_id: number;
   parent_id: number;
@@ -177,7 +177,7 @@ export interface InvoiceTable {
 }
 
 /** A provider payment that has been used to settle an invoice; each may settle one invoice only. */
-export interface InvoicePaymentTable {
+interface InvoicePaymentTable {
   id: Generated<number>;
   invoice_id: number;
   provider: string;
@@ -186,7 +186,7 @@ export interface InvoicePaymentTable {
   created_at: string;
 }
 
-export interface PaymentProviderTable {
+interface PaymentProviderTable {
   id: Generated<number>;
   school_id: number;
   name: string;
@@ -198,7 +198,7 @@ export interface PaymentProviderTable {
 }
 
 /** Cards saved at a provider that does not list them itself (Quickpay). */
-export interface SavedCardTable {
+interface SavedCardTable {
   id: Generated<number>;
   user_id: number;
   provider: string;
@@ -213,14 +213,14 @@ export interface SavedCardTable {
 }
 
 /** A card this backend created at Quickpay for a parent. */
-export interface QuickpayCardTable {
+interface QuickpayCardTable {
   card_id: string;
   user_id: number;
   created_at: string;
 }
 
 /** A one-time Quickpay card token this backend made from a parent's saved card. */
-export interface QuickpayTokenTable {
+interface QuickpayTokenTable {
   token: string;
   user_id: number;
   card_id: string;
@@ -228,7 +228,7 @@ export interface QuickpayTokenTable {
 }
 
 /** A Quickpay payment this backend created for an invoice; `card_id` is set once it was authorised. */
-export interface QuickpayPaymentTable {
+interface QuickpayPaymentTable {
   payment_id: string;
   invoice_id: number;
   user_id: number;
@@ -238,14 +238,14 @@ export interface QuickpayPaymentTable {
 }
 
 /** A Stripe payment intent this backend created for an invoice. */
-export interface StripePaymentIntentTable {
+interface StripePaymentIntentTable {
   payment_intent_id: string;
   invoice_id: number;
   user_id: number;
   created_at: string;
 }
 
-export interface DeviceTable {
+interface DeviceTable {
   id: Generated<number>;
   user_id: number;
   name: string;
@@ -254,12 +254,12 @@ export interface DeviceTable {
   updated_at: string;
 }
 
-export interface RevokedTokenTable {
+interface RevokedTokenTable {
   jti: string;
   expires_at: number;
 }
 
-export interface PasswordResetTable {
+interface PasswordResetTable {
   token_hash: string;
   user_id: number;
   expires_at: number;
@@ -269,26 +269,26 @@ export interface PasswordResetTable {
 }
 
 /** A stored picture's bytes, on a store that keeps them in the database. */
-export interface StoredFileTable {
+interface StoredFileTable {
   name: string;
   bytes: Buffer;
   created_at: string;
 }
 
 /** A mail or push message as it would have gone out, on a store that keeps the outbox in the database. */
-export interface OutboxTable {
+interface OutboxTable {
   id: Generated<number>;
   name: string;
   content: string;
   created_at: string;
 }
 
-export interface SharedSecretTable {
+interface SharedSecretTable {
   name: string;
   value: string;
 }
 
-export interface RateLimitCountTable {
+interface RateLimitCountTable {
   key: string;
   count: number;
   /** Milliseconds since the epoch; PostgreSQL hands its bigints over as texts. */
@@ -329,7 +329,11 @@ export interface Database {
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;
+export type UserUpdate = Updateable<UserTable>;
 export type CheckIn = Selectable<CheckInTable>;
 export type Absence = Selectable<AbsenceTable>;
 export type AbsenceRequest = Selectable<AbsenceRequestTable>;
 export type Invoice = Selectable<InvoiceTable>;
+export type ThreadAttachment = Selectable<ThreadAttachmentTable>;
+export type PaymentProvider = Selectable<PaymentProviderTable>;
+export type Device = Selectable<DeviceTable>;

@@ -1,5 +1,4 @@
-import type { Selectable } from 'kysely';
-import type { Invoice, PaymentProviderTable, User } from '../db/schema.ts';
+import type { Invoice, PaymentProvider, User } from '../db/schema.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
 import type { AppContext } from '../context.ts';
 
@@ -23,7 +22,7 @@ const refused = (reason: string) => new HttpError(402, `Payment not confirmed: $
  */
 export async function confirmPayment(
   { providers: client, db }: Pick<AppContext, 'providers' | 'db'>,
-  provider: Selectable<PaymentProviderTable>,
+  provider: PaymentProvider,
   invoice: Invoice,
   payer: User,
   keys: TransactionKeys,

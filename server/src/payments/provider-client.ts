@@ -10,7 +10,7 @@ export interface StripePaymentIntent {
   customer: string | null;
 }
 
-export interface StripeCard {
+interface StripeCard {
   id: string;
   brand: string;
   last4: string;
@@ -21,7 +21,7 @@ export interface StripeCard {
   created: number;
 }
 
-export interface QuickpayOperation {
+interface QuickpayOperation {
   type: string;
   amount: number;
   pending: boolean;
@@ -36,7 +36,7 @@ export interface QuickpayPayment {
   operations: QuickpayOperation[];
 }
 
-export interface QuickpayCard {
+interface QuickpayCard {
   id: string;
   accepted: boolean;
   brand: string | null;

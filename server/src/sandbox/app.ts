@@ -12,8 +12,6 @@ import { quickpayRoutes } from './quickpay/routes.ts';
 import { openStore } from './store.ts';
 import { stripeRoutes } from './stripe/routes.ts';
 
-export type { QuickpayAccount, StripeAccount } from './context.ts';
-
 export interface SandboxOptions {
   /** Address at which browsers reach the sandbox; hosted-page links are built on it. Default http://localhost:3001. */
   publicBaseUrl?: string;

@@ -7,7 +7,7 @@
  * What a card does when it is used: the behaviours of Stripe's published test numbers. A card
  * that declines on charge is saved without complaint and refused at every payment.
  */
-export type CardBehaviour = 'succeed' | 'authenticate' | 'decline' | 'decline_on_charge';
+type CardBehaviour = 'succeed' | 'authenticate' | 'decline' | 'decline_on_charge';
 
 export type CardBrand = 'visa' | 'mastercard' | 'amex' | 'dankort' | 'unknown';
 
@@ -30,7 +30,7 @@ const behaviourByNumber: Record<string, CardBehaviour> = {
   '4000000000000341': 'decline_on_charge',
 };
 
-export type CardField = 'number' | 'expiry' | 'cvc' | 'name';
+type CardField = 'number' | 'expiry' | 'cvc' | 'name';
 
 export type CardReading =
   { ok: true; card: CardSummary; holderName: string } | { ok: false; field: CardField; message: CardProblem };

@@ -11,7 +11,7 @@ export interface Issue {
   expected?: string | Json[] | { limit: number; side: 'min' | 'max' };
 }
 
-export type Checked = { ok: true; value: JsonObject } | { ok: false; issues: Issue[] };
+type Checked = { ok: true; value: JsonObject } | { ok: false; issues: Issue[] };
 
 export interface RequestCheck {
   (input: JsonObject, options?: { coerceTexts?: boolean }): Checked;

@@ -39,7 +39,7 @@ export interface StripeSetupIntent {
   metadata: Record<string, string>;
 }
 
-export type PaymentIntentStatus = 'requires_payment_method' | 'requires_confirmation' | 'requires_action' | 'succeeded';
+type PaymentIntentStatus = 'requires_payment_method' | 'requires_confirmation' | 'requires_action' | 'succeeded';
 
 export interface StripePaymentIntent {
   account: string;
@@ -107,7 +107,7 @@ export interface QuickpayCard {
   variables: Record<string, string>;
 }
 
-export interface QuickpayToken {
+interface QuickpayToken {
   merchant: number;
   token: string;
   card: number;

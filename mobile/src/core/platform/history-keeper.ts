@@ -11,7 +11,7 @@
  * shown goes straight back to where the user was.
  */
 
-export interface HistoryLike {
+interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string, url?: string | URL | null): void;
   replaceState(data: unknown, unused: string, url?: string | URL | null): void;

@@ -2,7 +2,7 @@ import type { Language } from './html.ts';
 
 /** The operator's privacy policy and terms of use, short and in plain words. */
 
-export interface PolicySection {
+interface PolicySection {
   heading: string;
   paragraphs?: string[];
   items?: string[];

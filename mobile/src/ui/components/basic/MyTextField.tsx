@@ -10,8 +10,8 @@ import { poppinsFamily } from './fonts';
 import { useFormField } from './MyForm';
 import { MyText } from './MyText';
 
-export type TextFieldKeyboard = 'text' | 'multiline' | 'emailAddress';
-export type TextFieldAction = 'done' | 'next' | 'newline';
+type TextFieldKeyboard = 'text' | 'multiline' | 'emailAddress';
+type TextFieldAction = 'done' | 'next' | 'newline';
 
 export interface MyTextFieldProps {
   /** The text (the field's controller is its owner's state). */

@@ -1,6 +1,6 @@
 import type { fontModules } from '@/gen/assets';
 
-export type PoppinsWeight = 400 | 500 | 600 | 700;
+type PoppinsWeight = 400 | 500 | 600 | 700;
 type PoppinsFamily = keyof typeof fontModules;
 
 const families: Record<PoppinsWeight, PoppinsFamily> = {
