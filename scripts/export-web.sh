@@ -9,6 +9,14 @@ export EXPO_PUBLIC_PAYMENT_REDIRECT_URL="${EXPO_PUBLIC_PAYMENT_REDIRECT_URL:-htt
 export EXPO_PUBLIC_POLICY_URL="${EXPO_PUBLIC_POLICY_URL:-http://localhost:3001}"
 export EXPO_PUBLIC_STRIPE_API_URL="${EXPO_PUBLIC_STRIPE_API_URL:-http://localhost:3001}"
 export EXPO_PUBLIC_QUICKPAY_API_URL="${EXPO_PUBLIC_QUICKPAY_API_URL:-http://localhost:3001}"
-npx expo export -p web --output-dir dist-web --clear >/tmp/larkspan-export-web.log 2>&1 || { tail -40 /tmp/larkspan-export-web.log; exit 1; }
+# A log of this run's own, so exports running side by side do not write over each other's; it is
+# kept only when the export failed.
+log=$(mktemp "${TMPDIR:-/tmp}/larkspan-export-web.XXXXXX")
+if ! npx expo export -p web --output-dir dist-web --clear >"$log" 2>&1; then
+  tail -40 "$log"
+  echo "Full log: $log" >&2
+  exit 1
+fi
+rm -f "$log"
 node scripts/finish-web-export.mjs dist-web
 echo "Web export ready in mobile/dist-web"
