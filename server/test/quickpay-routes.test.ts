@@ -1,39 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
-import { baseUrl, card, quickpayCall, sandboxFetch, submitForm, testSandbox } from './sandbox-helpers.ts';
-
-// The operator's redirect pages, which the app recognises: https, as in production.
-const successUrl = 'https://pay.larkspan.example/success';
-const failUrl = 'https://pay.larkspan.example/fail';
-
-type Parent = 'mette' | 'lars';
-
-const declinesOnCharge = '4000000000000341';
-
-/** The backend with Quickpay active, talking to the sandbox in this process. */
-async function startWithSandbox(): Promise<{ server: TestServer; sandbox: FastifyInstance }> {
-  const sandbox = testSandbox({ quickpaySettleDelayMs: 20 });
-  const providers = createHttpProviderClient(baseUrl, baseUrl, sandboxFetch(sandbox));
-  const server = await startTestServer({ activeProvider: 'quickpay' }, { providers });
-  return { server, sandbox };
-}
+import { describe, test } from 'node:test';
+import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
+import { startTestServer } from './helpers.ts';
+import { card, quickpayCall, submitForm } from './sandbox-helpers.ts';
 
 describe('Quickpay through the backend', () => {
-  let server: TestServer;
-  let sandbox: FastifyInstance;
-  before(async () => {
-    ({ server, sandbox } = await startWithSandbox());
-  });
-  after(async () => {
-    await server.close();
-    await sandbox.close();
-  });
-
-  const call = (as: Parent, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-    server.call({ method, url: `/api${url}`, as, ...(payload ? { payload } : {}) });
+  const backend = backendWithSandbox('quickpay', { quickpaySettleDelayMs: 20 });
+  const { call } = backend;
 
   const unpaidInvoice = async (as: Parent) => {
     const invoices = (await call(as, 'GET', '/invoices')).json<
@@ -48,7 +21,7 @@ describe('Quickpay through the backend', () => {
   };
 
   /** The app's add-card flow: a card at Quickpay, its card page filled in, the card saved here. */
-  async function addCard(as: Parent, number = '4242424242424242'): Promise<string> {
+  async function addCard(as: Parent, number = testCards.succeeds): Promise<string> {
     const created = await call(as, 'POST', '/quickpay/cards');
     assert.equal(created.statusCode, 201, created.body);
     const cardId = String(created.json().id);
@@ -57,7 +30,7 @@ describe('Quickpay through the backend', () => {
       cancelurl: failUrl,
     });
     assert.equal(link.statusCode, 200, link.body);
-    const page = await submitForm(sandbox, link.json().url, card(number));
+    const page = await submitForm(backend.sandbox, link.json().url, card(number));
     assert.equal(page.headers.location, successUrl);
     const saved = await call(as, 'POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
     assert.equal(saved.statusCode, 201, saved.body);
@@ -91,7 +64,7 @@ describe('Quickpay through the backend', () => {
     const { paymentId, accepted } = await pay('lars', invoice.id, cardId);
     assert.equal(accepted, true);
 
-    const atQuickpay = (await quickpayCall(sandbox, 'GET', `/payments/${paymentId}`)).json();
+    const atQuickpay = (await quickpayCall(backend.sandbox, 'GET', `/payments/${paymentId}`)).json();
     assert.equal(atQuickpay.currency, 'DKK');
     assert.match(atQuickpay.order_id, /^ls\d+-[0-9a-f]{8}$/);
     assert.equal(atQuickpay.variables.invoice_number, invoice.invoice_number);
@@ -105,7 +78,7 @@ describe('Quickpay through the backend', () => {
 
   test('after a declined charge the same payment is authorised again with another card and goes through', async () => {
     const invoice = await unpaidInvoice('mette');
-    const declining = await addCard('mette', declinesOnCharge);
+    const declining = await addCard('mette', testCards.declinesOnCharge);
     const first = await pay('mette', invoice.id, declining);
     assert.equal(first.accepted, false);
     assert.equal((await register('mette', invoice.id, first.paymentId)).statusCode, 402);

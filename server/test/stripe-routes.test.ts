@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
-import { baseUrl, card, sandboxFetch, stripeCall, submitForm, testSandbox } from './sandbox-helpers.ts';
-
-// The operator's redirect pages, which the app recognises: https, as in production.
-const successUrl = 'https://pay.larkspan.example/success';
-const failUrl = 'https://pay.larkspan.example/fail';
-
-type Parent = 'mette' | 'lars';
-
-const asksForAuthentication = '4000002760003184';
-const declinesOnCharge = '4000000000000341';
+import { describe, test } from 'node:test';
+import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
+import { startTestServer } from './helpers.ts';
+import { card, stripeCall, submitForm } from './sandbox-helpers.ts';
 
 interface InvoiceAnswer {
   id: number;
@@ -20,42 +10,21 @@ interface InvoiceAnswer {
   total_amount: number;
 }
 
-/**
- * The backend with Stripe active, talking to the sandbox in this process: every request the
- * backend sends is checked there against Stripe's published description, so a malformed one fails.
- */
-async function startWithSandbox(): Promise<{ server: TestServer; sandbox: FastifyInstance }> {
-  const sandbox = testSandbox();
-  const providers = createHttpProviderClient(baseUrl, baseUrl, sandboxFetch(sandbox));
-  const server = await startTestServer({ activeProvider: 'stripe' }, { providers });
-  return { server, sandbox };
-}
-
 describe('Stripe through the backend', () => {
-  let server: TestServer;
-  let sandbox: FastifyInstance;
-  before(async () => {
-    ({ server, sandbox } = await startWithSandbox());
-  });
-  after(async () => {
-    await server.close();
-    await sandbox.close();
-  });
-
-  const call = (as: Parent, url: string, payload?: object, method: 'GET' | 'POST' = 'POST') =>
-    server.call({ method, url: `/api${url}`, as, ...(payload ? { payload } : {}) });
+  const backend = backendWithSandbox('stripe');
+  const { call } = backend;
 
   const unpaidInvoices = async (as: Parent) =>
-    (await call(as, '/invoices', undefined, 'GET')).json<InvoiceAnswer[]>().filter((i) => i.status !== 'paid');
+    (await call(as, 'GET', '/invoices')).json<InvoiceAnswer[]>().filter((i) => i.status !== 'paid');
 
   /** A new unpaid invoice of the parent's, like one of theirs, so that each test pays its own. */
   let issued = 0;
   async function newInvoice(as: Parent, totalAmount = 450): Promise<InvoiceAnswer> {
-    const { db } = server.ctx;
+    const { db } = backend.server.ctx;
     const like = await db
       .selectFrom('invoices')
       .selectAll()
-      .where('parent_id', '=', server.ids[as])
+      .where('parent_id', '=', backend.server.ids[as])
       .executeTakeFirstOrThrow();
     const { id } = await db
       .insertInto('invoices')
@@ -74,22 +43,25 @@ describe('Stripe through the backend', () => {
   }
 
   /** The browser's add-card flow: the hosted setup page filled in, 3-D Secure approved when asked. */
-  async function addCard(as: Parent, number = '4242424242424242'): Promise<string> {
-    const before = (await call(as, '/payment_methods', undefined, 'GET')).json<{ id: string }[]>();
-    const session = await call(as, '/stripe/checkout_sessions', { success_url: successUrl, cancel_url: failUrl });
+  async function addCard(as: Parent, number = testCards.succeeds): Promise<string> {
+    const before = (await call(as, 'GET', '/payment_methods')).json<{ id: string }[]>();
+    const session = await call(as, 'POST', '/stripe/checkout_sessions', {
+      success_url: successUrl,
+      cancel_url: failUrl,
+    });
     assert.equal(session.statusCode, 201, session.body);
-    let page = await submitForm(sandbox, session.json().url, card(number));
+    let page = await submitForm(backend.sandbox, session.json().url, card(number));
     if (page.headers.location?.includes('/hosted/3ds/'))
-      page = await submitForm(sandbox, page.headers.location, { action: 'approve' });
+      page = await submitForm(backend.sandbox, page.headers.location, { action: 'approve' });
     assert.equal(page.headers.location, successUrl);
-    const cards = (await call(as, '/payment_methods', undefined, 'GET')).json<{ id: string }[]>();
+    const cards = (await call(as, 'GET', '/payment_methods')).json<{ id: string }[]>();
     const added = cards.find((c) => !before.some((b) => b.id === c.id));
     assert.ok(added, 'the card is listed after the hosted page');
     return added.id;
   }
 
   const payIntent = (as: Parent, invoiceId: number, paymentMethod: string, extra: object = {}) =>
-    call(as, '/stripe/payment_intents', {
+    call(as, 'POST', '/stripe/payment_intents', {
       invoice_id: invoiceId,
       payment_method: paymentMethod,
       return_url: successUrl,
@@ -97,35 +69,35 @@ describe('Stripe through the backend', () => {
     });
 
   const register = (as: Parent, invoiceId: number, paymentIntent: string) =>
-    call(as, `/invoices/${invoiceId}/pay`, {
+    call(as, 'POST', `/invoices/${invoiceId}/pay`, {
       payment_method: 'stripe',
       transaction_keys: { payment_intent: paymentIntent },
     });
 
   test('a parent without a customer gets one, linked once to the account and made no second time', async () => {
-    await server.ctx.db
+    await backend.server.ctx.db
       .updateTable('users')
       .set({ stripe_customer_id: null })
-      .where('id', '=', server.ids.lars)
+      .where('id', '=', backend.server.ids.lars)
       .execute();
-    const first = await call('lars', '/stripe/customers');
+    const first = await call('lars', 'POST', '/stripe/customers');
     assert.equal(first.statusCode, 201, first.body);
     assert.match(first.json().id, /^cus_/);
     assert.equal(first.json().email, 'lars@example.com');
-    const again = await call('lars', '/stripe/customers');
+    const again = await call('lars', 'POST', '/stripe/customers');
     assert.equal(again.statusCode, 200);
     assert.equal(again.json().id, first.json().id);
-    const user = await call('lars', '/user', undefined, 'GET');
+    const user = await call('lars', 'GET', '/user');
     assert.equal(user.json().stripe_customer_id, first.json().id);
   });
 
   test('a setup intent is made for the caller’s own customer, off session', async () => {
-    const answer = await call('mette', '/stripe/setup_intents');
+    const answer = await call('mette', 'POST', '/stripe/setup_intents');
     assert.equal(answer.statusCode, 201, answer.body);
     const intent = answer.json();
     assert.match(intent.client_secret, /^seti_\w+_secret_\w+$/);
-    const atStripe = (await stripeCall(sandbox, 'GET', `/v1/setup_intents/${intent.id}`)).json();
-    const me = (await call('mette', '/user', undefined, 'GET')).json();
+    const atStripe = (await stripeCall(backend.sandbox, 'GET', `/v1/setup_intents/${intent.id}`)).json();
+    const me = (await call('mette', 'GET', '/user')).json();
     assert.equal(atStripe.customer, me.stripe_customer_id);
     assert.equal(atStripe.usage, 'off_session');
   });
@@ -138,7 +110,7 @@ describe('Stripe through the backend', () => {
     const intent = answer.json();
     assert.equal(intent.status, 'succeeded');
     assert.match(intent.client_secret, /^pi_\w+_secret_\w+$/);
-    const atStripe = (await stripeCall(sandbox, 'GET', `/v1/payment_intents/${intent.id}`)).json();
+    const atStripe = (await stripeCall(backend.sandbox, 'GET', `/v1/payment_intents/${intent.id}`)).json();
     assert.equal(atStripe.amount, invoice.total_amount * 100);
     assert.equal(atStripe.currency, 'dkk');
     const registered = await register('lars', invoice.id, intent.id);
@@ -149,12 +121,12 @@ describe('Stripe through the backend', () => {
 
   test('a card that asks for 3-D Secure answers with the redirect; approved, the payment registers', async () => {
     const invoice = await newInvoice('mette');
-    const cardId = await addCard('mette', asksForAuthentication);
+    const cardId = await addCard('mette', testCards.asksForAuthentication);
     const intent = (await payIntent('mette', invoice.id, cardId)).json();
     assert.equal(intent.status, 'requires_action');
     const challenge = intent.next_action.redirect_to_url.url as string;
     assert.equal((await register('mette', invoice.id, intent.id)).statusCode, 402);
-    const page = await submitForm(sandbox, challenge, { action: 'approve' });
+    const page = await submitForm(backend.sandbox, challenge, { action: 'approve' });
     assert.ok(page.headers.location?.startsWith(successUrl), page.headers.location);
     assert.equal((await register('mette', invoice.id, intent.id)).statusCode, 200);
   });
@@ -172,7 +144,7 @@ describe('Stripe through the backend', () => {
 
   test('an authentication left open is offered again for the same card; another card makes a new payment', async () => {
     const invoice = await newInvoice('mette');
-    const asking = await addCard('mette', asksForAuthentication);
+    const asking = await addCard('mette', testCards.asksForAuthentication);
     const first = (await payIntent('mette', invoice.id, asking)).json();
     assert.equal(first.status, 'requires_action');
     assert.equal((await payIntent('mette', invoice.id, asking)).json().id, first.id);
@@ -185,7 +157,7 @@ describe('Stripe through the backend', () => {
 
   test('a declined card answers 402 and leaves the invoice unpaid', async () => {
     const invoice = await newInvoice('mette');
-    const cardId = await addCard('mette', declinesOnCharge);
+    const cardId = await addCard('mette', testCards.declinesOnCharge);
     const answer = await payIntent('mette', invoice.id, cardId);
     assert.equal(answer.statusCode, 402, answer.body);
     assert.match(answer.json().message, /declined/);
@@ -208,7 +180,11 @@ describe('Stripe through the backend', () => {
       ],
       [
         'a hosted page that returns elsewhere',
-        () => call('lars', '/stripe/checkout_sessions', { success_url: 'javascript:alert(1)', cancel_url: failUrl }),
+        () =>
+          call('lars', 'POST', '/stripe/checkout_sessions', {
+            success_url: 'javascript:alert(1)',
+            cancel_url: failUrl,
+          }),
         400,
       ],
     ];
@@ -217,9 +193,9 @@ describe('Stripe through the backend', () => {
       assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
     }
     const atStripe = await stripeCall(
-      sandbox,
+      backend.sandbox,
       'GET',
-      `/v1/customers/${(await call('mette', '/user', undefined, 'GET')).json().stripe_customer_id}/payment_methods?type=card`,
+      `/v1/customers/${(await call('mette', 'GET', '/user')).json().stripe_customer_id}/payment_methods?type=card`,
     );
     assert.ok(
       atStripe.json().data.some((pm: { id: string }) => pm.id === metteCard),
@@ -228,7 +204,7 @@ describe('Stripe through the backend', () => {
   });
 
   test('staff and a backend with Quickpay active have no Stripe routes', async () => {
-    const staff = await server.call({ method: 'POST', url: '/api/stripe/setup_intents', as: 'anne' });
+    const staff = await backend.server.call({ method: 'POST', url: '/api/stripe/setup_intents', as: 'anne' });
     assert.equal(staff.statusCode, 404);
     const quickpay = await startTestServer({ activeProvider: 'quickpay' });
     try {
