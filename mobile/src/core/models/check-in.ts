@@ -1,5 +1,5 @@
 import { JsonObjectReader } from '@/core/models/json-reader';
-import { formatDate, writeDateTime } from '@/core/util/date-time';
+import { formatDateTime, writeDateTime } from '@/core/util/date-time';
 
 /** One person's check-in; `checkOutAt` stays empty while the person is still there. */
 /** The longest pick-up person's name the backend takes. */
@@ -42,11 +42,11 @@ export class CheckIn {
   }
 
   get checkedInAtFormatted(): string {
-    return formatDate(this.checkInAt, 'time');
+    return formatDateTime(this.checkInAt, 'HH:mm');
   }
 
   get checkedOutAtFormatted(): string {
-    return this.checkOutAt ? formatDate(this.checkOutAt, 'time') : 'Error formatting date';
+    return this.checkOutAt ? formatDateTime(this.checkOutAt, 'HH:mm') : 'Error formatting date';
   }
 
   static fromJson(json: unknown): CheckIn {

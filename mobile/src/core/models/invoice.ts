@@ -1,5 +1,7 @@
 import { JsonObjectReader } from '@/core/models/json-reader';
-import { formatDate, writeDateTime } from '@/core/util/date-time';
+import { formatDateTime, writeDateTime } from '@/core/util/date-time';
+
+const datePattern = 'MMMM dd, y';
 
 /** One invoice of the institution to the logged-in parent; amounts are whole kroner. */
 export class Invoice {
@@ -49,11 +51,11 @@ export class Invoice {
   }
 
   get formattedCreateDate(): string {
-    return formatDate(this.created_at, 'longDate');
+    return formatDateTime(this.created_at, datePattern);
   }
 
   get formattedUpdateDate(): string {
-    return formatDate(this.updated_at, 'longDate');
+    return formatDateTime(this.updated_at, datePattern);
   }
 
   get paidDateFormatted(): string {

@@ -418,7 +418,7 @@ describe('derived values', () => {
 
   describe.each([
     ['en', 'Thursday 07 March 2024'],
-    ['da', 'torsdag 07. marts 2024'],
+    ['da', 'torsdag 07 marts 2024'],
   ])('formattedTime in %s', (language, oneDay) => {
     beforeAll(() => i18next.changeLanguage(language));
     afterAll(() => i18next.changeLanguage('en'));

@@ -3,7 +3,7 @@ import { JsonObjectReader } from '@/core/models/json-reader';
 import { ThreadParticipant } from '@/core/models/thread-participant';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
-import { formatDate, writeDateTime } from '@/core/util/date-time';
+import { formatDateTime, writeDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 
 function loggedInUserId(): number | undefined {
@@ -124,11 +124,11 @@ export class Thread {
   }
 
   get formattedUpdateDate(): string {
-    return formatDate(this.updatedAt, 'dayMonth');
+    return formatDateTime(this.updatedAt, 'dd MMM');
   }
 
   get formattedCreatedDate(): string {
-    return formatDate(this.createdAt, 'dayMonth');
+    return formatDateTime(this.createdAt, 'dd MMM');
   }
 
   /** The conversation's entries, newest first; sorts `messages` the same way in place. */

@@ -88,46 +88,9 @@ export function writeDay(date: Date): string {
 
 const locales = { en: enUS, da } satisfies Record<SupportedLanguage, unknown>;
 
-/*
- * Each shown form of a date, per language: English keeps month-first where it has it, Danish puts
- * the day first with its full stop ("07. marts 2024"). Screens name a form, never a pattern, so a
- * new language gives every date its own order in this one table.
- */
-const dateForms = {
-  /** 08:15 */
-  time: { en: 'HH:mm', da: 'HH:mm' },
-  /** 07.03.24 */
-  numericDate: { en: 'dd.MM.yy', da: 'dd.MM.yy' },
-  /** 07.03.24 08:15 */
-  numericDateTime: { en: 'dd.MM.yy HH:mm', da: 'dd.MM.yy HH:mm' },
-  /** 07 Mar / 07. mar. */
-  dayMonth: { en: 'dd MMM', da: 'dd. MMM' },
-  /** 07. Mar 2024 / 07. mar. 2024 */
-  dayMonthYear: { en: 'dd. MMM yyyy', da: 'dd. MMM yyyy' },
-  /** March 07, 2024 / 07. marts 2024 */
-  longDate: { en: 'MMMM dd, y', da: 'dd. MMMM y' },
-  /** Thursday 07 March 2024 / torsdag 07. marts 2024 */
-  weekdayDate: { en: 'EEEE dd MMMM yyyy', da: 'EEEE dd. MMMM yyyy' },
-  /** Thursday 7 March 2024 / torsdag 7. marts 2024 */
-  weekdayDateUnpadded: { en: 'EEEE d MMMM yyyy', da: 'EEEE d. MMMM yyyy' },
-  /** Thu 07 Mar, 08:15 / tor. 07. mar. kl. 08:15 */
-  weekdayDayMonthTime: { en: 'EEE dd MMM, HH:mm', da: "EEE dd. MMM 'kl.' HH:mm" },
-  /** Thu / tor. */
-  weekdayShort: { en: 'EEE', da: 'EEE' },
-  /** 7 */
-  dayOfMonth: { en: 'd', da: 'd' },
-  /** The names alone, for the calendar: March, Mar, Thursday, Th */
-  monthName: { en: 'LLLL', da: 'LLLL' },
-  monthNameShort: { en: 'LLL', da: 'LLL' },
-  weekdayName: { en: 'EEEE', da: 'EEEE' },
-  weekdayNameMin: { en: 'EEEEEE', da: 'EEEEEE' },
-} satisfies Record<string, Record<SupportedLanguage, string>>;
-
-export type DateForm = keyof typeof dateForms;
-
-/** `date` in one of the shown forms, in the app's language. */
-export function formatDate(date: Date, form: DateForm, language: SupportedLanguage = currentLanguage()): string {
-  return format(date, dateForms[form][language], { locale: locales[language] });
+/** A date-fns pattern ("HH:mm", "dd.MM.yy", "EEEE dd MMMM yyyy" …) in the app's language. */
+export function formatDateTime(date: Date, pattern: string, language: SupportedLanguage = currentLanguage()): string {
+  return format(date, pattern, { locale: locales[language] });
 }
 
 export function isSameDate(a: Date, b: Date): boolean {
@@ -159,8 +122,8 @@ export function todayAt2359(now: Date = new Date()): Date {
   return end;
 }
 
-/** A period as shown on absences: one day with weekday and month names, or two numeric dates. */
+/** A period as shown on absences: one day with weekday and month names, or "dd.MM.yy - dd.MM.yy". */
 export function formatPeriod(start: Date, end: Date, language: SupportedLanguage = currentLanguage()): string {
-  if (isSameDate(start, end)) return formatDate(start, 'weekdayDate', language);
-  return `${formatDate(start, 'numericDate', language)} - ${formatDate(end, 'numericDate', language)}`;
+  if (isSameDate(start, end)) return formatDateTime(start, 'EEEE dd MMMM yyyy', language);
+  return `${formatDateTime(start, 'dd.MM.yy', language)} - ${formatDateTime(end, 'dd.MM.yy', language)}`;
 }

@@ -184,7 +184,7 @@ describe('the calendar', () => {
     expect(screen.getByTestId('schedule.calendar.month')).toHaveTextContent('Marts 2024');
     // The weekday names, which the day buttons' labels repeat for assistive technology.
     expect(screen.getByText('to', { includeHiddenElements: true })).toBeTruthy();
-    expect(day('2024-03-07')).toHaveProp('accessibilityLabel', `I dag, torsdag 7. marts 2024, 1 vagt`);
+    expect(day('2024-03-07')).toHaveProp('accessibilityLabel', `I dag, torsdag 7 marts 2024, 1 vagt`);
   });
 });
 

@@ -2,7 +2,7 @@
 // component's other views stay out of the bundle.
 import LocaleConfig from 'xdate';
 
-import { type DateForm, formatDate } from '@/core/util/date-time';
+import { formatDateTime } from '@/core/util/date-time';
 import { currentLanguage, t } from '@/core/util/i18n';
 
 const months = Array.from({ length: 12 }, (_, month) => new Date(2024, month, 1));
@@ -16,13 +16,13 @@ const weekdaysFromSunday = Array.from({ length: 7 }, (_, day) => new Date(2024, 
  */
 export function applyCalendarLanguage(): void {
   const language = currentLanguage();
-  const names = (form: DateForm, dates: Date[]) => dates.map((date) => formatDate(date, form, language));
+  const names = (pattern: string, dates: Date[]) => dates.map((date) => formatDateTime(date, pattern, language));
   if (!LocaleConfig.locales[language]) {
     const locale = {
-      monthNames: names('monthName', months),
-      monthNamesShort: names('monthNameShort', months),
-      dayNames: names('weekdayName', weekdaysFromSunday),
-      dayNamesShort: names('weekdayNameMin', weekdaysFromSunday),
+      monthNames: names('LLLL', months),
+      monthNamesShort: names('LLL', months),
+      dayNames: names('EEEE', weekdaysFromSunday),
+      dayNamesShort: names('EEEEEE', weekdaysFromSunday),
       today: t('today'),
     };
     LocaleConfig.locales[language] = locale;

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { formatDate } from '@/core/util/date-time';
+import { formatDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickDate } from '@/ui/components/pickers/platform-pickers';
@@ -25,7 +25,7 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
     const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
     onPickedDate(picked ?? date);
   };
-  const shown = date ? formatDate(date, 'dayMonthYear') : undefined;
+  const shown = date ? formatDateTime(date, 'dd. MMM yyyy') : undefined;
   return (
     <View style={styles.column}>
       <MyText text={label} fontSize={14} lineHeight={1} textAlign="left" />

@@ -1,5 +1,5 @@
 import type { CheckIn } from '@/core/models/check-in';
-import { formatDate, isSameDate } from '@/core/util/date-time';
+import { formatDateTime, isSameDate } from '@/core/util/date-time';
 
 /** Where a person stands, by their last check-in in the loaded list (whatever its day). */
 export type CheckInState = 'notCheckedIn' | 'checkedIn' | 'checkedOut';
@@ -14,5 +14,5 @@ export function checkInStateOf(latest: CheckIn | undefined): CheckInState {
  * otherwise, so that yesterday's "15:15" does not read as today's.
  */
 export function shownTime(time: Date, now: Date = new Date()): string {
-  return formatDate(time, isSameDate(time, now) ? 'time' : 'numericDateTime');
+  return formatDateTime(time, isSameDate(time, now) ? 'HH:mm' : 'dd.MM.yy HH:mm');
 }

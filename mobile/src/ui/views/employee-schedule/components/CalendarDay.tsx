@@ -3,7 +3,7 @@ import type { DateData } from 'react-native-calendars';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import type { DayState } from 'react-native-calendars/src/types';
 
-import { formatDate, isSameDate } from '@/core/util/date-time';
+import { formatDateTime, isSameDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
@@ -44,7 +44,7 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
   if (selected) textColor = MyColors.white;
   else if (today) textColor = MyColors.textDark;
 
-  const label = `${today ? `${t('today')}, ` : ''}${formatDate(day, 'weekdayDateUnpadded')}${shiftsLabel(shifts)}`;
+  const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${shiftsLabel(shifts)}`;
   return (
     <Pressable
       testID={testID}
