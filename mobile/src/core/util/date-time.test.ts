@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import fc from 'fast-check';
 
 import {
@@ -56,7 +56,7 @@ describe('parseDateTime', () => {
 
   test('a zoned text denotes its UTC instant, whatever the device zone', () => {
     expect(parseDateTime('2024-03-07T08:15:30+02:00').getTime()).toBe(Date.UTC(2024, 2, 7, 6, 15, 30));
-    expect(parseDateTime('2024-03-07T08:15:30Z')).toBeInstanceOf(UTCDate);
+    expect(parseDateTime('2024-03-07T08:15:30Z')).toBeInstanceOf(UTCDateMini);
   });
 
   test.each([
@@ -102,7 +102,7 @@ describe('writeDateTime and writeDay', () => {
     ['four-digit year', local(42, 1, 2, 3, 4, 5), '0042-01-02T03:04:05.000', '0042-01-02'],
     [
       'UTC keeps its fields and gets "Z"',
-      new UTCDate(Date.UTC(2024, 2, 7, 23, 30)),
+      new UTCDateMini(Date.UTC(2024, 2, 7, 23, 30)),
       '2024-03-07T23:30:00.000Z',
       '2024-03-07',
     ],
@@ -130,7 +130,7 @@ describe('writeDateTime and writeDay', () => {
   test('a written UTC value parses back to the same instant, still UTC', () => {
     fc.assert(
       fc.property(writableDates, (date) => {
-        const parsed = parseDateTime(writeDateTime(new UTCDate(date.getTime())));
+        const parsed = parseDateTime(writeDateTime(new UTCDateMini(date.getTime())));
         expect(isUtc(parsed)).toBe(true);
         expect(parsed.getTime()).toBe(date.getTime());
       }),
@@ -165,7 +165,7 @@ describe('DateTimeExtension.roundDown', () => {
   });
 
   test('defaults to 15 minutes and gives a local value for a UTC one', () => {
-    const rounded = DateTimeExtension.roundDown(new UTCDate(Date.UTC(2024, 2, 7, 10, 7, 42)));
+    const rounded = DateTimeExtension.roundDown(new UTCDateMini(Date.UTC(2024, 2, 7, 10, 7, 42)));
     expect(rounded.getTime()).toBe(Date.UTC(2024, 2, 7, 10, 0));
     expect(isUtc(rounded)).toBe(false);
   });
@@ -176,8 +176,8 @@ describe('isSameDate', () => {
     ['same local day, other times', local(2024, 3, 7, 0, 0), local(2024, 3, 7, 23, 59), true],
     ['next local day', local(2024, 3, 7, 23, 59), local(2024, 3, 8, 0, 0), false],
     ['same day of another year', local(2023, 3, 7), local(2024, 3, 7), false],
-    ['UTC value read by its UTC date', new UTCDate(Date.UTC(2024, 2, 7, 23, 30)), local(2024, 3, 7, 10), true],
-    ['UTC value just past midnight', new UTCDate(Date.UTC(2024, 2, 8, 0, 30)), local(2024, 3, 7, 10), false],
+    ['UTC value read by its UTC date', new UTCDateMini(Date.UTC(2024, 2, 7, 23, 30)), local(2024, 3, 7, 10), true],
+    ['UTC value just past midnight', new UTCDateMini(Date.UTC(2024, 2, 8, 0, 30)), local(2024, 3, 7, 10), false],
   ])('%s', (_, a, b, expected) => {
     expect(isSameDate(a, b)).toBe(expected);
     expect(DateTimeExtension.isSameDate(b, a)).toBe(expected);

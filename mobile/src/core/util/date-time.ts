@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc';
+// The minimal class: the full one builds three Intl formatters when loaded, for its toString
+// forms, which cost the app's start more than all of date-fns; nothing here reads those forms.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { da } from 'date-fns/locale/da';
@@ -7,7 +9,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { currentLanguage, type SupportedLanguage } from '@/core/util/i18n';
 
 /*
- * Date-times are held as they were received: a text with a zone designator becomes a `UTCDate`
+ * Date-times are held as they were received: a text with a zone designator becomes a `UTCDateMini`
  * (whose getters read UTC fields), a text without one a plain local `Date`. Nothing converts
  * between the two, so formatting and day comparisons read the fields the backend meant.
  */
@@ -55,14 +57,14 @@ export function parseDateTime(text: string): Date {
     if (offsetHours > 23 || offsetRest > 59) throw new RangeError(`Not a date-time: "${text}"`);
     offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetRest);
   }
-  const utc = new UTCDate(0);
+  const utc = new UTCDateMini(0);
   utc.setFullYear(year, month - 1, day);
   utc.setHours(hour, minute - offsetMinutes, second, millisecond);
   return utc;
 }
 
 export function isUtc(date: Date): boolean {
-  return date instanceof UTCDate;
+  return date instanceof UTCDateMini;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
