@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { demoPassword, logIn, screenshot, submitLogin } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const parentEmail = 'mette@example.com';
 
 type Texts = Record<string, string>;
@@ -61,7 +60,7 @@ test.describe('with the keyboard only', () => {
     await tabTo(page, 'login.email.input');
     await page.keyboard.type(parentEmail);
     await tabTo(page, 'login.password.input');
-    await page.keyboard.type(password);
+    await page.keyboard.type(demoPassword);
     await tabTo(page, 'login.submit.button');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('tab.bar')).toBeVisible();
@@ -218,15 +217,6 @@ async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
   await expect.poll(() => textsOverlapping(page), { message: `texts over one another on ${screen}` }).toEqual([]);
 }
 
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
-}
-
 for (const language of ['en', 'da'] as const) {
   test.describe(`every screen and sheet passes axe-core (${language})`, () => {
     test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
@@ -324,9 +314,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
       await expectNothingCutOff(page, 'login');
       await screenshot(page, `large-text-login-${language}`);
-      await page.getByTestId('login.email.input').fill(parentEmail);
-      await page.getByTestId('login.password.input').fill(password);
-      await page.getByTestId('login.submit.button').click();
+      await submitLogin(page, parentEmail);
       await expect(page.getByTestId('tab.bar')).toBeVisible();
 
       await page.getByTestId('tab.child').click();

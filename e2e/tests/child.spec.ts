@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const parentEmail = 'mette@example.com';
 
 const en: Record<string, string> = JSON.parse(
@@ -15,12 +14,7 @@ const text = (key: string, ...args: string[]) =>
   args.reduce((line, arg, index) => line.replace(`{{${index}}}`, arg), en[key]!);
 
 async function openChildTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(parentEmail);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
+  await logIn(page, parentEmail);
   await page.getByTestId('tab.child').click();
   await expect(page.getByTestId('child.chip.1')).toBeVisible();
 }

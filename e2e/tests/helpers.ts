@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,3 +11,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The brand colour of the splash, as the browser reports computed colours. */
 export const brandBlue = 'rgb(18, 31, 127)';
+
+/** Every demo user's password, unless the demo was seeded with another. */
+export const demoPassword = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+
+/**
+ * Waits out the splash to the login form, then fills in the e-mail and password and sends them
+ * with the button (or with Enter in the password field). Where the app goes next is the caller's.
+ */
+export async function submitLogin(
+  page: Page,
+  email: string,
+  { password = demoPassword, withEnter = false } = {},
+): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+  await page.getByTestId('login.email.input').fill(email);
+  await page.getByTestId('login.password.input').fill(password);
+  if (withEnter) await page.getByTestId('login.password.input').press('Enter');
+  else await page.getByTestId('login.submit.button').click();
+}
+
+/** Opens the app logged out and logs in as a demo user; done once the tabs are up at home. */
+export async function logIn(page: Page, email: string, { password = demoPassword } = {}): Promise<void> {
+  await page.goto('/');
+  await submitLogin(page, email, { password });
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('tab.bar')).toBeVisible();
+}

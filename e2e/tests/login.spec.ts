@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { demoPassword, screenshot } from './helpers';
 
 type Texts = Record<string, string>;
 
@@ -15,7 +15,7 @@ function translations(language: 'en' | 'da'): Texts {
 
 const parent = {
   email: 'mette@example.com',
-  password: process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo',
+  password: demoPassword,
 };
 const backend = process.env.LARKSPAN_E2E_BACKEND_URL ?? 'http://localhost:3000/api';
 

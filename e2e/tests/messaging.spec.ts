@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const parentEmail = 'mette@example.com';
 
 type Language = 'en' | 'da';
@@ -14,15 +13,6 @@ function translations(language: Language): (key: string) => string {
   const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
   const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
   return (key) => texts[key]!;
-}
-
-async function logIn(page: Page, email = parentEmail): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
 }
 
 /** A tiny PNG the backend takes as a picture. */
@@ -69,7 +59,7 @@ test('long lists draw only the rows near the screen: the home feed, the threads 
     }));
     await route.fulfill({ json: { ...thread, messages: [...messages, ...thread.messages] } });
   });
-  await logIn(page);
+  await logIn(page, parentEmail);
   const bound = 60;
   await expect(page.getByTestId(/^home\.feed\.\d+$/).first()).toBeVisible();
   await page.waitForTimeout(1_000);
@@ -98,7 +88,7 @@ for (const language of ['en', 'da'] as const) {
     test('the home badge leads to the messages; a thread with pictures is read, paged and answered', async ({
       page,
     }) => {
-      await logIn(page);
+      await logIn(page, parentEmail);
       const badge = page.getByTestId('home.messages.badge');
       await expect(badge).toBeVisible();
       await page.waitForTimeout(500);
@@ -164,7 +154,7 @@ for (const language of ['en', 'da'] as const) {
     });
 
     test('new threads go to the administration and to one teacher of a class', async ({ page }) => {
-      await logIn(page);
+      await logIn(page, parentEmail);
       await page.getByTestId('home.messages').click();
       await page.getByTestId('chat-overview.compose').click();
       await expect(page).toHaveURL(/\/chat\/new$/);
@@ -212,7 +202,7 @@ for (const language of ['en', 'da'] as const) {
     test('the home feed filters by topic; the browser’s back closes a conversation opened from it', async ({
       page,
     }) => {
-      await logIn(page);
+      await logIn(page, parentEmail);
       await page.getByTestId('home.tab.news').click();
       const feed = page.getByTestId('home.feed');
       await expect(feed.getByText('Sommerfest i Solsikken').first()).toBeVisible();
@@ -231,7 +221,7 @@ for (const language of ['en', 'da'] as const) {
     });
 
     test('a message the backend refuses comes back into the input', async ({ page }) => {
-      await logIn(page);
+      await logIn(page, parentEmail);
       await page.getByTestId('home.messages').click();
       await page.getByTestId('chat-list').getByText('Lukkedage i juli').first().click();
       await page.route('**/api/threads/*/message', (route) => route.fulfill({ status: 500, body: '{}' }));

@@ -3,21 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const en: Record<string, string> = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
 );
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
-}
 
 async function openProfile(page: Page) {
   await page.getByTestId('tab.more').click();

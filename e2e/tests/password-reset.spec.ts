@@ -2,10 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { screenshot } from './helpers';
+import { demoPassword, logIn, screenshot } from './helpers';
 
 const backend = process.env.LARKSPAN_E2E_BACKEND_URL ?? 'http://localhost:3000/api';
-const demoPassword = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const email = 'lars@example.com';
 
 /** The link of the newest reset mail to `to` in the backend's outbox, once it has arrived. */
@@ -70,12 +69,7 @@ test.describe('resetting the password from the mail', () => {
     });
     expect(again.status()).toBe(400);
 
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-    await page.getByTestId('login.email.input').fill(email);
-    await page.getByTestId('login.password.input').fill('lars-new-password');
-    await page.getByTestId('login.submit.button').click();
-    await expect(page.getByTestId('tab.bar')).toBeVisible();
+    await logIn(page, email, { password: 'lars-new-password' });
 
     // Back to the demo password for the journeys that follow.
     const count = mailsTo(email);

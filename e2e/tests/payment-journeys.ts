@@ -7,8 +7,6 @@ import { screenshot } from './helpers';
 
 // The steps the payment journeys share, with either provider active.
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
-
 export const en: Record<string, string> = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
 );
@@ -42,15 +40,6 @@ export function recordNetwork(page: Page): { texts: string[]; requests: Request[
 export function expectNoSecrets(log: { texts: string[] }): void {
   const found = secretForms.filter((secret) => log.texts.some((text) => text.includes(secret)));
   expect(found).toEqual([]);
-}
-
-export async function login(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
 }
 
 export async function openPayments(page: Page): Promise<void> {

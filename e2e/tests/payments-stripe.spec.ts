@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 import {
   authenticationPage,
   en,
   enterCard,
   expectNoSecrets,
   goodCard,
-  login,
   openFirstUpcomingSheet,
   openPayments,
   recordNetwork,
@@ -49,7 +48,7 @@ test.describe('payments with Stripe through our backend', () => {
 
   test('a parent leaves the hosted setup page once, then adds a card on it and pays', async ({ page }) => {
     const network = recordNetwork(page);
-    await login(page, 'lars@example.com');
+    await logIn(page, 'lars@example.com');
     await openPayments(page);
     await expect(page.getByTestId('wallet.empty')).toBeVisible();
     await openFirstUpcomingSheet(page);
@@ -76,7 +75,7 @@ test.describe('payments with Stripe through our backend', () => {
 
   test('a card that asks for 3-D Secure: failed, "try again later" and the sheet stays', async ({ page }) => {
     const network = recordNetwork(page);
-    await login(page, 'mette@example.com');
+    await logIn(page, 'mette@example.com');
     await openPayments(page);
     await openFirstUpcomingSheet(page);
 
@@ -97,7 +96,7 @@ test.describe('payments with Stripe through our backend', () => {
 
   test('a card that asks for 3-D Secure: approved, the invoice is paid', async ({ page }) => {
     const network = recordNetwork(page);
-    await login(page, 'mette@example.com');
+    await logIn(page, 'mette@example.com');
     await openPayments(page);
     await openFirstUpcomingSheet(page);
     const asking = page.getByTestId(/^saved-card\./).filter({ hasText: '3184' });

@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 import {
   declinesOnCharge,
   en,
   enterCard,
   expectNoSecrets,
   goodCard,
-  login,
   openFirstUpcomingSheet,
   openPayments,
   paymentsTab,
@@ -22,7 +21,7 @@ test.describe('payments', () => {
     page,
   }) => {
     const network = recordNetwork(page);
-    await login(page, 'lars@example.com');
+    await logIn(page, 'lars@example.com');
     await openPayments(page);
     await expect(page.getByTestId('wallet.empty')).toBeVisible();
     await screenshot(page, 'payments-tab');
@@ -57,7 +56,7 @@ test.describe('payments', () => {
 
   test('a card declined at the payment shows "try again later"; another card then pays', async ({ page }) => {
     const network = recordNetwork(page);
-    await login(page, 'mette@example.com');
+    await logIn(page, 'mette@example.com');
     await openPayments(page);
     await openFirstUpcomingSheet(page);
 
@@ -80,7 +79,7 @@ test.describe('payments', () => {
   });
 
   test('the wallet sets another default card and deletes one after confirming', async ({ page }) => {
-    await login(page, 'mette@example.com');
+    await logIn(page, 'mette@example.com');
     await openPayments(page);
     await page.getByTestId('payments.wallet').click();
     await expect(page.getByTestId('wallet.screen')).toBeVisible();
@@ -104,7 +103,7 @@ test.describe('payments', () => {
   });
 
   test('the invoice document opens and can be shared', async ({ page }) => {
-    await login(page, 'mette@example.com');
+    await logIn(page, 'mette@example.com');
     await openPayments(page);
     await paymentsTab(page)
       .getByTestId(/^invoice-card\.\d+$/)
@@ -124,7 +123,7 @@ test.describe('payments', () => {
 
   test('a registration that failed is sent again at the next start; the invoice is paid once', async ({ page }) => {
     const network = recordNetwork(page);
-    await login(page, 'lars@example.com');
+    await logIn(page, 'lars@example.com');
     await openPayments(page);
     const id = await openFirstUpcomingSheet(page);
     // The backend cannot be reached for the registration, once.

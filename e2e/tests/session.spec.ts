@@ -2,21 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { screenshot } from './helpers';
-
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
+import { logIn, screenshot } from './helpers';
 
 const translations = (language: 'en' | 'da'): Record<string, string> =>
   JSON.parse(readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'));
-
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
-}
 
 /** The first child's page with its check-in sheet open. */
 async function openCheckInSheet(page: Page): Promise<void> {

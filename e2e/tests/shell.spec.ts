@@ -3,34 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot, submitLogin } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const parentEmail = 'mette@example.com';
 const staffEmail = 'jonas@example.com';
 
 function translations(language: 'en' | 'da'): Record<string, string> {
   const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
   return JSON.parse(readFileSync(file, 'utf8'));
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await expect(page.getByTestId('login.form')).toBeVisible();
-}
-
-async function logIn(page: Page, email: string, secret = password): Promise<void> {
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(secret);
-  await page.getByTestId('login.submit.button').click();
-}
-
-async function logInToTabs(page: Page, email: string): Promise<void> {
-  await openLogin(page);
-  await logIn(page, email);
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
 }
 
 const tab = (page: Page, id: string) => page.getByTestId(`tab.${id}`);
@@ -42,7 +22,7 @@ async function expectTabs(page: Page, shown: string[], absent: string[]): Promis
 
 test.describe('the tab shell', () => {
   test('a parent gets four tabs and the "more" sheet over a dimmed tab', async ({ page }) => {
-    await logInToTabs(page, parentEmail);
+    await logIn(page, parentEmail);
     await expectTabs(page, ['home', 'child', 'payments', 'more'], ['schedule', 'employee']);
     await expect(tab(page, 'home')).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(500);
@@ -82,7 +62,7 @@ test.describe('the tab shell', () => {
   });
 
   test('a staff member gets home, the duty schedule and their own page, never "more"', async ({ page }) => {
-    await logInToTabs(page, staffEmail);
+    await logIn(page, staffEmail);
     await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
     await expectAccessible(page, 'staff home');
     await tab(page, 'schedule').click();
@@ -97,8 +77,8 @@ test.describe('the tab shell', () => {
   });
 
   test('a failed login shows the snack bar at the top', async ({ page }) => {
-    await openLogin(page);
-    await logIn(page, parentEmail, 'not-the-password');
+    await page.goto('/');
+    await submitLogin(page, parentEmail, { password: 'not-the-password' });
     await expect(page.getByTestId('snack-bar')).toBeVisible();
     await page.waitForTimeout(1200);
     await screenshot(page, 'shell-snack-bar');
@@ -111,7 +91,7 @@ test.describe('the tab shell in Danish', () => {
 
   test('the tab labels follow the browser language', async ({ page }) => {
     const da = translations('da');
-    await logInToTabs(page, parentEmail);
+    await logIn(page, parentEmail);
     for (const key of ['home', 'my_child', 'payments', 'more']) {
       await expect(page.getByRole('tab', { name: da[key] })).toBeVisible();
     }

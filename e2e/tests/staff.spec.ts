@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { logIn, screenshot } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const jonas = { email: 'jonas@example.com', name: 'Jonas Pedersen' };
 // The backend refuses the same absence twice, and sickness is always today's: each language's run
 // reports it for a staff member of its own.
@@ -17,15 +16,6 @@ function translations(language: Language): (key: string) => string {
   const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
   const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
   return (key) => texts[key]!;
-}
-
-async function logInAsStaff(page: Page, email = jonas.email): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(email);
-  await page.getByTestId('login.password.input').fill(password);
-  await page.getByTestId('login.submit.button').click();
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -59,7 +49,7 @@ for (const language of ['en', 'da'] as const) {
     test('a staff member checks out and in on the own card, reports sick, requests a vacation and logs out', async ({
       page,
     }) => {
-      await logInAsStaff(page, cardOwner[language].email);
+      await logIn(page, cardOwner[language].email);
       await page.getByTestId('tab.employee').click();
       const card = page.getByTestId('employee.card');
       await expect(card.getByText(cardOwner[language].name).first()).toBeVisible();
@@ -141,7 +131,7 @@ for (const language of ['en', 'da'] as const) {
     test('the duty schedule lists the coming shifts and, as a calendar, the shifts of a tapped day', async ({
       page,
     }) => {
-      await logInAsStaff(page);
+      await logIn(page, jonas.email);
       await page.getByTestId('tab.schedule').click();
       const schedule = page.getByTestId('schedule.screen');
       await expect(schedule.getByText(t('duty_schedule')).first()).toBeVisible();

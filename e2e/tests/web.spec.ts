@@ -2,9 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { screenshot } from './helpers';
+import { logIn, screenshot, submitLogin } from './helpers';
 
-const password = process.env.LARKSPAN_DEMO_PASSWORD ?? 'larkspan-demo';
 const parentEmail = 'mette@example.com';
 
 function translations(language: 'en' | 'da'): Record<string, string> {
@@ -24,15 +23,6 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-async function logIn(page: Page, { enter = false, toTabs = true } = {}): Promise<void> {
-  await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
-  await page.getByTestId('login.email.input').fill(parentEmail);
-  await page.getByTestId('login.password.input').fill(password);
-  if (enter) await page.getByTestId('login.password.input').press('Enter');
-  else await page.getByTestId('login.submit.button').click();
-  if (toTabs) await expect(page.getByTestId('tab.bar')).toBeVisible();
-}
-
 const selected = (page: Page, tab: string) =>
   expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
 
@@ -43,8 +33,7 @@ const stillSamePage = (page: Page) => page.evaluate(() => (window as unknown as 
 test.describe('the web app in the browser', () => {
   test('a cold load and the first steps log no crash report and no console error', async ({ page }) => {
     const errors = collectErrors(page);
-    await page.goto('/');
-    await logIn(page);
+    await logIn(page, parentEmail);
     await page.getByTestId('tab.child').click();
     await page
       .getByTestId(/^checkin\.tile\.\d+\.button$/)
@@ -59,8 +48,7 @@ test.describe('the web app in the browser', () => {
   test('back closes the sheet, then the page, then stays in the app; forward never runs the splash again', async ({
     page,
   }) => {
-    await page.goto('/');
-    await logIn(page);
+    await logIn(page, parentEmail);
     await markPage(page);
     // The login is not in the session's history.
     await page.goBack();
@@ -110,7 +98,8 @@ test.describe('the web app in the browser', () => {
 
   test('a reload returns to the tab it was on, after the splash', async ({ page }) => {
     await page.goto('/');
-    await logIn(page, { enter: true });
+    await submitLogin(page, parentEmail, { withEnter: true });
+    await expect(page.getByTestId('tab.bar')).toBeVisible();
     await page.getByTestId('tab.child').click();
     await expect(page).toHaveURL(/\/child$/);
     await page.reload();
@@ -121,8 +110,7 @@ test.describe('the web app in the browser', () => {
   });
 
   test('a reload on a page over the tabs shows it with its data, and back leads to the tabs', async ({ page }) => {
-    await page.goto('/');
-    await logIn(page);
+    await logIn(page, parentEmail);
     // A conversation, found from the home feed so that its id is the demo's own.
     await page.getByTestId('home.messages').click();
     await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
@@ -164,14 +152,14 @@ test.describe('the web app in the browser', () => {
 
   test('an address opened logged out leads through the login to its tab', async ({ page }) => {
     await page.goto('/payments');
-    await logIn(page);
+    await submitLogin(page, parentEmail);
     await expect(page).toHaveURL(/\/payments$/);
     await selected(page, 'payments');
   });
 
   test('an unknown address shows our own page, which leads home', async ({ page }) => {
     await page.goto('/no-such-page');
-    await logIn(page, { toTabs: false });
+    await submitLogin(page, parentEmail);
     await expect(page).toHaveURL(/\/no-such-page$/);
     // Not the copy the text measures itself with while it decides on its size.
     const notFound = page.getByText(en.page_not_found!).and(page.locator(':not([data-testid="my-text.probe"])'));
@@ -221,7 +209,7 @@ test.describe('on a desktop window', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'desktop-login');
 
-    await logIn(page);
+    await submitLogin(page, parentEmail);
     await page.getByTestId('tab.child').click();
     await expect(page.getByTestId('child.chip.1')).toBeVisible();
     await expectPhoneColumn(page);
