@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,3 +38,10 @@ export async function logIn(page: Page, email: string, { password = demoPassword
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('tab.bar')).toBeVisible();
 }
+
+/**
+ * A text as drawn on screen, not the hidden copy a text measures itself with while it picks its
+ * size (that copy is there for a moment, and a strict match would meet both).
+ */
+export const shownText = (scope: Page | Locator, text: string | RegExp, options?: { exact?: boolean }): Locator =>
+  scope.getByText(text, options).and(scope.locator(':not([data-testid$=".probe"]):not([data-testid="my-text.probe"])'));

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { demoPassword, screenshot } from './helpers';
+import { demoPassword, screenshot, shownText } from './helpers';
 
 type Texts = Record<string, string>;
 
@@ -68,18 +68,18 @@ for (const language of ['en', 'da'] as const) {
 
     test('a new user opens the app, is told of mistakes and asks for a new password', async ({ page }) => {
       await openLogin(page);
-      await expect(page.getByText(texts.welcome, { exact: true })).toBeVisible();
+      await expect(shownText(page, texts.welcome, { exact: true })).toBeVisible();
       if (language === 'en') await settledScreenshot(page, 'login-form');
       await expectAccessible(page, `login (${language})`);
 
       await page.getByTestId('login.submit.button').click();
-      await expect(page.getByText(texts.empty_email, { exact: true })).toBeVisible();
-      await expect(page.getByText(texts.empty_password, { exact: true })).toBeVisible();
+      await expect(shownText(page, texts.empty_email, { exact: true })).toBeVisible();
+      await expect(shownText(page, texts.empty_password, { exact: true })).toBeVisible();
       if (language === 'en') await settledScreenshot(page, 'login-both-errors');
       await expectAccessible(page, `login with errors (${language})`);
 
       await fillLogin(page, parent.email, 'not-the-password');
-      await expect(page.getByText(texts.wrong_credentials, { exact: true })).toBeVisible();
+      await expect(shownText(page, texts.wrong_credentials, { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
 
       await page.getByTestId('login.forgot-password.button').click();

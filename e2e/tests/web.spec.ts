@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { logIn, screenshot, submitLogin } from './helpers';
+import { logIn, screenshot, shownText, submitLogin } from './helpers';
 
 const parentEmail = 'mette@example.com';
 
@@ -161,8 +161,7 @@ test.describe('the web app in the browser', () => {
     await page.goto('/no-such-page');
     await submitLogin(page, parentEmail);
     await expect(page).toHaveURL(/\/no-such-page$/);
-    // Not the copy the text measures itself with while it decides on its size.
-    const notFound = page.getByText(en.page_not_found!).and(page.locator(':not([data-testid="my-text.probe"])'));
+    const notFound = shownText(page, en.page_not_found!);
     await expect(notFound).toBeVisible();
     await expect(page.getByText('Unmatched Route')).toHaveCount(0);
     await screenshot(page, 'page-not-found');
