@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -7,26 +7,24 @@ import { Assets } from '@/gen/assets';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The home screen's card that asks a user never asked before to turn notifications on. */
 export function EnableNotificationsWidget() {
   const notificationHandler = useWatch(NotificationHandler);
-  const { h } = useScale();
+  const styles = useStyles();
   if (!notificationHandler.notDetermined) return null;
   return (
-    <View style={{ paddingBottom: h(16) }} testID="home.notifications.card">
-      <View style={[styles.card, { padding: h(16), borderRadius: h(16) }]}>
+    <View style={styles.frame} testID="home.notifications.card">
+      <View style={styles.card}>
         <View style={styles.row}>
           <View style={styles.texts}>
             <MyText text={t('notifications')} fontSize={18} fontWeight={600} textAlign="left" />
-            <View style={{ height: h(2) }} />
             <MyText text={t('receive_notifications')} fontSize={14} fontWeight={500} textAlign="left" maxLines={2} />
           </View>
           <SvgIcon path={Assets.icons.bellIcon} height={88} />
         </View>
-        <View style={{ height: h(8) }} />
         <MyButton
           text={t('activate_notifications')}
           expand
@@ -38,8 +36,9 @@ export function EnableNotificationsWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: MyColors.bgBlue06 },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  frame: { paddingBottom: space.md },
+  card: { gap: space.xs, padding: space.md, borderRadius: h(16), backgroundColor: MyColors.bgBlue06 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1 },
-});
+  texts: { flex: 1, gap: space.xxxs },
+}));

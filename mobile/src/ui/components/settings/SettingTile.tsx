@@ -17,7 +17,6 @@ export function SettingTile({ title, value, onChanged, testID }: SettingTileProp
   return (
     <View style={styles.tile}>
       <MyText text={title} fontSize={14} fontWeight={500} textAlign="left" />
-      <View style={styles.space} />
       <Switch
         testID={testID}
         accessibilityLabel={title}
@@ -38,10 +37,10 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     marginVertical: space.xxs,
     padding: space.md,
     borderRadius: h(16),
     backgroundColor: MyColors.bgBlue06,
   },
-  space: { flex: 1 },
 }));

@@ -30,7 +30,6 @@ export function AppErrorView({ onRetry, error }: { onRetry: () => void; error?: 
         fontWeight={600}
         maxLines={4}
       />
-      <View style={styles.gap} />
       <MyButton testID="app.error.reload" text={t('reload')} onTap={onRetry} />
     </View>
   );
@@ -41,8 +40,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 24,
     padding: 32,
     backgroundColor: MyColors.white,
   },
-  gap: { height: 24 },
 });

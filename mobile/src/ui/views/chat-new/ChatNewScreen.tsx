@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { ThreadRecipientType, type ThreadRecipient } from '@/core/models/thread-recipient';
 import { imagePicker } from '@/core/platform/image-picker';
@@ -13,9 +13,9 @@ import { replaceComposerByConversation } from '@/ui/components/chat/chat-routes'
 import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
-import { MyColors } from '@/ui/utils/styles/my-colors';
 import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { MessageWriter } from './components/MessageWriter';
 import { NewChatImageSelector } from './components/NewChatImageSelector';
@@ -26,7 +26,7 @@ import { canSendNewThread, defaultGroup, recipientIds } from './composer-rules';
 /** Starts a thread: who it goes to, the first message and its pictures. */
 export function ChatNewScreen() {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const threads = useRead(ThreadHandler);
   const recipients = useWatch(ThreadHandler, (handler) => handler.recipients);
   const [text, setText] = useState('');
@@ -69,7 +69,7 @@ export function ChatNewScreen() {
     <View style={styles.screen} testID="chat-new.screen">
       <TitleIconAppBar title={t('new_message')} showClose testID="chat-new.app-bar" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={removeFocusOutsideFields} accessible={false} style={styles.cursorDefault}>
+        <Pressable onPress={removeFocusOutsideFields} accessible={false} style={[styles.content, styles.cursorDefault]}>
           <RecipientGroupChooser chosen={group} onSelect={setGroup} />
           {isClass && (
             <>
@@ -98,7 +98,7 @@ export function ChatNewScreen() {
           {divider}
           <NewChatImageSelector images={images} onAdd={() => void _onImageUploadClick()} onRemove={setImages} />
           {divider}
-          <View style={{ padding: h(16) }}>
+          <View style={styles.send}>
             <MyButton
               testID="chat-new.send"
               text={t('send')}
@@ -106,15 +106,16 @@ export function ChatNewScreen() {
               onTap={canSendNewThread(ids, text, images.length) ? () => void _sendMessageClicked() : undefined}
             />
           </View>
-          <View style={{ height: h(64) }} />
         </Pressable>
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
+  content: { paddingBottom: space.xxxl },
+  send: { padding: space.md },
   divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
   cursorDefault: { cursor: 'auto' },
-});
+}));

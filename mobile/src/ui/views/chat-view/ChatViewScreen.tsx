@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -12,9 +12,9 @@ import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
-import { useScale } from '@/ui/utils/scale';
-import { MyColors } from '@/ui/utils/styles/my-colors';
 import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
+import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { ChatInput } from './components/ChatInput';
 import { ConversationView } from './components/ConversationView';
@@ -38,6 +38,7 @@ function reportFailure(result: SendResult): Unsent | undefined {
 /** One thread's conversation with the input bar below it. */
 export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const threads = useWatch(ThreadHandler);
   const ownId = useWatch(AppDataProvider, (data) => data.chatAppUser._id);
   const [givenBack, setGivenBack] = useState<Unsent>();
@@ -91,19 +92,18 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
 
 function FailedToLoadView({ onReload }: { onReload: () => void }) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   return (
-    <View style={[styles.fill, styles.failed, { padding: h(24) }]} testID="chat.failed">
+    <View style={[styles.fill, styles.failed]} testID="chat.failed">
       <MyText text={t('failed_to_load_chat')} />
-      <View style={{ height: h(32) }} />
       <MyButton testID="chat.reload" text={t('reload_chat')} onTap={onReload} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   fill: { flex: 1 },
-  failed: { justifyContent: 'center', alignItems: 'stretch' },
+  failed: { justifyContent: 'center', alignItems: 'stretch', gap: space.xl, padding: space.lg },
   cursorDefault: { cursor: 'auto' },
-});
+}));

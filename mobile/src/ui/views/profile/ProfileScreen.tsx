@@ -17,14 +17,16 @@ export function ProfileScreen() {
       <TitleIconAppBar title={t('profile')} />
       <ProfileCard />
       <SettingsSection />
-      <View style={styles.space} />
-      <LogoutButton testID="profile.logout.button" />
-      <PolicyLinks />
+      <View style={styles.foot}>
+        <LogoutButton testID="profile.logout.button" />
+        <PolicyLinks />
+      </View>
     </View>
   );
 }
 
 const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, paddingBottom: space.sm, backgroundColor: MyColors.white },
-  space: { flex: 1 },
+  // Logout and the policy links stand at the bottom, whatever the settings above take.
+  foot: { marginTop: 'auto' },
 }));

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { Assets } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { isChosen, matchingOptions, toggled } from '../composer-rules';
 import { SelectedRecipientsWrap } from './SelectedRecipientsWrap';
@@ -28,7 +28,7 @@ export interface RecipientSearchListProps {
 /** A searchable multiple choice among `options`, with the chips of those chosen from them. */
 export function RecipientSearchList({ title, hint, options, chosen, onChanged, testID }: RecipientSearchListProps) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const field = useRef<FieldInput>(null);
   const [search, setSearch] = useState('');
   const [open, setOpen] = useState(false);
@@ -60,12 +60,11 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
   return (
     <View
       ref={container}
-      style={{ padding: h(16) }}
+      style={styles.section}
       testID={testID}
       onBlur={Platform.OS === 'web' ? onFocusLeaving : undefined}
     >
-      <MyText text={title} fontSize={16} fontWeight={600} textAlign="left" />
-      <View style={{ height: h(10) }} />
+      <MyText text={title} fontSize={16} fontWeight={600} textAlign="left" style={styles.title} />
       <MyTextField
         testID={`${testID}.search`}
         inputRef={field}
@@ -81,7 +80,7 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
             accessibilityLabel={open ? (search !== '' ? t('clear_search') : t('close_list')) : t('open_list')}
             accessibilityState={{ expanded: open }}
             onPress={onTrailing}
-            style={[styles.trailing, { padding: h(8) }]}
+            style={styles.trailing}
           >
             <SvgIcon
               path={open ? Assets.icons.iconClose24px : Assets.icons.iconArrowDown24}
@@ -93,15 +92,15 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
         }
       />
       {open && (
-        <View style={[styles.options, { marginTop: h(12), borderRadius: h(16) }]} testID={`${testID}.options`}>
+        <View style={styles.options} testID={`${testID}.options`}>
           {shown.length === 0 ? (
-            <MyText text={t('no_results')} fontSize={14} style={{ padding: h(8) }} />
+            <MyText text={t('no_results')} fontSize={14} style={styles.noResults} />
           ) : (
             <ScrollView
-              style={{ maxHeight: h(150) }}
+              style={styles.optionScroll}
               nestedScrollEnabled
               keyboardShouldPersistTaps="handled"
-              contentContainerStyle={{ padding: h(16), gap: h(12) }}
+              contentContainerStyle={styles.optionList}
             >
               {shown.map((option) => {
                 const picked = isChosen(chosen, option);
@@ -121,7 +120,6 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
                       width={24}
                       height={24}
                     />
-                    <View style={{ width: h(12) }} />
                   </Pressable>
                 );
               })}
@@ -138,9 +136,21 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
   );
 }
 
-const styles = StyleSheet.create({
-  trailing: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  options: { width: '100%', backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  section: { padding: space.md },
+  title: { marginBottom: h(10) },
+  trailing: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', padding: space.xs },
+  options: {
+    width: '100%',
+    marginTop: space.sm,
+    borderRadius: h(16),
+    backgroundColor: MyColors.bgBlue06,
+    overflow: 'hidden',
+  },
+  noResults: { padding: space.xs },
+  optionScroll: { maxHeight: h(150) },
+  optionList: { padding: space.md, gap: space.sm },
+  // The end padding keeps the check mark off the list's edge.
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: space.sm },
   fill: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { HomeTabExtension } from '@/core/models/home-tab';
 import type { Thread } from '@/core/models/thread';
@@ -13,6 +13,7 @@ import { openConversation } from '@/ui/components/chat/chat-routes';
 import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const colour = MyColors.textDark;
 const faded = colorWithOpacity(MyColors.textDark, 0.5);
@@ -21,6 +22,7 @@ const faded = colorWithOpacity(MyColors.textDark, 0.5);
 export const HomeThreadActivityListItem = memo(function HomeThreadActivityListItem({ thread }: { thread: Thread }) {
   const { t } = useTranslation();
   const { h } = useScale();
+  const styles = useStyles();
   const first = thread.firstMessage;
   const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
   const hasPictures = pictures.length > 0;
@@ -31,18 +33,18 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
 
   return (
     <View testID={`home.feed.${thread.id}`}>
-      <View style={[styles.card, { borderRadius: h(16) }]}>
+      <View style={styles.card}>
         {/* eslint-disable-next-line larkspan/touchable-accessibility -- named by what it shows: a label
             of its own would leave out the visible message text, which assistive speech input needs */}
         <Pressable
           testID={`home.feed.${thread.id}.open`}
           accessibilityRole="button"
           onPress={open}
-          style={[{ padding: h(12) }, hasPictures ? styles.start : styles.centre]}
+          style={[styles.open, hasPictures ? styles.start : styles.centre]}
         >
           <View style={styles.sender}>
             <MyNetworkImage url={creator?.userProfileImageUrl} size={40} />
-            <View style={[styles.senderTexts, { marginLeft: h(10) }]}>
+            <View style={styles.senderTexts}>
               <View style={styles.senderLine}>
                 <MyText
                   text={creator?.name ?? ''}
@@ -67,7 +69,6 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
                   lineHeight={1}
                 />
               </View>
-              <View style={{ height: h(6) }} />
               <MyText
                 testID={`home.feed.${thread.id}.subject`}
                 text={subject}
@@ -77,7 +78,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
               />
             </View>
           </View>
-          <View style={[styles.divider, { marginTop: h(12) }]} />
+          <View style={styles.divider} />
           <MyText
             text={first?.message ?? ''}
             color={colour}
@@ -85,11 +86,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
             lineHeight={1.5}
             autoSize={false}
             textAlign={hasPictures ? 'left' : 'center'}
-            style={{
-              marginVertical: hasPictures ? 0 : h(18),
-              marginTop: hasPictures ? h(12) : h(18),
-              alignSelf: 'stretch',
-            }}
+            style={[styles.message, hasPictures ? styles.messageAbovePictures : styles.messageAlone]}
           />
         </Pressable>
         {hasPictures && <FeedPictures uris={pictures} threadId={thread.id} />}
@@ -99,11 +96,10 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
-        style={{ paddingTop: h(6) }}
+        style={styles.count}
       >
-        <View style={[styles.countBar, { borderRadius: h(16), padding: h(12) }]}>
+        <View style={styles.countBar}>
           <SvgIcon path={Assets.icons.iconChatInactive} color={colour} width={20} height={20} />
-          <View style={{ width: h(12) }} />
           <MyText testID={`home.feed.${thread.id}.count`} text={String(thread.totalMessages)} fontSize={12} />
         </View>
       </Pressable>
@@ -112,13 +108,13 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
 });
 
 function Separator() {
-  const { h } = useScale();
-  return <View style={[styles.separator, { height: h(12), marginHorizontal: h(6) }]} />;
+  const styles = useStyles();
+  return <View style={styles.separator} />;
 }
 
 function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: number }) {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const styles = useStyles();
   const [first, ...others] = uris;
   return (
     <Pressable
@@ -126,17 +122,17 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
       accessibilityRole="button"
       accessibilityLabel={t('open_pictures', { 0: uris.length })}
       onPress={() => void openPictureViewer(uris)}
-      style={[styles.pictures, { paddingHorizontal: h(12), paddingBottom: h(12) }]}
+      style={styles.pictures}
     >
       <MyImage
         source={{ uri: first }}
         accessibilityLabel=""
         contentFit="cover"
         cachePolicy="memory-disk"
-        style={[styles.wide, { borderRadius: h(24) }]}
+        style={styles.wide}
       />
       {others.length > 0 && (
-        <View style={[styles.others, { marginTop: h(12), gap: h(8) }]}>
+        <View style={styles.others}>
           {others.map((uri, position) => (
             <MyImage
               key={`${position}:${uri}`}
@@ -145,7 +141,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
               accessibilityLabel=""
               contentFit="cover"
               cachePolicy="memory-disk"
-              style={{ width: h(69), height: h(69), borderRadius: h(24) }}
+              style={styles.thumbnail}
             />
           ))}
         </View>
@@ -154,23 +150,32 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  card: { borderRadius: h(16), backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
+  open: { padding: space.sm },
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
   sender: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  senderTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  senderTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: h(6), marginLeft: h(10) },
   senderLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   giveWay: { flexShrink: 1 },
-  separator: { width: 1, backgroundColor: faded },
-  divider: { height: 1, alignSelf: 'stretch', backgroundColor: MyColors.bgBlue06 },
-  pictures: { alignSelf: 'stretch' },
-  wide: { width: '100%', aspectRatio: 16 / 9 },
-  others: { flexDirection: 'row', flexWrap: 'wrap' },
+  separator: { width: 1, height: h(12), marginHorizontal: h(6), backgroundColor: faded },
+  divider: { height: 1, alignSelf: 'stretch', marginTop: space.sm, backgroundColor: MyColors.bgBlue06 },
+  message: { alignSelf: 'stretch' },
+  messageAbovePictures: { marginTop: space.sm },
+  messageAlone: { marginVertical: h(18) },
+  pictures: { alignSelf: 'stretch', paddingHorizontal: space.sm, paddingBottom: space.sm },
+  wide: { width: '100%', aspectRatio: 16 / 9, borderRadius: h(24) },
+  others: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.sm, gap: space.xs },
+  thumbnail: { width: h(69), height: h(69), borderRadius: h(24) },
+  count: { paddingTop: h(6) },
   countBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: space.sm,
+    borderRadius: h(16),
+    padding: space.sm,
     backgroundColor: MyColors.bgBlue06,
   },
-});
+}));
