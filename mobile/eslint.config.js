@@ -3,6 +3,7 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noSpacerView = require('./eslint-rules/no-spacer-view');
 const touchableAccessibility = require('./eslint-rules/touchable-accessibility');
 
 // The boundaries of the app's layers, enforced here so that review does not have to. They are
@@ -87,10 +88,13 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: tests,
-    plugins: { larkspan: { rules: { 'touchable-accessibility': touchableAccessibility } } },
+    plugins: {
+      larkspan: { rules: { 'touchable-accessibility': touchableAccessibility, 'no-spacer-view': noSpacerView } },
+    },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
       'larkspan/touchable-accessibility': 'error',
+      'larkspan/no-spacer-view': 'error',
     },
   },
   {

@@ -25,6 +25,12 @@ function lintRules(file: string, code: string): Promise<string[]> {
 const restricted = 'import/no-restricted-paths';
 const touchables = 'larkspan/touchable-accessibility';
 const onDemand = '@typescript-eslint/no-restricted-imports';
+const spacers = 'larkspan/no-spacer-view';
+/** A component file importing `names` from React Native (and the scaled stylesheet when it uses it). */
+const probeView = (names: string, body: string) =>
+  `import { ${names} } from 'react-native';\n` +
+  (body.includes('scaledStyleSheet') ? "import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';\n" : '') +
+  `${body}\n`;
 
 // Where the file is, what it does, the rules that must fire (none: it is allowed).
 const cases: [string, string, string, string[]][] = [
@@ -104,6 +110,50 @@ const cases: [string, string, string, string[]][] = [
     'a touchable with a role and a translated name',
     'src/ui/components/Probe.tsx',
     "import { Pressable } from 'react-native';\nimport { t } from '@/core/util/i18n';\nexport const X = () => <Pressable accessibilityRole=\"button\" accessibilityLabel={t('close')} onPress={() => {}} />;\n",
+    [],
+  ],
+  [
+    'an empty view with an inline height between two others',
+    'src/ui/components/Probe.tsx',
+    probeView('View', 'export const X = () => (<View><View /><View style={{ height: 8 }} /><View /></View>);'),
+    [spacers],
+  ],
+  [
+    'an empty view whose stylesheet entry only grows',
+    'src/ui/components/Probe.tsx',
+    probeView(
+      'StyleSheet, View',
+      'export const X = () => <View style={styles.space} />;\nconst styles = StyleSheet.create({ space: { flex: 1 } });',
+    ),
+    [spacers],
+  ],
+  [
+    'an empty view whose scaled stylesheet entry only has a width',
+    'src/ui/views/home/Probe.tsx',
+    probeView(
+      'View',
+      'export function X() {\n  const styles = useStyles();\n  return <View style={styles.space} />;\n}\nconst useStyles = scaledStyleSheet(({ h }) => ({ space: { width: h(12) } }));',
+    ),
+    [spacers],
+  ],
+  [
+    'a divider: an empty view with a colour',
+    'src/ui/components/Probe.tsx',
+    probeView(
+      'StyleSheet, View',
+      "export const X = () => <View style={styles.divider} />;\nconst styles = StyleSheet.create({ divider: { height: 1, backgroundColor: 'red' } });",
+    ),
+    [],
+  ],
+  [
+    "a list's separators, inline and as a component",
+    'src/ui/components/Probe.tsx',
+    probeView(
+      'FlatList, View',
+      'function Gap() {\n  return <View style={{ height: 12 }} />;\n}\n' +
+        'export const X = () => (<><FlatList data={[]} renderItem={() => null} ItemSeparatorComponent={Gap} />' +
+        '<FlatList data={[]} renderItem={() => null} ListFooterComponent={<View style={{ height: 24 }} />} /></>);',
+    ),
     [],
   ],
 ];
