@@ -24,6 +24,21 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-base-to-string': 'off' },
   },
   {
+    // Statements live in src/data (and the stores' own modules): routes and services call them by name.
+    files: ['src/routes/**', 'src/auth/**', 'src/payments/**', 'src/push/**', 'src/mail/**', 'src/pdf/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto|transaction)$/]',
+          message: 'Queries belong in src/data/.',
+        },
+        { selector: "TaggedTemplateExpression[tag.name='sql']", message: 'Queries belong in src/data/.' },
+      ],
+    },
+  },
+  {
     // Answers read through inject().json() are untyped by design; node:test runs the tests it is handed.
     files: ['test/**', 'bench/**'],
     rules: {

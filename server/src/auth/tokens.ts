@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { revokeToken, unrevokedAccount } from '../data/revoked-tokens.ts';
+import { sessionGenerationOf } from '../data/users.ts';
 import { tableWritesOf, type Db } from '../db/database.ts';
 import type { TableWrites } from '../db/table-writes.ts';
 import type { User } from '../db/schema.ts';
@@ -44,11 +46,7 @@ export class SessionTokens {
   }
 
   async issue(userId: number): Promise<string> {
-    const { session_generation: generation } = await this.db
-      .selectFrom('users')
-      .select('session_generation')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const generation = await sessionGenerationOf(this.db, userId);
     return new SignJWT({ gen: generation })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
@@ -76,7 +74,7 @@ export class SessionTokens {
     if (cached && cached.version === version && now - cached.checkedAt < sessionRecheckMs) return cached.session;
     const claims = cached?.claims ?? (await this.verify(token));
     if (!claims) return null;
-    const user = await this.userOf(claims);
+    const user = await unrevokedAccount(this.db, claims.userId, claims.jti);
     const session =
       user && user.session_generation === claims.generation ? { user: Object.freeze(user), claims } : null;
     if (!cached && this.sessions.size >= cachedSessions) this.sessions.delete(this.sessions.keys().next().value!);
@@ -102,26 +100,7 @@ export class SessionTokens {
     }
   }
 
-  /** The account of an unrevoked token, in one query; undefined when revoked or gone. */
-  private userOf(claims: TokenClaims) {
-    return this.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', claims.userId)
-      .where((eb) => eb.not(eb.exists(eb.selectFrom('revoked_tokens').select('jti').where('jti', '=', claims.jti))))
-      .executeTakeFirst();
-  }
-
   async revoke(claims: TokenClaims): Promise<void> {
-    await this.db
-      .insertInto('revoked_tokens')
-      .values({ jti: claims.jti, expires_at: claims.expiresAt })
-      .onConflict((oc) => oc.column('jti').doNothing())
-      .execute();
-    // Entries of tokens that have expired anyway are no longer needed.
-    await this.db
-      .deleteFrom('revoked_tokens')
-      .where('expires_at', '<', Math.floor(Date.now() / 1000))
-      .execute();
+    await revokeToken(this.db, claims.jti, claims.expiresAt);
   }
 }

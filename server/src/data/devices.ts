@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { Device } from '../db/schema.ts';
+import type { PushDevice } from '../push/push-transport.ts';
 import type { DeviceInfoAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
@@ -40,4 +41,32 @@ export async function registerDevice(
 export async function deleteDevice(db: Db, userId: number, id: number): Promise<boolean> {
   const result = await db.deleteFrom('devices').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
+}
+
+/** Every device of the thread's participants but the sender's. */
+export function devicesOfThread(db: Db, threadId: number, senderId: number): Promise<PushDevice[]> {
+  return db
+    .selectFrom('devices')
+    .innerJoin('thread_participants', 'thread_participants.user_id', 'devices.user_id')
+    .select(['devices.id', 'devices.device_token'])
+    .where('thread_participants.thread_id', '=', threadId)
+    .where('devices.user_id', '!=', senderId)
+    .orderBy('devices.id')
+    .execute();
+}
+
+/** Every device of the parent the invoice is addressed to. */
+export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushDevice[]> {
+  return db
+    .selectFrom('devices')
+    .innerJoin('invoices', 'invoices.parent_id', 'devices.user_id')
+    .select(['devices.id', 'devices.device_token'])
+    .where('invoices.id', '=', invoiceId)
+    .orderBy('devices.id')
+    .execute();
+}
+
+/** A device whose token the push service no longer knows, whoever's it is. */
+export async function forgetDevice(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('devices').where('id', '=', id).execute();
 }

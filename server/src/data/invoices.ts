@@ -4,7 +4,7 @@ import type { InvoiceAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
 /** Invoices with the names the app shows beside them. */
-export function invoiceQuery(db: Db) {
+function invoiceQuery(db: Db) {
   return db
     .selectFrom('invoices as i')
     .innerJoin('users as child', 'child.id', 'i.student_id')
@@ -15,6 +15,24 @@ export function invoiceQuery(db: Db) {
 }
 
 type InvoiceRow = Awaited<ReturnType<ReturnType<typeof invoiceQuery>['executeTakeFirstOrThrow']>>;
+
+export function invoiceById(db: Db, id: number): Promise<InvoiceRow> {
+  return invoiceQuery(db).where('i.id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The parent's invoice; undefined when it is not theirs. */
+export function invoiceOfParent(db: Db, id: number, parentId: number): Promise<InvoiceRow | undefined> {
+  return invoiceQuery(db).where('i.id', '=', id).where('i.parent_id', '=', parentId).executeTakeFirst();
+}
+
+/** Newest first. */
+export function invoicesOfParent(db: Db, parentId: number): Promise<InvoiceRow[]> {
+  return invoiceQuery(db)
+    .where('i.parent_id', '=', parentId)
+    .orderBy('i.created_at', 'desc')
+    .orderBy('i.id', 'desc')
+    .execute();
+}
 
 export function toInvoiceAnswer(row: InvoiceRow): InvoiceAnswer {
   return {
@@ -90,5 +108,45 @@ export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice):
       .where('id', '=', id)
       .execute();
     return id;
+  });
+}
+
+/**
+ * Marks the invoice paid by a payment its provider confirmed; an invoice already paid stays as it
+ * was. False when that payment has already settled another invoice.
+ */
+export async function settleInvoice(
+  db: Db,
+  invoice: { id: number; total_amount: number },
+  payment: { provider: string; reference: string; amountMinor: number },
+): Promise<boolean> {
+  const now = nowUtc();
+  return db.transaction().execute(async (trx) => {
+    const used = await trx
+      .selectFrom('invoice_payments')
+      .select('invoice_id')
+      .where('provider', '=', payment.provider)
+      .where('reference', '=', payment.reference)
+      .executeTakeFirst();
+    if (used) return false;
+    const updated = await trx
+      .updateTable('invoices')
+      .set({ status: 'paid', paid_amount: invoice.total_amount, payment_method: payment.provider, updated_at: now })
+      .where('id', '=', invoice.id)
+      .where('status', '!=', 'paid')
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 1) {
+      await trx
+        .insertInto('invoice_payments')
+        .values({
+          invoice_id: invoice.id,
+          provider: payment.provider,
+          reference: payment.reference,
+          amount: payment.amountMinor,
+          created_at: now,
+        })
+        .execute();
+    }
+    return true;
   });
 }

@@ -245,6 +245,11 @@ function groupBy<T, K>(items: T[], key: (item: T) => K): Map<K, T[]> {
   return map;
 }
 
+/** The thread's subject (null when it has none); undefined when there is no such thread. */
+export async function threadSubjectOf(db: Db, threadId: number): Promise<{ subject: string | null } | undefined> {
+  return db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirst();
+}
+
 export async function isParticipant(db: Db, threadId: number, userId: number): Promise<boolean> {
   const row = await db
     .selectFrom('thread_participants')

@@ -32,6 +32,17 @@ export async function userById(db: Db, id: number): Promise<User> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
+export async function nameOf(db: Db, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('users').select('name').where('id', '=', id).executeTakeFirst();
+  return row?.name;
+}
+
+/** The generation a new token of the account carries; older generations are refused. */
+export async function sessionGenerationOf(db: Db, id: number): Promise<number> {
+  const row = await db.selectFrom('users').select('session_generation').where('id', '=', id).executeTakeFirstOrThrow();
+  return row.session_generation;
+}
+
 /** The account an e-mail address (already trimmed and lower-cased) belongs to. */
 export async function userByEmail(db: Db, email: string): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
@@ -44,6 +55,17 @@ export async function childrenOf(db: Db, parentId: number): Promise<User[]> {
     .where('id', 'in', (eb) => eb.selectFrom('parent_children').select('child_id').where('parent_id', '=', parentId))
     .orderBy('id')
     .execute();
+}
+
+/** Links the Stripe customer to the account unless one is linked already; whether this one was. */
+export async function linkStripeCustomer(db: Db, userId: number, customerId: string): Promise<boolean> {
+  const linked = await db
+    .updateTable('users')
+    .set({ stripe_customer_id: customerId, updated_at: nowUtc() })
+    .where('id', '=', userId)
+    .where('stripe_customer_id', 'is', null)
+    .executeTakeFirst();
+  return Number(linked.numUpdatedRows) === 1;
 }
 
 export async function isStripeCustomerTaken(db: Db, customer: string): Promise<boolean> {

@@ -26,6 +26,11 @@ const announcedTables = ['users', 'revoked_tokens'];
 
 export const databaseFileName = 'larkspan.sqlite';
 
+/** Fails when the store cannot answer a statement. */
+export async function pingDatabase(db: Db): Promise<void> {
+  await sql`select 1`.execute(db);
+}
+
 /**
  * The data folder, created readable by the owner only: it holds password hashes, provider keys,
  * the signing secret and the families' pictures.

@@ -336,4 +336,6 @@ export type AbsenceRequest = Selectable<AbsenceRequestTable>;
 export type Invoice = Selectable<InvoiceTable>;
 export type ThreadAttachment = Selectable<ThreadAttachmentTable>;
 export type PaymentProvider = Selectable<PaymentProviderTable>;
+export type SavedCard = Selectable<SavedCardTable>;
+export type NewSavedCard = Insertable<SavedCardTable>;
 export type Device = Selectable<DeviceTable>;

@@ -1,3 +1,4 @@
+import { isQuickpayCardOf, quickpayPaymentById } from '../data/quickpay-records.ts';
 import type { Invoice, PaymentProvider, User } from '../db/schema.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
 import type { AppContext } from '../context.ts';
@@ -46,22 +47,12 @@ export async function confirmPayment(
   if (!provider.api_key) throw new HttpError(503, 'Quickpay is not configured');
   // Only a payment this backend created for this invoice and this parent, authorised with a
   // token it made from this parent's saved card.
-  const made = await db
-    .selectFrom('quickpay_payments')
-    .selectAll()
-    .where('payment_id', '=', keys.payment_id)
-    .executeTakeFirst();
+  const made = await quickpayPaymentById(db, keys.payment_id);
   if (!made || made.invoice_id !== invoice.id || made.user_id !== payer.id) {
     throw refused('the payment was not made for this invoice');
   }
   if (made.card_id === null) throw refused('the payment was never authorised');
-  const card = await db
-    .selectFrom('quickpay_cards')
-    .select('card_id')
-    .where('card_id', '=', made.card_id)
-    .where('user_id', '=', payer.id)
-    .executeTakeFirst();
-  if (!card) throw refused('the card is not one of yours');
+  if (!(await isQuickpayCardOf(db, made.card_id, payer.id))) throw refused('the card is not one of yours');
   const payment = await client.quickpayPayment(provider.api_key, keys.payment_id);
   if (!payment) throw refused('unknown payment');
   if (payment.order_id !== made.order_id) throw refused('the payment is for another order');

@@ -1,3 +1,6 @@
+import { devicesOfInvoiceParent, devicesOfThread, forgetDevice } from '../data/devices.ts';
+import { threadSubjectOf } from '../data/threads.ts';
+import { nameOf } from '../data/users.ts';
 import type { Db } from '../db/database.ts';
 import type { PushDevice, PushMessage, PushTransport } from './push-transport.ts';
 
@@ -19,33 +22,20 @@ export class PushNotifier {
 
   /** Every participant of the thread but the sender, on every device they registered. */
   async messagePosted(threadId: number, senderId: number, log: PushLog): Promise<void> {
-    const thread = await this.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirst();
-    const sender = await this.db.selectFrom('users').select('name').where('id', '=', senderId).executeTakeFirst();
-    if (!thread || !sender) return;
-    const devices = await this.db
-      .selectFrom('devices')
-      .innerJoin('thread_participants', 'thread_participants.user_id', 'devices.user_id')
-      .select(['devices.id', 'devices.device_token'])
-      .where('thread_participants.thread_id', '=', threadId)
-      .where('devices.user_id', '!=', senderId)
-      .orderBy('devices.id')
-      .execute();
+    const thread = await threadSubjectOf(this.db, threadId);
+    const senderName = await nameOf(this.db, senderId);
+    if (!thread || senderName === undefined) return;
+    const devices = await devicesOfThread(this.db, threadId, senderId);
     await this.sendTo(devices, log, {
       title: thread.subject || 'New message',
-      body: `New message from ${sender.name}`,
+      body: `New message from ${senderName}`,
       data: { kind: 'message', thread_id: String(threadId) },
     });
   }
 
   /** The parent the invoice is addressed to, on every device they registered. */
   async invoiceIssued(invoiceId: number, log: PushLog): Promise<void> {
-    const devices = await this.db
-      .selectFrom('devices')
-      .innerJoin('invoices', 'invoices.parent_id', 'devices.user_id')
-      .select(['devices.id', 'devices.device_token'])
-      .where('invoices.id', '=', invoiceId)
-      .orderBy('devices.id')
-      .execute();
+    const devices = await devicesOfInvoiceParent(this.db, invoiceId);
     await this.sendTo(devices, log, {
       title: 'New invoice',
       body: 'A new invoice is ready in the app',
@@ -58,7 +48,7 @@ export class PushNotifier {
     for (const device of devices) {
       try {
         if ((await this.transport.send(device, message)) === 'unregistered') {
-          await this.db.deleteFrom('devices').where('id', '=', device.id).execute();
+          await forgetDevice(this.db, device.id);
         }
       } catch (error) {
         log.warn({ deviceId: device.id, reason: (error as Error).message }, 'push message not sent');

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { sql } from 'kysely';
 import type { RoutePlugin } from '../context.ts';
+import { pingDatabase } from '../db/database.ts';
 import { HttpError } from '../http-errors.ts';
 
 const Status = Type.Object({ status: Type.String() });
@@ -13,7 +13,7 @@ export const healthRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get('/ready', { config: { public: true }, schema: { response: { 200: Status } } }, async (request) => {
     try {
-      await sql`select 1`.execute(ctx.db);
+      await pingDatabase(ctx.db);
     } catch (error) {
       request.log.warn({ reason: (error as Error).message }, 'database unreachable');
       throw new HttpError(503, 'The database cannot be reached');

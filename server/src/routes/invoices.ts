@@ -2,14 +2,22 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireAdministration, requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
-import { invoiceQuery, issueInvoice, toInvoiceAnswer } from '../data/invoices.ts';
+import {
+  invoiceById,
+  invoiceOfParent,
+  invoicesOfParent,
+  issueInvoice,
+  settleInvoice,
+  toInvoiceAnswer,
+} from '../data/invoices.ts';
+import { providerOf } from '../data/payment-providers.ts';
+import { schoolNameOf } from '../data/schools.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
 import { Invoice } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
-import { nowUtc } from '../util/time.ts';
 
 const Reference = Type.String({ minLength: 1, maxLength: 255 });
 
@@ -36,22 +44,14 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
 
   async function ownInvoice(request: FastifyRequest, id: number) {
     requireParent(request);
-    const row = await invoiceQuery(db)
-      .where('i.id', '=', id)
-      .where('i.parent_id', '=', request.auth.user.id)
-      .executeTakeFirst();
+    const row = await invoiceOfParent(db, id, request.auth.user.id);
     if (!row) throw notFound();
     return row;
   }
 
   app.get('/invoices', { schema: { response: { 200: Type.Array(Invoice) } } }, async (request) => {
     requireParent(request);
-    const rows = await invoiceQuery(db)
-      .where('i.parent_id', '=', request.auth.user.id)
-      .orderBy('i.created_at', 'desc')
-      .orderBy('i.id', 'desc')
-      .execute();
-    return rows.map(toInvoiceAnswer);
+    return (await invoicesOfParent(db, request.auth.user.id)).map(toInvoiceAnswer);
   });
 
   // The institution's administration issues an invoice; the parent hears of it on their devices.
@@ -62,7 +62,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
     if (id === undefined) throw notFound('No such child of that parent');
     ctx.background.run(request.log, 'push message', () => ctx.push.invoiceIssued(id, request.log));
     reply.code(201);
-    return toInvoiceAnswer(await invoiceQuery(db).where('i.id', '=', id).executeTakeFirstOrThrow());
+    return toInvoiceAnswer(await invoiceById(db, id));
   });
 
   // A registration is believed only after the provider confirms it; registering a paid invoice
@@ -78,12 +78,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       if (body.payment_method !== ctx.settings.activeProvider) {
         throw badRequest('payment_method', 'is not the active payment provider');
       }
-      const provider = await db
-        .selectFrom('payment_providers')
-        .selectAll()
-        .where('school_id', '=', invoice.school_id)
-        .where('name', '=', body.payment_method)
-        .executeTakeFirst();
+      const provider = await providerOf(db, invoice.school_id, body.payment_method);
       if (!provider) throw badRequest('payment_method', 'is not a provider of this institution');
       let confirmed;
       try {
@@ -95,54 +90,20 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
         }
         throw error;
       }
-      const now = nowUtc();
-      await db.transaction().execute(async (trx) => {
-        const used = await trx
-          .selectFrom('invoice_payments')
-          .select('invoice_id')
-          .where('provider', '=', confirmed.provider)
-          .where('reference', '=', confirmed.reference)
-          .executeTakeFirst();
-        if (used) throw new HttpError(409, 'transaction_keys: this payment already settled another invoice');
-        const updated = await trx
-          .updateTable('invoices')
-          .set({
-            status: 'paid',
-            paid_amount: invoice.total_amount,
-            payment_method: confirmed.provider,
-            updated_at: now,
-          })
-          .where('id', '=', invoice.id)
-          .where('status', '!=', 'paid')
-          .executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 1) {
-          await trx
-            .insertInto('invoice_payments')
-            .values({
-              invoice_id: invoice.id,
-              provider: confirmed.provider,
-              reference: confirmed.reference,
-              amount: confirmed.amountMinor,
-              created_at: now,
-            })
-            .execute();
-        }
-      });
-      return toInvoiceAnswer(await invoiceQuery(db).where('i.id', '=', invoice.id).executeTakeFirstOrThrow());
+      if (!(await settleInvoice(db, invoice, confirmed))) {
+        throw new HttpError(409, 'transaction_keys: this payment already settled another invoice');
+      }
+      return toInvoiceAnswer(await invoiceById(db, invoice.id));
     },
   );
 
   app.get('/invoices/:id/download', { schema: { params: IdParams } }, async (request, reply) => {
     const invoice = await ownInvoice(request, request.params.id);
     const me = request.auth.user;
-    const school = await db
-      .selectFrom('schools')
-      .select('name')
-      .where('id', '=', invoice.school_id)
-      .executeTakeFirstOrThrow();
+    const schoolName = await schoolNameOf(db, invoice.school_id);
     const pdf = await renderInvoicePdf({
       invoice: toInvoiceAnswer(invoice),
-      schoolName: school.name,
+      schoolName,
       parentName: me.name,
       parentAddress: me.address,
     });

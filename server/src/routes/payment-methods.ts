@@ -2,6 +2,9 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
+import { providerOf, providersOf } from '../data/payment-providers.ts';
+import { isQuickpayCardOf } from '../data/quickpay-records.ts';
+import { deleteSavedCard, saveCard, savedCard, savedCardsOf, toPaymentCardAnswer } from '../data/saved-cards.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import { displayBrand } from '../payments/provider-client.ts';
@@ -18,12 +21,7 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
 
   async function activeProvider(request: FastifyRequest) {
-    const provider = await db
-      .selectFrom('payment_providers')
-      .selectAll()
-      .where('school_id', '=', request.auth.user.school_id)
-      .where('name', '=', settings.activeProvider)
-      .executeTakeFirst();
+    const provider = await providerOf(db, request.auth.user.school_id, settings.activeProvider);
     if (!provider) throw new HttpError(503, 'No payment provider is configured');
     return provider;
   }
@@ -32,12 +30,7 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
   // that need them (cards, payments) make those calls for the app.
   app.get('/payment_providers', { schema: { response: { 200: Type.Array(PaymentProvider) } } }, async (request) => {
     requireParent(request);
-    const rows = await db
-      .selectFrom('payment_providers')
-      .selectAll()
-      .where('school_id', '=', request.auth.user.school_id)
-      .orderBy('id')
-      .execute();
+    const rows = await providersOf(db, request.auth.user.school_id);
     return rows.flatMap((p): PaymentProviderAnswer[] => {
       const active = p.name === settings.activeProvider;
       const logo = `${settings.publicUrl}/api/logos/${p.logo}.svg`;
@@ -76,24 +69,7 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
         created: c.created,
       }));
     }
-    const rows = await db
-      .selectFrom('saved_cards')
-      .selectAll()
-      .where('user_id', '=', me.id)
-      .where('provider', '=', provider.name)
-      .orderBy('id')
-      .execute();
-    return rows.map((r) => ({
-      id: r.card_id,
-      provider: r.provider,
-      brand: r.brand,
-      name: r.name,
-      email: r.email,
-      last4: r.last4,
-      exp_month: r.exp_month,
-      exp_year: r.exp_year,
-      created: r.created,
-    }));
+    return (await savedCardsOf(db, me.id, provider.name)).map(toPaymentCardAnswer);
   }
 
   app.get('/payment_methods', { schema: { response: { 200: Type.Array(PaymentCard) } } }, async (request) => {
@@ -117,28 +93,11 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
       requireParent(request);
       const me = request.auth.user;
       const cardId = String(request.body.card_id);
-      const provider = await db
-        .selectFrom('payment_providers')
-        .selectAll()
-        .where('school_id', '=', me.school_id)
-        .where('name', '=', 'quickpay')
-        .executeTakeFirst();
+      const provider = await providerOf(db, me.school_id, 'quickpay');
       if (!provider?.api_key) throw badRequest('provider', 'is not a provider of this institution');
-      const existing = await db
-        .selectFrom('saved_cards')
-        .selectAll()
-        .where('provider', '=', 'quickpay')
-        .where('card_id', '=', cardId)
-        .executeTakeFirst();
+      const existing = await savedCard(db, 'quickpay', cardId);
       if (existing && existing.user_id !== me.id) throw notFound();
-      // Only a card this backend created for this parent: a card id is no proof of whose card it is.
-      const created = await db
-        .selectFrom('quickpay_cards')
-        .select('card_id')
-        .where('card_id', '=', cardId)
-        .where('user_id', '=', me.id)
-        .executeTakeFirst();
-      if (!created) throw notFound();
+      if (!(await isQuickpayCardOf(db, cardId, me.id))) throw notFound();
       const card = await askProvider(request, () => ctx.providers.quickpayCard(provider.api_key!, cardId));
       if (!card) throw badRequest('card_id', 'is not a card at Quickpay');
       if (!card.accepted || !card.last4 || card.expMonth === null || card.expYear === null) {
@@ -156,20 +115,7 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
         exp_year: card.expYear,
         created: Math.floor(Date.now() / 1000),
       };
-      const row = existing
-        ? existing
-        : await db.insertInto('saved_cards').values(values).returningAll().executeTakeFirstOrThrow();
-      return reply.code(201).send({
-        id: row.card_id,
-        provider: row.provider,
-        brand: row.brand,
-        name: row.name,
-        email: row.email,
-        last4: row.last4,
-        exp_month: row.exp_month,
-        exp_year: row.exp_year,
-        created: row.created,
-      });
+      return reply.code(201).send(toPaymentCardAnswer(existing ?? (await saveCard(db, values))));
     },
   );
 
@@ -185,11 +131,7 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
       if (provider.name === 'stripe') {
         await askProvider(request, () => ctx.providers.detachStripeCard(provider.secret_key!, id));
       } else {
-        await db
-          .deleteFrom('saved_cards')
-          .where('user_id', '=', request.auth.user.id)
-          .where('card_id', '=', id)
-          .execute();
+        await deleteSavedCard(db, request.auth.user.id, id);
       }
       return reply.code(204).send();
     },

@@ -3,11 +3,23 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
+import { invoiceOfParent } from '../data/invoices.ts';
+import { providerOf } from '../data/payment-providers.ts';
+import {
+  isQuickpayCardOf,
+  latestQuickpayPaymentOf,
+  quickpayPaymentById,
+  recordQuickpayCard,
+  recordQuickpayPayment,
+  recordQuickpayToken,
+  setQuickpayPaymentCard,
+  takeQuickpayToken,
+} from '../data/quickpay-records.ts';
+import { savedCard } from '../data/saved-cards.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { QuickpayAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
-import { nowUtc } from '../util/time.ts';
 
 /*
  * Quickpay's card and payment calls made for the app with this backend's own API key, which
@@ -47,12 +59,7 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
   async function apiKey(request: FastifyRequest): Promise<string> {
     requireParent(request);
     if (settings.activeProvider !== 'quickpay') throw notFound();
-    const provider = await db
-      .selectFrom('payment_providers')
-      .select('api_key')
-      .where('school_id', '=', request.auth.user.school_id)
-      .where('name', '=', 'quickpay')
-      .executeTakeFirst();
+    const provider = await providerOf(db, request.auth.user.school_id, 'quickpay');
     if (!provider?.api_key) throw new HttpError(503, 'Quickpay is not configured');
     return provider.api_key;
   }
@@ -66,24 +73,14 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
   ) => askProvider(request, () => ctx.providers.quickpayRequest(key, method, path, body));
 
   async function ownInvoice(request: FastifyRequest, invoiceId: number) {
-    const invoice = await db
-      .selectFrom('invoices')
-      .selectAll()
-      .where('id', '=', invoiceId)
-      .where('parent_id', '=', request.auth.user.id)
-      .executeTakeFirst();
+    const invoice = await invoiceOfParent(db, invoiceId, request.auth.user.id);
     if (!invoice) throw notFound();
     return invoice;
   }
 
   async function ownPayment(request: FastifyRequest, paymentId: string) {
-    const payment = await db
-      .selectFrom('quickpay_payments')
-      .selectAll()
-      .where('payment_id', '=', paymentId)
-      .where('user_id', '=', request.auth.user.id)
-      .executeTakeFirst();
-    if (!payment) throw notFound();
+    const payment = await quickpayPaymentById(db, paymentId);
+    if (payment?.user_id !== request.auth.user.id) throw notFound();
     return payment;
   }
 
@@ -92,10 +89,7 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
     const card = passOn(await quickpay(request, key, 'POST', '/cards'), 'card');
     const cardId = idOf(card);
     if (!cardId) throw new HttpError(502, 'Quickpay gave the card no id');
-    await db
-      .insertInto('quickpay_cards')
-      .values({ card_id: cardId, user_id: request.auth.user.id, created_at: nowUtc() })
-      .execute();
+    await recordQuickpayCard(db, cardId, request.auth.user.id);
     return reply.code(201).send(card);
   });
 
@@ -113,13 +107,7 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
       const { continueurl, cancelurl } = request.body;
       if (!isRedirectAddress(continueurl)) throw badRequest('continueurl', 'is not an https address');
       if (!isRedirectAddress(cancelurl)) throw badRequest('cancelurl', 'is not an https address');
-      const mine = await db
-        .selectFrom('quickpay_cards')
-        .select('card_id')
-        .where('card_id', '=', request.params.id)
-        .where('user_id', '=', request.auth.user.id)
-        .executeTakeFirst();
-      if (!mine) throw notFound();
+      if (!(await isQuickpayCardOf(db, request.params.id, request.auth.user.id))) throw notFound();
       return passOn(
         await quickpay(request, key, 'PUT', `/cards/${request.params.id}/link`, { continueurl, cancelurl }),
         'card',
@@ -133,20 +121,11 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { params: IdParams, response: { 201: QuickpayObject } } },
     async (request, reply) => {
       const key = await apiKey(request);
-      const saved = await db
-        .selectFrom('saved_cards')
-        .select('card_id')
-        .where('provider', '=', 'quickpay')
-        .where('card_id', '=', request.params.id)
-        .where('user_id', '=', request.auth.user.id)
-        .executeTakeFirst();
-      if (!saved) throw notFound();
+      const saved = await savedCard(db, 'quickpay', request.params.id);
+      if (saved?.user_id !== request.auth.user.id) throw notFound();
       const answer = passOn(await quickpay(request, key, 'POST', `/cards/${saved.card_id}/tokens`), 'card');
       if (typeof answer.token !== 'string') throw new HttpError(502, 'Quickpay gave no card token');
-      await db
-        .insertInto('quickpay_tokens')
-        .values({ token: answer.token, user_id: request.auth.user.id, card_id: saved.card_id, created_at: nowUtc() })
-        .execute();
+      await recordQuickpayToken(db, answer.token, request.auth.user.id, saved.card_id);
       return reply.code(201).send(answer);
     },
   );
@@ -167,12 +146,7 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
       const key = await apiKey(request);
       const invoice = await ownInvoice(request, request.body.invoice_id);
       if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
-      const latest = await db
-        .selectFrom('quickpay_payments')
-        .selectAll()
-        .where('invoice_id', '=', invoice.id)
-        .orderBy('created_at', 'desc')
-        .executeTakeFirst();
+      const latest = await latestQuickpayPaymentOf(db, invoice.id);
       if (latest) {
         const payment = passOn(await quickpay(request, key, 'GET', `/payments/${latest.payment_id}`), 'payment');
         if (payment.accepted === true || ['initial', 'rejected', 'pending'].includes(String(payment.state))) {
@@ -190,17 +164,7 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
       );
       const paymentId = idOf(created);
       if (!paymentId) throw new HttpError(502, 'Quickpay gave the payment no id');
-      await db
-        .insertInto('quickpay_payments')
-        .values({
-          payment_id: paymentId,
-          invoice_id: invoice.id,
-          user_id: request.auth.user.id,
-          order_id: orderId,
-          card_id: null,
-          created_at: nowUtc(),
-        })
-        .execute();
+      await recordQuickpayPayment(db, { paymentId, invoiceId: invoice.id, userId: request.auth.user.id, orderId });
       return reply.code(201).send(created);
     },
   );
@@ -220,18 +184,9 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
       const payment = await ownPayment(request, request.params.id);
       const invoice = await ownInvoice(request, payment.invoice_id);
       if (invoice.status === 'paid') throw new HttpError(409, 'the invoice is already paid');
-      const token = await db
-        .deleteFrom('quickpay_tokens')
-        .where('token', '=', request.body.card.token)
-        .where('user_id', '=', request.auth.user.id)
-        .returning('card_id')
-        .executeTakeFirst();
-      if (!token) throw badRequest('card.token', 'is not a card token of yours');
-      await db
-        .updateTable('quickpay_payments')
-        .set({ card_id: token.card_id })
-        .where('payment_id', '=', payment.payment_id)
-        .execute();
+      const cardId = await takeQuickpayToken(db, request.body.card.token, request.auth.user.id);
+      if (!cardId) throw badRequest('card.token', 'is not a card token of yours');
+      await setQuickpayPaymentCard(db, payment.payment_id, cardId);
       const answer = await quickpay(request, key, 'POST', `/payments/${payment.payment_id}/authorize?synchronized`, {
         card: { token: request.body.card.token },
         amount: invoice.total_amount * 100,

@@ -2,13 +2,15 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
-import { userById } from '../data/users.ts';
+import { invoiceOfParent } from '../data/invoices.ts';
+import { providerOf } from '../data/payment-providers.ts';
+import { latestPaymentIntentOf, recordPaymentIntent } from '../data/stripe-payment-intents.ts';
+import { linkStripeCustomer, userById } from '../data/users.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { StripeAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
 import type { StripeForm } from '../payments/stripe-form.ts';
-import { nowUtc } from '../util/time.ts';
 
 /*
  * Stripe's customer, card-setup and payment calls made for the app with this backend's own
@@ -49,12 +51,7 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
   async function secretKey(request: FastifyRequest): Promise<string> {
     requireParent(request);
     if (settings.activeProvider !== 'stripe') throw notFound();
-    const provider = await db
-      .selectFrom('payment_providers')
-      .select('secret_key')
-      .where('school_id', '=', request.auth.user.school_id)
-      .where('name', '=', 'stripe')
-      .executeTakeFirst();
+    const provider = await providerOf(db, request.auth.user.school_id, 'stripe');
     if (!provider?.secret_key) throw new HttpError(503, 'Stripe is not configured');
     return provider.secret_key;
   }
@@ -68,14 +65,9 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
    * bank's authentication of the same card.
    */
   async function pendingIntent(request: FastifyRequest, key: string, invoiceId: number, paymentMethod: string) {
-    const latest = await db
-      .selectFrom('stripe_payment_intents')
-      .select('payment_intent_id')
-      .where('invoice_id', '=', invoiceId)
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
+    const latest = await latestPaymentIntentOf(db, invoiceId);
     if (!latest) return undefined;
-    const path = `/payment_intents/${encodeURIComponent(latest.payment_intent_id)}`;
+    const path = `/payment_intents/${encodeURIComponent(latest)}`;
     const intent = passOn(
       await askProvider(request, () => ctx.providers.stripeRequest(key, 'GET', path)),
       'payment_intent',
@@ -92,13 +84,7 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
     const created = passOn(await stripe(request, key, '/customers', { name: me.name, email: me.email }), 'customer');
     const id = idOf(created);
     // Linked only while none is: of two first requests at once, the first link stays.
-    const linked = await db
-      .updateTable('users')
-      .set({ stripe_customer_id: id, updated_at: nowUtc() })
-      .where('id', '=', me.id)
-      .where('stripe_customer_id', 'is', null)
-      .executeTakeFirst();
-    if (Number(linked.numUpdatedRows) === 1) return { id, created };
+    if (await linkStripeCustomer(db, me.id, id)) return { id, created };
     return { id: (await userById(db, me.id)).stripe_customer_id ?? id };
   }
 
@@ -173,12 +159,7 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
       const key = await secretKey(request);
       const { invoice_id, payment_method, return_url } = request.body;
       checkRedirect('return_url', return_url);
-      const invoice = await db
-        .selectFrom('invoices')
-        .selectAll()
-        .where('id', '=', invoice_id)
-        .where('parent_id', '=', request.auth.user.id)
-        .executeTakeFirst();
+      const invoice = await invoiceOfParent(db, invoice_id, request.auth.user.id);
       if (!invoice) throw notFound();
       if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
       const customer = request.auth.user.stripe_customer_id;
@@ -197,15 +178,11 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
         return_url,
       });
       const intent = passOn(answer, 'payment_intent');
-      await db
-        .insertInto('stripe_payment_intents')
-        .values({
-          payment_intent_id: idOf(intent),
-          invoice_id: invoice.id,
-          user_id: request.auth.user.id,
-          created_at: nowUtc(),
-        })
-        .execute();
+      await recordPaymentIntent(db, {
+        paymentIntentId: idOf(intent),
+        invoiceId: invoice.id,
+        userId: request.auth.user.id,
+      });
       return intent;
     },
   );
