@@ -70,10 +70,10 @@ export async function enterCard(page: Page, number: string, shot?: string): Prom
 
 export const authenticationPage = (page: Page) => page.frameLocator('[data-testid="secure-auth.page"]');
 
-/** Opens the first upcoming invoice's payment sheet; its id. */
 /** The payments tab's own cards (the home screen, kept below, shows one too). */
 export const paymentsTab = (page: Page) => page.getByTestId('payments.screen');
 
+/** Opens the first upcoming invoice's payment sheet; its id. */
 export async function openFirstUpcomingSheet(page: Page): Promise<string> {
   const card = paymentsTab(page)
     .getByTestId(/^invoice-card\.\d+$/)
@@ -86,4 +86,24 @@ export async function openFirstUpcomingSheet(page: Page): Promise<string> {
   await page.getByTestId('payment-details.pay').click();
   await expect(page.getByTestId('payment-sheet')).toBeVisible();
   return id;
+}
+
+/** Picks a saved card in the payment sheet by the last digits of its number. */
+export async function chooseSavedCard(page: Page, lastDigits: string): Promise<void> {
+  const card = page.getByTestId(/^saved-card\./).filter({ hasText: lastDigits });
+  await card.click();
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The payment went through: the sheet shows its paid view, nothing left on top. */
+export async function expectPaid(page: Page): Promise<void> {
+  await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The provider refused the payment: "try again later", and the sheet stays, ready to pay again. */
+export async function expectRefused(page: Page): Promise<void> {
+  await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
 }

@@ -3,9 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { logIn, screenshot } from './helpers';
 import {
   authenticationPage,
+  chooseSavedCard,
   en,
   enterCard,
   expectNoSecrets,
+  expectPaid,
+  expectRefused,
   goodCard,
   openFirstUpcomingSheet,
   openPayments,
@@ -41,6 +44,9 @@ async function approveOrFail(page: Page, action: 'approve' | 'fail', shot?: stri
 
 test.describe.configure({ mode: 'serial' });
 
+// What Quickpay's journeys do not meet: Stripe's hosted setup page (left once, then used), the
+// bank's 3-D Secure challenge at the setup and at the payment, a card saved at Stripe found
+// again in a later session, and a browser that talks to Stripe with the publishable key alone.
 test.describe('payments with Stripe through our backend', () => {
   test.beforeEach(async ({ page }) => {
     await useStripeBackend(page);
@@ -66,8 +72,7 @@ test.describe('payments with Stripe through our backend', () => {
     await page.getByTestId('payment-sheet.pay').click();
     await enterCard(page, goodCard, 'stripe-hosted-setup-page');
 
-    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectPaid(page);
     await page.getByTestId('payment-sheet.close').click();
     await expect(page.getByTestId('payment-details.status')).toContainText(en.paid!);
     expectOnlyPublishableStripeCalls(network);
@@ -82,31 +87,26 @@ test.describe('payments with Stripe through our backend', () => {
     await page.getByTestId('saved-cards.add').click();
     await submitCard(page, asksForAuthentication);
     await approveOrFail(page, 'approve', 'stripe-setup-3ds');
-    const asking = page.getByTestId(/^saved-card\./).filter({ hasText: '3184' });
-    await asking.click();
-    await expect(asking).toHaveAttribute('aria-checked', 'true');
+    await chooseSavedCard(page, '3184');
 
     await page.getByTestId('payment-sheet.pay').click();
     await approveOrFail(page, 'fail', 'stripe-payment-3ds');
-    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
+    await expectRefused(page);
     expectOnlyPublishableStripeCalls(network);
   });
 
-  test('a card that asks for 3-D Secure: approved, the invoice is paid', async ({ page }) => {
+  test('a card that asks for 3-D Secure, saved at Stripe in an earlier session: approved, the invoice is paid', async ({
+    page,
+  }) => {
     const network = recordNetwork(page);
     await logIn(page, 'mette@example.com');
     await openPayments(page);
     await openFirstUpcomingSheet(page);
-    const asking = page.getByTestId(/^saved-card\./).filter({ hasText: '3184' });
-    await asking.click();
-    await expect(asking).toHaveAttribute('aria-checked', 'true');
+    await chooseSavedCard(page, '3184');
 
     await page.getByTestId('payment-sheet.pay').click();
     await approveOrFail(page, 'approve');
-    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectPaid(page);
     expectOnlyPublishableStripeCalls(network);
   });
 });

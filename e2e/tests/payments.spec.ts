@@ -3,10 +3,13 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { logIn, screenshot } from './helpers';
 import {
+  chooseSavedCard,
   declinesOnCharge,
   en,
   enterCard,
   expectNoSecrets,
+  expectPaid,
+  expectRefused,
   goodCard,
   openFirstUpcomingSheet,
   openPayments,
@@ -34,8 +37,7 @@ test.describe('payments', () => {
     await page.getByTestId('payment-sheet.pay').click();
     await enterCard(page, goodCard, 'quickpay-card-page');
 
-    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectPaid(page);
     await screenshot(page, 'payment-sheet-paid');
     await expectAccessible(page, 'paid view');
     await page.getByTestId('payment-sheet.close').click();
@@ -62,19 +64,15 @@ test.describe('payments', () => {
 
     await page.getByTestId('payment-sheet.pay').click();
     await enterCard(page, declinesOnCharge);
-    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
+    await expectRefused(page);
     await screenshot(page, 'payment-sheet-declined');
     await expectAccessible(page, 'payment sheet with a declined card');
 
     await page.getByTestId('saved-cards.add').click();
     await enterCard(page, goodCard);
-    const good = page.getByTestId(/^saved-card\./).filter({ hasText: '4242' });
-    await good.click();
-    await expect(good).toHaveAttribute('aria-checked', 'true');
+    await chooseSavedCard(page, '4242');
     await page.getByTestId('payment-sheet.pay').click();
-    await expect(page.getByTestId('payment-sheet.paid')).toBeVisible({ timeout: 15_000 });
+    await expectPaid(page);
     expectNoSecrets(network);
   });
 
