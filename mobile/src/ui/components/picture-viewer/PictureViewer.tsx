@@ -20,6 +20,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** Shows pictures over the whole screen, from `start`; the user pages through them. */
 export function showPictureViewer(uris: readonly string[], start = 0): Promise<void> {
@@ -29,6 +30,7 @@ export function showPictureViewer(uris: readonly string[], start = 0): Promise<v
 function PictureViewer({ control, uris, start }: { control: ModalControl; uris: readonly string[]; start: number }) {
   const { t } = useTranslation();
   const { h } = useScale();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
@@ -97,7 +99,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
           </View>
         )}
       />
-      <View style={[styles.bar, { top: insets.top + h(8), paddingHorizontal: h(16) }]} pointerEvents="box-none">
+      <View style={[styles.bar, { top: insets.top + h(8) }]} pointerEvents="box-none">
         <MyText
           testID="picture-viewer.position"
           text={t('picture_of', { 0: index + 1, 1: uris.length })}
@@ -114,10 +116,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
         />
       </View>
       {uris.length > 1 && (
-        <View
-          style={[styles.pager, { bottom: insets.bottom + h(16), paddingHorizontal: h(16) }]}
-          pointerEvents="box-none"
-        >
+        <View style={[styles.pager, { bottom: insets.bottom + h(16) }]} pointerEvents="box-none">
           <MyIconButton
             testID="picture-viewer.previous"
             accessibilityLabel={t('previous_picture')}
@@ -140,7 +139,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   );
 }
 
-const styles = StyleSheet.create({
+// The bars' distances from the edges add the safe area, so they stay inline.
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { backgroundColor: MyColors.black },
   bar: {
     position: 'absolute',
@@ -149,6 +149,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    paddingHorizontal: space.md,
   },
-  pager: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },
-});
+  pager: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.md,
+  },
+}));

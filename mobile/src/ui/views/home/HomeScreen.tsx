@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTab } from '@/core/models/home-tab';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
@@ -10,8 +10,8 @@ import { HomeAppBar } from '@/ui/components/app-bar/HomeAppBar';
 import { HomeCheckInWidget } from '@/ui/components/childcare/check-in/HomeCheckInWidget';
 import { EnableNotificationsWidget } from '@/ui/components/notifications/EnableNotificationsWidget';
 import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { HomeTabSelector } from './components/HomeTabSelector';
 import { HomeThreadActivityList } from './components/HomeThreadActivityList';
@@ -19,7 +19,7 @@ import { MessageButton } from './components/MessageButton';
 
 /** The first tab of parents and staff: the header card, the topic tabs and the feed of threads. */
 export function HomeScreen() {
-  const { h } = useScale();
+  const styles = useStyles();
   const [selectedTab, setSelectedTab] = useState(HomeTab.all);
   return (
     <View style={styles.screen} testID="home.screen">
@@ -28,7 +28,7 @@ export function HomeScreen() {
         tab={selectedTab}
         header={<HomeHeader />}
         pinned={
-          <View style={[styles.pinned, { paddingHorizontal: h(16) }]}>
+          <View style={styles.pinned}>
             <HomeTabSelector selectedTab={selectedTab} onSelect={setSelectedTab} />
           </View>
         }
@@ -43,7 +43,7 @@ export function HomeScreen() {
  * invoice. Upcoming invoices also widen the gap above and draw a divider below.
  */
 function HomeHeader() {
-  const { h } = useScale();
+  const styles = useStyles();
   const isEmployee = useWatch(AppDataProvider, (data) => data.user?.isEmployee ?? false);
   const notDetermined = useWatch(NotificationHandler, (handler) => handler.notDetermined);
   const upcoming = useWatch(PaymentHandler).upcomingInvoices;
@@ -55,15 +55,17 @@ function HomeHeader() {
     <InvoiceCardList invoices={upcoming} limit={1} />
   );
   return (
-    <View style={{ paddingHorizontal: h(16), paddingTop: h(upcoming.length > 0 ? 16 : 8) }} testID="home.header">
+    <View style={[styles.header, upcoming.length > 0 && styles.headerOverInvoices]} testID="home.header">
       {card}
       {upcoming.length > 0 && <View style={styles.divider} testID="home.header.divider" />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
-  pinned: { backgroundColor: MyColors.white },
+  pinned: { paddingHorizontal: space.md, backgroundColor: MyColors.white },
+  header: { paddingHorizontal: space.md, paddingTop: space.xs },
+  headerOverInvoices: { paddingTop: space.md },
   divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
-});
+}));

@@ -1,18 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
-import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { checkInStateOf, shownTime } from './check-in-state';
 import { openCheckInSheet } from './open-check-in-sheet';
 
 /** The staff member's quick check-in card on the home screen; gone once they have checked out. */
 export function HomeCheckInWidget() {
-  const { h } = useScale();
+  const styles = useStyles();
   const data = useWatch(AppDataProvider);
   const user = data.user;
   if (!user) return null;
@@ -35,24 +35,29 @@ export function HomeCheckInWidget() {
       onPress={open}
       accessibilityRole="button"
       testID="checkin.home-card"
-      style={({ pressed }) => [
-        styles.card,
-        { borderRadius: h(16), padding: h(16), marginBottom: h(8), opacity: pressed ? 0.8 : 1 },
-      ]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.texts, { gap: h(2) }]}>
+      <View style={styles.texts}>
         <MyText text={title} color={MyColors.white} fontSize={15} fontWeight={600} textAlign="left" />
         <MyText text={line} color={MyColors.white} fontSize={13} fontWeight={500} textAlign="left" />
       </View>
-      <View style={[styles.action, { minHeight: h(40), paddingHorizontal: h(12) }]} testID="checkin.home-card.button">
+      <View style={styles.action} testID="checkin.home-card.button">
         <MyText text={action} color={MyColors.white} fontSize={15} fontWeight={600} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: MyColors.primaryBlue },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  action: { justifyContent: 'center' },
-});
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: h(16),
+    padding: space.md,
+    marginBottom: space.xs,
+    backgroundColor: MyColors.primaryBlue,
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1, alignItems: 'flex-start', gap: space.xxxs },
+  action: { justifyContent: 'center', minHeight: h(40), paddingHorizontal: space.sm },
+}));

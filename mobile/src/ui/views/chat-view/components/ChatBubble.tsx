@@ -8,6 +8,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
 import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
+import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const pictureSide = 240;
 const tileCount = 4;
@@ -17,17 +18,11 @@ const tileGap = 2;
 export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
   const { t } = useTranslation();
   const { h } = useScale();
-  const fill = own ? MyColors.primaryBlue : MyColors.chatBubbleReceived;
-  const radius = h(20);
+  const styles = useStyles();
   switch (entry.kind) {
     case 'text':
       return (
-        <View
-          style={[
-            styles.bubble,
-            { backgroundColor: fill, borderRadius: radius, paddingHorizontal: h(20), paddingVertical: h(12) },
-          ]}
-        >
+        <View style={[styles.bubble, styles.text, own ? styles.own : styles.received]}>
           <MyText
             text={entry.text}
             color={own ? MyColors.white : MyColors.chatTextReceived}
@@ -45,7 +40,7 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
         <View
           testID="chat.sending"
           accessibilityLabel={t('sending')}
-          style={[styles.bubble, { backgroundColor: MyColors.primaryBlue, borderRadius: radius, padding: h(12) }]}
+          style={[styles.bubble, styles.sending, styles.own]}
         >
           <ActivityIndicator color={MyColors.white} style={{ width: 18, height: 18 }} size={18} />
         </View>
@@ -65,7 +60,7 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
             cachePolicy="memory-disk"
             recyclingKey={entry.id}
             transition={200}
-            style={[styles.picture, { width: h(pictureSide), height: h(pictureSide), borderRadius: radius }]}
+            style={[styles.picture, styles.square]}
           />
         </Pressable>
       );
@@ -82,7 +77,7 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
           accessibilityRole="button"
           accessibilityLabel={t('open_pictures', { 0: entry.uris.length })}
           onPress={() => void openPictureViewer(entry.uris)}
-          style={[styles.tile, { width: side, height: side, borderRadius: radius }]}
+          style={[styles.tile, styles.square]}
         >
           {shown.map((uri, position) => (
             <View key={`${position}:${uri}`} style={{ width: wide(position) ? side : half, height: half }}>
@@ -106,8 +101,13 @@ export const ChatBubble = memo(function ChatBubble({ entry, own }: { entry: Chat
   }
 });
 
-const styles = StyleSheet.create({
-  bubble: { maxWidth: '100%' },
+const useStyles = scaledStyleSheet(({ h, space }) => ({
+  bubble: { maxWidth: '100%', borderRadius: h(20) },
+  text: { paddingHorizontal: h(20), paddingVertical: space.sm },
+  sending: { padding: space.sm },
+  own: { backgroundColor: MyColors.primaryBlue },
+  received: { backgroundColor: MyColors.chatBubbleReceived },
+  square: { width: h(pictureSide), height: h(pictureSide), borderRadius: h(20) },
   picture: { backgroundColor: MyColors.bgBlue06 },
   tile: {
     overflow: 'hidden',
@@ -117,4 +117,4 @@ const styles = StyleSheet.create({
     backgroundColor: MyColors.bgBlue06,
   },
   more: { alignItems: 'center', justifyContent: 'center', backgroundColor: colorWithOpacity(MyColors.black, 0.4) },
-});
+}));
