@@ -19,11 +19,12 @@ export function withPickedTime(time: Date, hour: number, minute: number): Date {
 }
 
 /**
- * The remembered expected pick-up time moved to today's date: only its time of day is meant to
- * be remembered, so a child checked in days later is not sent a pick-up time in the past.
+ * The expected pick-up time a check-in starts with: the remembered one's time of day on today's
+ * date (only the time is meant to be remembered), or, when that has passed, the next step after
+ * `now`, since a child is not fetched before being brought.
  */
-export function onTodaysDate(remembered: Date, now: Date = new Date()): Date {
-  return new Date(
+export function expectedPickupDefault(remembered: Date, minuteInterval: number, now: Date = new Date()): Date {
+  const today = new Date(
     now.getFullYear(),
     now.getMonth(),
     now.getDate(),
@@ -32,4 +33,5 @@ export function onTodaysDate(remembered: Date, now: Date = new Date()): Date {
     remembered.getSeconds(),
     remembered.getMilliseconds(),
   );
+  return today < now ? stepTime(now, minuteInterval, 1) : today;
 }
