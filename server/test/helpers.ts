@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -79,16 +80,17 @@ export function fakeProviders(): PaymentProviderClient & { calls: string[] } {
   };
 }
 
+/** The demo's people who log in: two parents and two staff members. */
+export type Login = 'mette' | 'lars' | 'anne' | 'jonas';
+
 export interface TestServer {
   app: FastifyInstance;
   ctx: AppContext;
   providers: ReturnType<typeof fakeProviders>;
-  ids: Record<'mette' | 'lars' | 'anne' | 'jonas' | 'emil' | 'freja' | 'oscar', number>;
-  tokenOf(who: 'mette' | 'lars' | 'anne' | 'jonas'): Promise<string>;
+  ids: Record<Login | 'emil' | 'freja' | 'oscar', number>;
+  tokenOf(who: Login): Promise<string>;
   close(): Promise<void>;
-  call(
-    options: InjectOptions & { as?: 'mette' | 'lars' | 'anne' | 'jonas'; token?: string },
-  ): Promise<LightMyRequestResponse>;
+  call(options: InjectOptions & { as?: Login; token?: string }): Promise<LightMyRequestResponse>;
 }
 
 /** The backend on a fresh demo database in a temporary data folder. */
@@ -122,7 +124,7 @@ export async function startTestServer(
     oscar: idOf('Oscar Jensen'),
   };
   const tokens = new Map<string, string>();
-  const tokenOf = async (who: 'mette' | 'lars' | 'anne' | 'jonas') => {
+  const tokenOf = async (who: Login) => {
     let token = tokens.get(who);
     if (!token) {
       token = await ctx.tokens.issue(ids[who]);
@@ -150,6 +152,17 @@ export async function startTestServer(
       });
     },
   };
+}
+
+/** Registers a device of the person's through the API, as the app does after login. */
+export async function registerDevice(server: TestServer, who: Login, token: string): Promise<void> {
+  const answer = await server.call({
+    method: 'POST',
+    url: '/api/devices',
+    as: who,
+    payload: { name: 'Phone', device_token: token },
+  });
+  assert.equal(answer.statusCode, 201, answer.body);
 }
 
 /** The outbox entries whose names end in `suffix`, oldest first, once the work started by earlier answers is done. */

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { outboxEntries, startTestServer, type TestServer } from './helpers.ts';
+import { outboxEntries, registerDevice, startTestServer, type Login, type TestServer } from './helpers.ts';
 
 describe('the administration issues an invoice', () => {
   let server: TestServer;
-  const issue = (as: 'mette' | 'lars' | 'anne' | 'jonas', payload: Record<string, unknown>) =>
+  const issue = (as: Login, payload: Record<string, unknown>) =>
     server.call({ method: 'POST', url: '/api/invoices', as, payload });
   const forEmil = () => ({
     parent_id: server.ids.mette,
@@ -19,18 +19,8 @@ describe('the administration issues an invoice', () => {
   before(async () => {
     server = await startTestServer();
     await server.ctx.db.deleteFrom('devices').execute();
-    for (const [who, token] of [
-      ['mette', 'mette-phone'],
-      ['lars', 'lars-phone'],
-    ] as const) {
-      const added = await server.call({
-        method: 'POST',
-        url: '/api/devices',
-        as: who,
-        payload: { name: 'Phone', device_token: token },
-      });
-      assert.equal(added.statusCode, 201);
-    }
+    await registerDevice(server, 'mette', 'mette-phone');
+    await registerDevice(server, 'lars', 'lars-phone');
   });
   after(() => server.close());
 

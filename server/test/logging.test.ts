@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { AccessLog, censorSecrets, loggerOptions } from '../src/logging.ts';
+import { logSink } from './log-sink.ts';
 
 describe('secret members in log data', () => {
   const cases: { label: string; data: unknown; expected: unknown }[] = [
@@ -33,14 +33,11 @@ describe('secret members in log data', () => {
 });
 
 test('a request is logged once with its redacted address, and an error without its secret members', async () => {
-  const lines: Record<string, unknown>[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(JSON.parse(String(chunk)));
-      done();
-    },
+  const log = logSink();
+  const app = Fastify({
+    logger: { ...(loggerOptions('info') as object), stream: log.stream },
+    logController: new AccessLog(),
   });
-  const app = Fastify({ logger: { ...(loggerOptions('info') as object), stream }, logController: new AccessLog() });
   app.get('/fails', async () => {
     throw Object.assign(new Error('provider refused'), {
       request: { headers: { authorization: 'Bearer sk_test_123' } },
@@ -49,6 +46,7 @@ test('a request is logged once with its redacted address, and an error without i
   await app.inject({ url: '/fails?token=abc' });
   await app.close();
 
+  const lines = log.lines.map((line) => JSON.parse(line) as Record<string, unknown>);
   const text = JSON.stringify(lines);
   assert.ok(!text.includes('sk_test_123') && !text.includes('abc'), text);
   const completed = lines.filter((l) => l.msg === 'request completed');

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { outboxEntries, startTestServer, type TestServer } from './helpers.ts';
+import { outboxEntries, registerDevice, startTestServer, type Login, type TestServer } from './helpers.ts';
 
 const secretText = 'Emil has a fever of 39 and needs his inhaler';
 
@@ -78,16 +78,16 @@ function serviceAccountFile(tokenUri: string): string {
   return file;
 }
 
-type Who = 'mette' | 'lars' | 'anne' | 'jonas';
-
-async function registerDevice(server: TestServer, who: Who, token: string) {
-  const answer = await server.call({
+/** Mette writes in the thread; the push messages it starts have been sent when this returns. */
+async function mettePosts(server: TestServer, threadId: number, message: string): Promise<void> {
+  const posted = await server.call({
     method: 'POST',
-    url: '/api/devices',
-    as: who,
-    payload: { name: 'Phone', device_token: token },
+    url: `/api/threads/${threadId}/message`,
+    as: 'mette',
+    payload: { message },
   });
-  assert.equal(answer.statusCode, 201);
+  assert.equal(posted.statusCode, 201, posted.body);
+  await server.ctx.background.idle();
 }
 
 /** A thread of mette's with everybody else of the demo's grown-ups who can be reached. */
@@ -99,7 +99,7 @@ async function threadOfMette(server: TestServer): Promise<{ threadId: number; ot
   return { threadId, others: members.filter((id) => id !== server.ids.mette) };
 }
 
-async function devicesOf(server: TestServer, who: Who): Promise<string[]> {
+async function devicesOf(server: TestServer, who: Login): Promise<string[]> {
   return (await server.call({ method: 'GET', url: '/api/devices', as: who }))
     .json()
     .map((d: { device_token: string }) => d.device_token);
@@ -125,11 +125,11 @@ describe('push messages through the push-messaging service', () => {
     const { threadId, others } = await threadOfMette(server);
     const nameOf = Object.fromEntries(Object.entries(server.ids).map(([name, id]) => [id, name])) as Record<
       number,
-      Who
+      Login
     >;
     const reachable = others
       .map((id) => nameOf[id])
-      .filter((who): who is Who => who !== undefined && ['lars', 'anne', 'jonas'].includes(who));
+      .filter((who): who is Login => who !== undefined && ['lars', 'anne', 'jonas'].includes(who));
     assert.ok(reachable.length > 0, 'the demo thread has a grown-up besides mette');
     await registerDevice(server, 'mette', 'mette-phone');
     for (const who of reachable) {
@@ -137,14 +137,7 @@ describe('push messages through the push-messaging service', () => {
       await registerDevice(server, who, `${who}-tablet`);
     }
 
-    const posted = await server.call({
-      method: 'POST',
-      url: `/api/threads/${threadId}/message`,
-      as: 'mette',
-      payload: { message: secretText },
-    });
-    assert.equal(posted.statusCode, 201);
-    await server.ctx.background.idle();
+    await mettePosts(server, threadId, secretText);
 
     assert.deepEqual(
       fcm.sent.map((m) => m.token).sort(),
@@ -180,13 +173,7 @@ describe('push messages through the push-messaging service', () => {
         })
         .execute();
 
-    await server.call({
-      method: 'POST',
-      url: `/api/threads/${threadId}/message`,
-      as: 'mette',
-      payload: { message: 'Hello' },
-    });
-    await server.ctx.background.idle();
+    await mettePosts(server, threadId, 'Hello');
 
     assert.deepEqual(await devicesOf(server, 'lars'), ['lars-phone']);
     assert.deepEqual(
@@ -197,8 +184,8 @@ describe('push messages through the push-messaging service', () => {
 
   test("an issued invoice reaches its parent's devices only", async () => {
     const invoice = await server.ctx.db.selectFrom('invoices').select(['id', 'parent_id']).executeTakeFirstOrThrow();
-    const parent = Object.entries(server.ids).find(([, id]) => id === invoice.parent_id)![0] as Who;
-    const other: Who = parent === 'mette' ? 'lars' : 'mette';
+    const parent = Object.entries(server.ids).find(([, id]) => id === invoice.parent_id)![0] as Login;
+    const other: Login = parent === 'mette' ? 'lars' : 'mette';
     await registerDevice(server, parent, 'parent-phone');
     await registerDevice(server, other, 'other-phone');
 
@@ -227,12 +214,7 @@ test('without the service configured, push messages go to the outbox naming the 
     })
     .execute();
 
-  await server.call({
-    method: 'POST',
-    url: `/api/threads/${threadId}/message`,
-    as: 'mette',
-    payload: { message: secretText },
-  });
+  await mettePosts(server, threadId, secretText);
   const entries = await outboxEntries(server, '.push.json');
   assert.equal(entries.length, 1);
   const written = entries[0]!;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
+import { logSink } from './log-sink.ts';
 import { card, failUrl, quickpayCall, stripeCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
 
 /** Runs a page's inline script with a stand-in window framed by a parent, and returns what it posted. */
@@ -117,14 +117,8 @@ describe('hosted pages', () => {
 });
 
 test('logs carry neither card data nor client secrets', async () => {
-  let logged = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      logged += String(chunk);
-      done();
-    },
-  });
-  const app = testSandbox({ logger: { level: 'trace', stream } });
+  const log = logSink();
+  const app = testSandbox({ logger: { level: 'trace', stream: log.stream } });
   try {
     const session = (
       await stripeCall(app, 'POST', '/v1/checkout/sessions', {
@@ -147,6 +141,7 @@ test('logs carry neither card data nor client secrets', async () => {
   } finally {
     await app.close();
   }
+  const logged = log.text();
   assert.ok(logged.includes('/v1/payment_intents'), 'requests are logged');
   for (const secret of ['4000 0027 6000 3184', '4000002760003184', '4000000000000002', 'secret_', 'sk_test_']) {
     assert.ok(!logged.includes(secret), `log contains ${secret}`);
@@ -159,14 +154,8 @@ test('logs carry neither card data nor client secrets', async () => {
 });
 
 test("a card window's token, which sits in its address, never reaches the log", async () => {
-  let logged = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      logged += String(chunk);
-      done();
-    },
-  });
-  const app = testSandbox({ logger: { level: 'trace', stream } });
+  const log = logSink();
+  const app = testSandbox({ logger: { level: 'trace', stream: log.stream } });
   try {
     const { id } = (await quickpayCall(app, 'POST', '/cards')).json();
     const link = await quickpayCall(app, 'PUT', `/cards/${id}/link`, { continueurl: successUrl, cancelurl: failUrl });
@@ -174,8 +163,8 @@ test("a card window's token, which sits in its address, never reaches the log", 
     const token = url.pathname.split('/').pop()!;
     assert.equal((await app.inject({ method: 'GET', url: url.pathname })).statusCode, 200);
     await submitForm(app, url.toString(), card('4242 4242 4242 4242'));
-    assert.ok(logged.includes('/hosted/cards/[Redacted]'), 'the card window is logged');
-    assert.ok(!logged.includes(token), 'the log holds the card-page token');
+    assert.ok(log.text().includes('/hosted/cards/[Redacted]'), 'the card window is logged');
+    assert.ok(!log.text().includes(token), 'the log holds the card-page token');
   } finally {
     await app.close();
   }

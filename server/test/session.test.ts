@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import { sql } from 'kysely';
@@ -14,6 +13,7 @@ import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings } from '../src/settings.ts';
 import { demoPassword, freshStore, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
+import { logSink } from './log-sink.ts';
 
 describe('session', () => {
   let server: TestServer;
@@ -122,19 +122,13 @@ test('the signing secret is generated into the data folder once and reused', () 
 
 test('log lines carry no password, token or key', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-log-'));
-  const lines: string[] = [];
-  const sink = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const log = logSink();
   const store = await freshStore();
   const db = await openDatabase(store.location);
   const settings = { ...readSettings({}), dataDir, publicUrl: 'http://backend.test' };
   const ctx = await createContext(settings, db);
   await seedDemo(db, ctx.files, demoPassword);
-  const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: sink });
+  const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: log.stream });
   try {
     const token = (
       await instance.inject({
@@ -152,7 +146,7 @@ test('log lines carry no password, token or key', async () => {
     });
     await instance.inject({ method: 'GET', url: fileUrl });
     await instance.inject({ method: 'GET', url: '/api/boom', headers: { authorization: `Bearer ${token}` } });
-    const text = lines.join('');
+    const text = log.text();
     assert.ok(text.includes('/api/files/'), 'requests are logged');
     for (const secret of [demoPassword, token, fileUrl.split('token=')[1]!, ctx.settings.jwtSecret ?? 'unset']) {
       assert.ok(!text.includes(secret), `log holds a secret: ${secret.slice(0, 12)}…`);
