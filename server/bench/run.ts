@@ -40,6 +40,10 @@ const warmUpSeconds = 3;
 const connections = 100;
 const routes = ['/api/threads', '/api/check_ins'] as const;
 const heavyThreadMessages = 5000;
+// Budgets: the backend beside a bare node:http server running the same query, and a user's
+// answers beside the same user's in a demo that also holds one heavy thread.
+const besideBare = { requests: 0.9, p99: 1.2 };
+const besideHeavy = { requests: 0.8, p99: 1.25 };
 type Target = 'bare' | 'backend';
 
 function benchSettings(dataDir: string): Settings {
@@ -149,6 +153,33 @@ async function compare(
   };
   return [summary(results[0]), summary(results[1])] as const;
 }
+
+type Summary = Awaited<ReturnType<typeof compare>>[number];
+
+/** Whether `other` kept to its budget beside `base`, and the table row that says so. */
+function judge(
+  route: string,
+  [baseName, otherName]: [string, string],
+  [base, other]: readonly [Summary, Summary],
+  budget: { requests: number; p99: number },
+) {
+  const ratio = other.rps / base.rps;
+  const ok = ratio >= budget.requests && other.p99 <= budget.p99 * base.p99 && other.errors === 0;
+  const row = {
+    route,
+    [`${baseName} req/s`]: Math.round(base.rps),
+    [`${otherName} req/s`]: Math.round(other.rps),
+    ratio: ratio.toFixed(2),
+    [`${baseName} p99 ms`]: base.p99,
+    [`${otherName} p99 ms`]: other.p99,
+    errors: base.errors + other.errors,
+    budget: ok ? 'met' : 'MISSED',
+  };
+  return { ok, row };
+}
+
+const budgetText = (budget: { requests: number; p99: number }) =>
+  `budget: >= ${budget.requests}x the requests, p99 <= ${budget.p99}x`;
 
 /**
  * A demo data folder, its data in the folder's SQLite file or in the database at `databaseUrl`;
@@ -295,51 +326,29 @@ async function main(): Promise<void> {
       ]);
       if (!isDeepStrictEqual(bareAnswer, backendAnswer))
         throw new Error(`${route}: the bare server answers other JSON than the backend`);
-      const [b, s] = await compare(route, { target: bare, headers: {} }, { target: backend, headers: plain.auth });
-      const ratio = s.rps / b.rps;
-      const ok = ratio >= 0.9 && s.p99 <= 1.2 * b.p99 && s.errors === 0;
+      const measured = await compare(route, { target: bare, headers: {} }, { target: backend, headers: plain.auth });
+      const { ok, row } = judge(route, ['bare', 'backend'], measured, besideBare);
       failed ||= !ok;
-      rows.push({
-        route,
-        'bare req/s': Math.round(b.rps),
-        'backend req/s': Math.round(s.rps),
-        ratio: ratio.toFixed(2),
-        'bare p99 ms': b.p99,
-        'backend p99 ms': s.p99,
-        errors: s.errors + b.errors,
-        budget: ok ? 'met' : 'MISSED',
-      });
+      rows.push(row);
     }
     console.log(
       `${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; p99 is the median round's`,
     );
-    console.log('Backend beside a bare node:http server (budget: >= 0.9x the requests, p99 <= 1.2x)');
+    console.log(`Backend beside a bare node:http server (${budgetText(besideBare)})`);
     console.table(rows);
 
     const route = '/api/threads';
-    const [p, h] = await compare(
+    const measured = await compare(
       route,
       { target: backend, headers: plain.auth },
       { target: heavyBackend, headers: heavy.auth },
     );
-    const ratio = h.rps / p.rps;
-    const ok = ratio >= 0.8 && h.p99 <= 1.25 * p.p99 && h.errors === 0;
+    const { ok, row } = judge(route, ['plain', 'heavy'], measured, besideHeavy);
     failed ||= !ok;
     console.log(
-      `A user outside a ${heavyThreadMessages}-message thread, beside the plain demo (budget: >= 0.8x the requests, p99 <= 1.25x)`,
+      `A user outside a ${heavyThreadMessages}-message thread, beside the plain demo (${budgetText(besideHeavy)})`,
     );
-    console.table([
-      {
-        route,
-        'plain req/s': Math.round(p.rps),
-        'heavy req/s': Math.round(h.rps),
-        ratio: ratio.toFixed(2),
-        'plain p99 ms': p.p99,
-        'heavy p99 ms': h.p99,
-        errors: p.errors + h.errors,
-        budget: ok ? 'met' : 'MISSED',
-      },
-    ]);
+    console.table([row]);
     if (failed) process.exitCode = 1;
   } finally {
     await stopAll(servers);
