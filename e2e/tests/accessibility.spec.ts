@@ -1,15 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { demoPassword, logIn, screenshot, submitLogin } from './helpers';
+import {
+  demoPassword,
+  locales,
+  logIn,
+  openChildTab,
+  openPayments,
+  screenshot,
+  submitLogin,
+  translations,
+} from './helpers';
 
 const parentEmail = 'mette@example.com';
-
-type Texts = Record<string, string>;
-const translations = (language: 'en' | 'da'): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'));
 
 interface Focused {
   testId: string | null;
@@ -219,12 +222,11 @@ async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
 
 for (const language of ['en', 'da'] as const) {
   test.describe(`every screen and sheet passes axe-core (${language})`, () => {
-    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+    test.use({ locale: locales[language] });
 
     test('a parent: the child tab, its sheets and pickers', async ({ page }) => {
       await logIn(page, parentEmail);
-      await page.getByTestId('tab.child').click();
-      await expect(page.getByTestId('child.chip.1')).toBeVisible();
+      await openChildTab(page);
       await expectAccessible(page, `child tab (${language})`);
 
       const emil = page.getByTestId(/^child\.page\.\d+$/).nth(0);
@@ -253,8 +255,7 @@ for (const language of ['en', 'da'] as const) {
 
     test('a parent: the payments tab, an invoice, the payment sheet and the wallet', async ({ page }) => {
       await logIn(page, parentEmail);
-      await page.getByTestId('tab.payments').click();
-      await expect(page.getByTestId('payments.screen')).toBeVisible();
+      await openPayments(page);
       // The payments tab's own cards: the home screen, kept below, shows one too.
       const firstCard = page
         .getByTestId('payments.screen')
@@ -300,7 +301,7 @@ for (const language of ['en', 'da'] as const) {
 
 for (const language of ['en', 'da'] as const) {
   test.describe(`at 200 % text size (${language})`, () => {
-    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+    test.use({ locale: locales[language] });
 
     test('login, the child tab, the check-in sheet and the payment details: nothing cut off or overlapping', async ({
       page,
@@ -317,8 +318,7 @@ for (const language of ['en', 'da'] as const) {
       await submitLogin(page, parentEmail);
       await expect(page.getByTestId('tab.bar')).toBeVisible();
 
-      await page.getByTestId('tab.child').click();
-      await expect(page.getByTestId('child.chip.1')).toBeVisible();
+      await openChildTab(page);
       await expectNothingCutOff(page, 'child tab');
       await screenshot(page, `large-text-child-${language}`);
 
@@ -332,7 +332,7 @@ for (const language of ['en', 'da'] as const) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
 
-      await page.getByTestId('tab.payments').click();
+      await openPayments(page);
       // The payments tab's own card: the home screen, kept below, shows one too.
       await page
         .getByTestId('payments.screen')

@@ -1,23 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot } from './helpers';
+import { logIn, openChildTab, screenshot, translations, withArgs } from './helpers';
 
 const parentEmail = 'mette@example.com';
 
-const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
-);
-const text = (key: string, ...args: string[]) =>
-  args.reduce((line, arg, index) => line.replace(`{{${index}}}`, arg), en[key]!);
-
-async function openChildTab(page: Page): Promise<void> {
-  await logIn(page, parentEmail);
-  await page.getByTestId('tab.child').click();
-  await expect(page.getByTestId('child.chip.1')).toBeVisible();
-}
+const en = translations('en');
+const text = (key: string, ...args: string[]) => withArgs(en[key]!, ...args);
 
 /** The page of the child at a position; the demo parent has Emil (0) and Freja (1). */
 const childPage = (page: Page, position: number) => page.getByTestId(/^child\.page\.\d+$/).nth(position);
@@ -68,6 +57,7 @@ test.describe('the child tab', () => {
   test('a parent swipes to the second child, checks her in with a pick-up person and checks her out', async ({
     page,
   }) => {
+    await logIn(page, parentEmail);
     await openChildTab(page);
     await expect(page.getByText(text('my_children')).first()).toBeVisible();
     await expect(page.getByTestId('child.chip.0')).toHaveAttribute('aria-selected', 'true');
@@ -126,6 +116,7 @@ test.describe('the child tab', () => {
   });
 
   test('a parent reports one child sick and registers a vacation over a weekend', async ({ page }) => {
+    await logIn(page, parentEmail);
     await openChildTab(page);
     const emil = childPage(page, 0);
     const absences = absenceTile(emil);
@@ -176,6 +167,7 @@ test.describe('the child tab', () => {
   });
 
   test('a check-in the backend refuses shows the error and keeps the sheet as it was', async ({ page }) => {
+    await logIn(page, parentEmail);
     await openChildTab(page);
     await page.route(/\/api\/check_ins(\/\d+\/checkout)?$/, (route) =>
       route.request().method() === 'POST'

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Saves a screenshot under e2e/screenshots (not committed) for a person to look at. */
@@ -45,3 +45,47 @@ export async function logIn(page: Page, email: string, { password = demoPassword
  */
 export const shownText = (scope: Page | Locator, text: string | RegExp, options?: { exact?: boolean }): Locator =>
   scope.getByText(text, options).and(scope.locator(':not([data-testid$=".probe"]):not([data-testid="my-text.probe"])'));
+
+export type Language = 'en' | 'da';
+
+/** The browser language that makes the app speak each of its languages. */
+export const locales: Record<Language, string> = { en: 'en-US', da: 'da-DK' };
+
+/** The app's texts in a language, by key, as its translation file has them. */
+export function translations(language: Language): Record<string, string> {
+  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** A translated text with its positional arguments ({{0}}, {{1}} …) filled in. */
+export const withArgs = (text: string, ...args: (string | number)[]): string =>
+  args.reduce<string>((line, arg, index) => line.replace(`{{${index}}}`, String(arg)), text);
+
+type Tab = 'home' | 'child' | 'payments' | 'more' | 'schedule' | 'employee';
+
+/** Presses a tab of the tab bar; done once it is the selected one. */
+export async function openTab(page: Page, tab: Tab): Promise<void> {
+  await page.getByTestId(`tab.${tab}`).click();
+  await expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The child tab, once the second of the demo parent's two children has her page too. */
+export async function openChildTab(page: Page): Promise<void> {
+  await openTab(page, 'child');
+  await expect(page.getByTestId('child.chip.1')).toBeVisible();
+}
+
+export async function openPayments(page: Page): Promise<void> {
+  await openTab(page, 'payments');
+  await expect(page.getByTestId('payments.screen')).toBeVisible();
+}
+
+/** The profile, through the "more" sheet. */
+export async function openProfile(page: Page): Promise<void> {
+  await openTab(page, 'more');
+  await page.getByTestId('more.sheet.profile').click();
+  await expect(page.getByTestId('profile.screen')).toBeVisible();
+}
+
+/** The message bar at the top of the screen (the screen reader's live region repeats its text). */
+export const snackBar = (page: Page): Locator => page.getByTestId('snack-bar');

@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { demoPassword, screenshot, shownText } from './helpers';
-
-type Texts = Record<string, string>;
-
-function translations(language: 'en' | 'da'): Texts {
-  return JSON.parse(
-    readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'),
-  );
-}
+import { demoPassword, locales, screenshot, shownText, translations } from './helpers';
 
 const parent = {
   email: 'mette@example.com',
@@ -64,7 +54,7 @@ async function logInAsParent(page: Page): Promise<string> {
 for (const language of ['en', 'da'] as const) {
   test.describe(`login, profile and logout (${language})`, () => {
     const texts = translations(language);
-    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+    test.use({ locale: locales[language] });
 
     test('a new user opens the app, is told of mistakes and asks for a new password', async ({ page }) => {
       await openLogin(page);

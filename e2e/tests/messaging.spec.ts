@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot } from './helpers';
+import { locales, logIn, screenshot, translations, withArgs } from './helpers';
 
 const parentEmail = 'mette@example.com';
-
-type Language = 'en' | 'da';
-
-function translations(language: Language): (key: string) => string {
-  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
-  const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
-  return (key) => texts[key]!;
-}
 
 /** A tiny PNG the backend takes as a picture. */
 const onePixelPng = Buffer.from(
@@ -82,8 +72,9 @@ test('long lists draw only the rows near the screen: the home feed, the threads 
 
 for (const language of ['en', 'da'] as const) {
   test.describe(`messaging (${language})`, () => {
-    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
-    const t = translations(language);
+    test.use({ locale: locales[language] });
+    const texts = translations(language);
+    const t = (key: string) => texts[key]!;
 
     test('the home badge leads to the messages; a thread with pictures is read, paged and answered', async ({
       page,
@@ -112,7 +103,7 @@ for (const language of ['en', 'da'] as const) {
       await expectAccessible(page, `conversation (${language})`);
       await tile.click();
       const viewer = page.getByTestId('picture-viewer');
-      const position = (shown: number) => t('picture_of').replace('{{0}}', String(shown)).replace('{{1}}', '3');
+      const position = (shown: number) => withArgs(t('picture_of'), shown, 3);
       await expect(viewer.getByTestId('picture-viewer.position').first()).toHaveText(position(1));
       await page.getByTestId('picture-viewer.next').click();
       await page.getByTestId('picture-viewer.next').click();

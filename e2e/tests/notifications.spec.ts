@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot } from './helpers';
+import { logIn, screenshot, translations } from './helpers';
 
-const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
-);
+const en = translations('en');
 
 async function openProfile(page: Page) {
   await page.getByTestId('tab.more').click();

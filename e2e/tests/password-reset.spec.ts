@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoPassword, logIn, screenshot } from './helpers';
+import { demoPassword, locales, logIn, screenshot } from './helpers';
 
 const backend = process.env.LARKSPAN_E2E_BACKEND_URL ?? 'http://localhost:3000/api';
 const email = 'lars@example.com';
@@ -45,7 +45,7 @@ async function choosePassword(page: Page, link: string, password: string): Promi
 }
 
 test.describe('resetting the password from the mail', () => {
-  test.use({ locale: 'da-DK' });
+  test.use({ locale: locales.da });
 
   test('a parent asks in the app, opens the link, chooses a new password on the page in Danish and logs in with it', async ({
     page,

@@ -1,15 +1,11 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { screenshot } from './helpers';
+import { screenshot, snackBar, translations } from './helpers';
 
 // The steps the payment journeys share, with either provider active.
 
-export const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', 'en.json'), 'utf8'),
-);
+export const en = translations('en');
 
 // The demo institution's secrets, as the backend and the sandbox share them: never in the browser.
 const secrets = [
@@ -40,11 +36,6 @@ export function recordNetwork(page: Page): { texts: string[]; requests: Request[
 export function expectNoSecrets(log: { texts: string[] }): void {
   const found = secretForms.filter((secret) => log.texts.some((text) => text.includes(secret)));
   expect(found).toEqual([]);
-}
-
-export async function openPayments(page: Page): Promise<void> {
-  await page.getByTestId('tab.payments').click();
-  await expect(page.getByTestId('payments.screen')).toBeVisible();
 }
 
 /** Fills in the provider's card page in the authentication view and sends it. */
@@ -103,7 +94,7 @@ export async function expectPaid(page: Page): Promise<void> {
 
 /** The provider refused the payment: "try again later", and the sheet stays, ready to pay again. */
 export async function expectRefused(page: Page): Promise<void> {
-  await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+  await expect(snackBar(page).getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.pay_now!);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, screenshot } from './helpers';
+import { logIn, openPayments, screenshot, snackBar } from './helpers';
 import {
   authenticationPage,
   chooseSavedCard,
@@ -11,7 +11,6 @@ import {
   expectRefused,
   goodCard,
   openFirstUpcomingSheet,
-  openPayments,
   recordNetwork,
   submitCard,
 } from './payment-journeys';
@@ -66,7 +65,7 @@ test.describe('payments with Stripe through our backend', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('secure-auth')).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
     await expect(page.getByTestId('payment-sheet.pay')).toHaveText(en.add_card_and_pay!);
 
     await page.getByTestId('payment-sheet.pay').click();

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot } from './helpers';
+import { logIn, openPayments, screenshot, snackBar } from './helpers';
 import {
   chooseSavedCard,
   declinesOnCharge,
@@ -12,7 +12,6 @@ import {
   expectRefused,
   goodCard,
   openFirstUpcomingSheet,
-  openPayments,
   paymentsTab,
   recordNetwork,
 } from './payment-journeys';
@@ -131,7 +130,7 @@ test.describe('payments', () => {
       else await route.continue();
     });
     await page.getByTestId('payment-sheet.pay').click();
-    await expect(page.getByTestId('snack-bar').getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    await expect(snackBar(page).getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
 
     // The next start of the app, at the payments tab.
     await page.goto('/payments');

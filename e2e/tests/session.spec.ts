@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { logIn, screenshot } from './helpers';
-
-const translations = (language: 'en' | 'da'): Record<string, string> =>
-  JSON.parse(readFileSync(join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`), 'utf8'));
+import { locales, logIn, openTab, screenshot, snackBar, translations } from './helpers';
 
 /** The first child's page with its check-in sheet open. */
 async function openCheckInSheet(page: Page): Promise<void> {
-  await page.getByTestId('tab.child').click();
+  await openTab(page, 'child');
   const tileButton = page
     .getByTestId(/^child\.page\.\d+$/)
     .first()
@@ -39,7 +34,7 @@ test.describe('the end of a session', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login.form')).toBeVisible();
     await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('Oscar')).toHaveCount(0);
     // Nothing of the user is left in the browser's storage.
@@ -74,7 +69,7 @@ test.describe('the end of a session', () => {
 
   for (const language of ['en', 'da'] as const) {
     test.describe(`without the backend (${language})`, () => {
-      test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
+      test.use({ locale: locales[language] });
 
       test('a stopped backend gives a translated message, and the app works again once it is back', async ({
         page,
@@ -87,7 +82,7 @@ test.describe('the end of a session', () => {
         // The backend stops answering: every connection to it is refused.
         await page.route('http://localhost:3000/**', (route) => route.abort('connectionrefused'));
         await page.getByTestId('checkin.sheet.submit').click();
-        const bar = page.getByTestId('snack-bar');
+        const bar = snackBar(page);
         await expect(bar).toContainText(texts.error_occurred!);
         await expect(bar).toContainText(texts.no_connection!);
         await expect(bar).not.toContainText('Network Error');

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot, submitLogin } from './helpers';
+import { locales, logIn, openTab, screenshot, snackBar, submitLogin, translations } from './helpers';
 
 const parentEmail = 'mette@example.com';
 const staffEmail = 'jonas@example.com';
-
-function translations(language: 'en' | 'da'): Record<string, string> {
-  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
 
 const tab = (page: Page, id: string) => page.getByTestId(`tab.${id}`);
 
@@ -29,8 +22,7 @@ test.describe('the tab shell', () => {
     await screenshot(page, 'shell-parent-tabs');
     await expectAccessible(page, 'parent home');
 
-    await tab(page, 'child').click();
-    await expect(tab(page, 'child')).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 'child');
     await expect(page).toHaveURL(/\/child$/);
     await tab(page, 'more').click();
     await expect(page.getByTestId('more.sheet')).toBeVisible();
@@ -65,21 +57,19 @@ test.describe('the tab shell', () => {
     await logIn(page, staffEmail);
     await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
     await expectAccessible(page, 'staff home');
-    await tab(page, 'schedule').click();
-    await expect(tab(page, 'schedule')).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 'schedule');
     await expect(page).toHaveURL(/\/schedule$/);
     await page.waitForTimeout(500);
     await screenshot(page, 'shell-staff-tabs');
     await expectAccessible(page, 'staff schedule tab');
-    await tab(page, 'employee').click();
-    await expect(tab(page, 'employee')).toHaveAttribute('aria-selected', 'true');
+    await openTab(page, 'employee');
     await expectAccessible(page, 'staff own page');
   });
 
   test('a failed login shows the snack bar at the top', async ({ page }) => {
     await page.goto('/');
     await submitLogin(page, parentEmail, { password: 'not-the-password' });
-    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await expect(snackBar(page)).toBeVisible();
     await page.waitForTimeout(1200);
     await screenshot(page, 'shell-snack-bar');
     await expectAccessible(page, 'error snack bar');
@@ -87,7 +77,7 @@ test.describe('the tab shell', () => {
 });
 
 test.describe('the tab shell in Danish', () => {
-  test.use({ locale: 'da-DK' });
+  test.use({ locale: locales.da });
 
   test('the tab labels follow the browser language', async ({ page }) => {
     const da = translations('da');

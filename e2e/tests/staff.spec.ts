@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot } from './helpers';
+import { locales, logIn, openTab, screenshot, translations } from './helpers';
 
 const jonas = { email: 'jonas@example.com', name: 'Jonas Pedersen' };
 // The backend refuses the same absence twice, and sickness is always today's: each language's run
 // reports it for a staff member of its own.
 const cardOwner = { en: jonas, da: { email: 'anne@example.com', name: 'Anne Kristensen' } };
-
-type Language = 'en' | 'da';
-
-function translations(language: Language): (key: string) => string {
-  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
-  const texts: Record<string, string> = JSON.parse(readFileSync(file, 'utf8'));
-  return (key) => texts[key]!;
-}
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const dateValue = (date: Date) =>
@@ -43,14 +33,15 @@ function nextThursday(): Date {
 
 for (const language of ['en', 'da'] as const) {
   test.describe(`the staff screens (${language})`, () => {
-    test.use({ locale: language === 'da' ? 'da-DK' : 'en-US' });
-    const t = translations(language);
+    test.use({ locale: locales[language] });
+    const texts = translations(language);
+    const t = (key: string) => texts[key]!;
 
     test('a staff member checks out and in on the own card, reports sick, requests a vacation and logs out', async ({
       page,
     }) => {
       await logIn(page, cardOwner[language].email);
-      await page.getByTestId('tab.employee').click();
+      await openTab(page, 'employee');
       const card = page.getByTestId('employee.card');
       await expect(card.getByText(cardOwner[language].name).first()).toBeVisible();
       await page.waitForTimeout(400);
@@ -132,7 +123,7 @@ for (const language of ['en', 'da'] as const) {
       page,
     }) => {
       await logIn(page, jonas.email);
-      await page.getByTestId('tab.schedule').click();
+      await openTab(page, 'schedule');
       const schedule = page.getByTestId('schedule.screen');
       await expect(schedule.getByText(t('duty_schedule')).first()).toBeVisible();
       const list = schedule.getByTestId('schedule.list');

@@ -1,15 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { logIn, screenshot, shownText, submitLogin } from './helpers';
+import {
+  locales,
+  logIn,
+  openChildTab,
+  openPayments,
+  openProfile,
+  screenshot,
+  shownText,
+  submitLogin,
+  translations,
+} from './helpers';
 
 const parentEmail = 'mette@example.com';
 
-function translations(language: 'en' | 'da'): Record<string, string> {
-  const file = join(__dirname, '..', '..', 'mobile', 'assets', 'translations', `${language}.json`);
-  return JSON.parse(readFileSync(file, 'utf8'));
-}
 const en = translations('en');
 
 /** Every console error and uncaught page error, for the journeys that allow none. */
@@ -76,8 +80,7 @@ test.describe('the web app in the browser', () => {
     await page.goBack();
     await expect(page.getByTestId('more.sheet')).toHaveCount(0);
     await selected(page, 'child');
-    await page.getByTestId('tab.more').click();
-    await page.getByTestId('more.sheet.profile').click();
+    await openProfile(page);
     await expect(page).toHaveURL(/\/profile$/);
     await page.getByTestId('profile.privacy.button').click();
     await expect(page.getByTestId('webview.screen')).toBeVisible();
@@ -130,7 +133,7 @@ test.describe('the web app in the browser', () => {
     await expect(page.getByTestId('home.feed')).toBeVisible();
 
     // An invoice: its details, and the payments list loaded below it.
-    await page.getByTestId('tab.payments').click();
+    await openPayments(page);
     const card = page
       .getByTestId('payments.screen')
       .getByTestId(/^invoice-card\.\d+$/)
@@ -172,7 +175,7 @@ test.describe('the web app in the browser', () => {
 });
 
 test.describe('the web app in Danish', () => {
-  test.use({ locale: 'da-DK' });
+  test.use({ locale: locales.da });
 
   test('the page says it is Danish, and the reset form sends with Enter', async ({ page }) => {
     const da = translations('da');
@@ -209,8 +212,7 @@ test.describe('on a desktop window', () => {
     await screenshot(page, 'desktop-login');
 
     await submitLogin(page, parentEmail);
-    await page.getByTestId('tab.child').click();
-    await expect(page.getByTestId('child.chip.1')).toBeVisible();
+    await openChildTab(page);
     await expectPhoneColumn(page);
     await page.waitForTimeout(600);
     await screenshot(page, 'desktop-child');
@@ -231,9 +233,7 @@ test.describe('on a desktop window', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
-    await page.getByTestId('tab.more').click();
-    await page.getByTestId('more.sheet.profile').click();
-    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    await openProfile(page);
     await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(600);
     await screenshot(page, 'desktop-profile');
