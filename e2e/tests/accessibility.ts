@@ -1,33 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { settled } from './helpers';
+
 /** The rule sets of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
 const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const blocking = new Set(['serious', 'critical']);
-
-/**
- * Waits until nothing on the page has changed for a moment: the app's animations move styles
- * frame by frame, and a half-faded text would be judged at its passing contrast.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let timer = setTimeout(done, 300);
-        const observer = new MutationObserver(() => {
-          clearTimeout(timer);
-          timer = setTimeout(done, 300);
-        });
-        const giveUp = setTimeout(done, 4000);
-        function done() {
-          observer.disconnect();
-          clearTimeout(giveUp);
-          resolve();
-        }
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-      }),
-  );
-}
 
 /**
  * Scans what is on screen now with axe-core against WCAG 2.2 AA and fails on any violation of
@@ -37,7 +15,10 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+  // A page with frames (a card page, a policy page) needs axe's run across frames, which ends in a
+  // blank page of its own; a page without any gets the same results from the plain run, faster.
+  const withoutFrames = page.frames().length === 1;
+  const { violations } = await new AxeBuilder({ page }).withTags(wcagAA).setLegacyMode(withoutFrames).analyze();
   const found = violations
     .filter((violation) => blocking.has(violation.impact ?? ''))
     .map(

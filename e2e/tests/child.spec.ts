@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { logIn, openChildTab, screenshot, translations, withArgs } from './helpers';
+import { logIn, openChildTab, screenshot, settledScreenshot, translations, withArgs } from './helpers';
 
 const parentEmail = 'mette@example.com';
 
@@ -82,8 +82,7 @@ test.describe('the child tab', () => {
       .textContent();
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'checkin-sheet');
+    await settledScreenshot(page, 'checkin-sheet');
     await expectAccessible(page, 'check-in sheet');
     const checkedInAround = new Date();
     const sent = page.waitForRequest(
@@ -127,8 +126,7 @@ test.describe('the child tab', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText(text('illness_today')).first()).toBeVisible();
     await page.getByTestId('absence.sheet.message.input').fill('Fever since the night');
-    await page.waitForTimeout(400);
-    await screenshot(page, 'absence-sheet-sick');
+    await settledScreenshot(page, 'absence-sheet-sick');
     await expectAccessible(page, 'absence sheet');
     await page.getByTestId('absence.sheet.submit').click();
     await expect(sheet).toHaveCount(0);

@@ -9,6 +9,36 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
+/**
+ * Waits until nothing on the page has changed for a moment: the app's animations move styles
+ * frame by frame, and a half-faded text would be judged at its passing contrast.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 300);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 300);
+        });
+        const giveUp = setTimeout(done, 4000);
+        function done() {
+          observer.disconnect();
+          clearTimeout(giveUp);
+          resolve();
+        }
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
+}
+
+/** A screenshot once the screen has stopped moving, as a person would look at it. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
 /** The brand colour of the splash, as the browser reports computed colours. */
 export const brandBlue = 'rgb(18, 31, 127)';
 

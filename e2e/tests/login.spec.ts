@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { demoPassword, locales, screenshot, shownText, translations } from './helpers';
+import { demoPassword, locales, settledScreenshot, shownText, translations } from './helpers';
 
 const parent = {
   email: 'mette@example.com',
@@ -29,12 +29,6 @@ async function fillLogin(page: Page, email: string, password: string): Promise<v
   await typeInto(page, 'login.email.input', email);
   await typeInto(page, 'login.password.input', password);
   await page.getByTestId('login.submit.button').click();
-}
-
-/** Screenshots wait for the layout animations (at most 444 ms) to end. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await screenshot(page, name);
 }
 
 function dialogButton(page: Page, label: string) {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { locales, logIn, screenshot, translations, withArgs } from './helpers';
+import { locales, logIn, screenshot, settledScreenshot, translations, withArgs } from './helpers';
 
 const parentEmail = 'mette@example.com';
 
@@ -82,14 +82,12 @@ for (const language of ['en', 'da'] as const) {
       await logIn(page, parentEmail);
       const badge = page.getByTestId('home.messages.badge');
       await expect(badge).toBeVisible();
-      await page.waitForTimeout(500);
-      await screenshot(page, `messaging-home-${language}`);
+      await settledScreenshot(page, `messaging-home-${language}`);
       await expectAccessible(page, `parent home with messages (${language})`);
       await page.getByTestId('home.messages').click();
       await expect(page).toHaveURL(/\/chat$/);
       await expect(page.getByTestId('chat-list')).toBeVisible();
-      await page.waitForTimeout(400);
-      await screenshot(page, `messaging-overview-${language}`);
+      await settledScreenshot(page, `messaging-overview-${language}`);
       await expectAccessible(page, `thread list (${language})`);
 
       await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
@@ -98,8 +96,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(chat.getByText(/Kære forældre!/).first()).toBeVisible();
       const tile = chat.getByTestId(/^chat\.pictures\./);
       await expect(tile).toBeVisible();
-      await page.waitForTimeout(400);
-      await screenshot(page, `messaging-conversation-${language}`);
+      await settledScreenshot(page, `messaging-conversation-${language}`);
       await expectAccessible(page, `conversation (${language})`);
       await tile.click();
       const viewer = page.getByTestId('picture-viewer');
@@ -108,8 +105,7 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('picture-viewer.next').click();
       await page.getByTestId('picture-viewer.next').click();
       await expect(viewer.getByTestId('picture-viewer.position').first()).toHaveText(position(3));
-      await page.waitForTimeout(500);
-      await screenshot(page, `messaging-viewer-${language}`);
+      await settledScreenshot(page, `messaging-viewer-${language}`);
       await expectAccessible(page, `picture viewer (${language})`);
       await page.getByTestId('picture-viewer.close').click();
       await expect(viewer).toHaveCount(0);

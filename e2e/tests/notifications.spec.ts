@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { logIn, screenshot, translations } from './helpers';
+import { logIn, screenshot, settledScreenshot, translations } from './helpers';
 
 const en = translations('en');
 
@@ -112,8 +112,7 @@ test.describe('the home screen of a browser never asked about notifications', ()
     await expect(card(page)).toBeVisible();
     await expect(card(page)).toContainText(en.receive_notifications);
     await expect(page.getByTestId(/^invoice-card\.\d+$/)).toHaveCount(0);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'home-notifications-prompt');
+    await settledScreenshot(page, 'home-notifications-prompt');
     await card(page).getByRole('button', { name: en.activate_notifications }).click();
     await expect(card(page)).toHaveCount(0);
     await expect(page.getByTestId(/^invoice-card\.\d+$/)).toHaveCount(1);

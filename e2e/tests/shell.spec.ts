@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { locales, logIn, openTab, screenshot, snackBar, submitLogin, translations } from './helpers';
+import {
+  locales,
+  logIn,
+  openTab,
+  screenshot,
+  settled,
+  settledScreenshot,
+  snackBar,
+  submitLogin,
+  translations,
+} from './helpers';
 
 const parentEmail = 'mette@example.com';
 const staffEmail = 'jonas@example.com';
@@ -18,8 +28,7 @@ test.describe('the tab shell', () => {
     await logIn(page, parentEmail);
     await expectTabs(page, ['home', 'child', 'payments', 'more'], ['schedule', 'employee']);
     await expect(tab(page, 'home')).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'shell-parent-tabs');
+    await settledScreenshot(page, 'shell-parent-tabs');
     await expectAccessible(page, 'parent home');
 
     await openTab(page, 'child');
@@ -27,8 +36,7 @@ test.describe('the tab shell', () => {
     await tab(page, 'more').click();
     await expect(page.getByTestId('more.sheet')).toBeVisible();
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'shell-more-sheet');
+    await settledScreenshot(page, 'shell-more-sheet');
     await expectAccessible(page, 'more sheet over the child tab');
 
     // A tap on the dimmed content closes the sheet and returns to the child tab.
@@ -44,7 +52,7 @@ test.describe('the tab shell', () => {
     await expect(page.getByTestId('profile.screen')).toBeVisible();
     await expect(tab(page, 'more')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/profile$/);
-    await page.waitForTimeout(500);
+    await settled(page);
     // The focus coming back to the "more" tab, with its label grown, leaves the app where it was:
     // nothing reaches past the app's edge for the browser to scroll the frame sideways to.
     expect(await page.getByTestId('app.frame').evaluate((frame) => frame.scrollLeft)).toBe(0);
@@ -59,8 +67,7 @@ test.describe('the tab shell', () => {
     await expectAccessible(page, 'staff home');
     await openTab(page, 'schedule');
     await expect(page).toHaveURL(/\/schedule$/);
-    await page.waitForTimeout(500);
-    await screenshot(page, 'shell-staff-tabs');
+    await settledScreenshot(page, 'shell-staff-tabs');
     await expectAccessible(page, 'staff schedule tab');
     await openTab(page, 'employee');
     await expectAccessible(page, 'staff own page');
@@ -70,8 +77,7 @@ test.describe('the tab shell', () => {
     await page.goto('/');
     await submitLogin(page, parentEmail, { password: 'not-the-password' });
     await expect(snackBar(page)).toBeVisible();
-    await page.waitForTimeout(1200);
-    await screenshot(page, 'shell-snack-bar');
+    await settledScreenshot(page, 'shell-snack-bar');
     await expectAccessible(page, 'error snack bar');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { locales, logIn, openTab, screenshot, translations } from './helpers';
+import { locales, logIn, openTab, screenshot, settledScreenshot, translations } from './helpers';
 
 const jonas = { email: 'jonas@example.com', name: 'Jonas Pedersen' };
 // The backend refuses the same absence twice, and sickness is always today's: each language's run
@@ -44,8 +44,7 @@ for (const language of ['en', 'da'] as const) {
       await openTab(page, 'employee');
       const card = page.getByTestId('employee.card');
       await expect(card.getByText(cardOwner[language].name).first()).toBeVisible();
-      await page.waitForTimeout(400);
-      await screenshot(page, `staff-card-${language}`);
+      await settledScreenshot(page, `staff-card-${language}`);
       await expectAccessible(page, `staff own page (${language})`);
 
       // Whatever the demo left, two presses of the card's button come back to the same state.
@@ -98,8 +97,7 @@ for (const language of ['en', 'da'] as const) {
       const settings = page.getByTestId('employee-settings.screen');
       await expect(settings.getByText(t('notifications')).first()).toBeVisible();
       await expect(page.getByTestId('tab.bar')).not.toBeInViewport();
-      await page.waitForTimeout(400);
-      await screenshot(page, `staff-settings-${language}`);
+      await settledScreenshot(page, `staff-settings-${language}`);
       await expectAccessible(page, `staff settings (${language})`);
       // The browser's back closes the page; the settings button opens it again.
       await page.goBack();
@@ -128,8 +126,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(schedule.getByText(t('duty_schedule')).first()).toBeVisible();
       const list = schedule.getByTestId('schedule.list');
       await expect(list.getByTestId(/^schedule\.shift\.\d+$/).first()).toBeVisible();
-      await page.waitForTimeout(400);
-      await screenshot(page, `schedule-list-${language}`);
+      await settledScreenshot(page, `schedule-list-${language}`);
       await expectAccessible(page, `duty schedule list (${language})`);
 
       await page.getByTestId('schedule.view-selector.calender').click();
@@ -150,8 +147,7 @@ for (const language of ['en', 'da'] as const) {
       await expect(dayList).toHaveCount(2);
       await expect(dayList.nth(0)).toContainText('07:00 - 11:00');
       await expect(dayList.nth(1)).toContainText('13:00 - 17:00');
-      await page.waitForTimeout(400);
-      await screenshot(page, `schedule-calendar-${language}`);
+      await settledScreenshot(page, `schedule-calendar-${language}`);
       await expectAccessible(page, `duty schedule calendar (${language})`);
     });
   });

@@ -7,6 +7,8 @@ import {
   openPayments,
   openProfile,
   screenshot,
+  settled,
+  settledScreenshot,
   shownText,
   submitLogin,
   translations,
@@ -208,14 +210,12 @@ test.describe('on a desktop window', () => {
     await page.goto('/');
     await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 8_000 });
     await expectPhoneColumn(page);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'desktop-login');
+    await settledScreenshot(page, 'desktop-login');
 
     await submitLogin(page, parentEmail);
     await openChildTab(page);
     await expectPhoneColumn(page);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'desktop-child');
+    await settledScreenshot(page, 'desktop-child');
 
     await page
       .getByTestId(/^checkin\.tile\.\d+\.button$/)
@@ -223,7 +223,7 @@ test.describe('on a desktop window', () => {
       .click();
     const sheet = page.getByTestId('checkin.sheet');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     // The sheet stays inside the column, its button on screen.
     const sheetBox = (await sheet.boundingBox())!;
     expect(sheetBox.x).toBeGreaterThanOrEqual(445);
@@ -235,7 +235,6 @@ test.describe('on a desktop window', () => {
 
     await openProfile(page);
     await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(600);
-    await screenshot(page, 'desktop-profile');
+    await settledScreenshot(page, 'desktop-profile');
   });
 });
