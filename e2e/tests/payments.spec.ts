@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { logIn, openPayments, screenshot, snackBar } from './helpers';
 import {
+  authenticationPage,
   chooseSavedCard,
   declinesOnCharge,
   en,
@@ -14,6 +15,7 @@ import {
   openFirstUpcomingSheet,
   paymentsTab,
   recordNetwork,
+  submitCard,
 } from './payment-journeys';
 
 test.describe.configure({ mode: 'serial' });
@@ -139,5 +141,36 @@ test.describe('payments', () => {
     const sent = (path: RegExp) => network.requests.filter((request) => path.test(request.url())).length;
     expect(sent(/\/api\/quickpay\/payments\/\d+\/authorize$/)).toBe(1);
     expect(sent(new RegExp(`/api/invoices/${id}/pay$`))).toBe(2);
+  });
+  test("the card page's own steps leave no history behind: back and Escape inside it close it", async ({ page }) => {
+    await logIn(page, 'mette@example.com');
+    await openPayments(page);
+    await openFirstUpcomingSheet(page);
+    const addCard = page.getByTestId('saved-cards.add');
+    await addCard.click();
+    await expect(page.getByTestId('secure-auth')).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+
+    // A refused card (the page drawn again with its problem), then one that asks for 3-D Secure
+    // (the next page).
+    const cardPage = authenticationPage(page);
+    await submitCard(page, '4000 0000 0000 0002');
+    await expect(cardPage.locator('#card-error')).toBeVisible();
+    await submitCard(page, '4000 0027 6000 3184');
+    await expect(cardPage.locator('#threeds-approve')).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.goBack();
+    await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+
+    // Escape pressed with the focus in one of the card page's fields closes the page as well,
+    // and the focus goes back to the button that opened it.
+    await addCard.click();
+    await cardPage.locator('#card-number').click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('secure-auth')).toHaveCount(0);
+    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+    await expect(addCard).toBeFocused();
   });
 });

@@ -23,6 +23,7 @@ const sandbox = createSandbox({
   publicBaseUrl: `http://localhost:${settings.sandboxPort}`,
   dataDir: path.join(settings.dataDir, 'sandbox'),
   demo: settings.demo,
+  appOrigins: [settings.webOrigin],
   logger: loggerOptions(settings.logLevel),
 });
 await sandbox.listen({ host: settings.host, port: settings.sandboxPort });

@@ -9,6 +9,8 @@ export const secretKey = demoStripe.secretKey;
 export const publishableKey = demoStripe.publishableKey;
 export const successUrl = `${baseUrl}/success`;
 export const failUrl = `${baseUrl}/fail`;
+/** The web app that frames the hosted pages. */
+export const appOrigin = 'https://app.test';
 
 export const otherStripe = { publishableKey: 'pk_test_other_account', secretKey: 'sk_test_other_account' };
 export const otherQuickpay = { apiKey: 'qp_other_merchant_key', merchantId: 9002 };
@@ -16,6 +18,7 @@ export const otherQuickpay = { apiKey: 'qp_other_merchant_key', merchantId: 9002
 export function testSandbox(options: SandboxOptions = {}): FastifyInstance {
   return createSandbox({
     publicBaseUrl: baseUrl,
+    appOrigins: [appOrigin],
     demo: true,
     stripeAccounts: [{ publishableKey, secretKey }, otherStripe],
     quickpayAccounts: [{ apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId }, otherQuickpay],
@@ -68,16 +71,20 @@ export function quickpayCall(
   return app.inject(options);
 }
 
-/** Posts a hosted-page form as a browser would. */
+/** Posts a hosted-page form as a browser would, or as the page's own script sends it. */
 export function submitForm(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string>,
+  by: 'browser' | 'script' = 'browser',
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: url.replace(baseUrl, ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(by === 'script' ? { accept: 'application/json' } : {}),
+    },
     payload: new URLSearchParams(fields).toString(),
   });
 }

@@ -3,20 +3,44 @@ import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { logSink } from './log-sink.ts';
-import { card, failUrl, quickpayCall, stripeCall, submitForm, successUrl, testSandbox } from './sandbox-helpers.ts';
+import {
+  appOrigin,
+  baseUrl,
+  card,
+  failUrl,
+  quickpayCall,
+  stripeCall,
+  submitForm,
+  successUrl,
+  testSandbox,
+} from './sandbox-helpers.ts';
 
-/** Runs a page's inline script with a stand-in window framed by a parent, and returns what it posted. */
+/**
+ * Runs a page's inline script as it starts in a frame: a stand-in window with a parent, and a
+ * document that knows only the page's redirect result. Returns what it posted, and where to.
+ */
 function postedMessages(html: string, href: string): { message: unknown; target: string }[] {
-  const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)?.[1];
-  assert.ok(script, 'page has its script');
+  const scripts = [...html.matchAll(/<script nonce="[^"]+">([\s\S]*?)<\/script>/g)];
+  assert.equal(scripts.length, 1, 'the page has the frame script and no other');
+  const result = /id="redirect-result" data-result="(\w+)"/.exec(html)?.[1];
   const posted: { message: unknown; target: string }[] = [];
   // The script's objects come from another realm: copy them out as plain data.
   const parent = {
     postMessage: (message: unknown, target: string) => posted.push(JSON.parse(JSON.stringify({ message, target }))),
   };
-  const window = { location: { href }, parent, opener: null };
-  vm.runInNewContext(script, { window });
+  const document = {
+    getElementById: (id: string) => (id === 'redirect-result' && result ? { getAttribute: () => result } : null),
+    addEventListener: () => {},
+  };
+  vm.runInNewContext(scripts[0]![1]!, { window: { parent, opener: null }, document, location: { href } });
   return posted;
+}
+
+/** A fresh Quickpay card window: its address. */
+async function cardWindow(app: FastifyInstance): Promise<string> {
+  const { id } = (await quickpayCall(app, 'POST', '/cards')).json();
+  const link = await quickpayCall(app, 'PUT', `/cards/${id}/link`, { continueurl: successUrl, cancelurl: failUrl });
+  return link.json().url;
 }
 
 describe('hosted pages', () => {
@@ -27,19 +51,59 @@ describe('hosted pages', () => {
   after(() => app.close());
 
   for (const result of ['success', 'fail'] as const) {
-    test(`/${result} tells the framing window its result`, async () => {
+    test(`/${result} tells the framing app its result, at the app's origin only`, async () => {
       const url = `/${result}?payment_intent=pi_1&redirect_status=succeeded`;
       const answer = await app.inject({ method: 'GET', url });
       assert.equal(answer.statusCode, 200);
       assert.match(answer.body, new RegExp(`id="redirect-result" data-result="${result}"`));
       const href = `http://sandbox.test${url}`;
       assert.deepEqual(postedMessages(answer.body, href), [
-        { message: { type: 'larkspan-payment', result, href }, target: '*' },
+        { message: { type: 'larkspan-payment', result, href }, target: appOrigin },
       ]);
       assert.match(String(answer.headers['content-security-policy']), /script-src 'nonce-/);
+      // The frame script sends the forms itself.
+      assert.match(String(answer.headers['content-security-policy']), /connect-src 'self'/);
       assert.equal(answer.headers['x-frame-options'], undefined, 'the web app frames these pages');
     });
   }
+
+  test('a card page tells the app nothing while it loads', async () => {
+    const url = await cardWindow(app);
+    const answer = await app.inject({ method: 'GET', url: url.replace(baseUrl, '') });
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual(postedMessages(answer.body, url), []);
+  });
+
+  // The page's own script replaces the page with the next one instead of following a redirect,
+  // so that the frame adds nothing to the browser's history; the next address is the same.
+  const steps = [
+    { name: 'a good card goes to the success address', number: '4242 4242 4242 4242', next: successUrl },
+    {
+      name: 'a card that asks for 3-D Secure goes to its challenge',
+      number: '4000 0027 6000 3184',
+      next: /\/hosted\/3ds\//,
+    },
+  ];
+  for (const step of steps) {
+    test(`a card form sent by the page's script learns where to go: ${step.name}`, async () => {
+      const plain = await submitForm(app, await cardWindow(app), card(step.number));
+      const scripted = await submitForm(app, await cardWindow(app), card(step.number), 'script');
+      assert.equal(plain.statusCode, 303);
+      assert.equal(scripted.statusCode, 200);
+      assert.match(String(scripted.headers['cache-control']), /no-store/);
+      for (const next of [plain.headers.location, scripted.json().location]) {
+        if (typeof step.next === 'string') assert.equal(next, step.next);
+        else assert.match(String(next), step.next);
+      }
+    });
+  }
+
+  test("a refused card comes back as the page with its problem, for the page's script to draw in place", async () => {
+    const scripted = await submitForm(app, await cardWindow(app), card('4000 0000 0000 0002'), 'script');
+    assert.equal(scripted.statusCode, 402);
+    assert.match(String(scripted.headers['content-type']), /text\/html/);
+    assert.match(scripted.body, /id="card-error"[^>]*role="alert"/);
+  });
 
   const languages = [
     { name: 'English by default', query: '', headers: {}, title: 'Privacy policy', terms: 'Terms of use' },

@@ -23,6 +23,8 @@ export interface SandboxOptions {
   stripeAccounts?: StripeAccount[];
   /** Quickpay API keys and their merchants. Default: the demo key. */
   quickpayAccounts?: QuickpayAccount[];
+  /** The web app's origins, which frame the hosted pages. Default http://localhost:8081. */
+  appOrigins?: string[];
   /** Origins allowed to call the APIs from a browser; like Stripe and Quickpay, any by default. */
   corsOrigins?: '*' | string[];
   /** How long a Quickpay authorisation stays pending after its 202 answer. Default 0 (the next tick). */
@@ -34,6 +36,7 @@ export interface SandboxOptions {
 }
 
 const defaultSandboxUrl = 'http://localhost:3001';
+const defaultAppOrigin = 'http://localhost:8081';
 
 function redactHostedPage(url: string): string {
   return url.split('?')[0]!.replace(/^(\/hosted\/(?:cards|checkout|3ds)\/)[^/]+/, '$1[Redacted]');
@@ -71,6 +74,7 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
     quickpayAccounts: options.quickpayAccounts ?? [
       { apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId },
     ],
+    appOrigins: options.appOrigins ?? [defaultAppOrigin],
     merchantName: options.merchantName ?? 'Larkspan',
     quickpaySettleDelayMs: options.quickpaySettleDelayMs ?? 0,
     later(ms, task) {
@@ -112,7 +116,7 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
     }
     if (/^\/(cards|payments)(\/|$)/.test(path)) return reply.code(404).send({ message: 'Not found' });
     const lang = pickLanguage(request);
-    return sendPage(reply, messagePage(lang, texts[lang].notFoundTitle, texts[lang].notFoundText), 404);
+    return sendPage(reply, messagePage(lang, texts[lang].notFoundTitle, texts[lang].notFoundText), ctx.appOrigins, 404);
   });
   return app;
 }

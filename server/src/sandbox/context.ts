@@ -17,6 +17,8 @@ export interface SandboxContext {
   publicBaseUrl: string;
   stripeAccounts: StripeAccount[];
   quickpayAccounts: QuickpayAccount[];
+  /** The web app's origins: the hosted pages it frames speak to it there and nowhere else. */
+  appOrigins: readonly string[];
   /** Shown on the hosted pages as the merchant. */
   merchantName: string;
   quickpaySettleDelayMs: number;

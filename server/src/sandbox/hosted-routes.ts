@@ -3,7 +3,7 @@ import { readCard } from './cards.ts';
 import type { SandboxContext } from './context.ts';
 import { cardPage } from './pages/card-page.ts';
 import { challengePage } from './pages/challenge-page.ts';
-import { pickLanguage, sendPage } from './pages/html.ts';
+import { pickLanguage, sendPage, type Page } from './pages/html.ts';
 import { policyPage } from './pages/policy-page.ts';
 import { messagePage, redirectPage } from './pages/redirect-page.ts';
 import { texts, type PageProblem } from './pages/texts.ts';
@@ -20,7 +20,15 @@ import { challengeUrl, checkoutPageUrl } from './stripe/objects.ts';
 
 type Form = Record<string, string | undefined>;
 
-const redirect = (reply: FastifyReply, url: string) => reply.header('Cache-Control', 'no-store').redirect(url, 303);
+/**
+ * Where a form's answer sends the browser. A form the page's own script sent learns the address
+ * instead, and replaces the page with it (see frame-script.ts).
+ */
+function redirect(request: FastifyRequest, reply: FastifyReply, url: string) {
+  reply.header('Cache-Control', 'no-store');
+  if (String(request.headers.accept ?? '').includes('application/json')) return reply.send({ location: url });
+  return reply.redirect(url, 303);
+}
 
 function cardFields(form: Form) {
   return { number: form.number, expiry: form.expiry, cvc: form.cvc, name: form.name };
@@ -32,10 +40,11 @@ function kept(form: Form) {
 
 export function hostedRoutes(ctx: SandboxContext) {
   const { state } = ctx.store;
+  const send = (reply: FastifyReply, built: Page, status?: number) => sendPage(reply, built, ctx.appOrigins, status);
 
   function gone(request: FastifyRequest, reply: FastifyReply, link?: { href: string; label: string }) {
     const lang = pickLanguage(request);
-    return sendPage(reply, messagePage(lang, texts[lang].notFoundTitle, texts[lang].linkGone, link), 404);
+    return send(reply, messagePage(lang, texts[lang].notFoundTitle, texts[lang].linkGone, link), 404);
   }
 
   function checkoutPage(request: FastifyRequest, reply: FastifyReply, form?: Form) {
@@ -46,11 +55,11 @@ export function hostedRoutes(ctx: SandboxContext) {
     const t = texts[lang];
     if (session.status === 'complete') {
       const done = session.successUrl.replace('{CHECKOUT_SESSION_ID}', session.id);
-      return sendPage(reply, messagePage(lang, t.addCardTitle, t.alreadyDone, { href: done, label: t.backToMerchant }));
+      return send(reply, messagePage(lang, t.addCardTitle, t.alreadyDone, { href: done, label: t.backToMerchant }));
     }
     if (session.status === 'expired') return gone(request, reply, { href: session.cancelUrl, label: t.backToMerchant });
     const show = (problem: PageProblem | undefined, status: number) =>
-      sendPage(
+      send(
         reply,
         cardPage({ lang, merchant: ctx.merchantName, cancelUrl: session.cancelUrl, problem, kept: form && kept(form) }),
         status,
@@ -66,6 +75,7 @@ export function hostedRoutes(ctx: SandboxContext) {
     ctx.store.save();
     if (outcome.kind === 'declined') return show('declined', 402);
     return redirect(
+      request,
       reply,
       outcome.kind === 'challenge' ? challengeUrl(ctx.publicBaseUrl, outcome.challenge.id) : outcome.url,
     );
@@ -79,10 +89,10 @@ export function hostedRoutes(ctx: SandboxContext) {
     const t = texts[lang];
     if (card.accepted) {
       const link = card.link.continueurl ? { href: card.link.continueurl, label: t.backToMerchant } : undefined;
-      return sendPage(reply, messagePage(lang, t.addCardTitle, t.alreadyDone, link));
+      return send(reply, messagePage(lang, t.addCardTitle, t.alreadyDone, link));
     }
     const show = (problem: PageProblem | undefined, status: number) =>
-      sendPage(
+      send(
         reply,
         cardPage({
           lang,
@@ -99,9 +109,10 @@ export function hostedRoutes(ctx: SandboxContext) {
     const outcome = submitCardWindow(ctx, card, reading.card, reading.holderName);
     ctx.store.save();
     if (outcome.kind === 'declined') return show('declined', 402);
-    if (outcome.kind === 'challenge') return redirect(reply, challengeUrl(ctx.publicBaseUrl, outcome.challenge.id));
-    if (outcome.url) return redirect(reply, outcome.url);
-    return sendPage(reply, redirectPage(lang, 'success'));
+    if (outcome.kind === 'challenge')
+      return redirect(request, reply, challengeUrl(ctx.publicBaseUrl, outcome.challenge.id));
+    if (outcome.url) return redirect(request, reply, outcome.url);
+    return send(reply, redirectPage(lang, 'success'));
   }
 
   /** Applies the answer and gives the address the browser goes to next. */
@@ -129,10 +140,10 @@ export function hostedRoutes(ctx: SandboxContext) {
     if (form && challenge.status === 'pending' && (form.action === 'approve' || form.action === 'fail')) {
       const next = answer(challenge, form.action === 'approve');
       ctx.store.save();
-      if (next) return redirect(reply, next);
-      return sendPage(reply, redirectPage(lang, form.action === 'approve' ? 'success' : 'fail'));
+      if (next) return redirect(request, reply, next);
+      return send(reply, redirectPage(lang, form.action === 'approve' ? 'success' : 'fail'));
     }
-    return sendPage(reply, challengePage({ lang, merchant: ctx.merchantName, challenge }));
+    return send(reply, challengePage({ lang, merchant: ctx.merchantName, challenge }));
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -148,9 +159,9 @@ export function hostedRoutes(ctx: SandboxContext) {
     app.get('/hosted/3ds/:challenge', (request, reply) => challengeStep(request, reply));
     app.post('/hosted/3ds/:challenge', (request, reply) => challengeStep(request, reply, request.body as Form));
 
-    app.get('/success', (request, reply) => sendPage(reply, redirectPage(pickLanguage(request), 'success')));
-    app.get('/fail', (request, reply) => sendPage(reply, redirectPage(pickLanguage(request), 'fail')));
-    app.get('/privacy', (request, reply) => sendPage(reply, policyPage('privacy', pickLanguage(request))));
-    app.get('/terms', (request, reply) => sendPage(reply, policyPage('terms', pickLanguage(request))));
+    app.get('/success', (request, reply) => send(reply, redirectPage(pickLanguage(request), 'success')));
+    app.get('/fail', (request, reply) => send(reply, redirectPage(pickLanguage(request), 'fail')));
+    app.get('/privacy', (request, reply) => send(reply, policyPage('privacy', pickLanguage(request))));
+    app.get('/terms', (request, reply) => send(reply, policyPage('terms', pickLanguage(request))));
   };
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { frameScript } from './frame-script.ts';
 
 /** The frame of every hosted page: plain HTML, one small stylesheet, readable at 390 px. */
 
@@ -91,9 +92,12 @@ ${script}
 
 /**
  * Hosted pages may be framed (the web app shows them in an iframe), never cached, and run only
- * their own inline script.
+ * their own inline scripts; the frame's script (frame-script.ts) speaks to the app at `appOrigins`
+ * and sends the forms to this same origin.
  */
-export function sendPage(reply: FastifyReply, built: Page, status = 200): FastifyReply {
+export function sendPage(reply: FastifyReply, built: Page, appOrigins: readonly string[], status = 200): FastifyReply {
+  const frame = `<script nonce="${built.nonce}">${frameScript(appOrigins)}</script>`;
+  const html = built.html.replace('</body>', () => `${frame}\n</body>`);
   return reply
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
@@ -102,7 +106,7 @@ export function sendPage(reply: FastifyReply, built: Page, status = 200): Fastif
     .header('X-Content-Type-Options', 'nosniff')
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${built.nonce}'; img-src data:; base-uri 'none'`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${built.nonce}'; connect-src 'self'; img-src data:; base-uri 'none'`,
     )
-    .send(built.html);
+    .send(html);
 }

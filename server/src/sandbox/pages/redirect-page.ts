@@ -5,7 +5,7 @@ export type RedirectResult = 'success' | 'fail';
 
 /**
  * The operator's "/success" and "/fail" pages. Native web views see the navigation itself; an
- * iframe cannot, so the page tells its parent window (and an opener, for pop-ups).
+ * iframe cannot, so the frame's script tells the app the result it finds here.
  */
 export function redirectPage(lang: Language, result: RedirectResult): Page {
   const t = texts[lang];
@@ -15,10 +15,7 @@ export function redirectPage(lang: Language, result: RedirectResult): Page {
 <h1 id="page-title">${escapeHtml(title)}</h1>
 <p>${escapeHtml(text)}</p>
 </div>`;
-  const script = `(function(){var m={type:'larkspan-payment',result:${JSON.stringify(result)},href:window.location.href};
-if(window.parent&&window.parent!==window){window.parent.postMessage(m,'*');}
-if(window.opener){window.opener.postMessage(m,'*');}})();`;
-  return page({ lang, title, body, script });
+  return page({ lang, title, body });
 }
 
 export function messagePage(lang: Language, title: string, text: string, link?: { href: string; label: string }): Page {

@@ -10,6 +10,8 @@ export interface AuthenticationWebViewProps {
   title: string;
   /** Called once, when a navigation reaches the success (true) or the fail (false) address. */
   onResult: (succeeded: boolean) => void;
+  /** The user asked to leave the page from inside it (Escape within the browser's frame). */
+  onClose: () => void;
 }
 
 /** The native web view of the card-authentication page. */

@@ -21,18 +21,37 @@ function isRedirectMessage(data: unknown): data is RedirectMessage {
   return message?.type === 'larkspan-payment' && typeof message.href === 'string';
 }
 
+/** Escape pressed inside the frame, where the app's own keyboard handling never sees it. */
+function isCloseMessage(data: unknown): boolean {
+  return (data as { type?: unknown } | null)?.type === 'larkspan-close';
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The browser's card-authentication page: an iframe. Its navigations cannot be seen from here,
- * so the operator's redirect pages post their address to the parent window instead; only a
- * message from this frame and from the redirect host counts.
+ * so the operator's redirect pages post their address to the parent window instead, and the
+ * card pages post Escape; only messages from this frame count, a result only from the redirect
+ * host, Escape also from the card page's own host.
  */
-export function AuthenticationWebView({ authUrl, title, onResult }: AuthenticationWebViewProps) {
+export function AuthenticationWebView({ authUrl, title, onResult, onClose }: AuthenticationWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     let reported = false;
+    const pageOrigins = [BuildSettings.paymentRedirectOrigin, originOf(authUrl)];
     const listener = (event: MessageEvent) => {
       if (reported || event.source !== frame.current?.contentWindow) return;
+      if (isCloseMessage(event.data) && pageOrigins.includes(event.origin)) {
+        onClose();
+        return;
+      }
       if (event.origin !== BuildSettings.paymentRedirectOrigin || !isRedirectMessage(event.data)) return;
       const result = redirectResult(event.data.href);
       if (result === undefined) return;
@@ -41,7 +60,7 @@ export function AuthenticationWebView({ authUrl, title, onResult }: Authenticati
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [onResult]);
+  }, [authUrl, onResult, onClose]);
 
   if (!isAllowedAuthenticationUrl(authUrl)) return null;
   return (

@@ -29,7 +29,7 @@ function SecureAuthenticationPage({ control, authUrl, title, onResult }: PagePro
       accessibilityViewIsModal
     >
       <TitleIconAppBar title={title} showClose onClose={() => control.close()} />
-      <AuthenticationWebView authUrl={authUrl} title={title} onResult={onResult} />
+      <AuthenticationWebView authUrl={authUrl} title={title} onResult={onResult} onClose={control.close} />
     </View>
   );
 }
