@@ -333,39 +333,6 @@ describe('input that names impossible or repeated facts', () => {
     }
   });
 
-  test("a child's expected pick-up before the check-in is refused; staff's own expected time is kept as sent", async () => {
-    const checkIn = (as: 'mette' | 'anne', body: object) =>
-      server.call({ method: 'POST', url: '/api/check_ins', as, payload: { pickup_person_name: '', ...body } });
-    const checkOut = (as: 'mette' | 'anne', id: number) =>
-      server.call({
-        method: 'POST',
-        url: `/api/check_ins/${id}/checkout`,
-        as,
-        payload: { check_out_at: '2030-03-08T16:00:00.000' },
-      });
-    // Emil may be checked in by the demo data.
-    await checkOut('mette', server.ids.emil);
-    const checkInAt = '2030-03-08T15:30:00.000';
-    for (const [expected, status] of [
-      ['2030-03-08T15:00:00.000', 400],
-      ['2030-03-07T16:00:00.000', 400],
-      ['2030-03-08T15:30:00.000', 201],
-    ] as const) {
-      const answer = await checkIn('mette', {
-        user_id: server.ids.emil,
-        check_in_at: checkInAt,
-        expected_check_out_at: expected,
-      });
-      assert.equal(answer.statusCode, status, `${expected}: ${answer.body}`);
-      if (status === 400) assert.match(answer.json().message, /^expected_check_out_at:/);
-    }
-    await checkOut('anne', server.ids.anne);
-    const staff = await checkIn('anne', { check_in_at: checkInAt, expected_check_out_at: '2030-03-08T15:00:00.000' });
-    assert.equal(staff.statusCode, 201, staff.body);
-    await checkOut('mette', server.ids.emil);
-    await checkOut('anne', server.ids.anne);
-  });
-
   test('the same absence twice answers 409 and is stored once, also when both arrive at once', async () => {
     const cases = [
       { label: 'child sickness', url: `/api/children/${server.ids.emil}/absences`, as: 'mette', type: 'sick' },

@@ -51,11 +51,6 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
     if (body.user_id === undefined && me.kind === 'parent') throw badRequest('user_id', 'is required');
     const userId = body.user_id ?? me.id;
     await personInCare(request, userId);
-    // A parent names when the child will be fetched; staff send a value of their own that nobody reads.
-    const expected = body.expected_check_out_at;
-    if (me.kind === 'parent' && expected && wallClockKey(expected) < wallClockKey(body.check_in_at)) {
-      throw badRequest('expected_check_out_at', 'must not be before the check-in');
-    }
     if (await openCheckInOf(db, userId)) throw new HttpError(409, 'user_id: is already checked in');
     const created = await insertCheckIn(db, me, {
       userId,

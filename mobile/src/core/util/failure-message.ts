@@ -4,7 +4,6 @@ import { t } from './i18n';
 // The request members whose refusal the user can mend, by the label of the field that holds them.
 const fieldLabels: Record<string, string> = {
   pickup_person_name: 'pick_up_person',
-  expected_check_out_at: 'check_out_time_expected',
   description: 'reason',
   start_at: 'date',
   end_at: 'date',

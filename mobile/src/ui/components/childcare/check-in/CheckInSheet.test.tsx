@@ -184,20 +184,14 @@ describe('what the sheet sends', () => {
 });
 
 describe('a check-in the backend does not take', () => {
-  test.each<[string, (app: TestApp) => void, () => string]>([
+  test.each<[string, (app: TestApp) => void, string]>([
     [
       'refused with 409',
       ({ http }) => http.onPost('/check_ins').reply(409, { message: 'user_id: is already checked in' }),
-      () => t('check_in_changed_elsewhere'),
+      'check_in_changed_elsewhere',
     ],
-    [
-      'refused for a pick-up before the check-in',
-      ({ http }) =>
-        http.onPost('/check_ins').reply(400, { message: 'expected_check_out_at: must not be before the check-in' }),
-      () => t('input_refused_field', t('check_out_time_expected')),
-    ],
-    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), () => t('no_connection')],
-    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), () => t('no_connection')],
+    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), 'no_connection'],
+    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), 'no_connection'],
   ])('%s shows why, keeps the sheet with what was entered, and reloads the check-ins', async (_name, fail, why) => {
     const { isClosed } = await openSheet(true);
     app.http.reset();
@@ -212,7 +206,7 @@ describe('a check-in the backend does not take', () => {
     });
 
     expect(screen.getByText(t('error_occurred'))).toBeTruthy();
-    expect(screen.getByText(why())).toBeTruthy();
+    expect(screen.getByText(t(why))).toBeTruthy();
     expect(isClosed()).toBe(false);
     expect(LoadingOverlay.isShown).toBe(false);
     expect(screen.getByTestId('checkin.sheet.pickup.input').props.value).toBe('Mormor Inge');
@@ -243,28 +237,11 @@ describe('a check-in the backend does not take', () => {
 });
 
 describe('the remembered expected pick-up time', () => {
-  test.each([
-    [
-      'is taken as a time of day on today, not on the day it was stored',
-      '2024-03-01T16:30:00.000',
-      10,
-      '16 : 30',
-      '2024-03-07T16:30:00.000',
-    ],
-    [
-      'gives way to the next step after now once it has passed today',
-      '2024-03-06T09:00:00.000',
-      10,
-      '10 : 15',
-      '2024-03-07T10:15:00.000',
-    ],
-    ['the default 15:00 too, for a check-in in the afternoon', undefined, 16, '16 : 15', '2024-03-07T16:15:00.000'],
-  ])('%s', async (_name, remembered, hour, shown, sent) => {
-    jest.setSystemTime(new Date(2024, 2, 7, hour, 7, 42, 123));
-    if (remembered) fakePreferenceStore.entries.set('kLastCheckOutTime', remembered);
+  test('is taken as a time of day on today, not on the day it was stored', async () => {
+    fakePreferenceStore.entries.set('kLastCheckOutTime', '2024-03-01T16:30:00.000');
     await openSheet(true);
-    expect(shownTime('expected-time')).toBe(shown);
+    expect(shownTime('expected-time')).toBe('16 : 30');
     await submit();
-    expect(checkInBodies()[0]).toMatchObject({ expected_check_out_at: sent });
+    expect(checkInBodies()[0]).toMatchObject({ expected_check_out_at: '2024-03-07T16:30:00.000' });
   });
 });

@@ -19,7 +19,7 @@ import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { expectedPickupDefault } from './time-steps';
+import { onTodaysDate } from './time-steps';
 import { TimeSelector } from './TimeSelector';
 
 const minuteInterval = 15;
@@ -40,9 +40,8 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
 
   useEffect(() => {
     let open = true;
-    void MyPreferences.expectedCheckoutTime.then(
-      (remembered) => open && setExpectedTime(expectedPickupDefault(remembered, minuteInterval)),
-    );
+    // Only the time of day is worth remembering: the pick-up is today.
+    void MyPreferences.expectedCheckoutTime.then((remembered) => open && setExpectedTime(onTodaysDate(remembered)));
     return () => {
       open = false;
     };

@@ -19,12 +19,11 @@ export function withPickedTime(time: Date, hour: number, minute: number): Date {
 }
 
 /**
- * The expected pick-up time a check-in starts with: the remembered one's time of day on today's
- * date (only the time is meant to be remembered), or, when that has passed, the next step after
- * `now`, since a child is not fetched before being brought.
+ * The remembered expected pick-up time moved to today's date: only its time of day is meant to
+ * be remembered, so a child checked in days later is not sent a pick-up time in the past.
  */
-export function expectedPickupDefault(remembered: Date, minuteInterval: number, now: Date = new Date()): Date {
-  const today = new Date(
+export function onTodaysDate(remembered: Date, now: Date = new Date()): Date {
+  return new Date(
     now.getFullYear(),
     now.getMonth(),
     now.getDate(),
@@ -33,5 +32,4 @@ export function expectedPickupDefault(remembered: Date, minuteInterval: number, 
     remembered.getSeconds(),
     remembered.getMilliseconds(),
   );
-  return today < now ? stepTime(now, minuteInterval, 1) : today;
 }
