@@ -47,26 +47,6 @@ test.describe('the end of a session', () => {
     await screenshot(page, 'session-revoked-login');
   });
 
-  test('a login loads the app data once, and a reload loads it again', async ({ page }) => {
-    const asked = new Map<string, number>();
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (request.method() === 'GET' && path.startsWith('/api/')) asked.set(path, (asked.get(path) ?? 0) + 1);
-    });
-    const loads = ['/api/user', '/api/children', '/api/check_ins'];
-    const counts = () => loads.map((path) => asked.get(path) ?? 0);
-
-    await logIn(page, 'lars@example.com');
-    await page.waitForLoadState('networkidle');
-    expect(counts()).toEqual([1, 1, 1]);
-
-    await page.reload();
-    await page.getByTestId('tab.child').click();
-    await expect(page.getByText('Oscar Jensen').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(counts()).toEqual([2, 2, 2]);
-  });
-
   for (const language of ['en', 'da'] as const) {
     test.describe(`without the backend (${language})`, () => {
       test.use({ locale: locales[language] });

@@ -159,29 +159,6 @@ describe('loadAppData', () => {
     expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 7 });
   });
 
-  test("a login's user stands in for the first load's request only; a session's end forgets it", async () => {
-    const { http, appData } = setUp();
-    await flushPromises();
-    answerEverything(http, userJson(1));
-    await appData.acceptLogin(AppUser.fromJson(userJson(1)));
-    expect(appData.user?.id).toBe(7);
-    await appData.loadAppData();
-    await flushPromises();
-    expect(askedPaths(http).sort()).toEqual(['/check_ins', '/children']);
-
-    http.resetHistory();
-    await appData.loadAppData();
-    await flushPromises();
-    expect(askedPaths(http)).toContain('/user');
-
-    await appData.acceptLogin(AppUser.fromJson(userJson(1)));
-    appData.forgetSession();
-    http.resetHistory();
-    await appData.loadAppData();
-    await flushPromises();
-    expect(askedPaths(http)).toContain('/user');
-  });
-
   test('a failed user load forgets the stored user and still loads the children', async () => {
     fakePreferenceStore.entries.set('kLoggedInUser', JSON.stringify(userJson(3)));
     const { http, appData } = setUp();

@@ -85,8 +85,6 @@ export class AppDataProvider extends ObservableState {
   employeeShifts: readonly EmployeeShift[] = [];
   employeeAbsences: readonly Absence[] = [];
   absenceRequests: readonly AbsenceRequest[] = [];
-  /** The user the login has just read, which the session's first load takes instead of asking again. */
-  private _loggedInUser: AppUser | undefined;
   /** Whether the children of this session have been asked for and answered (or failed). */
   childrenStatus: 'notLoaded' | 'loading' | 'loaded' = 'notLoaded';
   /** The children whose last absence load failed, so that their card can say so. */
@@ -132,9 +130,7 @@ export class AppDataProvider extends ObservableState {
     initPaymentProvider = false,
   }: { user?: AppUser; initPaymentProvider?: boolean } = {}): Promise<void> {
     const sameSession = SessionEnd.current();
-    const loggedIn = this._loggedInUser;
-    this._loggedInUser = undefined;
-    const sessionUser = user ?? loggedIn ?? (await this._api.user.loadUser());
+    const sessionUser = user ?? (await this._api.user.loadUser());
     if (!sameSession()) return;
     this.user = sessionUser;
     if (sessionUser) {
@@ -320,18 +316,8 @@ export class AppDataProvider extends ObservableState {
     this.notifyListeners();
   }
 
-  /**
-   * A login's user: shown and stored at once, and handed to the session's first load, which the
-   * session's first page starts (so a login, a cold start and a reload each load everything once).
-   */
-  async acceptLogin(user: AppUser): Promise<void> {
-    this._loggedInUser = user;
-    await this.updateAppUserData(user);
-  }
-
   /** Everything of the session, the children's absences included, so that the next user starts empty. */
   override forgetSession(): void {
-    this._loggedInUser = undefined;
     this.user = undefined;
     this.employeeShifts = [];
     this.employeeAbsences = [];

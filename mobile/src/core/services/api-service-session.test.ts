@@ -183,11 +183,6 @@ describe('ApiService.login', () => {
     expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('true');
     expect(appData.user?.id).toBe(7);
     expect(JSON.parse(fakePreferenceStore.entries.get('kLoggedInUser') ?? 'null')).toMatchObject({ id: 7 });
-    expect(http.history.get?.map((request) => request.url)).toEqual(['/user']);
-
-    // The session's first page starts the one load of the rest, with the user the login read.
-    await appData.loadAppData();
-    await flushPromises();
     expect(http.history.get?.map((request) => request.url).sort()).toEqual(['/check_ins', '/children', '/user']);
     expectNoSecretWritten(debug);
   });

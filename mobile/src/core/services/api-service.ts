@@ -158,7 +158,7 @@ export class ApiService implements SessionScoped {
       }
       return;
     }
-    void ServiceLocator.get(AppDataProvider).acceptLogin(user);
+    void ServiceLocator.get(AppDataProvider).loadAppData({ user });
     void MyPreferences.login();
     onSuccess();
   }
