@@ -136,13 +136,6 @@ describe('answer forms', () => {
     assert.equal(body.latest_message.message, 'Svar');
     assert.equal(body.first_message.message, 'Hej');
     assert.equal(body.is_unread_by_logged_in_user, false, 'reading the thread marks it read');
-    const picturesOnly = await server.call({
-      method: 'POST',
-      url: `/api/threads/${threadId}/message`,
-      as: 'jonas',
-      payload: { message: '', attachment_count: 1 },
-    });
-    assert.equal(picturesOnly.statusCode, 201, 'a message of pictures alone needs no text');
   });
 
   test('record timestamps are UTC with Z; times the app sent come back exactly as sent', async () => {

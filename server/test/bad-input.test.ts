@@ -127,26 +127,6 @@ describe('bad input', () => {
       body: { message: 42 },
       field: 'message',
     },
-    // Blank covers every kind of white space; only pictures that follow make such a message.
-    ...[
-      { text: '   ', attachment_count: undefined },
-      { text: ' \n\t\u00a0', attachment_count: 0 },
-    ].flatMap(({ text, attachment_count }) => [
-      {
-        label: `blank answer ${JSON.stringify(text)} with ${attachment_count ?? 'no'} picture count`,
-        method: 'POST' as const,
-        url: () => `/api/threads/${threadId}/message`,
-        body: { message: text, attachment_count },
-        field: 'message',
-      },
-      {
-        label: `new thread with a blank message ${JSON.stringify(text)} and ${attachment_count ?? 'no'} picture count`,
-        method: 'POST' as const,
-        url: '/api/threads',
-        body: { recipients_ids: ['group-1'], subject: '', message: text, attachment_count },
-        field: 'message',
-      },
-    ]),
     {
       label: 'payment with an unknown provider',
       method: 'POST',

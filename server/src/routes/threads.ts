@@ -27,14 +27,7 @@ import { IdParams } from '../schemas/common.ts';
 export const uploadLimitBytes = 10 * 1024 * 1024;
 
 const MessageText = Type.String({ maxLength: 10000 });
-/** How many pictures the client will attach to the message it posts. */
-const AttachmentCount = Type.Optional(Type.Integer({ minimum: 0 }));
 const RecipientId = Type.String({ pattern: '^(group|class|section|parent|staff)-[1-9][0-9]{0,9}$' });
-
-/** A message of pictures alone may have no text; white space alone is no text. */
-function requireContent(message: string, attachmentCount = 0) {
-  if (attachmentCount === 0 && message.trim() === '') throw badRequest('message', 'is blank and no pictures follow');
-}
 
 /** The one file part "attachment"; a body that is no well-formed multipart form answers 400. */
 async function readPicturePart(request: FastifyRequest) {
@@ -119,7 +112,6 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
           recipients_ids: Type.Array(RecipientId, { minItems: 1, maxItems: 100 }),
           subject: Type.Optional(Type.String({ maxLength: 200 })),
           message: MessageText,
-          attachment_count: AttachmentCount,
         }),
         response: { 201: ThreadCreated },
       },
@@ -128,7 +120,6 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply) => {
       const me = request.auth.user;
       const body = request.body;
-      requireContent(body.message, body.attachment_count);
       const members = new Map<number, number | null>();
       for (const recipientId of new Set(body.recipients_ids)) {
         const resolved = await resolveRecipient(db, me, recipientId);
@@ -147,18 +138,13 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(
     '/threads/:id/message',
     {
-      schema: {
-        params: IdParams,
-        body: Type.Object({ message: MessageText, attachment_count: AttachmentCount }),
-        response: { 201: MessageCreated },
-      },
+      schema: { params: IdParams, body: Type.Object({ message: MessageText }), response: { 201: MessageCreated } },
       preHandler: postLimit,
     },
     async (request, reply) => {
       const { id } = request.params;
       const me = request.auth.user;
       await participantOf(id, me.id);
-      requireContent(request.body.message, request.body.attachment_count);
       await withinDailyText(me.id, request.body.message);
       const messageId = await addMessage(db, id, me.id, request.body.message);
       announce(request, id);

@@ -18,14 +18,6 @@ export interface Unsent {
 /** A send's result: done, or the message to show and what to give back to the input. */
 export type SendResult =
   Extract<ActionResult, { ok: true }> | { readonly ok: false; readonly message: string; readonly unsent: Unsent };
-/** A message needs a text with more than white space in it, or a picture; a blank text is no text. */
-export function hasMessageContent(text: string, pictureCount: number): boolean {
-  return pictureCount > 0 || text.trim() !== '';
-}
-
-/** The text as typed, or none when it is blank (a message of pictures alone). */
-const sentText = (text: string) => (text.trim() === '' ? '' : text);
-
 export type CreateThreadResult = { ok: true; threadId: number; messageId: number } | { ok: false; message: string };
 
 /**
@@ -98,8 +90,7 @@ export class ThreadHandler extends ObservableState {
     };
     if (thread) {
       this.addLoadingMessageToThread(thread);
-      const postedId =
-        messageId ?? (await this._api.threads.addMessageToThread(threadId, sentText(message), images.length));
+      const postedId = messageId ?? (await this._api.threads.addMessageToThread(threadId, message));
       if (postedId !== undefined) {
         const failed =
           images.length > 0 ? await this._api.threads.attachImageToMessage(images, postedId, threadId) : [];
@@ -114,20 +105,15 @@ export class ThreadHandler extends ObservableState {
    * Starts a thread with its first message. On success the reloaded thread list has been announced
    * before the ids are given back, so that the new thread can be opened at once.
    */
-  async createNewThread(
-    message: string,
-    recipientIds: readonly string[],
-    pictureCount = 0,
-  ): Promise<CreateThreadResult> {
+  async createNewThread(message: string, recipientIds: readonly string[]): Promise<CreateThreadResult> {
     let created: { threadId: number; messageId: number } | undefined;
     await this._api.threads.createThread(
-      sentText(message),
+      message,
       async (threadId, messageId) => {
         await this.loadUserThreads();
         created = { threadId, messageId };
       },
       recipientIds,
-      pictureCount,
     );
     return created ? { ok: true, ...created } : { ok: false, message: t('thread_not_created') };
   }

@@ -221,9 +221,6 @@ test('a new thread, an answer and its pictures arrive as sent', async () => {
     threadId,
   );
 
-  const picturesOnlyId = await api.threads.addMessageToThread(threadId, '', 1);
-  await api.threads.attachImageToMessage([pickedImage('c.png')], picturesOnlyId!, threadId);
-
   expect(failed).toEqual([]);
   const thread = await api.threads.getThreadById(threadId);
   expect(thread?.subject).toBe('');
@@ -232,10 +229,6 @@ test('a new thread, an answer and its pictures arrive as sent', async () => {
   ).toEqual([
     ['First', []],
     ['Second', ['a.png', 'b.png']],
-    ['', ['c.png']],
   ]);
   expect(fakeCrashReporter.reports).toEqual([]);
-
-  // A blank text that no picture follows is refused.
-  expect(await api.threads.addMessageToThread(threadId, ' \n')).toBeUndefined();
 });

@@ -15,9 +15,6 @@ import { RequestLimits } from './request-limits';
  * which stay out of every log.
  */
 
-/** Only a message with pictures says how many follow; a text message keeps its plain body. */
-const attachmentCount = (pictureCount: number) => (pictureCount > 0 ? { attachment_count: pictureCount } : {});
-
 /** Backend requests for message threads, messages and recipients. */
 export class ThreadsService {
   constructor(protected readonly client: HttpClient) {}
@@ -55,14 +52,9 @@ export class ThreadsService {
     return thread;
   }
 
-  /**
-   * The id of the new message; nothing when the backend did not take it. `pictureCount` tells the
-   * backend that pictures follow, which a message without text needs.
-   */
-  async addMessageToThread(threadId: number, message: string, pictureCount = 0): Promise<number | undefined> {
-    const response = await ApiHelper.callWithTryCatch(
-      this.client.post(`/threads/${threadId}/message`, { message, ...attachmentCount(pictureCount) }),
-    );
+  /** The id of the new message; nothing when the backend did not take it. */
+  async addMessageToThread(threadId: number, message: string): Promise<number | undefined> {
+    const response = await ApiHelper.callWithTryCatch(this.client.post(`/threads/${threadId}/message`, { message }));
     if (!response) return undefined;
     const messageId = new JsonObjectReader('MessageCreated', response.data).optionalInt('message_id');
     log.debug(`Added message to thread: ${messageId ?? 'no id'}`);
@@ -103,15 +95,9 @@ export class ThreadsService {
     message: string,
     onCreated: (threadId: number, messageId: number) => void | Promise<void>,
     recipientIds: readonly string[],
-    pictureCount = 0,
   ): Promise<void> {
     const response = await ApiHelper.callWithTryCatch(
-      this.client.post('/threads', {
-        recipients_ids: recipientIds,
-        subject: '',
-        message,
-        ...attachmentCount(pictureCount),
-      }),
+      this.client.post('/threads', { recipients_ids: recipientIds, subject: '', message }),
     );
     if (!response) return;
     const read = new JsonObjectReader('ThreadCreated', response.data);

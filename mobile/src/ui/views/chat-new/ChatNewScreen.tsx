@@ -52,7 +52,7 @@ export function ChatNewScreen() {
     }
     LoadingOverlay.show();
     try {
-      const result = await threads.createNewThread(text, ids, images.length);
+      const result = await threads.createNewThread(text, ids);
       if (!result.ok) {
         TheSnackBar.display(t('error_occurred'), result.message);
         return;

@@ -1,5 +1,4 @@
 import { ThreadRecipientType, type ThreadRecipient } from '@/core/models/thread-recipient';
-import { hasMessageContent } from '@/core/providers/threads-handler';
 
 const firstOfType = (recipients: readonly ThreadRecipient[], type: ThreadRecipientType) =>
   recipients.find((recipient) => recipient.type === type);
@@ -25,7 +24,7 @@ export function recipientIds(group: ThreadRecipient | undefined, chosen: readonl
 }
 
 export function canSendNewThread(ids: readonly string[], text: string, pictureCount: number): boolean {
-  return ids.length > 0 && hasMessageContent(text, pictureCount);
+  return ids.length > 0 && (text !== '' || pictureCount > 0);
 }
 
 /** The options whose name holds the search text, in any letter case; all of them without one. */

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
-import { hasMessageContent, type Unsent } from '@/core/providers/threads-handler';
+import type { Unsent } from '@/core/providers/threads-handler';
 import { Assets } from '@/gen/assets';
 import { MyTextField } from '@/ui/components/basic/MyTextField';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
@@ -33,7 +33,7 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   const { minBottomPadding } = useDimensions();
   const [text, setText] = useState('');
   const [images, setImages] = useState<readonly PickedImage[]>([]);
-  const canSend = hasMessageContent(text, images.length);
+  const canSend = images.length > 0 || text !== '';
 
   const takeBack = (unsent: Unsent) => {
     setText((typed) => textWithGivenBack(typed, unsent.text));
