@@ -75,18 +75,6 @@ for (const { where, email, open } of places) {
       await dialog.getByRole('button', { name: en.cancel, exact: true }).click();
       await expect(dialog).toHaveCount(0);
     });
-
-    test('a browser that refuses without asking gets the same dialog at the first flip', async ({ page }) => {
-      await neverAsked(page, 'denied');
-      await logIn(page, email);
-      const toggle = await open(page);
-      await toggle.click();
-      const dialog = page.getByTestId('dialog');
-      await expect(dialog).toContainText(en.notifications_disabled_description);
-      await dialog.getByRole('button', { name: en.cancel, exact: true }).click();
-      await expect(dialog).toHaveCount(0);
-      await expect(toggle).not.toBeChecked();
-    });
   });
 }
 

@@ -28,13 +28,12 @@ export function NotificationsSettingTile({ title, testID }: { title: string; tes
   }, [notificationHandler]);
 
   const onChanged = async (value: boolean) => {
-    if (!notificationHandler.hasDenied) {
-      await notificationHandler.enableNotifications(value);
-      // The request was refused just now (a browser may refuse without asking the user).
-      if (!value || !notificationHandler.hasDenied) return;
-    }
     // A refusal at the system level can only be undone in the system's settings.
-    if (await DialogHelper.showNotificationDeniedAlert()) await openAppSettings();
+    if (notificationHandler.hasDenied) {
+      if (await DialogHelper.showNotificationDeniedAlert()) await openAppSettings();
+      return;
+    }
+    await notificationHandler.enableNotifications(value);
   };
 
   return (

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser } from '@/core/models/app-user';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
-import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -126,21 +125,6 @@ describe('ProfileScreen', () => {
       await waitFor(() =>
         expect(message).toHaveBeenCalledWith(t('notifications_disabled'), t('browser_notification_settings')),
       );
-    });
-
-    test('a permission the browser refuses at the first request gets the same explanation', async () => {
-      fakePushMessaging.answer = 'denied';
-      fakeSystemSettings.hasAppSettingsPage = false;
-      const denied = jest.spyOn(DialogHelper, 'showNotificationDeniedAlert').mockResolvedValue(true);
-      const message = jest.spyOn(DialogHelper, 'showMessageDialog').mockResolvedValue();
-      await setUp();
-      fireEvent(screen.getByTestId('profile.notifications.switch'), 'valueChange', true);
-      await waitFor(() =>
-        expect(message).toHaveBeenCalledWith(t('notifications_disabled'), t('browser_notification_settings')),
-      );
-      expect(fakePushMessaging.requests).toBe(1);
-      expect(denied).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('profile.notifications.switch').props.value).toBe(false);
     });
 
     test('without a refusal it asks the handler for the new value', async () => {
