@@ -1,7 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, useSegments } from 'expo-router';
 import JSStack from 'expo-router/js-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { StateProvider } from '@/core/providers/StateProvider';
@@ -80,18 +80,28 @@ export default function RootLayout() {
   return (
     <StateProvider>
       {inSession && <SessionLoads />}
-      <MyApp>
-        <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
-          <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
-            <JSStack.Screen name="splash" />
-            <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
-            <JSStack.Screen name="login" options={pageFadeTransition} />
-          </JSStack>
-        </AppErrorBoundary>
-      </MyApp>
+      <AppShell />
     </StateProvider>
   );
 }
+
+/**
+ * The root view and its routes. The layout above draws again whenever the address changes; the
+ * navigators follow the address themselves, so the whole app is not drawn again with it.
+ */
+const AppShell = memo(function AppShell() {
+  return (
+    <MyApp>
+      <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
+        <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
+          <JSStack.Screen name="splash" />
+          <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
+          <JSStack.Screen name="login" options={pageFadeTransition} />
+        </JSStack>
+      </AppErrorBoundary>
+    </MyApp>
+  );
+});
 
 const styles = StyleSheet.create({
   brand: { flex: 1, backgroundColor: MyColors.primaryBlue },
