@@ -48,8 +48,14 @@ async function launchChromium(executablePath) {
   const stop = () =>
     new Promise((stopped) => {
       child.once('exit', () => {
-        // Chromium's helper processes can still be writing into the profile just after the browser's exit.
-        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        // Chromium's helper processes can still be writing into the profile just after the browser's
+        // exit, on a busy machine for longer than the retries wait: a folder left behind in the
+        // temporary directory must not end the benchmark.
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+        } catch (error) {
+          console.warn(`Lighthouse's Chromium profile ${profile} is left behind: ${error.message}`);
+        }
         stopped();
       });
       child.kill();
