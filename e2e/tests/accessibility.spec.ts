@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import {
@@ -172,6 +172,107 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login.form')).toBeVisible();
+  });
+});
+
+/** A page opened over another, the pages opened from it, and how the user closes it again. */
+interface PushedPage {
+  opener: (page: Page) => Locator;
+  testId: string;
+  closedBy: 'its top bar' | "the browser's back";
+  within?: PushedPage[];
+}
+
+const firstOf = (page: Page, screen: string, item: RegExp) => page.getByTestId(screen).getByTestId(item).first();
+
+const parentPages: { tab: string; pages: PushedPage[] }[] = [
+  {
+    tab: 'tab.payments',
+    pages: [
+      {
+        opener: (page) => firstOf(page, 'payments.screen', /^invoice-card\.\d+$/),
+        testId: 'payment-details.screen',
+        closedBy: 'its top bar',
+        within: [
+          {
+            opener: (page) => page.getByTestId('payment-details.document'),
+            testId: 'invoice-document.screen',
+            closedBy: "the browser's back",
+          },
+        ],
+      },
+      {
+        opener: (page) => page.getByTestId('payments.wallet'),
+        testId: 'wallet.screen',
+        closedBy: "the browser's back",
+      },
+    ],
+  },
+  {
+    tab: 'tab.home',
+    pages: [
+      {
+        opener: (page) => page.getByTestId('home.messages'),
+        testId: 'chat-overview.screen',
+        closedBy: 'its top bar',
+        within: [
+          {
+            opener: (page) => firstOf(page, 'chat-overview.screen', /^chat-list\.item\.\d+$/),
+            testId: 'chat.screen',
+            closedBy: 'its top bar',
+          },
+          {
+            opener: (page) => page.getByTestId('chat-overview.compose'),
+            testId: 'chat-new.screen',
+            closedBy: 'its top bar',
+          },
+        ],
+      },
+    ],
+  },
+];
+
+/**
+ * Opens the page with Enter on its opener: the focus goes to the page's title, so that the next
+ * Tab moves through the page and a screen reader names it; closed, the page gives the focus back.
+ */
+async function openAndClose(page: Page, pushed: PushedPage): Promise<void> {
+  const opener = pushed.opener(page);
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const shown = page.getByTestId(pushed.testId);
+  await expect(shown).toBeVisible();
+  await expect(shown.getByRole('heading').first(), `the title of ${pushed.testId} has the focus`).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focusIsInside(page, pushed.testId)).toBe(true);
+  for (const inner of pushed.within ?? []) await openAndClose(page, inner);
+  if (pushed.closedBy === 'its top bar') {
+    await shown.getByTestId(/^app-bar\.(back|close)$/).focus();
+    await page.keyboard.press('Enter');
+  } else {
+    await page.goBack();
+  }
+  await expect(shown).toHaveCount(0);
+  await expect(opener, `the opener of ${pushed.testId} has the focus again`).toBeFocused();
+}
+
+test.describe('pages opened over another', () => {
+  test('take the focus and give it back to their opener when they close', async ({ page }) => {
+    await logIn(page, parentEmail);
+    for (const { tab, pages } of parentPages) {
+      await page.getByTestId(tab).click();
+      for (const pushed of pages) await openAndClose(page, pushed);
+    }
+  });
+
+  test('a page chosen in the "more" sheet takes the focus from the sheet\'s entry', async ({ page }) => {
+    await logIn(page, parentEmail);
+    await page.getByTestId('tab.more').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('more.sheet.profile').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('more.sheet')).toHaveCount(0);
+    await expect(page.getByTestId('profile.screen').getByRole('heading').first()).toBeFocused();
   });
 });
 

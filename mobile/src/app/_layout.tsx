@@ -14,6 +14,7 @@ import { AppErrorView } from '@/ui/components/util/AppErrorView';
 import { SessionLoads } from '@/ui/components/util/SessionLoads';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
+import { stackPageLayout } from '@/ui/navigation/StackPage';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 // Begun as soon as this code runs, side by side: the start-up sequence, the faces the splash and
@@ -39,6 +40,8 @@ const shellReady = Promise.all([
 
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
+
+const pageLayout = stackPageLayout();
 
 export default function RootLayout() {
   const [state, setState] = useState(shell);
@@ -79,7 +82,7 @@ export default function RootLayout() {
       {inSession && <SessionLoads />}
       <MyApp>
         <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
-          <JSStack screenOptions={stackScreenOptions}>
+          <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
             <JSStack.Screen name="splash" />
             <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
             <JSStack.Screen name="login" options={pageFadeTransition} />

@@ -1,25 +1,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { currentFocus, focusables, giveFocusBack } from './focus-movement.web';
+
 /** The open modal layers, the topmost last: only that one answers Escape and keeps the focus. */
 const layers: { element: HTMLElement; onEscape: () => void }[] = [];
-
-const focusableSelector = [
-  'a[href]',
-  'button:not([disabled])',
-  'input:not([disabled])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  // The card page of the authentication view: its fields are reached through it.
-  'iframe',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
-
-function focusables(element: HTMLElement): HTMLElement[] {
-  return [...element.querySelectorAll<HTMLElement>(focusableSelector)].filter(
-    (candidate) => candidate.getAttribute('aria-disabled') !== 'true' && candidate.closest('[inert]') === null,
-  );
-}
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers[layers.length - 1];
@@ -52,21 +37,6 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
- * The layer below may still be covered for a moment (the loading overlay goes after the sheet
- * that showed it), so the focus waits a while for its control to become reachable. A control
- * drawn anew meanwhile (a tile that now offers the check-out) is found by its test id.
- */
-function giveFocusBack(opener: HTMLElement, testId: string | null, framesLeft = 120): void {
-  const target = opener.isConnected
-    ? opener
-    : testId
-      ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)
-      : null;
-  if (target && target.closest('[inert]') === null) target.focus({ preventScroll: true });
-  else if (framesLeft > 0) requestAnimationFrame(() => giveFocusBack(opener, testId, framesLeft - 1));
-}
-
-/**
  * Makes a layer modal for the keyboard: it takes the focus when it opens (the layer itself, so
  * that a screen reader reads its name first), keeps Tab inside, closes on Escape when
  * `onEscape` is given, and gives the focus back to the control that opened it when it goes.
@@ -80,8 +50,7 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: (() => vo
   useEffect(() => {
     const element = layer.current as unknown as HTMLElement | null;
     if (!element) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const openerId = opener?.getAttribute('data-testid') ?? null;
+    const opener = currentFocus();
     const entry = { element, onEscape: () => escape.current?.() };
     layers.push(entry);
     if (layers.length === 1) document.addEventListener('keydown', onKeyDown);
@@ -90,7 +59,7 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: (() => vo
     return () => {
       layers.splice(layers.indexOf(entry), 1);
       if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
-      if (opener && opener !== document.body) giveFocusBack(opener, openerId);
+      if (opener) giveFocusBack(opener);
     };
   }, [layer]);
 }

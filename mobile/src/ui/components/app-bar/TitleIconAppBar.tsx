@@ -49,7 +49,7 @@ export function TitleIconAppBar({
       ]}
     >
       <View style={styles.stack}>
-        <View style={styles.title}>
+        <View role="heading" aria-level={1} style={styles.title}>
           <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} autoSize={false} lineHeight={1} />
         </View>
         {showBack && (
