@@ -1,36 +1,33 @@
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, useSegments } from 'expo-router';
-import JSStack from 'expo-router/js-stack';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { StateProvider } from '@/core/providers/StateProvider';
+// Installed before the router reads or writes the history, whatever the shell brings later.
+import '@/core/platform/browser-history';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import { entryAddress } from '@/core/util/entry-address';
-import { startApp } from '@/core/util/startup';
-import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
-import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
-import { SessionLoads } from '@/ui/components/util/SessionLoads';
-import { MyApp } from '@/ui/MyApp';
-import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
-import { stackPageLayout } from '@/ui/navigation/StackPage';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
-// Begun as soon as this code runs, side by side: the start-up sequence, the faces the splash and
-// the login draw with, and the splash's own code, so that the router renders the splash at once
-// instead of suspending on it. A splash that fails to load is left to the router's own load. The
-// other faces follow once the first screen is up. A start-up that fails is reported and shows the
-// error with a reload, never the brand colour for ever.
-let shell: 'loading' | 'ready' | 'failed' = 'loading';
+type Shell = typeof import('@/ui/AppShell');
+
+// Begun as soon as this code runs, side by side: the app's shell with its start-up sequence and
+// the faces the splash and the login draw with, and the splash's own code, so that the router
+// renders the splash at once instead of suspending on it. The shell is a download of its own, so
+// that a phone evaluates it in a task of its own instead of lengthening the one that evaluates
+// this first download. A splash that fails to load is left to the router's own load. A start-up
+// that fails is reported and shows the error with a reload, never the brand colour for ever.
+let shell: Shell | 'failed' | undefined;
 const shellReady = Promise.all([
-  startApp(),
-  loadFirstScreenFaces(),
+  import('@/ui/AppShell').then(async (module) => {
+    await module.startShell();
+    return module;
+  }),
   import('@/app/splash').catch(() => undefined),
 ]).then(
-  () => {
-    shell = 'ready';
-    void loadLaterFaces();
+  ([module]) => {
+    shell = module;
   },
   (failure: unknown) => {
     reportUncaughtError(failure);
@@ -40,8 +37,6 @@ const shellReady = Promise.all([
 
 // Every start begins at the splash, whatever address the app was opened with.
 let startedAtSplash = false;
-
-const pageLayout = stackPageLayout();
 
 export default function RootLayout() {
   const [state, setState] = useState(shell);
@@ -76,21 +71,8 @@ export default function RootLayout() {
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
   // its code fetched) on the way there.
   if (state === 'failed') return <AppErrorView onRetry={() => void reloadAppAsync('start-up failed')} />;
-  if (state === 'loading' || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
-  return (
-    <StateProvider>
-      {inSession && <SessionLoads />}
-      <MyApp>
-        <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
-          <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
-            <JSStack.Screen name="splash" />
-            <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
-            <JSStack.Screen name="login" options={pageFadeTransition} />
-          </JSStack>
-        </AppErrorBoundary>
-      </MyApp>
-    </StateProvider>
-  );
+  if (state === undefined || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
+  return <state.AppShell inSession={inSession} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,51 @@
+import JSStack from 'expo-router/js-stack';
+import { memo } from 'react';
+
+import { StateProvider } from '@/core/providers/StateProvider';
+import { startApp } from '@/core/util/startup';
+import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
+import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
+import { AppErrorView } from '@/ui/components/util/AppErrorView';
+import { SessionLoads } from '@/ui/components/util/SessionLoads';
+import { MyApp } from '@/ui/MyApp';
+import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
+import { stackPageLayout } from '@/ui/navigation/StackPage';
+
+/**
+ * The start-up sequence and the faces the splash and the login draw with, side by side; the other
+ * faces follow once the first screen is up.
+ */
+export async function startShell(): Promise<void> {
+  await Promise.all([startApp(), loadFirstScreenFaces()]);
+  void loadLaterFaces();
+}
+
+/** The published state objects around the root view and its routes; `inSession` adds the session's loads. */
+export function AppShell({ inSession }: { inSession: boolean }) {
+  return (
+    <StateProvider>
+      {inSession && <SessionLoads />}
+      <RootStack />
+    </StateProvider>
+  );
+}
+
+const pageLayout = stackPageLayout();
+
+/**
+ * The root view and its routes. The layout above draws again whenever the address changes; the
+ * navigators follow the address themselves, so the whole app is not drawn again with it.
+ */
+const RootStack = memo(function RootStack() {
+  return (
+    <MyApp>
+      <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
+        <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
+          <JSStack.Screen name="splash" />
+          <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
+          <JSStack.Screen name="login" options={pageFadeTransition} />
+        </JSStack>
+      </AppErrorBoundary>
+    </MyApp>
+  );
+});
