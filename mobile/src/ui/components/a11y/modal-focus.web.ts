@@ -1,10 +1,18 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { currentFocus, focusables, giveFocusBack } from './focus-movement.web';
+import { currentFocus, focusables, focusIsLost, giveFocusBack } from './focus-movement.web';
 
 /** The open modal layers, the topmost last: only that one answers Escape and keeps the focus. */
 const layers: { element: HTMLElement; onEscape: () => void }[] = [];
+
+/**
+ * While the focus is nowhere or in a layer opened meanwhile (the loading overlay of the write the
+ * closed layer started), it still belongs back with the closed layer's opener.
+ */
+function focusIsLostOrInALayer(): boolean {
+  return focusIsLost() || layers.some((layer) => layer.element.contains(document.activeElement));
+}
 
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers[layers.length - 1];
@@ -59,7 +67,7 @@ export function useModalFocus(layer: RefObject<View | null>, onEscape: (() => vo
     return () => {
       layers.splice(layers.indexOf(entry), 1);
       if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
-      if (opener) giveFocusBack(opener);
+      if (opener) giveFocusBack(opener, focusIsLostOrInALayer);
     };
   }, [layer]);
 }

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { currentFocus, focusables, focusIsLost, giveFocusBack } from './focus-movement.web';
+import { currentFocus, focusables, focusIsLost, giveFocusBack, retryEachFrame } from './focus-movement.web';
 import type { PageFocusOptions } from './page-focus';
 
 const titleSelector = 'h1, h2, [role="heading"]';
@@ -21,20 +21,17 @@ function landingPlace(page: HTMLElement): HTMLElement | undefined {
 }
 
 /**
- * The page's content may arrive a few frames after the page (its code is fetched on demand), so
- * the focus waits for it, unless the user has put the focus somewhere else meanwhile.
+ * The page's content may arrive a while after the page (its code is fetched on demand), so the
+ * focus waits for it, unless the user has put the focus somewhere else meanwhile.
  */
-function takeFocus(page: HTMLElement, opener: HTMLElement | undefined, framesLeft = 120): () => void {
-  let frame = 0;
-  const attempt = (left: number) => {
+function takeFocus(page: HTMLElement, opener: HTMLElement | undefined): () => void {
+  return retryEachFrame(() => {
     const active = document.activeElement;
-    if (!page.isConnected || (!focusIsLost() && active !== opener) || page.contains(active)) return;
+    if (!page.isConnected || (!focusIsLost() && active !== opener) || page.contains(active)) return true;
     const place = landingPlace(page);
-    if (place) place.focus({ preventScroll: true });
-    else if (left > 0) frame = requestAnimationFrame(() => attempt(left - 1));
-  };
-  attempt(framesLeft);
-  return () => cancelAnimationFrame(frame);
+    place?.focus({ preventScroll: true });
+    return place !== undefined && document.activeElement === place;
+  });
 }
 
 /**
