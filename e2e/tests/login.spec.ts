@@ -97,7 +97,7 @@ for (const language of ['en', 'da'] as const) {
       await expectAccessible(page, `more sheet (${language})`);
       await page.getByTestId('more.sheet.profile').click();
       await expect(page.getByTestId('profile.screen')).toBeVisible();
-      await expect(page.getByTestId('profile.card').getByText('Mette Nielsen')).toBeVisible();
+      await expect(shownText(page.getByTestId('profile.card'), 'Mette Nielsen')).toBeVisible();
       await expect(page.getByTestId('more.sheet')).toBeHidden();
       if (language === 'en') await settledScreenshot(page, 'profile');
       await expectAccessible(page, `profile (${language})`);
