@@ -277,6 +277,54 @@ test.describe('pages opened over another', () => {
 });
 
 /**
+ * The frames that cut off part of the focused control's ring: the ring is the outline of the
+ * control or of the box drawn around it, and reaches its width and offset out of that element.
+ */
+const ringCutBy = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    let ringed = document.activeElement as HTMLElement | null;
+    while (ringed && ringed !== document.body && getComputedStyle(ringed).outlineStyle === 'none') {
+      ringed = ringed.parentElement;
+    }
+    if (!ringed || ringed === document.body) return ['no focus ring'];
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineWidth) + (parseFloat(style.outlineOffset) || 0);
+    const box = ringed.getBoundingClientRect();
+    const cut: string[] = [];
+    for (let frame = ringed.parentElement; frame; frame = frame.parentElement) {
+      const clips = getComputedStyle(frame);
+      if (clips.overflowX === 'visible' && clips.overflowY === 'visible') continue;
+      const room = frame.getBoundingClientRect();
+      // Half a pixel of rounding is no cut a person sees.
+      const inside =
+        box.left - reach >= room.left + frame.clientLeft - 0.5 &&
+        box.top - reach >= room.top + frame.clientTop - 0.5 &&
+        box.right + reach <= room.left + frame.clientLeft + frame.clientWidth + 0.5 &&
+        box.bottom + reach <= room.top + frame.clientTop + frame.clientHeight + 0.5;
+      if (!inside) cut.push(frame.getAttribute('data-testid') ?? frame.className);
+    }
+    return cut;
+  });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`the login at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('draws the focus ring of each field and button whole', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
+      for (const control of ['login.email.input', 'login.password.input', 'login.submit.button']) {
+        await tabTo(page, control);
+        expect(await ringCutBy(page), `the focus ring of ${control}`).toEqual([]);
+      }
+    });
+  });
+}
+
+/**
  * The texts on screen that are wider than their box, so cut off or running into what is beside
  * them. The screen reader's one-pixel live region is no text anybody sees.
  */

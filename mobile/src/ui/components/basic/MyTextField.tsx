@@ -2,6 +2,7 @@ import { useId, useState, type ReactNode, type Ref } from 'react';
 import { Platform, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 
 import { announce } from '@/ui/components/a11y/announce';
+import { focusRing } from '@/ui/components/a11y/focus-ring';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -203,7 +204,7 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   multiLine: { borderRadius: h(16), paddingVertical: space.sm },
   withSuffix: { paddingRight: space.xxs },
   withoutSuffix: { paddingRight: space.sm },
-  focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: MyColors.primaryBlue, outlineOffset: 2 },
+  focusRing,
   input: { flex: 1, color: MyColors.textDark, padding: 0, textAlignVertical: 'top' },
   error: { paddingHorizontal: space.sm, paddingTop: space.xxs },
 }));

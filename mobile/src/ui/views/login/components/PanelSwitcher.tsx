@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
+import { focusRingReach } from '@/ui/components/a11y/focus-ring';
 
 import { layoutAnimationMs } from '../use-animated-length';
 
@@ -59,7 +60,7 @@ export function PanelSwitcher<K extends string>({ pages, shown }: PanelSwitcherP
   // A stable order keeps each page's state while it changes from shown to fading.
   const keys = (Object.keys(pages) as K[]).filter((key) => key === shown || key === fading);
   return (
-    <Animated.View style={[styles.frame, measured && { height }]}>
+    <Animated.View style={[styles.frame, measured && { height: Animated.add(height, 2 * focusRingReach) }]}>
       {keys.map((key) =>
         key === shown ? (
           <Animated.View key={key} style={{ opacity }} onLayout={onLayout}>
@@ -75,7 +76,9 @@ export function PanelSwitcher<K extends string>({ pages, shown }: PanelSwitcherP
   );
 }
 
+// The frame clips the taller page while the height changes; it reaches a focus ring's width past
+// the pages on every side, so that the rings of the fields and buttons at their edges show whole.
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  fading: { position: 'absolute', top: 0, left: 0, right: 0 },
+  frame: { overflow: 'hidden', margin: -focusRingReach, padding: focusRingReach },
+  fading: { position: 'absolute', top: focusRingReach, left: focusRingReach, right: focusRingReach },
 });
