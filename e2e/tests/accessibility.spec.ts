@@ -8,6 +8,7 @@ import {
   openChildTab,
   openPayments,
   screenshot,
+  shownText,
   submitLogin,
   translations,
 } from './helpers';
@@ -364,9 +365,33 @@ const textsOverlapping = (page: Page): Promise<string[]> =>
     );
   });
 
+/** Words on screen that a line break cuts in two ("Betalingsdetal" / "jer"). */
+const wordsBroken = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const broken: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const element = node.parentElement;
+      if (!element || element.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const box = range.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight) continue;
+        const lines = new Set(
+          [...range.getClientRects()].filter((line) => line.width > 0).map((line) => Math.round(line.top)),
+        );
+        if (lines.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+
 async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
   await expect.poll(() => textsCutOff(page), { message: `texts cut off on ${screen}` }).toEqual([]);
   await expect.poll(() => textsOverlapping(page), { message: `texts over one another on ${screen}` }).toEqual([]);
+  await expect.poll(() => wordsBroken(page), { message: `words broken across lines on ${screen}` }).toEqual([]);
 }
 
 for (const language of ['en', 'da'] as const) {
@@ -466,6 +491,25 @@ for (const language of ['en', 'da'] as const) {
       await screenshot(page, `large-text-login-${language}`);
       await submitLogin(page, parentEmail);
       await expect(page.getByTestId('tab.bar')).toBeVisible();
+
+      // The home screen: the tabs' labels at one size, the welcome clear of the message button.
+      await expect.poll(() => wordsBroken(page), { message: 'words broken across lines on home' }).toEqual([]);
+      const labelSizes = () =>
+        page
+          .getByTestId('tab.bar')
+          .locator('[dir="auto"]')
+          .evaluateAll((labels) => [...new Set(labels.map((label) => getComputedStyle(label).fontSize))]);
+      await expect.poll(labelSizes, { message: 'the sizes of the tab labels' }).toHaveLength(1);
+      const welcome = shownText(page.getByTestId('home-app-bar'), translations(language).welcome_back!, {
+        exact: true,
+      });
+      const greeting = (await welcome.boundingBox())!;
+      const messages = (await page.getByTestId('home.messages').boundingBox())!;
+      expect(
+        messages.x - (greeting.x + greeting.width),
+        'room between the welcome and the message button',
+      ).toBeGreaterThanOrEqual(4);
+      await screenshot(page, `large-text-home-${language}`);
 
       await openChildTab(page);
       await expectNothingCutOff(page, 'child tab');

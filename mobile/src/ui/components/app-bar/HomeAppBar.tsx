@@ -51,6 +51,8 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
     alignItems: 'flex-start',
     gap: space.xxxs,
     marginLeft: h(6),
+    // Clear of the button beside it, however large the user's text.
+    marginRight: space.xs,
     paddingTop: space.xxs,
   },
 }));

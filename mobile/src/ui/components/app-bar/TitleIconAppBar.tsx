@@ -50,7 +50,7 @@ export function TitleIconAppBar({
     >
       <View style={styles.stack}>
         <View role="heading" aria-level={1} style={styles.title}>
-          <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} autoSize={false} lineHeight={1} />
+          <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} minFontSize={16} lineHeight={1} />
         </View>
         {showBack && (
           <View style={styles.leading}>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { MyText } from './MyText';
+import { useTextFitGroup } from './text-fit-group';
 
 beforeEach(() => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
@@ -10,13 +11,20 @@ afterEach(() => jest.restoreAllMocks());
 
 const layout = (height: number, width = 200) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 
-/** Lays the text's box out and answers the probe with a height of `lines(size)` lines at each size. */
-function settle(lines: (size: number) => number) {
-  fireEvent(screen.getByTestId('label'), 'layout', layout(18));
-  for (let step = 0; step < 20 && screen.queryByTestId('label.probe', { includeHiddenElements: true }); step++) {
-    const probe = screen.getByTestId('label.probe', { includeHiddenElements: true });
-    const size = probe.props.style.find((style: { fontSize?: number }) => style?.fontSize).fontSize as number;
-    fireEvent(probe, 'layout', layout(lines(size) * size * 1.5));
+const sizeOf = (probe: ReturnType<typeof screen.getByTestId>) =>
+  probe.props.style.find((style: { fontSize?: number }) => style?.fontSize).fontSize as number;
+
+/**
+ * Lays the text's box out and answers the probe with a height of `lines(size)` lines at each
+ * size; a text of several lines first has its widest word measured, `widestWord` wide at 16.
+ */
+function settle(lines: (size: number) => number, { testID = 'label', widestWord = 0 } = {}) {
+  fireEvent(screen.getByTestId(testID), 'layout', layout(18));
+  const words = screen.queryByTestId(`${testID}.words.probe`, { includeHiddenElements: true });
+  if (words) fireEvent(words, 'layout', layout(24, (widestWord * sizeOf(words)) / 16));
+  for (let step = 0; step < 20 && screen.queryByTestId(`${testID}.probe`, { includeHiddenElements: true }); step++) {
+    const probe = screen.getByTestId(`${testID}.probe`, { includeHiddenElements: true });
+    fireEvent(probe, 'layout', layout(lines(sizeOf(probe)) * sizeOf(probe) * 1.5));
   }
 }
 
@@ -56,6 +64,36 @@ describe('MyText shrink-to-fit', () => {
     settle(() => 2);
     expect(fontSizeOf(shown())).toBe(16);
     expect(shown().props.numberOfLines).toBe(2);
+  });
+
+  // The box is 200 wide; the lines fit, but only because a word too wide for the box is broken.
+  test.each([
+    { widestWord: 150, size: 16 },
+    { widestWord: 300, size: 10 },
+    // Too wide at every size: the smallest, and the word breaks after all.
+    { widestWord: 1000, size: 9 },
+  ])('over several lines, a widest word $widestWord wide at 16 shows at $size', ({ widestWord, size }) => {
+    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={2} />);
+    settle(() => 2, { widestWord });
+    expect(fontSizeOf(shown())).toBe(size);
+  });
+
+  test('texts of one fit group show at the size the one that needs the smallest fits at', () => {
+    function Labels() {
+      const group = useTextFitGroup();
+      return (
+        <>
+          <MyText testID="short" text="Home" fontSize={16} fitGroup={group} />
+          <MyText testID="label" text="A rather long label that will not fit" fontSize={16} fitGroup={group} />
+        </>
+      );
+    }
+    render(<Labels />);
+    settle(() => 1, { testID: 'short' });
+    expect(fontSizeOf(screen.getByText('Home'))).toBe(16);
+    settle((size) => (size > 12 ? 2 : 1));
+    expect(fontSizeOf(shown())).toBe(12);
+    expect(fontSizeOf(screen.getByText('Home'))).toBe(12);
   });
 
   test('starts again from the full size when the box gets wider', () => {

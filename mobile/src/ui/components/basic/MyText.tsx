@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   Text,
@@ -14,6 +14,7 @@ import { textScale } from '@/ui/utils/text-scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { poppinsFamily } from './fonts';
+import type { TextFitGroup } from './text-fit-group';
 
 export interface MyTextProps {
   text: string;
@@ -28,6 +29,13 @@ export interface MyTextProps {
   /** Multiplier of the font size. */
   lineHeight?: number;
   underline?: boolean;
+  /**
+   * The smallest size shrinking goes to, in design points (9 unless given). A text given its own
+   * size here shrinks only to undo the user's larger text.
+   */
+  minFontSize?: number;
+  /** Texts that show at one size, the smallest any of them needs to fit (shrink-to-fit only). */
+  fitGroup?: TextFitGroup;
   /** Layout of the text's box in its parent (flex, margins, alignment). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -35,6 +43,8 @@ export interface MyTextProps {
 
 /** The smallest size shrinking goes to, in design points. */
 const minimumFontSize = 9;
+
+const noGroup = () => () => {};
 
 /**
  * One run of Poppins text. Shrink-to-fit is measured here rather than left to the platform,
@@ -53,6 +63,8 @@ export function MyText({
   autoSize = true,
   lineHeight = 1.5,
   underline = false,
+  minFontSize = minimumFontSize,
+  fitGroup,
   style,
   testID,
 }: MyTextProps) {
@@ -64,7 +76,7 @@ export function MyText({
   const chosenScale = Math.max(1, textScale.chosen());
   const platformScale = chosenScale / textScale.applied();
   const standardSize = largest / chosenScale;
-  const floor = Math.trunc(w(minimumFontSize)) / chosenScale;
+  const floor = Math.trunc(w(minFontSize)) / chosenScale;
   const smallest = Math.min(largest, Math.max(floor, chosenScale > 1 ? standardSize : 0));
   const lineLimit = autoSize ? maxLines : Math.ceil(maxLines * chosenScale);
   const [width, setWidth] = useState<number>();
@@ -72,6 +84,19 @@ export function MyText({
   const fitKey = `${text}\n${largest}\n${maxLines}\n${lineHeight}\n${fontWeight}`;
   const [fit, setFit] = useState({ key: '', size: largest, done: false });
   const current = fit.key === fitKey ? fit : { key: fitKey, size: largest, done: false };
+  // The width of the text's widest word per point of font size: a text of several lines would
+  // otherwise fit its lines by breaking a word in the middle ("Betalingsdetal-jer").
+  const [words, setWords] = useState<{ key: string; widthPerPoint: number }>();
+  const wordsKnown = maxLines === 1 || words?.key === fitKey;
+
+  const member = useId();
+  const groupSize = useSyncExternalStore(fitGroup?.subscribe ?? noGroup, () => fitGroup?.smallest());
+  const reported = autoSize && current.done ? current.size : undefined;
+  useEffect(() => {
+    fitGroup?.report(member, reported);
+  }, [fitGroup, member, reported]);
+  useEffect(() => () => fitGroup?.report(member, undefined), [fitGroup, member]);
+  const shownSize = current.done && groupSize !== undefined ? Math.min(current.size, groupSize) : current.size;
 
   // More room may fit a larger size, so the search starts over; less room (often the box
   // narrowing around the text that just shrank) continues from the size reached.
@@ -98,17 +123,41 @@ export function MyText({
     if (current.done) return;
     // The phone draws the text larger than its size by its own text scale.
     const lines = Math.round(event.nativeEvent.layout.height / (current.size * lineHeight * platformScale));
-    const fits = lines <= maxLines;
+    const widestWord = words?.key === fitKey ? words.widthPerPoint * current.size : 0;
+    const fits = lines <= maxLines && widestWord <= (width ?? Infinity) + 0.5;
     if (fits || current.size <= smallest) setFit({ ...current, done: true });
     else setFit({ ...current, size: Math.max(smallest, current.size - 1) });
   };
 
+  const onWordsLayout = (event: LayoutChangeEvent) =>
+    setWords({ key: fitKey, widthPerPoint: event.nativeEvent.layout.width / current.size });
+
   return (
     <View style={[styles.box, style]} testID={testID} onLayout={autoSize ? onBoxLayout : undefined}>
-      <Text style={textStyle(current.size)} numberOfLines={lineLimit} ellipsizeMode="tail">
+      <Text style={textStyle(shownSize)} numberOfLines={lineLimit} ellipsizeMode="tail">
         {text}
       </Text>
-      {autoSize && !current.done && width !== undefined && (
+      {autoSize && !wordsKnown && width !== undefined && (
+        <View
+          style={styles.probeFrame}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {/* One word a line, in a frame wider than any: as wide as the widest word. */}
+          <View style={styles.wordsFrame}>
+            <Text
+              testID={testID ? `${testID}.words.probe` : 'my-text.words.probe'}
+              style={[textStyle(current.size), styles.words]}
+              onLayout={onWordsLayout}
+            >
+              {text.split(/\s+/).join('\n')}
+            </Text>
+          </View>
+        </View>
+      )}
+      {autoSize && wordsKnown && !current.done && width !== undefined && (
         <View
           style={styles.probeFrame}
           pointerEvents="none"
@@ -135,4 +184,6 @@ const styles = StyleSheet.create({
   box: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   probeFrame: { ...StyleSheet.absoluteFill, overflow: 'hidden', opacity: 0 },
   probe: { position: 'absolute', top: 0, left: 0, right: 0 },
+  wordsFrame: { position: 'absolute', top: 0, left: 0, width: 100000, alignItems: 'flex-start' },
+  words: { textAlign: 'left' },
 });

@@ -7,6 +7,7 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { pressOnSpace } from '@/ui/components/a11y/press-on-space';
 import { Curves } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
+import { useTextFitGroup, type TextFitGroup } from '@/ui/components/basic/text-fit-group';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { tabDefinitionsFor, type TabDefinition } from '@/ui/navigation/tab-layouts';
 import { useDimensions } from '@/ui/utils/dimensions';
@@ -30,6 +31,8 @@ export function MyBottomNavigationBar({ activeColor, inactiveColor, currentIndex
   const { h } = useScale();
   const { minBottomPadding } = useDimensions();
   const [corners] = useState(() => new Animated.Value(sheetOpen ? 0 : 1));
+  // A label that needs a smaller size to fit its share takes the others down with it.
+  const labels = useTextFitGroup();
 
   useEffect(() => {
     Animated.timing(corners, { ...change, toValue: sheetOpen ? 0 : 1 }).start();
@@ -60,6 +63,7 @@ export function MyBottomNavigationBar({ activeColor, inactiveColor, currentIndex
           activeColor={activeColor}
           inactiveColor={inactiveColor}
           onPress={() => onTap(index)}
+          labels={labels}
         />
       ))}
     </Animated.View>
@@ -74,9 +78,10 @@ interface BarTabProps {
   activeColor: string;
   inactiveColor: string;
   onPress(): void;
+  labels: TextFitGroup;
 }
 
-function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress }: BarTabProps) {
+function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress, labels }: BarTabProps) {
   const { t } = useTranslation();
   const { h } = useScale();
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -103,7 +108,13 @@ function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress }: 
       </Animated.View>
       <Animated.View style={{ height: gap }} />
       <Animated.View style={[styles.label, { transform: [{ scale: labelScale }] }]}>
-        <MyText text={t(tab.label)} fontSize={14} fontWeight={500} color={selected ? activeColor : MyColors.textGrey} />
+        <MyText
+          text={t(tab.label)}
+          fontSize={14}
+          fontWeight={500}
+          color={selected ? activeColor : MyColors.textGrey}
+          fitGroup={labels}
+        />
       </Animated.View>
     </Pressable>
   );
