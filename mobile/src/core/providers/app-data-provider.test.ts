@@ -7,6 +7,7 @@ import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
+import { MyPreferences } from '@/core/storage/preferences';
 import { flushPromises } from '@test/flush-promises';
 import { mockHttp } from '@test/http-mock';
 import { invoiceJson } from '@test/payment-fixtures';
@@ -230,6 +231,26 @@ describe('single loads', () => {
     await flushPromises();
     expect(appData.user?.id).toBe(11);
     expect(announce).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['updateAppUserData', (appData: AppDataProvider) => appData.updateAppUserData(AppUser.fromJson(userJson(1, 9))), 9],
+    ['a session load that finds no user', (appData: AppDataProvider) => appData.loadAppData(), undefined],
+  ])('a user set by %s while the stored one is still read wins over it', async (_, setUser, expected) => {
+    let answerStoredRead: (user: AppUser) => void = () => {};
+    const storedRead = jest
+      .spyOn(MyPreferences, 'getLoggedInUser')
+      .mockReturnValueOnce(new Promise((resolve) => (answerStoredRead = resolve)));
+    const { http, appData } = setUp();
+    http.onGet('/user').reply(500, {});
+    http.onAny().reply(200, []);
+
+    await setUser(appData);
+    answerStoredRead(AppUser.fromJson(userJson(1, 11)));
+    await flushPromises();
+
+    expect(appData.user?.id).toBe(expected);
+    storedRead.mockRestore();
   });
 });
 

@@ -78,7 +78,9 @@ async function outcomeOf(
  * replaces a whole collection and announces it; loads overlap freely and the last answer wins.
  */
 export class AppDataProvider extends ObservableState {
-  user: AppUser | undefined;
+  private _user: AppUser | undefined;
+  /** Set by every assignment of `user`, so that the stored user read at creation arrives too late to win. */
+  private _userAssigned = false;
   children: readonly AppUser[] = [];
   checkIns: readonly CheckIn[] = [];
   childAbsences: ReadonlyMap<number, readonly Absence[]> = new Map();
@@ -93,6 +95,15 @@ export class AppDataProvider extends ObservableState {
   constructor() {
     super();
     void this._readStoredUser();
+  }
+
+  get user(): AppUser | undefined {
+    return this._user;
+  }
+
+  set user(user: AppUser | undefined) {
+    this._user = user;
+    this._userAssigned = true;
   }
 
   private get _api(): ApiService {
@@ -364,6 +375,7 @@ export class AppDataProvider extends ObservableState {
   private async _readStoredUser(): Promise<void> {
     const sameSession = SessionEnd.current();
     const stored = await MyPreferences.getLoggedInUser();
-    if (sameSession()) this.user = stored;
+    // A user set meanwhile (a login, a session load, even one that found nobody) is newer.
+    if (sameSession() && !this._userAssigned) this._user = stored;
   }
 }
