@@ -5,6 +5,7 @@ import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
+import { localDay } from '../src/util/time.ts';
 
 type Caller = 'parentA' | 'parentB' | 'staff' | 'none' | 'tampered' | 'expired' | 'revoked';
 const callers: Caller[] = ['parentA', 'parentB', 'staff', 'none', 'tampered', 'expired', 'revoked'];
@@ -93,6 +94,8 @@ describe('access rules over every route', () => {
         : [];
 
     const day = '2025-03-07';
+    // A stay after the demo's, which end on earlier days.
+    const stayDay = localDay(0);
     rows = [
       {
         method: 'POST',
@@ -123,7 +126,7 @@ describe('access rules over every route', () => {
         url: '/api/check_ins',
         body: {
           user_id: ids.freja,
-          check_in_at: `${day}T08:00:00.000`,
+          check_in_at: `${stayDay}T08:00:00.000`,
           expected_check_out_at: null,
           pickup_person_name: '',
         },
@@ -132,7 +135,7 @@ describe('access rules over every route', () => {
       {
         method: 'POST',
         url: `/api/check_ins/${ids.freja}/checkout`,
-        body: { check_out_at: `${day}T15:00:00.000` },
+        body: { check_out_at: `${stayDay}T15:00:00.000` },
         expect: [200, 404, 404],
       },
       { method: 'GET', url: `/api/children/${ids.emil}/absences`, expect: [200, 404, 404] },

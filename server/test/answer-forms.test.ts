@@ -139,10 +139,11 @@ describe('answer forms', () => {
   });
 
   test('record timestamps are UTC with Z; times the app sent come back exactly as sent', async () => {
+    const today = localDay(0);
     const sent = {
       user_id: server.ids.freja,
-      check_in_at: '2025-03-07T08:15:00.000',
-      expected_check_out_at: '2025-03-07T15:45:00.000123',
+      check_in_at: `${today}T08:15:00.000`,
+      expected_check_out_at: `${today}T15:45:00.000123`,
       pickup_person_name: 'Mormor Inge',
     };
     const created = await server.call({ method: 'POST', url: '/api/check_ins', as: 'mette', payload: sent });
@@ -160,9 +161,9 @@ describe('answer forms', () => {
       method: 'POST',
       url: `/api/check_ins/${server.ids.freja}/checkout`,
       as: 'mette',
-      payload: { check_out_at: '2025-03-07T15:30:00.000' },
+      payload: { check_out_at: `${today}T15:30:00.000` },
     });
-    assert.equal(out.json().check_out_at, '2025-03-07T15:30:00.000');
+    assert.equal(out.json().check_out_at, `${today}T15:30:00.000`);
 
     const user = (await server.call({ method: 'GET', url: '/api/user', as: 'mette' })).json();
     assert.match(user.email_verified_at, utc);
@@ -172,12 +173,12 @@ describe('answer forms', () => {
   });
 
   test("check-ins come oldest first, so each person's last entry is their current one", async () => {
-    // Freja was checked in and out on earlier days in the demo; today she is checked in.
+    // Freja was checked in and out on earlier days (and today until 15:30); now she is checked in again.
     const checkIn = await server.call({
       method: 'POST',
       url: '/api/check_ins',
       as: 'mette',
-      payload: { user_id: server.ids.freja, check_in_at: localDateTime(localDay(0), 0, 0), pickup_person_name: '' },
+      payload: { user_id: server.ids.freja, check_in_at: localDateTime(localDay(0), 16, 0), pickup_person_name: '' },
     });
     assert.equal(checkIn.statusCode, 201, checkIn.body);
     const listed: { user_id: number; check_out_at: string | null }[] = (

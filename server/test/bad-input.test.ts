@@ -4,6 +4,7 @@ import { uploadLimitBytes } from '../src/routes/threads.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { startTestServer, storedFileNames, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
+import { localDay } from '../src/util/time.ts';
 
 describe('bad input', () => {
   let server: TestServer;
@@ -287,30 +288,47 @@ describe('input that names impossible or repeated facts', () => {
   });
   after(() => server.close());
 
-  test('a check-out before its check-in is refused; one at or after it is taken', async () => {
-    const checkIn = await server.call({
-      method: 'POST',
-      url: '/api/check_ins',
-      as: 'mette',
-      payload: { user_id: server.ids.freja, check_in_at: '2025-03-07T08:15:00.000', pickup_person_name: '' },
-    });
-    assert.equal(checkIn.statusCode, 201, checkIn.body);
-    const checkOut = (time: string) =>
-      server.call({
-        method: 'POST',
-        url: `/api/check_ins/${server.ids.freja}/checkout`,
-        as: 'mette',
-        payload: { check_out_at: time },
-      });
-    for (const [time, status] of [
-      ['2025-03-07T08:00:00.000', 400],
-      ['2025-03-06T23:59:00.000', 400],
-      ['2025-03-07T08:15:00.000', 200],
-    ] as const) {
-      const answer = await checkOut(time);
-      assert.equal(answer.statusCode, status, `${time}: ${answer.body}`);
-      if (status === 400) assert.match(answer.json().message, /^check_out_at:/);
+  test("a stay's times keep their order: no check-out before its check-in, no check-in before the last check-out", async () => {
+    // Today, after the demo's stays, which end on earlier days.
+    const at = (time: string) => `${localDay(0)}T${time}:00.000`;
+    const send = (kind: 'check-in' | 'check-out', time: string) =>
+      kind === 'check-in'
+        ? server.call({
+            method: 'POST',
+            url: '/api/check_ins',
+            as: 'mette',
+            payload: { user_id: server.ids.freja, check_in_at: time, pickup_person_name: '' },
+          })
+        : server.call({
+            method: 'POST',
+            url: `/api/check_ins/${server.ids.freja}/checkout`,
+            as: 'mette',
+            payload: { check_out_at: time },
+          });
+    const steps = [
+      ['check-in', at('08:15'), 201, ''],
+      ['check-out', at('08:00'), 400, 'check_out_at'],
+      ['check-out', `${localDay(-1)}T23:59:00.000`, 400, 'check_out_at'],
+      ['check-out', at('12:00'), 200, ''],
+      ['check-in', at('11:45'), 400, 'check_in_at'],
+      ['check-in', at('12:00'), 201, ''],
+      ['check-in', at('12:30'), 409, 'user_id'],
+    ] as const;
+    for (const [kind, time, status, field] of steps) {
+      const answer = await send(kind, time);
+      assert.equal(answer.statusCode, status, `${kind} at ${time}: ${answer.body}`);
+      if (field) assert.match(answer.json().message, new RegExp(`^${field}:`));
     }
+    const listed: { user_id: number; check_in_at: string; check_out_at: string | null }[] = (
+      await server.call({ method: 'GET', url: '/api/check_ins', as: 'mette' })
+    ).json();
+    const today = listed
+      .filter((c) => c.user_id === server.ids.freja && c.check_in_at >= at('00:00'))
+      .map((c) => [c.check_in_at, c.check_out_at]);
+    assert.deepEqual(today, [
+      [at('08:15'), at('12:00')],
+      [at('12:00'), null],
+    ]);
   });
 
   test('the same absence twice answers 409 and is stored once, also when both arrive at once', async () => {

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.ts';
 import type { CheckIn, User } from '../db/schema.ts';
 import type { CheckInAnswer } from '../schemas/answers.ts';
-import { nowUtc } from '../util/time.ts';
+import { HttpError, badRequest } from '../http-errors.ts';
+import { nowUtc, wallClockKey } from '../util/time.ts';
 import { peopleInCareOf } from './users.ts';
 
 const listWindowDays = 14;
@@ -58,25 +59,42 @@ interface NewCheckIn {
   pickupPersonName: string;
 }
 
-/** A check-in of `input.userId`, recorded by `author`. */
+/**
+ * A check-in of `input.userId`, recorded by `author`. Refused while the person is still checked
+ * in (409), and when it is timed before their last check-out (400): the two stays would overlap.
+ */
 export async function insertCheckIn(db: Db, author: User, input: NewCheckIn): Promise<CheckInAnswer> {
   const now = nowUtc();
-  const row = await db
-    .insertInto('check_ins')
-    .values({
-      school_id: author.school_id,
-      user_id: input.userId,
-      check_in_at: input.checkInAt,
-      check_out_at: null,
-      expected_check_out_at: input.expectedCheckOutAt,
-      pickup_person_name: input.pickupPersonName,
-      created_by: author.id,
-      created_at: now,
-      updated_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return toCheckInAnswer(row);
+  // The checks and the insert in one transaction, so that no other write comes between them.
+  return db.transaction().execute(async (trx) => {
+    if (await openCheckInOf(trx, input.userId)) throw new HttpError(409, 'user_id: is already checked in');
+    const lastStay = await trx
+      .selectFrom('check_ins')
+      .select('check_out_at')
+      .where('user_id', '=', input.userId)
+      .where('check_out_at', 'is not', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (lastStay?.check_out_at && wallClockKey(input.checkInAt) < wallClockKey(lastStay.check_out_at)) {
+      throw badRequest('check_in_at', 'must not be before the last check-out');
+    }
+    const row = await trx
+      .insertInto('check_ins')
+      .values({
+        school_id: author.school_id,
+        user_id: input.userId,
+        check_in_at: input.checkInAt,
+        check_out_at: null,
+        expected_check_out_at: input.expectedCheckOutAt,
+        pickup_person_name: input.pickupPersonName,
+        created_by: author.id,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toCheckInAnswer(row);
+  });
 }
 
 export async function checkOut(db: Db, checkInId: number, checkOutAt: string): Promise<CheckInAnswer> {

@@ -51,7 +51,6 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
     if (body.user_id === undefined && me.kind === 'parent') throw badRequest('user_id', 'is required');
     const userId = body.user_id ?? me.id;
     await personInCare(request, userId);
-    if (await openCheckInOf(db, userId)) throw new HttpError(409, 'user_id: is already checked in');
     const created = await insertCheckIn(db, me, {
       userId,
       checkInAt: body.check_in_at,

@@ -3,6 +3,8 @@ import { t } from './i18n';
 
 // The request members whose refusal the user can mend, by the label of the field that holds them.
 const fieldLabels: Record<string, string> = {
+  check_in_at: 'check_in_time',
+  check_out_at: 'check_out_time',
   pickup_person_name: 'pick_up_person',
   description: 'reason',
   start_at: 'date',

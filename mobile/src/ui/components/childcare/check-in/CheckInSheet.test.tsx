@@ -184,14 +184,21 @@ describe('what the sheet sends', () => {
 });
 
 describe('a check-in the backend does not take', () => {
-  test.each<[string, (app: TestApp) => void, string]>([
+  // The texts are looked up in the test: the translations are loaded only then.
+  test.each<[string, (app: TestApp) => void, () => string]>([
     [
       'refused with 409',
       ({ http }) => http.onPost('/check_ins').reply(409, { message: 'user_id: is already checked in' }),
-      'check_in_changed_elsewhere',
+      () => t('check_in_changed_elsewhere'),
     ],
-    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), 'no_connection'],
-    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), 'no_connection'],
+    [
+      'timed before the last check-out',
+      ({ http }) =>
+        http.onPost('/check_ins').reply(400, { message: 'check_in_at: must not be before the last check-out' }),
+      () => t('input_refused_field', t('check_in_time')),
+    ],
+    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), () => t('no_connection')],
+    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), () => t('no_connection')],
   ])('%s shows why, keeps the sheet with what was entered, and reloads the check-ins', async (_name, fail, why) => {
     const { isClosed } = await openSheet(true);
     app.http.reset();
@@ -206,7 +213,7 @@ describe('a check-in the backend does not take', () => {
     });
 
     expect(screen.getByText(t('error_occurred'))).toBeTruthy();
-    expect(screen.getByText(t(why))).toBeTruthy();
+    expect(screen.getByText(why())).toBeTruthy();
     expect(isClosed()).toBe(false);
     expect(LoadingOverlay.isShown).toBe(false);
     expect(screen.getByTestId('checkin.sheet.pickup.input').props.value).toBe('Mormor Inge');
@@ -220,9 +227,10 @@ describe('a check-in the backend does not take', () => {
   test('a refused check-out shows the error and keeps the sheet', async () => {
     const { isClosed } = await openSheet(false);
     app.http.reset();
-    app.http.onPost('/check_ins/10/checkout').reply(409);
+    app.http.onPost('/check_ins/10/checkout').reply(400, { message: 'check_out_at: must not be before the check-in' });
     await submit();
     expect(screen.getByText(t('error_occurred'))).toBeTruthy();
+    expect(screen.getByText(t('input_refused_field', t('check_out_time')))).toBeTruthy();
     expect(isClosed()).toBe(false);
   });
 
