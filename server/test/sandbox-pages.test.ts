@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
+import { createSandbox } from '../src/sandbox/app.ts';
+import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { logSink } from './log-sink.ts';
 import {
   appOrigin,
@@ -63,9 +65,52 @@ describe('hosted pages', () => {
       assert.match(String(answer.headers['content-security-policy']), /script-src 'nonce-/);
       // The frame script sends the forms itself.
       assert.match(String(answer.headers['content-security-policy']), /connect-src 'self'/);
-      assert.equal(answer.headers['x-frame-options'], undefined, 'the web app frames these pages');
     });
   }
+
+  test('every page may be framed by the web app and by no other site', async () => {
+    const checkout = await stripeCall(app, 'POST', '/v1/checkout/sessions', {
+      mode: 'setup',
+      customer: demoStripe.customerIds[0],
+      payment_method_types: ['card'],
+      success_url: successUrl,
+      cancel_url: failUrl,
+    });
+    const challenge = await submitForm(app, await cardWindow(app), card('4000 0027 6000 3184'));
+    const pages = {
+      'Stripe checkout': checkout.json().url,
+      'Quickpay card window': await cardWindow(app),
+      '3-D Secure challenge': String(challenge.headers.location),
+      'declined card': await cardWindow(app),
+      success: successUrl,
+      fail: failUrl,
+      privacy: `${baseUrl}/privacy`,
+      terms: `${baseUrl}/terms`,
+      'unknown address': `${baseUrl}/nowhere`,
+    };
+    for (const [name, url] of Object.entries(pages)) {
+      const answer =
+        name === 'declined card'
+          ? await submitForm(app, url, card('4000 0000 0000 0002'))
+          : await app.inject({ method: 'GET', url: url.replace(baseUrl, '') });
+      assert.match(String(answer.headers['content-type']), /text\/html/, name);
+      const policy = String(answer.headers['content-security-policy']);
+      assert.match(policy, new RegExp(`(^|; )frame-ancestors ${appOrigin}(;|$)`), `${name}: ${policy}`);
+      assert.equal(answer.headers['x-frame-options'], undefined, name);
+    }
+  });
+
+  test('a web app origin that is no bare origin is refused at start-up; a trailing slash is still the origin', async () => {
+    await createSandbox({ appOrigins: ['http://localhost:8081/'] }).close();
+    for (const origin of [
+      'localhost:8081',
+      'http://localhost:8081/app',
+      'http://a.test; script-src *',
+      'file:///tmp',
+    ]) {
+      assert.throws(() => createSandbox({ appOrigins: [origin] }), /bare http\(s\) origin/, origin);
+    }
+  });
 
   test('a card page tells the app nothing while it loads', async () => {
     const url = await cardWindow(app);

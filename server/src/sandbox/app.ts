@@ -38,6 +38,15 @@ export interface SandboxOptions {
 const defaultSandboxUrl = 'http://localhost:3001';
 const defaultAppOrigin = 'http://localhost:8081';
 
+/** The origin of a setting such as http://localhost:8081, as browsers compare it; refused when it is no bare origin. */
+function appOrigin(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  const bare =
+    url && /^https?:$/.test(url.protocol) && url.pathname === '/' && !url.search && !url.hash && !url.username;
+  if (!bare) throw new Error(`The web app's origin must be a bare http(s) origin such as ${defaultAppOrigin}`);
+  return url.origin;
+}
+
 function redactHostedPage(url: string): string {
   return url.split('?')[0]!.replace(/^(\/hosted\/(?:cards|checkout|3ds)\/)[^/]+/, '$1[Redacted]');
 }
@@ -74,7 +83,7 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
     quickpayAccounts: options.quickpayAccounts ?? [
       { apiKey: demoQuickpay.apiKey, merchantId: demoQuickpay.merchantId },
     ],
-    appOrigins: options.appOrigins ?? [defaultAppOrigin],
+    appOrigins: (options.appOrigins ?? [defaultAppOrigin]).map(appOrigin),
     merchantName: options.merchantName ?? 'Larkspan',
     quickpaySettleDelayMs: options.quickpaySettleDelayMs ?? 0,
     later(ms, task) {

@@ -91,9 +91,10 @@ ${script}
 }
 
 /**
- * Hosted pages may be framed (the web app shows them in an iframe), never cached, and run only
- * their own inline scripts; the frame's script (frame-script.ts) speaks to the app at `appOrigins`
- * and sends the forms to this same origin.
+ * Hosted pages may be framed by the web app at `appOrigins` (it shows them in an iframe) and by
+ * no other site, so that none can dress a card form up as its own; the native app's web view is
+ * no frame. They are never cached and run only their own inline scripts; the frame's script
+ * (frame-script.ts) speaks to the app at `appOrigins` and sends the forms to this same origin.
  */
 export function sendPage(reply: FastifyReply, built: Page, appOrigins: readonly string[], status = 200): FastifyReply {
   const frame = `<script nonce="${built.nonce}">${frameScript(appOrigins)}</script>`;
@@ -106,7 +107,7 @@ export function sendPage(reply: FastifyReply, built: Page, appOrigins: readonly 
     .header('X-Content-Type-Options', 'nosniff')
     .header(
       'Content-Security-Policy',
-      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${built.nonce}'; connect-src 'self'; img-src data:; base-uri 'none'`,
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${built.nonce}'; connect-src 'self'; img-src data:; base-uri 'none'; frame-ancestors ${appOrigins.join(' ') || "'none'"}`,
     )
     .send(html);
 }
