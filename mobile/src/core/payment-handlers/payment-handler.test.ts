@@ -6,6 +6,7 @@ import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { SessionEnd } from '@/core/providers/session-end';
+import { MyPreferences } from '@/core/storage/preferences';
 import { flushPromises } from '@test/flush-promises';
 
 import { PaymentHandler } from './payment-handler';
@@ -130,6 +131,46 @@ describe('the cached copy', () => {
     expect(handler.invoices.map((invoice) => invoice.id)).toEqual([4]);
     expect(handler.defaultPaymentMethodId).toBe('pm_9');
     expect(announced).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a cache read that is slower than the session start', () => {
+    /** Holds the cached copy back until the test lets it go. */
+    function slowCache() {
+      prefs.set('kInvoices', JSON.stringify([invoiceJson({ id: 4 })]));
+      prefs.set('kDefaultPaymentMethodId', 'b');
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const read = MyPreferences.invoices;
+      const spy = jest
+        .spyOn(MyPreferences, 'invoices')
+        .mockImplementationOnce(() => held.then(() => read.call(MyPreferences)));
+      return { release, restore: () => spy.mockRestore() };
+    }
+
+    test('the loaded invoices and cards are not replaced by the cached ones, and the stored default card stays', async () => {
+      const cache = slowCache();
+      const kit = setUpQuickpay({ cards: [cardJson({ id: 'a' }), cardJson({ id: 'b' })] });
+      const started = kit.handler.initPaymentHandler();
+      await flushPromises();
+      cache.release();
+      await started;
+      await flushPromises();
+      expect(kit.handler.invoices.map((invoice) => invoice.id)).toEqual([9]);
+      expect(kit.handler.defaultCard?.id).toBe('b');
+      expect(prefs.get('kDefaultPaymentMethodId')).toBe('b');
+      cache.restore();
+    });
+
+    test('a default card chosen meanwhile wins over the cached choice', async () => {
+      const cache = slowCache();
+      const handler = new PaymentHandler();
+      handler.setDefaultPaymentMethod('c');
+      cache.release();
+      await flushPromises();
+      expect(handler.defaultPaymentMethodId).toBe('c');
+      expect(prefs.get('kDefaultPaymentMethodId')).toBe('c');
+      cache.restore();
+    });
   });
 
   test('an unreadable cache leaves the invoices empty, unannounced, and is reported', async () => {

@@ -35,10 +35,14 @@ export class PaymentHandler extends ObservableState {
   defaultPaymentMethodId: string | undefined;
   paymentService: PaymentProviderService | undefined;
   activeProvider: ApiPaymentProvider | undefined;
+  /** The read of the cached copy; the loads wait for it, so that it never replaces what they bring. */
+  private readonly _cacheRead: Promise<void>;
+  /** A default card chosen before the cached choice was read is the newer one. */
+  private _defaultChosen = false;
 
   constructor() {
     super();
-    this._readCache().catch(reportUncaughtError);
+    this._cacheRead = this._readCache().catch(reportUncaughtError);
   }
 
   private get _api(): ApiService {
@@ -77,6 +81,7 @@ export class PaymentHandler extends ObservableState {
   async loadInvoices(): Promise<void> {
     const sameSession = SessionEnd.current();
     const invoices = await this._api.payment.loadInvoices();
+    await this._cacheRead;
     if (!sameSession()) return;
     this.invoices = invoices;
     this.notifyListeners();
@@ -88,6 +93,7 @@ export class PaymentHandler extends ObservableState {
     if (!this.paymentService || !provider) return;
     const sameSession = SessionEnd.current();
     const fetched = await this._api.payment.getPaymentMethods();
+    await this._cacheRead;
     if (!sameSession()) return;
     this.cards = fetched.filter((card) => card.provider.toLowerCase() === provider.name.toLowerCase());
     const first = this.cards[0];
@@ -98,6 +104,7 @@ export class PaymentHandler extends ObservableState {
   }
 
   setDefaultPaymentMethod(id: string): void {
+    this._defaultChosen = true;
     this.defaultPaymentMethodId = id;
     this.notifyListeners();
     void MyPreferences.setDefaultPaymentMethodId(id);
@@ -296,7 +303,7 @@ export class PaymentHandler extends ObservableState {
       MyPreferences.invoices(),
     ]);
     if (!sameSession()) return;
-    this.defaultPaymentMethodId = defaultPaymentMethodId;
+    if (!this._defaultChosen) this.defaultPaymentMethodId = defaultPaymentMethodId;
     this.invoices = invoices.map(Invoice.fromJson);
     this.notifyListeners();
   }
