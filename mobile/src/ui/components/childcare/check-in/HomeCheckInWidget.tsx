@@ -4,6 +4,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
+import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -12,6 +13,7 @@ import { openCheckInSheet } from './open-check-in-sheet';
 
 /** The staff member's quick check-in card on the home screen; gone once they have checked out. */
 export function HomeCheckInWidget() {
+  const cardRow = useCardRowStyles();
   const styles = useStyles();
   const data = useWatch(AppDataProvider);
   const user = data.user;
@@ -35,7 +37,7 @@ export function HomeCheckInWidget() {
       onPress={open}
       accessibilityRole="button"
       testID="checkin.home-card"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardRow.row, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
         <MyText text={title} color={MyColors.white} fontSize={15} fontWeight={600} textAlign="left" />
@@ -49,14 +51,7 @@ export function HomeCheckInWidget() {
 }
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: h(16),
-    padding: space.md,
-    marginBottom: space.xs,
-    backgroundColor: MyColors.primaryBlue,
-  },
+  card: { marginBottom: space.xs, backgroundColor: MyColors.primaryBlue },
   pressed: { opacity: 0.8 },
   texts: { flex: 1, alignItems: 'flex-start', gap: space.xxxs },
   action: { justifyContent: 'center', minHeight: h(40), paddingHorizontal: space.sm },

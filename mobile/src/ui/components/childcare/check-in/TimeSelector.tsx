@@ -8,6 +8,7 @@ import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickTime } from '@/ui/components/pickers/platform-pickers';
+import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -36,6 +37,7 @@ function stepLabel(minutes: number, direction: 1 | -1): string {
  * tap on the time opens the platform's time picker. There are no bounds: steps cross midnight.
  */
 export function TimeSelector({ label, initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
+  const cardRow = useCardRowStyles();
   const styles = useStyles();
   const [selectedTime, setSelectedTime] = useState(() => initialSelection(initialTime, minuteInterval));
   // The picker answers asynchronously; it must build on the value as it is then.
@@ -72,7 +74,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
   );
 
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[cardRow.row, styles.card]} testID={testID}>
       {stepButton(-1)}
       <Pressable
         onPress={openPicker}
@@ -95,14 +97,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
 }
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: h(16),
-    padding: space.md,
-    marginVertical: space.sm,
-    backgroundColor: MyColors.bgBlue06,
-  },
+  card: { marginVertical: space.sm },
   stepButton: {
     padding: space.xs,
     borderRadius: h(10),

@@ -7,8 +7,8 @@ import { useNativeDriver } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useScale } from '@/ui/utils/scale';
+import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
-import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 const switchMs = 300;
 const easeInOutBack = Easing.inOut(Easing.back(1.7));
@@ -22,7 +22,7 @@ interface SavedCardListItemProps {
 /** A saved card with a radio mark; a change of selection scales the old mark out and the new one in. */
 export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemProps) {
   const { h } = useScale();
-  const styles = useStyles();
+  const cardRow = useCardRowStyles();
   const [shownSelected, setShownSelected] = useState(selected);
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -42,10 +42,10 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
       aria-checked={selected}
       accessibilityLabel={`${card.name}, **** ${card.last4}`}
       onPress={onTap}
-      style={styles.box}
+      style={cardRow.row}
     >
       <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
-      <View style={styles.texts}>
+      <View style={cardRow.texts}>
         <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
         <MyText text={`**** **** **** ${card.last4}`} fontWeight={400} textAlign="left" />
       </View>
@@ -58,14 +58,3 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
     </Pressable>
   );
 }
-
-const useStyles = scaledStyleSheet(({ h, space }) => ({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: space.md,
-    borderRadius: h(16),
-    backgroundColor: MyColors.bgBlue06,
-  },
-  texts: { flex: 1, alignItems: 'flex-start', marginLeft: space.sm, gap: h(6) },
-}));

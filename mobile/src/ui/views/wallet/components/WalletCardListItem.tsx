@@ -8,6 +8,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 import { useScale } from '@/ui/utils/scale';
+import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -22,12 +23,13 @@ interface WalletCardListItemProps {
 /** A saved card in the wallet: a tap makes it the default, the bin deletes it after asking. */
 export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletCardListItemProps) {
   const { h } = useScale();
+  const cardRow = useCardRowStyles();
   const styles = useStyles();
   const confirmDelete = async () => {
     if (await DialogHelper.showDeleteCardDialog()) onDelete();
   };
   return (
-    <View style={styles.box}>
+    <View style={cardRow.row}>
       <Pressable
         testID={`wallet.card.${card.id}`}
         accessibilityRole="radio"
@@ -38,7 +40,7 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
         style={styles.card}
       >
         <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
-        <View style={styles.texts}>
+        <View style={cardRow.texts}>
           <View style={styles.row}>
             <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
             {isDefault && (
@@ -64,15 +66,7 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
 }
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: space.md,
-    borderRadius: h(16),
-    backgroundColor: MyColors.bgBlue06,
-  },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, alignItems: 'flex-start', marginLeft: space.sm, gap: h(6) },
   row: { flexDirection: 'row', alignItems: 'center', gap: h(6) },
   badge: {
     paddingHorizontal: h(6),
