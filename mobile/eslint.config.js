@@ -3,6 +3,7 @@ const { join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const designUnits = require('./eslint-rules/design-units');
 const noSpacerView = require('./eslint-rules/no-spacer-view');
 const touchableAccessibility = require('./eslint-rules/touchable-accessibility');
 
@@ -89,12 +90,19 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: tests,
     plugins: {
-      larkspan: { rules: { 'touchable-accessibility': touchableAccessibility, 'no-spacer-view': noSpacerView } },
+      larkspan: {
+        rules: {
+          'touchable-accessibility': touchableAccessibility,
+          'no-spacer-view': noSpacerView,
+          'design-units': designUnits,
+        },
+      },
     },
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
       'larkspan/touchable-accessibility': 'error',
       'larkspan/no-spacer-view': 'error',
+      'larkspan/design-units': 'error',
     },
   },
   {

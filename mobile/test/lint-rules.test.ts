@@ -26,6 +26,7 @@ const restricted = 'import/no-restricted-paths';
 const touchables = 'larkspan/touchable-accessibility';
 const onDemand = '@typescript-eslint/no-restricted-imports';
 const spacers = 'larkspan/no-spacer-view';
+const designUnits = 'larkspan/design-units';
 /** A component file importing `names` from React Native (and the scaled stylesheet when it uses it). */
 const probeView = (names: string, body: string) =>
   `import { ${names} } from 'react-native';\n` +
@@ -154,6 +155,22 @@ const cases: [string, string, string, string[]][] = [
         'export const X = () => (<><FlatList data={[]} renderItem={() => null} ItemSeparatorComponent={Gap} />' +
         '<FlatList data={[]} renderItem={() => null} ListFooterComponent={<View style={{ height: 24 }} />} /></>);',
     ),
+    [],
+  ],
+  [
+    'sizes scaled before the base controls scale them again',
+    'src/ui/views/home/Probe.tsx',
+    "import { MyText } from '@/ui/components/basic/MyText';\nimport { SvgIcon } from '@/ui/components/basic/SvgIcon';\n" +
+      "import { useScale } from '@/ui/utils/scale';\nexport function X() {\n  const scale = useScale();\n" +
+      '  return (<><MyText text="x" fontSize={scale.w(16)} /><SvgIcon path="x" width={scale.h(51)} height={51} /></>);\n}\n',
+    [designUnits, designUnits],
+  ],
+  [
+    'design units to the base controls, and scaled lengths to a style',
+    'src/ui/views/home/Probe.tsx',
+    "import { View } from 'react-native';\nimport { MyText } from '@/ui/components/basic/MyText';\n" +
+      "import { useScale } from '@/ui/utils/scale';\nexport function X() {\n  const { h } = useScale();\n" +
+      '  return (<View style={{ height: h(12) }}><MyText text="x" fontSize={16} /></View>);\n}\n',
     [],
   ],
 ];

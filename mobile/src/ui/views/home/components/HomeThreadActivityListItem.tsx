@@ -11,7 +11,6 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { openConversation } from '@/ui/components/chat/chat-routes';
 import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -21,7 +20,6 @@ const faded = colorWithOpacity(MyColors.textDark, 0.5);
 /** One card of the home feed: who wrote, where, when, the first message, its pictures and the message count. */
 export const HomeThreadActivityListItem = memo(function HomeThreadActivityListItem({ thread }: { thread: Thread }) {
   const { t } = useTranslation();
-  const { h } = useScale();
   const styles = useStyles();
   const first = thread.firstMessage;
   const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
@@ -82,7 +80,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
           <MyText
             text={first?.message ?? ''}
             color={colour}
-            fontSize={h(16)}
+            fontSize={16}
             lineHeight={1.5}
             autoSize={false}
             textAlign={hasPictures ? 'left' : 'center'}

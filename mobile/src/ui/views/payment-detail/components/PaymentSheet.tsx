@@ -53,7 +53,6 @@ function Terms() {
 }
 
 function PaidView({ onClose }: { onClose: () => void }) {
-  const { h } = useScale();
   const styles = useStyles();
   return (
     <>
@@ -61,7 +60,7 @@ function PaidView({ onClose }: { onClose: () => void }) {
         <MyText text={t('success')} fontSize={24} fontWeight={600} />
         <MyText text={t('transaction_completed')} fontWeight={500} style={styles.paidNote} maxLines={2} />
         <View style={styles.paidCheck}>
-          <SvgIcon path={Assets.icons.iconBigCheck} height={h(120)} width={h(120)} />
+          <SvgIcon path={Assets.icons.iconBigCheck} height={120} width={120} />
         </View>
       </View>
       <MyButton text={t('close')} expand onTap={onClose} testID="payment-sheet.close" />

@@ -6,7 +6,6 @@ import { Assets } from '@/gen/assets';
 import { useNativeDriver } from '@/ui/components/animations/curves';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { useScale } from '@/ui/utils/scale';
 import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -21,7 +20,6 @@ interface SavedCardListItemProps {
 
 /** A saved card with a radio mark; a change of selection scales the old mark out and the new one in. */
 export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemProps) {
-  const { h } = useScale();
   const cardRow = useCardRowStyles();
   const [shownSelected, setShownSelected] = useState(selected);
   const [scale] = useState(() => new Animated.Value(1));
@@ -44,7 +42,7 @@ export function SavedCardListItem({ card, selected, onTap }: SavedCardListItemPr
       onPress={onTap}
       style={cardRow.row}
     >
-      <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
+      <SvgIcon path={card.providerLogo} height={51} width={51} />
       <View style={cardRow.texts}>
         <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
         <MyText text={`**** **** **** ${card.last4}`} fontWeight={400} textAlign="left" />

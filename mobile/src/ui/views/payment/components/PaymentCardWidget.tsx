@@ -10,7 +10,6 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { EmptyWalletView } from '@/ui/components/payments/EmptyWalletView';
 import { useFrame } from '@/ui/utils/app-frame';
-import { useScale } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -26,7 +25,6 @@ function maskedNumber(number: string): string {
 
 /** The front of the card, drawn like a bank card; its back with the security code is never shown. */
 function CardFace({ card }: { card: PaymentCard }) {
-  const { h } = useScale();
   const styles = useStyles();
   const window = useFrame();
   const [appear] = useState(() => new Animated.Value(0));
@@ -51,7 +49,7 @@ function CardFace({ card }: { card: PaymentCard }) {
       <LinearGradient colors={glare} start={{ x: 0, y: 0 }} end={{ x: 0.7, y: 0.8 }} style={StyleSheet.absoluteFill} />
       <View style={styles.face}>
         <View style={styles.logo}>
-          <SvgIcon path={card.providerLogo} height={h(34)} width={h(52)} />
+          <SvgIcon path={card.providerLogo} height={34} width={52} />
         </View>
         <MyText text={maskedNumber(card.generatedCardNumber)} fontSize={18} fontWeight={600} color={MyColors.white} />
         <View style={styles.bottom}>

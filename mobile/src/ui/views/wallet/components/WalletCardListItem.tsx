@@ -7,7 +7,6 @@ import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
-import { useScale } from '@/ui/utils/scale';
 import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -22,7 +21,6 @@ interface WalletCardListItemProps {
 
 /** A saved card in the wallet: a tap makes it the default, the bin deletes it after asking. */
 export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletCardListItemProps) {
-  const { h } = useScale();
   const cardRow = useCardRowStyles();
   const styles = useStyles();
   const confirmDelete = async () => {
@@ -39,7 +37,7 @@ export function WalletCardListItem({ card, isDefault, onTap, onDelete }: WalletC
         onPress={onTap}
         style={styles.card}
       >
-        <SvgIcon path={card.providerLogo} height={h(51)} width={h(51)} />
+        <SvgIcon path={card.providerLogo} height={51} width={51} />
         <View style={cardRow.texts}>
           <View style={styles.row}>
             <MyText text={card.name} fontSize={14} fontWeight={500} textAlign="left" />
