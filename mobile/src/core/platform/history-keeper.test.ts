@@ -92,6 +92,8 @@ function fakeBrowser(firstUrl = '/', earlierSites: string[] = []) {
   };
 }
 
+type FakeBrowser = ReturnType<typeof fakeBrowser>;
+
 /** Lets the traversals under way, and those they start, arrive. */
 const settle = () => {
   for (let step = 0; step < 10; step += 1) jest.advanceTimersByTime(2);
@@ -182,22 +184,20 @@ describe('the first page of a session', () => {
     expect(browser.routerSaw).toEqual([]);
   });
 
-  test('a page opened deep in a tab goes back to the tab first page, then stays', () => {
-    const browser = fakeBrowser('/chat/42');
-    browser.keeper.keepInApp('/');
-    settle();
-    browser.back();
-    settle();
-    expect(browser.routerSaw).toEqual(['/']);
-    browser.back();
-    settle();
-    expect(browser.url()).toBe('/');
-    expect(browser.routerSaw).toEqual(['/']);
-  });
-
-  test('a page opened over it once it is kept goes back to it, then stays', () => {
-    const browser = fakeBrowser('/');
-    browser.keeper.keepInApp(undefined, () => browser.routerPush('/chat/42'));
+  test.each([
+    {
+      name: 'a page opened deep in a tab goes back to the tab first page',
+      firstUrl: '/chat/42',
+      keep: (browser: FakeBrowser) => browser.keeper.keepInApp('/'),
+    },
+    {
+      name: 'a page opened over it once it is kept goes back to it',
+      firstUrl: '/',
+      keep: (browser: FakeBrowser) => browser.keeper.keepInApp(undefined, () => browser.routerPush('/chat/42')),
+    },
+  ])('$name, then stays', ({ firstUrl, keep }) => {
+    const browser = fakeBrowser(firstUrl);
+    keep(browser);
     settle();
     expect(browser.url()).toBe('/chat/42');
     browser.back();
