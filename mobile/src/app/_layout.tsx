@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, useSegments } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 // Installed before the router reads or writes the history, whatever the shell brings later.
@@ -69,9 +69,12 @@ export default function RootLayout() {
   }, [atSplash, pathname, segments, router]);
 
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
-  // its code fetched) on the way there.
+  // its code fetched) on the way there. That first drawing of the whole app is deferred: React
+  // then draws it in slices between which the browser stays responsive, instead of in the one
+  // long task of the navigation to the splash; the page's own splash covers the wait.
+  const routesShown = useDeferredValue(state !== undefined && (startedAtSplash || atSplash), false);
   if (state === 'failed') return <AppErrorView onRetry={() => void reloadAppAsync('start-up failed')} />;
-  if (state === undefined || !(startedAtSplash || atSplash)) return <View style={styles.brand} />;
+  if (state === undefined || !routesShown) return <View style={styles.brand} />;
   return <state.AppShell inSession={inSession} />;
 }
 
