@@ -2,6 +2,7 @@ import JSStack from 'expo-router/js-stack';
 import { memo } from 'react';
 
 import { StateProvider } from '@/core/providers/StateProvider';
+import { nextTask } from '@/core/util/next-task';
 import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
@@ -13,11 +14,13 @@ import { stackPageLayout } from '@/ui/navigation/StackPage';
 
 /**
  * The start-up sequence and the faces the splash and the login draw with, side by side; the other
- * faces follow once the first screen is up.
+ * faces follow once the first screen is up. It begins in a task after the one that evaluated
+ * this download.
  */
 export async function startShell(): Promise<void> {
+  await nextTask();
   await Promise.all([startApp(), loadFirstScreenFaces()]);
-  void loadLaterFaces();
+  void nextTask().then(loadLaterFaces);
 }
 
 /** The published state objects around the root view and its routes; `inSession` adds the session's loads. */
