@@ -65,7 +65,9 @@ export default function RootLayout() {
     entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname, {
       overTheTabs: matched && segments[0] !== '(tabs)',
     });
-    router.replace('/splash');
+    // In a task of its own: the effects of the app's first drawing are a long task already.
+    const timer = setTimeout(() => router.replace('/splash'), 0);
+    return () => clearTimeout(timer);
   }, [atSplash, pathname, segments, router]);
 
   // The routes are first drawn at the splash's address, so that no other route is rendered (or
