@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useRead } from '@/core/providers/state-hooks';
+import { nextTask } from '@/core/util/next-task';
 import { Assets } from '@/gen/assets';
 import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
 import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
@@ -28,10 +29,11 @@ export function SplashScreen() {
   }, [takesOverPage]);
 
   useEffect(() => {
-    if (!decision.current) {
+    // Begun in a task after the one that draws the splash, which is long enough already.
+    decision.current ??= nextTask().then(() => {
       void notificationHandler.init();
-      decision.current = decideSplashTarget();
-    }
+      return decideSplashTarget();
+    });
     return navigateAfterPause(decision.current, (path) => navigation.replace(path));
   }, [notificationHandler]);
 
