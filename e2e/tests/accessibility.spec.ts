@@ -8,6 +8,7 @@ import {
   openChildTab,
   openPayments,
   screenshot,
+  settledScreenshot,
   shownText,
   submitLogin,
   translations,
@@ -327,13 +328,16 @@ for (const viewport of [
 
 /**
  * The texts on screen that are wider than their box, so cut off or running into what is beside
- * them. The screen reader's one-pixel live region is no text anybody sees.
+ * them. The screen reader's one-pixel live region is no text anybody sees. A text of several
+ * lines wraps (a word too long for a line is caught by `wordsBroken`): what it shows past its box
+ * is only the spaces that hang at its line ends.
  */
 const textsCutOff = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('body *')]
       .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
       .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null && element.clientWidth > 1)
+      .filter((element) => getComputedStyle(element).webkitLineClamp === 'none')
       .filter((element) => {
         const box = element.getBoundingClientRect();
         return box.bottom > 0 && box.top < innerHeight && element.scrollWidth > element.clientWidth + 1;
@@ -348,7 +352,13 @@ const textsOverlapping = (page: Page): Promise<string[]> =>
       .filter((element) => [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()))
       .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null && element.clientWidth > 1)
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.bottom > 0 && box.top < innerHeight);
+      .filter(({ box }) => box.bottom > 0 && box.top < innerHeight)
+      // Not behind something drawn over it (the tab bar, a pinned header), where nobody sees it.
+      .filter(({ element, box }) => {
+        const middle = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
+        const shown = document.elementFromPoint(box.left + box.width / 2, middle);
+        return shown !== null && (element.contains(shown) || shown.contains(element));
+      });
     // A few pixels of the line boxes' slack are no overlap a person sees.
     const slack = 3;
     return texts.flatMap((one, index) =>
@@ -392,6 +402,38 @@ async function expectNothingCutOff(page: Page, screen: string): Promise<void> {
   await expect.poll(() => textsCutOff(page), { message: `texts cut off on ${screen}` }).toEqual([]);
   await expect.poll(() => textsOverlapping(page), { message: `texts over one another on ${screen}` }).toEqual([]);
   await expect.poll(() => wordsBroken(page), { message: `words broken across lines on ${screen}` }).toEqual([]);
+}
+
+/** The browser's own text size setting at 200 %, as a person with low vision sets it. */
+async function enlargeText(page: Page): Promise<void> {
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.enable');
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/**
+ * The home screen as it opens, then each card of the feed scrolled into view. Scrolled, the cards
+ * pass under the pinned topic chips, which draw over them: there only what is cut off counts.
+ */
+async function expectHomeFeedWhole(page: Page, screen: string): Promise<void> {
+  const cards = page.getByTestId(/^home\.feed\.\d+$/);
+  await expect(cards.first()).toBeVisible();
+  await expectNothingCutOff(page, screen);
+  // Every topic shows whole, none cut at the edge of the app.
+  const frame = (await page.getByTestId('home.screen').boundingBox())!;
+  for (const chip of await page.getByTestId(/^home\.tab\.[a-z_]+$/).all()) {
+    const box = (await chip.boundingBox())!;
+    expect(box.x, `${await chip.getAttribute('data-testid')} within the app`).toBeGreaterThanOrEqual(frame.x);
+    expect(box.x + box.width, `${await chip.getAttribute('data-testid')} within the app`).toBeLessThanOrEqual(
+      frame.x + frame.width,
+    );
+  }
+  for (const card of await cards.all()) {
+    await card.scrollIntoViewIfNeeded();
+    const name = `${screen}, ${await card.getAttribute('data-testid')}`;
+    await expect.poll(() => textsCutOff(page), { message: `texts cut off on ${name}` }).toEqual([]);
+    await expect.poll(() => wordsBroken(page), { message: `words broken across lines on ${name}` }).toEqual([]);
+  }
 }
 
 for (const language of ['en', 'da'] as const) {
@@ -477,14 +519,10 @@ for (const language of ['en', 'da'] as const) {
   test.describe(`at 200 % text size (${language})`, () => {
     test.use({ locale: locales[language] });
 
-    test('login, the child tab, the check-in sheet and the payment details: nothing cut off or overlapping', async ({
+    test('login, the home feed, the child tab, the check-in sheet and the payment details: nothing cut off or overlapping', async ({
       page,
     }) => {
-      // The browser's own text size setting, as a person with low vision sets it.
-      const browser = await page.context().newCDPSession(page);
-      await browser.send('Page.enable');
-      await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-
+      await enlargeText(page);
       await page.goto('/');
       await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
       await expectNothingCutOff(page, 'login');
@@ -510,6 +548,7 @@ for (const language of ['en', 'da'] as const) {
         'room between the welcome and the message button',
       ).toBeGreaterThanOrEqual(4);
       await screenshot(page, `large-text-home-${language}`);
+      await expectHomeFeedWhole(page, 'home');
 
       await openChildTab(page);
       await expectNothingCutOff(page, 'child tab');
@@ -535,6 +574,24 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('payment-details.screen')).toBeVisible();
       await expectNothingCutOff(page, 'payment details');
       await screenshot(page, `large-text-payment-details-${language}`);
+    });
+
+    test.describe('the home feed', () => {
+      // A parent's feed under an invoice in a window wider than a phone, and a staff member's under
+      // the quick check-out, whose line is the longest of the cards above the feed.
+      for (const { who, email, viewport } of [
+        { who: 'a parent, desktop window', email: parentEmail, viewport: { width: 1280, height: 800 } },
+        { who: 'a staff member checked in, phone', email: 'jonas@example.com', viewport: { width: 390, height: 844 } },
+      ]) {
+        test(`${who}: nothing cut off or overlapping`, async ({ page }) => {
+          await page.setViewportSize(viewport);
+          await enlargeText(page);
+          await logIn(page, email);
+          await expect(page.getByTestId(/^home\.feed\.\d+$/).first()).toBeVisible();
+          await settledScreenshot(page, `large-text-home-${who.replace(/\W+/g, '-')}-${language}`);
+          await expectHomeFeedWhole(page, `home of ${who}`);
+        });
+      }
     });
   });
 }

@@ -28,6 +28,14 @@ export function scaleFor(window: { width: number; height: number }): Scale {
   };
 }
 
+/**
+ * Whether the user chose text larger than the standard size: rows whose parts would no longer fit
+ * side by side then lay them out in lines of their own.
+ */
+export function textEnlarged(): boolean {
+  return textScale.chosen() > 1;
+}
+
 /** The scaling of the app's frame as it is now, for code outside React. */
 export function currentScale(): Scale {
   return scaleFor(currentFrame());

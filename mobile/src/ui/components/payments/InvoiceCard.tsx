@@ -7,19 +7,34 @@ import { Assets } from '@/gen/assets';
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { textEnlarged } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The address of an invoice's details, over the tabs. */
 const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
 
-/** One invoice in a list: quiet when paid, loud when it is still to pay; a tap opens its details. */
+/**
+ * One invoice in a list: quiet when paid, loud when it is still to pay; a tap opens its details.
+ * With the user's text enlarged the amount goes under the date, and the title takes two lines.
+ */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const styles = useStyles();
+  const enlarged = textEnlarged();
   const paid = invoice.isPaid;
   const textColor = paid ? MyColors.textDark : MyColors.white;
   const amount = `${invoice.total_amount} kr`;
   const date = paid ? invoice.formattedUpdateDate : invoice.formattedCreateDate;
+  const amountText = (
+    <MyText
+      text={amount}
+      fontSize={16}
+      fontWeight={600}
+      color={textColor}
+      textAlign={enlarged ? 'left' : 'center'}
+      style={!enlarged && styles.amount}
+    />
+  );
   return (
     // Named by what it shows, so that the name holds the visible text that speech input goes by.
     // eslint-disable-next-line larkspan/touchable-accessibility
@@ -30,7 +45,14 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
       style={({ pressed }) => [styles.card, paid ? styles.paid : styles.toPay, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <MyText text={invoice.title} fontSize={15} fontWeight={500} color={textColor} textAlign="left" />
+        <MyText
+          text={invoice.title}
+          fontSize={15}
+          fontWeight={500}
+          color={textColor}
+          textAlign="left"
+          maxLines={enlarged ? 2 : 1}
+        />
         {paid ? (
           <View style={styles.row}>
             <MyText text={date} color={MyColors.textGrey} />
@@ -42,8 +64,9 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
         ) : (
           <MyText text={date} fontWeight={400} color={MyColors.white} textAlign="left" />
         )}
+        {enlarged && amountText}
       </View>
-      <MyText text={amount} fontSize={16} fontWeight={600} color={textColor} style={styles.amount} />
+      {!enlarged && amountText}
       {!paid && (
         <View style={styles.arrow}>
           <SvgIcon path={Assets.icons.iconArrowRight} color={MyColors.white} />

@@ -4,6 +4,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
+import { textEnlarged } from '@/ui/utils/scale';
 import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -41,7 +42,15 @@ export function HomeCheckInWidget() {
     >
       <View style={styles.texts}>
         <MyText text={title} color={MyColors.white} fontSize={15} fontWeight={600} textAlign="left" />
-        <MyText text={line} color={MyColors.white} fontSize={13} fontWeight={500} textAlign="left" />
+        {/* Beside the action, larger letters need a second line. */}
+        <MyText
+          text={line}
+          color={MyColors.white}
+          fontSize={13}
+          fontWeight={500}
+          textAlign="left"
+          maxLines={textEnlarged() ? 2 : 1}
+        />
       </View>
       <View style={styles.action} testID="checkin.home-card.button">
         <MyText text={action} color={MyColors.white} fontSize={15} fontWeight={600} />

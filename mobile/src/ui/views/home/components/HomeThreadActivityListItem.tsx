@@ -11,6 +11,8 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { openConversation } from '@/ui/components/chat/chat-routes';
 import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
+import { textEnlarged } from '@/ui/utils/scale';
+import { textScale } from '@/ui/utils/text-scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -21,6 +23,8 @@ const faded = colorWithOpacity(MyColors.textDark, 0.5);
 export const HomeThreadActivityListItem = memo(function HomeThreadActivityListItem({ thread }: { thread: Thread }) {
   const { t } = useTranslation();
   const styles = useStyles();
+  // Larger letters leave no room for the topic and the date beside the name: they go below it.
+  const enlarged = textEnlarged();
   const first = thread.firstMessage;
   const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
   const hasPictures = pictures.length > 0;
@@ -43,16 +47,16 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
           <View style={styles.sender}>
             <MyNetworkImage url={creator?.userProfileImageUrl} size={40} />
             <View style={styles.senderTexts}>
-              <View style={styles.senderLine}>
+              <View style={[styles.senderLine, enlarged && styles.senderLines]}>
                 <MyText
                   text={creator?.name ?? ''}
                   fontSize={14}
                   lineHeight={1}
                   autoSize={false}
                   textAlign="left"
-                  style={styles.giveWay}
+                  style={enlarged ? styles.lineOfItsOwn : styles.giveWay}
                 />
-                <Separator />
+                {!enlarged && <Separator />}
                 <MyText
                   text={HomeTabExtension.title(HomeTabExtension.fromString(thread.category))}
                   fontSize={14}
@@ -71,7 +75,8 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
                 testID={`home.feed.${thread.id}.subject`}
                 text={subject}
                 fontSize={12}
-                lineHeight={1}
+                // A line as high as the letters cuts off their descenders once they are large.
+                lineHeight={enlarged ? 1.25 : 1}
                 textAlign="left"
               />
             </View>
@@ -156,8 +161,11 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   sender: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   senderTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: h(6), marginLeft: h(10) },
   senderLine: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  senderLines: { flexWrap: 'wrap', rowGap: h(6) },
   giveWay: { flexShrink: 1 },
-  separator: { width: 1, height: h(12), marginHorizontal: h(6), backgroundColor: faded },
+  lineOfItsOwn: { width: '100%' },
+  // As high as the letters beside it.
+  separator: { width: 1, height: h(12) * textScale.chosen(), marginHorizontal: h(6), backgroundColor: faded },
   divider: { height: 1, alignSelf: 'stretch', marginTop: space.sm, backgroundColor: MyColors.bgBlue06 },
   message: { alignSelf: 'stretch' },
   messageAbovePictures: { marginTop: space.sm },

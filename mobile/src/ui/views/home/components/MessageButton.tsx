@@ -17,7 +17,9 @@ const slideMs = 300;
 /** The way to the messages, with the number of unread threads on a red badge. */
 export function MessageButton() {
   const { t } = useTranslation();
-  const { h } = useScale();
+  const { h, w } = useScale();
+  // The design's size, or the number's line and a margin once the user's letters are larger.
+  const badgeSize = Math.max(h(20), w(12) + h(4));
   const unread = useWatch(ThreadHandler, (handler) => handler.unreadCount);
   return (
     <View>
@@ -27,7 +29,7 @@ export function MessageButton() {
         iconPath={Assets.icons.iconChatActive}
         onTap={openChatOverview}
       />
-      {unread !== 0 && <Badge count={unread} size={h(20)} />}
+      {unread !== 0 && <Badge count={unread} size={badgeSize} />}
     </View>
   );
 }
