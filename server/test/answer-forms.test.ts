@@ -265,4 +265,29 @@ describe('answer forms', () => {
     assert.equal(response.headers['content-type'], 'application/pdf');
     assert.equal(response.rawPayload.subarray(0, 5).toString(), '%PDF-');
   });
+
+  test('the invoice document speaks the language the app asks in', async () => {
+    const [invoice] = (await server.call({ method: 'GET', url: '/api/invoices', as: 'mette' })).json();
+    const cases = [
+      { asked: 'da', title: 'Faktura' },
+      { asked: 'da-DK,da;q=0.9,en;q=0.8', title: 'Faktura' },
+      { asked: 'en', title: 'Invoice' },
+      { asked: 'de-DE', title: 'Invoice' },
+      { asked: undefined, title: 'Invoice' },
+    ];
+    for (const { asked, title } of cases) {
+      const response = await server.call({
+        method: 'GET',
+        url: `/api/invoices/${invoice.id}/download`,
+        as: 'mette',
+        headers: asked === undefined ? {} : { 'accept-language': asked },
+      });
+      assert.equal(response.statusCode, 200);
+      // The document's title stands uncompressed in its information dictionary.
+      assert.ok(
+        response.rawPayload.includes(`(${title} ${invoice.invoice_number})`),
+        `Accept-Language ${asked}: titled ${title}`,
+      );
+    }
+  });
 });

@@ -16,6 +16,7 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
+import { pickLanguage } from '../sandbox/pages/html.ts';
 import { Invoice } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
 
@@ -106,6 +107,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       schoolName,
       parentName: me.name,
       parentAddress: me.address,
+      language: pickLanguage(request),
     });
     return reply
       .type('application/pdf')

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { cardJson, invoiceJson, quickpayProviderJson, stripeProviderJson } from '@test/payment-fixtures';
 
 import { Invoice } from '@/core/models/invoice';
@@ -148,6 +149,18 @@ describe('downloading an invoice document', () => {
       maxRedirects: 0,
       timeout: RequestLimits.downloadMs,
     });
+  });
+
+  test.each(['en', 'da'])('asks for the document in the app language (%s)', async (language) => {
+    const { payment, http } = setUp();
+    http.onGet('/invoices/9/download').reply(200, pdf);
+    await i18next.changeLanguage(language);
+    try {
+      await payment.getInvoiceDownloadLink(9);
+    } finally {
+      await i18next.changeLanguage('en');
+    }
+    expect(http.history.get![0]!.headers).toMatchObject({ 'Accept-Language': language });
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { documents } from '@/core/platform/documents';
 import type { LocalDocument } from '@/core/platform/documents-port';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { HttpError } from '@/core/util/http-error';
+import { currentLanguage } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 import type { HttpClient } from '@/core/util/http-client';
 
@@ -126,6 +127,8 @@ export class PaymentService {
         responseType: 'arraybuffer',
         maxRedirects: 0,
         timeout: RequestLimits.downloadMs,
+        // The backend writes the document in the language the app shows it beside.
+        headers: { 'Accept-Language': currentLanguage() },
       });
       // A browser follows redirects itself; the address it ended at tells.
       const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
