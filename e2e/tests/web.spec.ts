@@ -155,6 +155,20 @@ test.describe('the web app in the browser', () => {
     await expect(page.getByTestId('tab.bar')).toBeVisible();
   });
 
+  test("a reload on a deeper page of a tab keeps it, and back leads to the tab's first page", async ({ page }) => {
+    await logIn(page, parentEmail);
+    await openPayments(page);
+    await page.getByTestId('payments.wallet').click();
+    await expect(page).toHaveURL(/\/payments\/wallet$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/payments\/wallet$/, { timeout: 8_000 });
+    await expect(page.getByTestId('wallet.screen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/payments$/);
+    await expect(page.getByTestId('payments.screen')).toBeVisible();
+    await expect(page.getByTestId('wallet.screen')).toHaveCount(0);
+  });
+
   test('an address opened logged out leads through the login to its tab', async ({ page }) => {
     await page.goto('/payments');
     await submitLogin(page, parentEmail);

@@ -31,6 +31,15 @@ type Props = DefaultNavigatorOptions<
   TabRouterOptions;
 
 /**
+ * A tab opened at the address of one of its deeper pages (a reload, a link) names that page in
+ * its params; its stack's own state comes only after the first drawing.
+ */
+function isDeeperThanFirstPage(params: object | undefined): boolean {
+  const screen = (params as { screen?: unknown } | undefined)?.screen;
+  return typeof screen === 'string' && screen !== 'index';
+}
+
+/**
  * The tabs under "/": each tab route keeps its own stack, and every tab visited once stays
  * mounted with its history while another is shown. Switching tabs replaces the address rather
  * than adding to the history, as the phone's back action never switches tabs either.
@@ -52,7 +61,7 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
   // Back on the first page of the tabs stays in the app. A page opened by its address gets its
   // tab's first page below it, as if it had been pushed there; a page over the tabs is pushed
   // over them.
-  const openedDeep = (focused.state?.index ?? 0) > 0;
+  const openedDeep = (focused.state?.index ?? 0) > 0 || isDeeperThanFirstPage(focused.params);
   const openedName = focused.name;
   useEffect(() => {
     const pageOverTheTabs = entryAddress.takePageOverTheTabs();
