@@ -251,4 +251,30 @@ test.describe('on a desktop window', () => {
     await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
     await settledScreenshot(page, 'desktop-profile');
   });
+
+  test('the picture viewer shows each picture whole inside the column, and logs no error', async ({ page }) => {
+    const errors = collectErrors(page);
+    await logIn(page, parentEmail);
+    await page.getByTestId('home.messages').click();
+    await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
+    await page
+      .getByTestId('chat.screen')
+      .getByTestId(/^chat\.pictures\./)
+      // The thread's first message, the demo's own three pictures.
+      .last()
+      .click();
+    for (const shown of [0, 1]) {
+      const picture = page.getByTestId(`picture-viewer.picture.${shown}`);
+      await expect(picture).toBeInViewport({ ratio: 1 });
+      await settled(page);
+      const box = (await picture.boundingBox())!;
+      expect(box.x, `picture ${shown + 1} starts inside the column`).toBeGreaterThanOrEqual(444.5);
+      expect(box.x + box.width, `picture ${shown + 1} ends inside the column`).toBeLessThanOrEqual(835.5);
+      if (shown === 0) await page.getByTestId('picture-viewer.next').click();
+    }
+    await screenshot(page, 'desktop-picture-viewer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

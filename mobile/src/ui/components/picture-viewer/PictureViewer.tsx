@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import {
   BackHandler,
   FlatList,
+  Platform,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -18,6 +18,7 @@ import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -32,7 +33,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const { h } = useScale();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  // A page is as wide as the app's column, which a wide browser window shows centred.
+  const { width, height } = useFrame();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
@@ -41,6 +43,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   useModalFocus(layer, control.close);
 
   useEffect(() => {
+    // The browser's back reaches the viewer through its history entry instead.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       control.close();
       return true;
