@@ -114,7 +114,13 @@ test.describe('with the keyboard only', () => {
 
     // The focus is back on the tile that opened the sheet, drawn anew with the check-out.
     await expect(frejaTile).toContainText(en.check_out!);
-    await expect.poll(async () => (await focused(page)).testId).toBe(frejaTileId);
+    // Polled with the tile's state, so that a failure shows why the focus could not go back.
+    await expect
+      .poll(async () => ({
+        focused: (await focused(page)).testId,
+        tile: await frejaTile.evaluate((tile) => ({ covered: tile.closest('[inert]') !== null })),
+      }))
+      .toEqual({ focused: frejaTileId, tile: { covered: false } });
 
     // Checked out again the same way, so the journeys after this one find her as the demo has her.
     await tabTo(page, frejaTileId);

@@ -36,38 +36,55 @@ export function currentFocus(): FocusOrigin | undefined {
 const focusWaitMs = 10_000;
 
 /**
- * Runs `attempt` now and then once a frame until it says it is done or the wait is over; the
- * returned function ends the wait early.
+ * Runs `attempt` now and then again every few milliseconds until it says it is done or the wait
+ * is over; the returned function ends the wait early. Timers rather than animation frames: a
+ * busy page may draw few frames, and the wait is about time.
  */
-export function retryEachFrame(attempt: () => boolean): () => void {
+export function retryUntilDone(attempt: () => boolean): () => void {
   const deadline = performance.now() + focusWaitMs;
-  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
-    if (!attempt() && performance.now() < deadline) frame = requestAnimationFrame(run);
+    if (!attempt() && performance.now() < deadline) timer = setTimeout(run, retryEveryMs);
   };
   run();
-  return () => cancelAnimationFrame(frame);
+  return () => clearTimeout(timer);
+}
+
+const retryEveryMs = 25;
+
+/** Whether the keyboard can reach `element` now: drawn, in the document, not under a cover. */
+function reachable(element: HTMLElement): boolean {
+  return element.isConnected && element.closest('[inert]') === null && element.getClientRects().length > 0;
+}
+
+/** The control the focus came from, or the one drawn in its place (found by its test id). */
+function placeOf(origin: FocusOrigin): HTMLElement | undefined {
+  if (reachable(origin.element)) return origin.element;
+  if (!origin.testId) return undefined;
+  const selector = `[data-testid="${CSS.escape(origin.testId)}"]`;
+  return [...document.querySelectorAll<HTMLElement>(selector)].find(reachable);
 }
 
 /**
  * Gives the focus back to the control it came from. What covered that control may still cover
  * it for a while (the loading overlay goes after the sheet that showed it), so the focus waits
- * for it to become reachable; a control drawn anew meanwhile (a tile that now offers the
- * check-out) is found by its test id. The wait ends early when `stillWanted` says the focus has
- * found another place meanwhile.
+ * for it to become reachable, and a control drawn anew (a tile that now offers the check-out) is
+ * found by its test id. Once given, the focus is watched for the rest of the wait: a reload that
+ * draws the control anew after that takes the focus with the old one, and it is given again.
+ * The wait ends when `stillWanted` says, or the focus shows, that it has found another place.
  */
 export function giveFocusBack(origin: FocusOrigin, stillWanted: () => boolean): void {
-  retryEachFrame(() => {
+  let given: HTMLElement | undefined;
+  retryUntilDone(() => {
+    if (given && document.activeElement === given) return false;
+    if (given && !focusIsLost()) return true;
+    given = undefined;
     if (!stillWanted()) return true;
-    const target = origin.element.isConnected
-      ? origin.element
-      : origin.testId
-        ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(origin.testId)}"]`)
-        : null;
-    if (!target || target.closest('[inert]') !== null) return false;
-    target.focus({ preventScroll: true });
+    const place = placeOf(origin);
+    place?.focus({ preventScroll: true });
     // A control that cannot take the focus yet (turned off while its screen reloads) is tried again.
-    return document.activeElement === target;
+    if (place && document.activeElement === place) given = place;
+    return false;
   });
 }
 

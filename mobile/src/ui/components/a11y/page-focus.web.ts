@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { currentFocus, focusables, focusIsLost, giveFocusBack, retryEachFrame } from './focus-movement.web';
+import { currentFocus, focusables, focusIsLost, giveFocusBack, retryUntilDone } from './focus-movement.web';
 import type { PageFocusOptions } from './page-focus';
 
 const titleSelector = 'h1, h2, [role="heading"]';
@@ -25,7 +25,7 @@ function landingPlace(page: HTMLElement): HTMLElement | undefined {
  * focus waits for it, unless the user has put the focus somewhere else meanwhile.
  */
 function takeFocus(page: HTMLElement, opener: HTMLElement | undefined): () => void {
-  return retryEachFrame(() => {
+  return retryUntilDone(() => {
     const active = document.activeElement;
     if (!page.isConnected || (!focusIsLost() && active !== opener) || page.contains(active)) return true;
     const place = landingPlace(page);
