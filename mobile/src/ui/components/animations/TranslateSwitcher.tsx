@@ -31,15 +31,23 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
   useEffect(() => {
     slotsRef.current = slots;
   });
+  // Marked at once, not at the next drawing: a slot's first layout can arrive after it was told
+  // to leave (a sheet closed right after it opened), and must not slide it back in then.
+  const leavingOffsets = useRef(new Set<Animated.Value>());
 
   useEffect(() => {
     const current = slotsRef.current.find((slot) => !slot.leaving);
     if (current?.key === childKey) return;
     const leaving = slotsRef.current.filter((slot) => slot.key !== childKey);
     for (const slot of leaving) {
+      leavingOffsets.current.add(slot.offset);
+      // Gone when its slide ends, or is cut short: a slot left behind would stay drawn for good.
+      // Slots are copied when marked as leaving; their animated value is what stays the same.
       Animated.timing(slot.offset, { toValue: 1, duration: switchMs, easing: Curves.easeIn, useNativeDriver }).start(
-        // Slots are copied when marked as leaving; their animated value is what stays the same.
-        ({ finished }) => finished && setSlots((all) => all.filter((other) => other.offset !== slot.offset)),
+        () => {
+          leavingOffsets.current.delete(slot.offset);
+          setSlots((all) => all.filter((other) => other.offset !== slot.offset));
+        },
       );
     }
     setSlots([
@@ -53,7 +61,7 @@ export function TranslateSwitcher({ childKey, children, style }: TranslateSwitch
   const measured = (slot: Slot, height: number) => {
     if (slot.height !== undefined) return;
     setSlots((all) => all.map((other) => (other.offset === slot.offset ? { ...other, height } : other)));
-    if (!slot.leaving && slots.length > 1) {
+    if (!leavingOffsets.current.has(slot.offset) && slots.length > 1) {
       Animated.timing(slot.offset, {
         toValue: 0,
         duration: switchMs,
