@@ -31,6 +31,7 @@ const chipSelected = (position: number) => {
 const absenceLoads = (childId: number) =>
   app.http.history.get!.filter((request) => request.url === `/children/${childId}/absences`).length;
 
+/** The pager's scroll coming to rest at `position` pages, a fraction when it stopped between two. */
 async function swipeTo(position: number) {
   const width = Dimensions.get('window').width;
   fireEvent(screen.getByTestId('child.pager'), 'momentumScrollEnd', {
@@ -107,6 +108,19 @@ describe('MyChildScreen', () => {
 
     await pressId('child.chip.0');
     expect([0, 1, 2].map(chipSelected)).toEqual([true, false, false]);
+  });
+
+  test('a chosen child stays chosen when the scroll to her page stops short, and the page is put in place', async () => {
+    await showScreen([emil, freja]);
+    await pressId('child.chip.1');
+    // The slide there was cut short a fifth of the way (the browser scrolled a focused control
+    // into view): the page nearest to where it stopped is the first child's.
+    await swipeTo(0.2);
+    expect([0, 1].map(chipSelected)).toEqual([false, true]);
+    // A swipe of the user's own after that counts as before.
+    fireEvent(screen.getByTestId('child.pager'), 'scrollBeginDrag');
+    await swipeTo(0);
+    expect([0, 1].map(chipSelected)).toEqual([true, false]);
   });
 
   test("each child's absences are asked for once, however often its page is built", async () => {

@@ -33,15 +33,33 @@ export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>
   const [width, setWidth] = useState(window.width);
   const list = useRef<FlatList<AppUser>>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The page asked for with showPage, until the scroll there has settled. Its animation can stop
+  // short (the browser scrolls a control that takes the keyboard focus into view, which ends the
+  // animation), and a settle judged by the offset alone would then go back to the page before.
+  const target = useRef<number | undefined>(undefined);
 
   useImperativeHandle(ref, () => ({
     showPage(position) {
-      list.current?.scrollToOffset({ offset: position * width, animated: true });
+      target.current = position;
+      // The web jumps: Tab right after the chip would put the focus in a page still sliding in,
+      // off the screen, and the browser's scroll to the focus would stop the slide short.
+      list.current?.scrollToOffset({ offset: position * width, animated: Platform.OS !== 'web' });
     },
   }));
 
   const settleAt = (offsetX: number) => {
-    if (width > 0) onPageSettled(Math.round(offsetX / width));
+    if (width <= 0) return;
+    const position = target.current ?? Math.round(offsetX / width);
+    target.current = undefined;
+    // A scroll that came to rest between two pages (stopped short, or not snapped) is put on one.
+    if (Math.abs(offsetX - position * width) > 1) {
+      list.current?.scrollToOffset({ offset: position * width, animated: false });
+    }
+    onPageSettled(position);
+  };
+  // A swipe of the user's own overrides a page asked for before it.
+  const onUserScroll = () => {
+    target.current = undefined;
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offsetX = event.nativeEvent.contentOffset.x;
@@ -62,6 +80,8 @@ export const ChildrenPager = forwardRef<ChildrenPagerHandle, ChildrenPagerProps>
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : (event) => settleAt(event.nativeEvent.contentOffset.x)}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
+        onScrollBeginDrag={onUserScroll}
+        onTouchStart={onUserScroll}
         scrollEventThrottle={32}
         extraData={shownPosition}
         renderItem={({ item, index }) => (
