@@ -46,6 +46,7 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         LARKSPAN_DEMO: '1',
+        LARKSPAN_DEMO_RESET: '1',
         LARKSPAN_DATA_DIR: dataDir,
         LARKSPAN_LOGIN_RATE_LIMIT: '1000',
         LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT: '1000',
@@ -64,6 +65,7 @@ export default defineConfig({
       timeout: 60_000,
       env: {
         LARKSPAN_DEMO: '1',
+        LARKSPAN_DEMO_RESET: '1',
         LARKSPAN_DATA_DIR: `${dataDir}-stripe`,
         LARKSPAN_PORT: String(stripeBackendPort),
         LARKSPAN_SANDBOX_PORT: '3003',

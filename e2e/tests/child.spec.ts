@@ -2,6 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { logIn, openChildTab, screenshot, settledScreenshot, translations, withArgs } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const parentEmail = 'mette@example.com';
 

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { demoPassword, locales, settledScreenshot, shownText, translations } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const parent = {
   email: 'mette@example.com',

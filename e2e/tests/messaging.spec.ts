@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { locales, logIn, screenshot, settledScreenshot, translations, withArgs } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const parentEmail = 'mette@example.com';
 

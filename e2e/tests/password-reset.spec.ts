@@ -3,6 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { demoPassword, locales, logIn, screenshot } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const backend = process.env.LARKSPAN_E2E_BACKEND_URL ?? 'http://localhost:3000/api';
 const email = 'lars@example.com';

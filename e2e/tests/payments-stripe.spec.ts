@@ -15,6 +15,9 @@ import {
   submitCard,
 } from './payment-journeys';
 import { useStripeBackend } from './stripe-backend';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 // Stripe's test card that asks the bank for 3-D Secure, at setup and at every payment.
 const asksForAuthentication = '4000 0027 6000 3184';

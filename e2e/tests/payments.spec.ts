@@ -17,6 +17,9 @@ import {
   recordNetwork,
   submitCard,
 } from './payment-journeys';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 test.describe.configure({ mode: 'serial' });
 

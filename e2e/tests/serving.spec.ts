@@ -1,4 +1,7 @@
 import { expect, test, type Response } from '@playwright/test';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 // The demo's static server serves the export as production does: compressed, the hashed files
 // cached for good, index.html asked for again on every load.

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { locales, logIn, openTab, screenshot, snackBar, translations } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 /** The first child's page with its check-in sheet open. */
 async function openCheckInSheet(page: Page): Promise<void> {

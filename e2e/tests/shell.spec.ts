@@ -12,6 +12,9 @@ import {
   submitLogin,
   translations,
 } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const parentEmail = 'mette@example.com';
 const staffEmail = 'jonas@example.com';

@@ -2,6 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { locales, logIn, openTab, screenshot, settledScreenshot, translations } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const jonas = { email: 'jonas@example.com', name: 'Jonas Pedersen' };
 // The backend refuses the same absence twice, and sickness is always today's: each language's run

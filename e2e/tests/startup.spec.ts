@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { brandBlue, screenshot } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 /** The share of pixels that differ visibly between two screenshots of the same size. */
 function differingShare(page: Page, first: Buffer, second: Buffer): Promise<number> {

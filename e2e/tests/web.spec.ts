@@ -13,6 +13,9 @@ import {
   submitLogin,
   translations,
 } from './helpers';
+import { startFromTheDemo } from './demo-state';
+
+startFromTheDemo();
 
 const parentEmail = 'mette@example.com';
 

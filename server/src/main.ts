@@ -4,6 +4,7 @@ import { openDatabase } from './db/database.ts';
 import { loggerOptions } from './logging.ts';
 import { formatDemoLogins } from './seed/demo-logins.ts';
 import { seedDemo } from './seed/demo.ts';
+import { demoResetRoute, snapshotDemo } from './seed/demo-reset.ts';
 import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
 import { shutDown } from './shutdown.ts';
@@ -17,6 +18,7 @@ if (settings.demo) {
   const seeded = await seedDemo(db, ctx.files, settings.demoPassword);
   app.log.info(seeded ? 'demo data seeded' : 'demo data already present, kept as it is');
 }
+if (settings.demoReset) demoResetRoute(app, await snapshotDemo(db, settings.dataDir));
 
 // The payment-provider sandbox runs beside the backend, with its state in the same data folder.
 const sandbox = createSandbox({

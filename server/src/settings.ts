@@ -29,6 +29,11 @@ export interface Settings {
   activeProvider: ProviderName;
   demo: boolean;
   demoPassword: string;
+  /**
+   * Browser journeys only: `POST /api/demo/reset` puts the demo data back as seeded. It needs
+   * the demo on the embedded database, and is never for a backend that holds real data.
+   */
+  demoReset: boolean;
   /** SMTP server the mails are also sent through, e.g. smtp://user:password@mail.example.com:587; unset: outbox only. */
   smtpUrl: string | undefined;
   /** Sender of the mails. */
@@ -112,6 +117,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer('LARKSPAN_PORT', env.LARKSPAN_PORT, 3000);
   const sandboxPort = integer('LARKSPAN_SANDBOX_PORT', env.LARKSPAN_SANDBOX_PORT, 3001);
   const sandboxUrl = env.LARKSPAN_SANDBOX_URL || `http://localhost:${sandboxPort}`;
+  const demo = env.LARKSPAN_DEMO === '1' || env.LARKSPAN_DEMO === 'true';
+  const demoReset = env.LARKSPAN_DEMO_RESET === '1';
+  if (demoReset && (!demo || env.LARKSPAN_DATABASE_URL)) {
+    throw new Error('LARKSPAN_DEMO_RESET needs LARKSPAN_DEMO and the embedded database');
+  }
   return {
     host: env.LARKSPAN_HOST || 'localhost',
     port,
@@ -134,7 +144,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     stripeApiUrl: (env.LARKSPAN_STRIPE_API_URL || sandboxUrl).replace(/\/+$/, ''),
     quickpayApiUrl: (env.LARKSPAN_QUICKPAY_API_URL || sandboxUrl).replace(/\/+$/, ''),
     activeProvider: provider(env.LARKSPAN_PAYMENT_PROVIDER),
-    demo: env.LARKSPAN_DEMO === '1' || env.LARKSPAN_DEMO === 'true',
+    demo,
+    demoReset,
     demoPassword: env.LARKSPAN_DEMO_PASSWORD || 'larkspan-demo',
     smtpUrl: smtpUrl(env.LARKSPAN_SMTP_URL),
     mailFrom: env.LARKSPAN_MAIL_FROM || 'Larkspan <no-reply@larkspan.local>',

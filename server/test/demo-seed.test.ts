@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { createContext } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed/demo.ts';
+import { snapshotDemo } from '../src/seed/demo-reset.ts';
 import { readSettings } from '../src/settings.ts';
 import { freshStore } from './helpers.ts';
 import { localDateTime, localDay, wallClockKey } from '../src/util/time.ts';
@@ -42,4 +43,55 @@ test("the demo never puts today's check-ins in the future", async (t) => {
       t.mock.timers.reset();
     }
   }
+});
+
+test('the demo reset puts the seeded rows back and hands out the same ids next', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-reset-'));
+  const db = await openDatabase(dataDir);
+  try {
+    const ctx = await createContext(
+      { ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' },
+      db,
+    );
+    await seedDemo(db, ctx.files, 'seed-password');
+    const snapshot = await snapshotDemo(db, dataDir);
+    const seeded = {
+      checkIns: await db.selectFrom('check_ins').selectAll().orderBy('id').execute(),
+      invoices: await db.selectFrom('invoices').selectAll().orderBy('id').execute(),
+    };
+
+    // A journey checks a child out and pays an invoice, which removes nothing but changes rows.
+    const open = seeded.checkIns.find((row) => row.check_out_at === null)!;
+    await db.updateTable('check_ins').set({ check_out_at: open.check_in_at }).where('id', '=', open.id).execute();
+    const added = { ...seeded.checkIns[0]!, id: undefined, check_out_at: null };
+    const firstNewId = (await db.insertInto('check_ins').values(added).returning('id').executeTakeFirstOrThrow()).id;
+    for (const table of ['invoice_payments', 'quickpay_payments', 'stripe_payment_intents'] as const) {
+      await db.deleteFrom(table).execute();
+    }
+    await db.deleteFrom('invoices').execute();
+
+    await snapshot.restore();
+    assert.deepEqual(
+      {
+        checkIns: await db.selectFrom('check_ins').selectAll().orderBy('id').execute(),
+        invoices: await db.selectFrom('invoices').selectAll().orderBy('id').execute(),
+      },
+      seeded,
+    );
+    const again = (await db.insertInto('check_ins').values(added).returning('id').executeTakeFirstOrThrow()).id;
+    assert.equal(again, firstNewId);
+  } finally {
+    await db.destroy();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the demo reset is refused without the demo or on PostgreSQL', () => {
+  for (const env of [
+    { LARKSPAN_DEMO_RESET: '1' },
+    { LARKSPAN_DEMO_RESET: '1', LARKSPAN_DEMO: '1', LARKSPAN_DATABASE_URL: 'postgres://localhost/larkspan' },
+  ]) {
+    assert.throws(() => readSettings(env), /LARKSPAN_DEMO_RESET/);
+  }
+  assert.equal(readSettings({ LARKSPAN_DEMO_RESET: '1', LARKSPAN_DEMO: '1' }).demoReset, true);
 });
