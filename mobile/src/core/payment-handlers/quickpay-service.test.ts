@@ -1,3 +1,4 @@
+import { flushPromises } from '@test/flush-promises';
 import { mockHttp } from '@test/http-mock';
 import { cardJson, invoiceJson, quickpayProviderJson } from '@test/payment-fixtures';
 import { fakePaymentContext, setUpPayments } from '@test/payment-test-kit';
@@ -229,4 +230,26 @@ test.each([
   ['https://payment.quickpay.example/cards/abc', undefined],
 ])('a navigation to %s closes the page with %p', (url, result) => {
   expect(redirectResult(url)).toBe(result);
+});
+
+describe('the path and its keys', () => {
+  test.each([
+    ['a delivered API key: Quickpay directly', { api_key: 'qp-key' }, QuickpayApiGateway],
+    ['no key: through our backend', null, QuickpayBackendGateway],
+    ['an empty key: through our backend', { api_key: '' }, QuickpayBackendGateway],
+  ])('%s', async (_, keys, gateway) => {
+    const kit = setUpPayments();
+    kit.http
+      .onGet('/payment_providers')
+      .reply(200, [quickpayProviderJson({ keys })])
+      .onGet('/invoices')
+      .reply(200, [])
+      .onGet('/payment_methods')
+      .reply(200, []);
+    await kit.handler.initPaymentHandler();
+    await flushPromises();
+    const service = kit.handler.paymentService as QuickpayService;
+    expect(service).toBeInstanceOf(QuickpayService);
+    expect(service.gateway).toBeInstanceOf(gateway);
+  });
 });

@@ -35,17 +35,17 @@ function isPending(payment: QuickpayAnswer): boolean {
 export class QuickpayService implements PaymentProviderService {
   constructor(
     readonly provider: QuickpayPaymentProvider,
-    private readonly _gateway: QuickpayGateway,
+    readonly gateway: QuickpayGateway,
     private readonly _handler: Pick<PaymentHandler, 'defaultCard' | 'registerPayment'>,
     private readonly _wait: (ms: number) => Promise<void> = wait,
   ) {}
 
   async createCard(context: PaymentContext): Promise<string | undefined> {
-    const cardId = quickpayId(await this._gateway.createCard());
+    const cardId = quickpayId(await this.gateway.createCard());
     log.debug(`cardID: ${cardId}`);
     if (cardId === undefined) return undefined;
 
-    const authUrl = quickpayText(await this._gateway.createCardLink(cardId, paymentSuccessUrl, paymentFailUrl), 'url');
+    const authUrl = quickpayText(await this.gateway.createCardLink(cardId, paymentSuccessUrl, paymentFailUrl), 'url');
     // The page's address is its key: its last segment stays out of the log.
     log.debug(`authUrl: ${authUrl?.replace(/[^/]*$/, '…')}`);
     if (authUrl === undefined) return undefined;
@@ -63,7 +63,7 @@ export class QuickpayService implements PaymentProviderService {
   }
 
   async createCardPaymentToken(cardId: string): Promise<string | undefined> {
-    return quickpayText(await this._gateway.createCardToken(cardId), 'token');
+    return quickpayText(await this.gateway.createCardToken(cardId), 'token');
   }
 
   async handlePayment(_context: PaymentContext, invoice: Invoice, onError: () => void, onSuccess: () => void) {
@@ -82,13 +82,13 @@ export class QuickpayService implements PaymentProviderService {
     if (token === undefined) return undefined;
 
     log.debug(JSON.stringify({ order_id: invoice.invoice_number, currency: 'DKK' }));
-    const payment = await this._gateway.openPayment(invoice);
+    const payment = await this.gateway.openPayment(invoice);
     log.debug(`Created Payment Request: ${describePayment(payment)}`);
     const paymentId = quickpayId(payment);
     if (payment === undefined || paymentId === undefined) return undefined;
 
     // A payment accepted by an earlier attempt is not charged again.
-    if (payment.accepted !== true) await this._gateway.authorize(paymentId, token, invoice);
+    if (payment.accepted !== true) await this.gateway.authorize(paymentId, token, invoice);
     return (await this._checkAndCompletePayment(paymentId)) ? paymentId : undefined;
   }
 
@@ -98,7 +98,7 @@ export class QuickpayService implements PaymentProviderService {
    */
   private async _checkAndCompletePayment(paymentId: string): Promise<boolean> {
     for (let attempt = 0; ; attempt++) {
-      const payment = await this._gateway.getPayment(paymentId);
+      const payment = await this.gateway.getPayment(paymentId);
       if (payment?.accepted === true) return true;
       const pause = settleChecksMs[attempt];
       if (!payment || !isPending(payment) || pause === undefined) return false;
