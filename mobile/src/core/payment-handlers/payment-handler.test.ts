@@ -7,6 +7,7 @@ import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { SessionEnd } from '@/core/providers/session-end';
 import { MyPreferences } from '@/core/storage/preferences';
+import { t } from '@/core/util/i18n';
 import { flushPromises } from '@test/flush-promises';
 
 import { PaymentHandler } from './payment-handler';
@@ -265,7 +266,9 @@ describe('paying', () => {
     await flushPromises();
     const invoice = kit.handler.invoices[0]!;
 
-    expect(await kit.handler.pay(fakePaymentContext(true).context, invoice)).toMatchObject({ ok: false });
+    // The parent is told that the money went through, never to try again.
+    const beingRegistered = { ok: false, message: t('payment_being_registered') };
+    expect(await kit.handler.pay(fakePaymentContext(true).context, invoice)).toEqual(beingRegistered);
     expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([
       { user_id: 7, invoice_id: 9, payment_method: 'quickpay', payment_id: '555' },
     ]);
@@ -274,7 +277,7 @@ describe('paying', () => {
     kit.http.onPost('/invoices/9/pay').replyOnce(503);
     const charges = () => paths(kit, 'post').filter((path) => path?.startsWith('/quickpay/')).length;
     const chargedBefore = charges();
-    expect(await kit.handler.pay(fakePaymentContext(true).context, invoice)).toMatchObject({ ok: false });
+    expect(await kit.handler.pay(fakePaymentContext(true).context, invoice)).toEqual(beingRegistered);
     expect(charges()).toBe(chargedBefore);
 
     // The next start registers it.
@@ -283,6 +286,50 @@ describe('paying', () => {
     await flushPromises();
     expect(charges()).toBe(chargedBefore);
     expect(paths(kit, 'post').filter((path) => path === '/invoices/9/pay')).toHaveLength(3);
+    expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([]);
+  });
+
+  test.each([
+    ['refused as no payment (400)', 'dropped', 'quickpay', 400],
+    ['for an invoice that is gone (404)', 'dropped', 'quickpay', 404],
+    ['for a payment that settled another invoice (409)', 'dropped', 'quickpay', 409],
+    ['made through a provider no longer in use', 'dropped', 'stripe', undefined],
+    ['not settled by the provider yet (402)', 'kept', 'quickpay', 402],
+    ['when the backend is down (503)', 'kept', 'quickpay', 503],
+  ] as const)('a stored registration %s is %s', async (_, fate, paymentMethod, status) => {
+    const stored = { user_id: 7, invoice_id: 9, payment_method: paymentMethod, payment_id: '555' };
+    prefs.set('kPendingPaymentRegistrations', JSON.stringify([stored]));
+    const kit = setUpQuickpay();
+    kit.http.onPost('/invoices/9/pay').reply(status ?? 500, { message: 'refused' });
+    await kit.handler.initPaymentHandler();
+    await flushPromises();
+    const charges = () => paths(kit, 'post').filter((path) => path?.startsWith('/quickpay/')).length;
+
+    const first = await kit.handler.pay(fakePaymentContext(true).context, kit.handler.invoices[0]!);
+    const message = fate === 'dropped' ? t('payment_registration_refused') : t('payment_being_registered');
+    expect(first).toEqual({ ok: false, message });
+    expect(charges()).toBe(0);
+    expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual(fate === 'dropped' ? [] : [stored]);
+
+    // A dropped one no longer stands in the way of paying; a kept one is still not paid twice.
+    quickpayAccepts(kit);
+    kit.http.onPost('/invoices/9/pay').reply(200, invoiceJson({ id: 9, status: 'paid' }));
+    await kit.handler.pay(fakePaymentContext(true).context, kit.handler.invoices[0]!);
+    expect(charges() > 0).toBe(fate === 'dropped');
+  });
+
+  test('a charge whose registration is refused for good says so at once and keeps nothing to send again', async () => {
+    const kit = setUpQuickpay();
+    quickpayAccepts(kit);
+    kit.http
+      .onPost('/invoices/9/pay')
+      .reply(409, { message: 'transaction_keys: this payment already settled another invoice' });
+    await kit.handler.initPaymentHandler();
+    await flushPromises();
+    expect(await kit.handler.pay(fakePaymentContext(true).context, kit.handler.invoices[0]!)).toEqual({
+      ok: false,
+      message: t('payment_registration_refused'),
+    });
     expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([]);
   });
 

@@ -22,6 +22,16 @@ export interface PaymentReference {
   quickpayPaymentId?: string;
 }
 
+/**
+ * What became of a registration: the backend took it, it is kept to be sent again (the backend
+ * could not be asked, or the provider has not settled the payment yet), or the backend refused it
+ * for good and it was dropped.
+ */
+type RegistrationOutcome = 'registered' | 'kept' | 'refused';
+
+/** Answers after which sending the same registration again can never succeed. */
+const refusedForGood = new Set([400, 404, 409]);
+
 const byCreatedOldestFirst = (a: Invoice, b: Invoice) => a.created_at.getTime() - b.created_at.getTime();
 const byUpdatedNewestFirst = (a: Invoice, b: Invoice) => b.updated_at.getTime() - a.updated_at.getTime();
 
@@ -35,6 +45,11 @@ export class PaymentHandler extends ObservableState {
   defaultPaymentMethodId: string | undefined;
   paymentService: PaymentProviderService | undefined;
   activeProvider: ApiPaymentProvider | undefined;
+  /**
+   * Invoices whose stored registration was refused for good (at a start, say), until the parent
+   * has been told at their next attempt to pay; the attempt after that pays anew.
+   */
+  private readonly _refusedRegistrations = new Set<number>();
   /** The read of the cached copy; the loads wait for it, so that it never replaces what they bring. */
   private readonly _cacheRead: Promise<void>;
   /** A default card chosen before the cached choice was read is the newer one. */
@@ -132,20 +147,42 @@ export class PaymentHandler extends ObservableState {
   /**
    * Pays with the default card, adding one first when there is none; with still none, neither
    * callback runs. A payment that went through but was not registered is registered again
-   * instead of being charged a second time.
+   * instead of being charged a second time; `onError` gets the text to show when it is not the
+   * usual one: the payment went through and is still to be registered, or its registration was
+   * refused for good (then the next attempt pays anew).
    */
-  async handlePayment(context: PaymentContext, invoice: Invoice, onError: () => void, onSuccess: () => void) {
+  async handlePayment(
+    context: PaymentContext,
+    invoice: Invoice,
+    onError: (message?: string) => void,
+    onSuccess: () => void,
+  ) {
+    if (this._refusedRegistrations.delete(invoice.id)) {
+      onError(t('payment_registration_refused'));
+      return;
+    }
     const pending = await this._pendingRegistrationOf(invoice);
     if (pending) {
       context.showLoading();
-      if (await this._register(invoice, pending)) onSuccess();
-      else onError();
+      const outcome = await this._register(invoice, pending);
+      if (outcome === 'registered') onSuccess();
+      else if (outcome === 'kept') onError(t('payment_being_registered'));
+      else {
+        this._refusedRegistrations.delete(invoice.id);
+        onError(t('payment_registration_refused'));
+      }
       return;
     }
     if (!this.defaultCard) await this.createCard(context);
     if (!this.defaultCard || !this.paymentService) return;
     context.showLoading();
-    await this.paymentService.handlePayment(context, invoice, onError, onSuccess);
+    let failed = false;
+    await this.paymentService.handlePayment(context, invoice, () => (failed = true), onSuccess);
+    // A charge the provider confirmed whose registration failed is kept to be registered: the
+    // parent must not be asked to pay again.
+    if (!failed) return;
+    if (this._refusedRegistrations.delete(invoice.id)) onError(t('payment_registration_refused'));
+    else onError((await this._pendingRegistrationOf(invoice)) ? t('payment_being_registered') : undefined);
   }
 
   /**
@@ -159,7 +196,7 @@ export class PaymentHandler extends ObservableState {
       void this.loadInvoices();
       return false;
     }
-    return this._register(
+    const outcome = await this._register(
       invoice,
       {
         user_id: userId,
@@ -170,6 +207,7 @@ export class PaymentHandler extends ObservableState {
       },
       paymentIntent,
     );
+    return outcome === 'registered';
   }
 
   /** Starts storing the providers; the key sets go to the secure key store only. */
@@ -194,7 +232,7 @@ export class PaymentHandler extends ObservableState {
       await this.handlePayment(
         attempt.context,
         invoice,
-        () => (result = actionFailed(t('try_again_later'))),
+        (message) => (result = actionFailed(message ?? t('try_again_later'))),
         () => (result = actionDone),
       );
       return result ?? attempt.cardFailure();
@@ -233,6 +271,7 @@ export class PaymentHandler extends ObservableState {
   override forgetSession(): void {
     this.invoices = [];
     this.cards = [];
+    this._refusedRegistrations.clear();
     this.defaultPaymentMethodId = undefined;
     this.paymentService = undefined;
     this.activeProvider = undefined;
@@ -258,18 +297,30 @@ export class PaymentHandler extends ObservableState {
     invoice: Invoice,
     registration: PendingPaymentRegistration,
     paymentIntent?: StripePaymentIntentRef,
-  ): Promise<boolean> {
+  ): Promise<RegistrationOutcome> {
     const provider = this.activeProvider;
-    let registered = false;
-    if (provider?.type === registration.payment_method) {
+    // Kept while no provider is known yet; a payment made through a provider that is no longer the
+    // one in use can never be registered.
+    if (!provider) return 'kept';
+    let outcome: RegistrationOutcome = 'refused';
+    if (provider.type === registration.payment_method) {
       const intent = paymentIntent ?? (registration.payment_intent ? { id: registration.payment_intent } : undefined);
+      outcome = 'kept';
       await this._api.payment.registerInvoiceAsPaid(invoice, intent, provider, registration.payment_id, {
-        onSuccess: () => (registered = true),
+        onSuccess: () => (outcome = 'registered'),
+        onError: (_message, failure) => {
+          const status = failure?.response?.status;
+          if (status !== undefined && refusedForGood.has(status)) outcome = 'refused';
+        },
       });
     }
-    await this._keepPending(registration, !registered);
+    if (outcome === 'refused') {
+      log.debug(`The registration of invoice ${invoice.id} was refused for good`);
+      this._refusedRegistrations.add(invoice.id);
+    }
+    await this._keepPending(registration, outcome === 'kept');
     void this.loadInvoices();
-    return registered;
+    return outcome;
   }
 
   private async _pendingRegistrationOf(invoice: Invoice): Promise<PendingPaymentRegistration | undefined> {
