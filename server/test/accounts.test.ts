@@ -146,6 +146,18 @@ describe('changing the name or the e-mail address', () => {
       { label: 'a new name without password', payload: { name: 'Anne Kristensen' }, status: 400 },
       { label: 'a new name, wrong password', payload: { name: 'Anne', current_password: 'wrong' }, status: 403 },
       { label: 'a new address without password', payload: { email: 'lars@new.example' }, status: 400 },
+      // Whether another account has an address is no answer for a token without the password.
+      { label: "someone else's address without password", payload: { email: demoLogins.mette.email }, status: 400 },
+      {
+        label: "someone else's address, wrong password",
+        payload: { email: demoLogins.mette.email, current_password: 'wrong' },
+        status: 403,
+      },
+      {
+        label: "someone else's address with the password",
+        payload: { email: demoLogins.mette.email, current_password: demoPassword },
+        status: 409,
+      },
       { label: 'the phone alone', payload: { phone: '+45 11 11 11 11' }, status: 200 },
     ];
     for (const c of cases) assert.equal((await update(c.payload)).statusCode, c.status, c.label);

@@ -181,6 +181,33 @@ describe('bad input', () => {
       url: `/api/threads/${id}`,
       field: 'id',
     })),
+    // Half of a surrogate pair, alone at the end or before another character, is no text.
+    ...[
+      {
+        label: 'a message ending in',
+        url: () => `/api/threads/${threadId}/message`,
+        body: { message: 'Hej \uD83D' },
+        field: 'message',
+      },
+      {
+        label: 'a message starting with',
+        url: () => `/api/threads/${threadId}/message`,
+        body: { message: '\uDE00 hej' },
+        field: 'message',
+      },
+      {
+        label: 'a new thread with',
+        url: () => '/api/threads',
+        body: { recipients_ids: ['group-1'], message: 'Hej \uD83Dx' },
+        field: 'message',
+      },
+      {
+        label: "a new thread's subject of",
+        url: () => '/api/threads',
+        body: { recipients_ids: ['group-1'], subject: '\uDC00', message: 'Hej' },
+        field: 'subject',
+      },
+    ].map((c) => ({ ...c, label: `${c.label} a lone surrogate`, method: 'POST' as const })),
     {
       label: 'second path id in another form',
       method: 'POST',
@@ -204,6 +231,16 @@ describe('bad input', () => {
       assert.ok(response.json().message.startsWith(`${c.field}:`), response.json().message);
     });
   }
+
+  test('a message with whole surrogate pairs (an emoji) is taken', async () => {
+    const response = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message`,
+      as: 'mette',
+      payload: { message: 'Hej \uD83D\uDE00' },
+    });
+    assert.equal(response.statusCode, 201, response.body);
+  });
 
   test('unknown routes answer 404, with or without a token', async () => {
     for (const token of [undefined, await server.tokenOf('mette')]) {

@@ -27,6 +27,13 @@ import { IdParams } from '../schemas/common.ts';
 export const uploadLimitBytes = 10 * 1024 * 1024;
 
 const MessageText = Type.String({ maxLength: 10000 });
+
+/** Half of a UTF-16 pair on its own: no character, and stored it breaks every reader that decodes it. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function assertText(field: string, text: string | undefined): void {
+  if (text !== undefined && loneSurrogate.test(text)) throw badRequest(field, 'holds a broken character');
+}
 const RecipientId = Type.String({ pattern: '^(group|class|section|parent|staff)-[1-9][0-9]{0,9}$' });
 
 /** The one file part "attachment"; a body that is no well-formed multipart form answers 400. */
@@ -120,6 +127,8 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply) => {
       const me = request.auth.user;
       const body = request.body;
+      assertText('subject', body.subject);
+      assertText('message', body.message);
       const members = new Map<number, number | null>();
       for (const recipientId of new Set(body.recipients_ids)) {
         const resolved = await resolveRecipient(db, me, recipientId);
@@ -144,6 +153,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply) => {
       const { id } = request.params;
       const me = request.auth.user;
+      assertText('message', request.body.message);
       await participantOf(id, me.id);
       await withinDailyText(me.id, request.body.message);
       const messageId = await addMessage(db, id, me.id, request.body.message);

@@ -66,19 +66,22 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
       if (body.gender != null) changes.gender = body.gender;
       if (body.address != null) changes.address = body.address;
       if (body.phone !== undefined) changes.phone = body.phone;
-      if (body.email != null && body.email.toLowerCase() !== me.email) {
-        const email = body.email.toLowerCase();
-        if (await userByEmail(db, email)) throw new HttpError(409, 'email: is already in use');
-        changes.email = email;
-        changes.email_verified_at = null;
-      }
+      const newEmail =
+        body.email != null && body.email.toLowerCase() !== me.email ? body.email.toLowerCase() : undefined;
       if (changes.name !== undefined && changes.name === me.name) delete changes.name;
-      if (changes.name !== undefined || changes.email !== undefined) {
+      // The password first: whether an address is taken is told only to the account's owner, not
+      // to anyone holding a token who asks for address after address.
+      if (changes.name !== undefined || newEmail !== undefined) {
         if (!body.current_password)
           throw badRequest('current_password', 'is required to change the name or e-mail address');
         if (!(await verifyPassword(me.password_hash, body.current_password))) {
           throw new HttpError(403, 'current_password: is wrong');
         }
+      }
+      if (newEmail !== undefined) {
+        if (await userByEmail(db, newEmail)) throw new HttpError(409, 'email: is already in use');
+        changes.email = newEmail;
+        changes.email_verified_at = null;
       }
       const customer = body.stripe_customer_id;
       if (customer != null && customer !== me.stripe_customer_id) {
