@@ -113,3 +113,46 @@ describe('what one user may upload', () => {
     });
   });
 });
+
+describe('the devices of one user', () => {
+  const register = (server: TestServer, as: 'mette' | 'lars', token: string) =>
+    server.call({ method: 'POST', url: '/api/devices', as, payload: { name: token, device_token: token } });
+  const tokensOf = async (server: TestServer, as: 'mette' | 'lars') =>
+    (await server.call({ method: 'GET', url: '/api/devices', as }))
+      .json<{ device_token: string }[]>()
+      .map((d) => d.device_token);
+
+  test('past ten the longest unregistered goes, and one registered again counts as new', async (t) => {
+    await withServer({ deviceRateLimit: 100 }, async (server) => {
+      await server.ctx.db.deleteFrom('devices').execute();
+      // A second between registrations, so that their order does not rest on the clock's grain.
+      t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+      const later = async (token: string) => {
+        t.mock.timers.tick(1000);
+        assert.equal((await register(server, 'mette', token)).statusCode, 201);
+      };
+      for (let i = 1; i <= 10; i++) await later(`phone-${i}`);
+      await later('phone-1');
+      await later('phone-11');
+      await later('phone-12');
+      const kept = await tokensOf(server, 'mette');
+      assert.equal(kept.length, 10);
+      assert.deepEqual(
+        ['phone-1', 'phone-2', 'phone-3', 'phone-4', 'phone-12'].map((token) => kept.includes(token)),
+        [true, false, false, true, true],
+      );
+      assert.equal((await register(server, 'lars', 'lars-phone')).statusCode, 201, "another user's cap is their own");
+    });
+  });
+
+  test('registrations past the rate answer 429 and store nothing; other users register on', async () => {
+    await withServer({ deviceRateLimit: 3 }, async (server) => {
+      await server.ctx.db.deleteFrom('devices').execute();
+      const statuses = [];
+      for (const token of ['a', 'b', 'c', 'd']) statuses.push((await register(server, 'mette', token)).statusCode);
+      assert.deepEqual(statuses, [201, 201, 201, 429]);
+      assert.deepEqual((await tokensOf(server, 'mette')).sort(), ['a', 'b', 'c']);
+      assert.equal((await register(server, 'lars', 'lars-phone')).statusCode, 201);
+    });
+  });
+});

@@ -4,6 +4,9 @@ import type { PushDevice } from '../push/push-transport.ts';
 import type { DeviceInfoAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
+/** Phones and tablets one person may receive pushes on. */
+export const devicesPerUser = 10;
+
 const toDeviceAnswer = (d: Device): DeviceInfoAnswer => ({
   id: d.id,
   user_id: d.user_id,
@@ -28,13 +31,32 @@ export async function registerDevice(
   device: { name: string; device_token: string },
 ): Promise<DeviceInfoAnswer> {
   const now = nowUtc();
-  const row = await db
-    .insertInto('devices')
-    .values({ user_id: userId, name: device.name, device_token: device.device_token, created_at: now, updated_at: now })
-    .onConflict((oc) => oc.column('device_token').doUpdateSet({ user_id: userId, name: device.name, updated_at: now }))
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return toDeviceAnswer(row);
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('devices')
+      .values({
+        user_id: userId,
+        name: device.name,
+        device_token: device.device_token,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) =>
+        oc.column('device_token').doUpdateSet({ user_id: userId, name: device.name, updated_at: now }),
+      )
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    // Each message goes to every device of a person: past the cap, the longest unregistered goes.
+    const kept = trx
+      .selectFrom('devices')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(devicesPerUser);
+    await trx.deleteFrom('devices').where('user_id', '=', userId).where('id', 'not in', kept).execute();
+    return toDeviceAnswer(row);
+  });
 }
 
 /** Whether the user had that device. */

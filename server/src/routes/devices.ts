@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { RoutePlugin } from '../context.ts';
 import { deleteDevice, listDevicesOf, registerDevice } from '../data/devices.ts';
 import { notFound } from '../http-errors.ts';
+import { limitPer } from '../limits.ts';
 import { DeviceInfo } from '../schemas/answers.ts';
 import { IdParams } from '../schemas/common.ts';
 
@@ -15,6 +16,11 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(
     '/devices',
     {
+      preHandler: limitPer(app, {
+        max: ctx.settings.deviceRateLimit,
+        timeWindow: '1 minute',
+        key: (request) => `device:${request.auth.user.id}`,
+      }),
       schema: {
         body: Type.Object({
           name: Type.String({ minLength: 1, maxLength: 200 }),
