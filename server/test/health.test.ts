@@ -56,3 +56,28 @@ test('a shutdown lets a running request finish with the database before closing 
   await closed;
   await assert.rejects(fetch(url), 'a new request after the shutdown');
 });
+
+test('every answer says not to sniff its type and sends no referrer; JSON ones may not be framed or run', async (t) => {
+  const server = await startTestServer();
+  t.after(() => server.close());
+  const cases = [
+    { label: 'an answer', url: '/api/health', as: undefined, policy: "default-src 'none'; frame-ancestors 'none'" },
+    { label: 'a refusal', url: '/api/user', as: undefined, policy: "default-src 'none'; frame-ancestors 'none'" },
+    {
+      label: 'an unknown path',
+      url: '/api/nothing',
+      as: 'mette' as const,
+      policy: "default-src 'none'; frame-ancestors 'none'",
+    },
+    // The page's own policy, with the nonce of its script, is the one that counts.
+    { label: 'the reset page', url: '/api/reset_password', as: undefined, policy: /script-src 'nonce-/ },
+  ];
+  for (const c of cases) {
+    const answer = await server.call({ method: 'GET', url: c.url, ...(c.as ? { as: c.as } : {}) });
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff', c.label);
+    assert.equal(answer.headers['referrer-policy'], 'no-referrer', c.label);
+    const policy = String(answer.headers['content-security-policy']);
+    if (typeof c.policy === 'string') assert.equal(policy, c.policy, c.label);
+    else assert.match(policy, c.policy, c.label);
+  }
+});
