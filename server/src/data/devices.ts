@@ -5,7 +5,7 @@ import type { DeviceInfoAnswer } from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
 /** Phones and tablets one person may receive pushes on. */
-export const devicesPerUser = 10;
+const devicesPerUser = 10;
 
 const toDeviceAnswer = (d: Device): DeviceInfoAnswer => ({
   id: d.id,
