@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { encodeStripeForm, type StripeForm } from './stripe-form.ts';
 
 // The few provider calls the backend makes itself, behind one interface so tests can fake them.
@@ -71,8 +72,15 @@ export interface PaymentProviderClient {
   /**
    * One call of Stripe's API (path below /v1) with a form body, for the routes that pass
    * Stripe's answers on. A refusal (4xx) is an answer; an unreachable or failing Stripe throws.
+   * A POST carries `idempotencyKey`, or a key of its own when none is given.
    */
-  stripeRequest(secretKey: string, method: 'GET' | 'POST', path: string, form?: StripeForm): Promise<StripeAnswer>;
+  stripeRequest(
+    secretKey: string,
+    method: 'GET' | 'POST',
+    path: string,
+    form?: StripeForm,
+    idempotencyKey?: string,
+  ): Promise<StripeAnswer>;
 }
 
 /** The provider could not be asked (network, time-out, unexpected answer). */
@@ -100,8 +108,13 @@ export function createHttpProviderClient(
     if (typeof body !== 'object' || body === null) throw new ProviderUnavailableError('answer is not a JSON object');
     return body as Json;
   }
+  /** Stripe's headers; a POST carries an idempotency key, so that sending it again cannot act twice. */
+  const stripeHeaders = (secretKey: string, method: string, idempotencyKey?: string): Record<string, string> => ({
+    Authorization: `Bearer ${secretKey}`,
+    ...(method === 'POST' ? { 'Idempotency-Key': idempotencyKey ?? randomUUID() } : {}),
+  });
   const stripe = (secretKey: string, path: string, method = 'GET') =>
-    call(`${stripeApiUrl}/v1${path}`, { method, headers: { Authorization: `Bearer ${secretKey}` } });
+    call(`${stripeApiUrl}/v1${path}`, { method, headers: stripeHeaders(secretKey, method) });
   const quickpayHeaders = (apiKey: string) => ({
     Authorization: `Basic ${Buffer.from(`:${apiKey}`).toString('base64')}`,
     'Accept-Version': 'v10',
@@ -179,9 +192,9 @@ export function createHttpProviderClient(
       if (decoded === undefined) throw new ProviderUnavailableError('answer is not JSON');
       return { status: response.status, body: decoded };
     },
-    async stripeRequest(secretKey, method, path, form) {
+    async stripeRequest(secretKey, method, path, form, idempotencyKey) {
       const url = `${stripeApiUrl}/v1${path}`;
-      const headers: Record<string, string> = { Authorization: `Bearer ${secretKey}` };
+      const headers = stripeHeaders(secretKey, method, idempotencyKey);
       if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
       const response = await send(url, {
         method,
