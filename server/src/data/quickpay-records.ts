@@ -41,15 +41,7 @@ export function quickpayPaymentById(db: Db, paymentId: string) {
   return db.selectFrom('quickpay_payments').selectAll().where('payment_id', '=', paymentId).executeTakeFirst();
 }
 
-export function latestQuickpayPaymentOf(db: Db, invoiceId: number) {
-  return db
-    .selectFrom('quickpay_payments')
-    .selectAll()
-    .where('invoice_id', '=', invoiceId)
-    .orderBy('created_at', 'desc')
-    .executeTakeFirst();
-}
-
+/** Records the payment made for the invoice; recording it again changes nothing. */
 export async function recordQuickpayPayment(
   db: Db,
   payment: { paymentId: string; invoiceId: number; userId: number; orderId: string },
@@ -64,6 +56,7 @@ export async function recordQuickpayPayment(
       card_id: null,
       created_at: nowUtc(),
     })
+    .onConflict((conflict) => conflict.column('payment_id').doNothing())
     .execute();
 }
 

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 
 // Migrations are plain schema-builder calls so that the PostgreSQL dialect can run them unchanged.
@@ -358,6 +358,35 @@ const sharedState: Migration = {
   },
 };
 
+const paymentAttempts: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Each try to charge an invoice, written before the provider is asked, with the key that makes
+    // asking again safe: Stripe's Idempotency-Key, Quickpay's order id. `reference` is the
+    // provider's object once it answered; an attempt is open until `closed_at` is set.
+    await db.schema
+      .createTable('payment_attempts')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('invoice_id', 'integer', (c) => c.notNull().references('invoices.id'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('idempotency_key', 'text', (c) => c.notNull().unique())
+      .addColumn('payment_method', 'text')
+      .addColumn('return_url', 'text')
+      .addColumn('reference', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('closed_at', 'text')
+      .execute();
+    // However many requests, sessions or instances ask at once, an invoice has one open attempt.
+    await db.schema
+      .createIndex('payment_attempts_one_open')
+      .on('payment_attempts')
+      .column('invoice_id')
+      .unique()
+      .where(sql.ref('closed_at'), 'is', null)
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -366,6 +395,7 @@ export const migrationProvider: MigrationProvider = {
       '0003_quickpay_through_backend': quickpayThroughBackend,
       '0004_stripe_through_backend': stripeThroughBackend,
       '0005_shared_state': sharedState,
+      '0006_payment_attempts': paymentAttempts,
     };
   },
 };

@@ -237,12 +237,29 @@ interface QuickpayPaymentTable {
   created_at: string;
 }
 
-/** A Stripe payment intent this backend created for an invoice. */
+/** A Stripe payment intent an earlier version of this backend created; payment_attempts now keep them. */
 interface StripePaymentIntentTable {
   payment_intent_id: string;
   invoice_id: number;
   user_id: number;
   created_at: string;
+}
+
+/** One try to charge an invoice; open while `closed_at` is null, and one open per invoice. */
+interface PaymentAttemptTable {
+  id: Generated<number>;
+  invoice_id: number;
+  user_id: number;
+  provider: 'stripe' | 'quickpay';
+  /** Stripe's Idempotency-Key of the payment intent, or the Quickpay payment's order id. */
+  idempotency_key: string;
+  /** The Stripe card and return address the payment intent is confirmed with, sent alike on every retry. */
+  payment_method: string | null;
+  return_url: string | null;
+  /** The payment intent's or Quickpay payment's id, once the provider answered. */
+  reference: string | null;
+  created_at: string;
+  closed_at: string | null;
 }
 
 interface DeviceTable {
@@ -318,6 +335,7 @@ export interface Database {
   quickpay_tokens: QuickpayTokenTable;
   quickpay_payments: QuickpayPaymentTable;
   stripe_payment_intents: StripePaymentIntentTable;
+  payment_attempts: PaymentAttemptTable;
   devices: DeviceTable;
   revoked_tokens: RevokedTokenTable;
   password_resets: PasswordResetTable;
@@ -339,3 +357,4 @@ export type PaymentProvider = Selectable<PaymentProviderTable>;
 export type SavedCard = Selectable<SavedCardTable>;
 export type NewSavedCard = Insertable<SavedCardTable>;
 export type Device = Selectable<DeviceTable>;
+export type PaymentAttempt = Selectable<PaymentAttemptTable>;

@@ -7,7 +7,6 @@ import { invoiceOfParent } from '../data/invoices.ts';
 import { providerOf } from '../data/payment-providers.ts';
 import {
   isQuickpayCardOf,
-  latestQuickpayPaymentOf,
   quickpayPaymentById,
   recordQuickpayCard,
   recordQuickpayPayment,
@@ -15,7 +14,9 @@ import {
   setQuickpayPaymentCard,
   takeQuickpayToken,
 } from '../data/quickpay-records.ts';
+import { closeAttempt, openAttemptOf, openPaymentAttempt, setAttemptReference } from '../data/payment-attempts.ts';
 import { savedCard } from '../data/saved-cards.ts';
+import type { Invoice, PaymentAttempt } from '../db/schema.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { QuickpayAnswer } from '../payments/provider-client.ts';
@@ -46,6 +47,8 @@ function passOn(answer: QuickpayAnswer, field: string): Json {
 
 const idOf = (body: Json): string | undefined =>
   typeof body.id === 'number' || typeof body.id === 'string' ? String(body.id) : undefined;
+
+const alreadyPaid = () => new HttpError(409, 'invoice_id: the invoice is already paid');
 
 /**
  * The order id is this backend's: unique per payment, and never an invoice number that anyone
@@ -130,9 +133,44 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  /** The merchant's payment with that order id, if Quickpay has one. */
+  async function paymentByOrderId(request: FastifyRequest, key: string, orderId: string): Promise<Json | undefined> {
+    const answer = await quickpay(request, key, 'GET', `/payments?order_id=${encodeURIComponent(orderId)}`);
+    const found = Array.isArray(answer.body) ? (answer.body as Json[]) : [];
+    return found.find((payment) => payment.order_id === orderId);
+  }
+
   /**
-   * The payment for an unpaid invoice of this parent: the one made by an earlier attempt while
-   * it can still be authorised or is already accepted, otherwise a new one.
+   * The attempt's payment at Quickpay, made with the attempt's order id when it has none yet.
+   * Quickpay takes an order id once: of two requests that make it at the same time, or of a
+   * retry after a lost answer, the one that is refused finds the payment the other made.
+   */
+  async function paymentOfAttempt(request: FastifyRequest, key: string, attempt: PaymentAttempt, invoice: Invoice) {
+    if (attempt.reference) {
+      const path = `/payments/${encodeURIComponent(attempt.reference)}`;
+      return { payment: passOn(await quickpay(request, key, 'GET', path), 'payment'), created: false };
+    }
+    const orderId = attempt.idempotency_key;
+    const answer = await quickpay(request, key, 'POST', '/payments', {
+      order_id: orderId,
+      currency: 'DKK',
+      variables: { invoice_number: invoice.invoice_number },
+    });
+    const created = answer.status < 400;
+    const found = created ? undefined : await paymentByOrderId(request, key, orderId);
+    if (!created && !found) await closeAttempt(db, attempt.id);
+    const payment = found ?? passOn(answer, 'payment');
+    const paymentId = idOf(payment);
+    if (!paymentId) throw new HttpError(502, 'Quickpay gave the payment no id');
+    await recordQuickpayPayment(db, { paymentId, invoiceId: invoice.id, userId: attempt.user_id, orderId });
+    await setAttemptReference(db, attempt.id, paymentId);
+    return { payment, created };
+  }
+
+  /**
+   * The payment for an unpaid invoice of this parent: the open attempt's while it can still be
+   * authorised or is already accepted, otherwise a new one. Requests that come at once meet the
+   * same attempt.
    */
   app.post(
     '/quickpay/payments',
@@ -145,27 +183,25 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply) => {
       const key = await apiKey(request);
       const invoice = await ownInvoice(request, request.body.invoice_id);
-      if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
-      const latest = await latestQuickpayPaymentOf(db, invoice.id);
-      if (latest) {
-        const payment = passOn(await quickpay(request, key, 'GET', `/payments/${latest.payment_id}`), 'payment');
+      if (invoice.status === 'paid') throw alreadyPaid();
+      for (;;) {
+        const opened = await openPaymentAttempt(db, {
+          invoiceId: invoice.id,
+          userId: request.auth.user.id,
+          provider: 'quickpay',
+          idempotencyKey: newOrderId(invoice.id),
+        });
+        if (opened.invoicePaid) throw alreadyPaid();
+        if (opened.attempt.provider !== 'quickpay') {
+          throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
+        }
+        const { payment, created } = await paymentOfAttempt(request, key, opened.attempt, invoice);
+        if (created) return reply.code(201).send(payment);
         if (payment.accepted === true || ['initial', 'rejected', 'pending'].includes(String(payment.state))) {
           return reply.code(200).send(payment);
         }
+        await closeAttempt(db, opened.attempt.id);
       }
-      const orderId = newOrderId(invoice.id);
-      const created = passOn(
-        await quickpay(request, key, 'POST', '/payments', {
-          order_id: orderId,
-          currency: 'DKK',
-          variables: { invoice_number: invoice.invoice_number },
-        }),
-        'payment',
-      );
-      const paymentId = idOf(created);
-      if (!paymentId) throw new HttpError(502, 'Quickpay gave the payment no id');
-      await recordQuickpayPayment(db, { paymentId, invoiceId: invoice.id, userId: request.auth.user.id, orderId });
-      return reply.code(201).send(created);
     },
   );
 
@@ -184,6 +220,14 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
       const payment = await ownPayment(request, request.params.id);
       const invoice = await ownInvoice(request, payment.invoice_id);
       if (invoice.status === 'paid') throw new HttpError(409, 'the invoice is already paid');
+      if ((await openAttemptOf(db, invoice.id))?.reference !== payment.payment_id) {
+        throw new HttpError(409, 'the invoice is being paid by another payment');
+      }
+      // A retry after a lost answer, or a second device, finds the authorisation already made.
+      const current = passOn(await quickpay(request, key, 'GET', `/payments/${payment.payment_id}`), 'payment');
+      if (current.state !== 'initial' && current.state !== 'rejected') {
+        return reply.code(current.state === 'pending' ? 202 : 200).send(current);
+      }
       const cardId = await takeQuickpayToken(db, request.body.card.token, request.auth.user.id);
       if (!cardId) throw badRequest('card.token', 'is not a card token of yours');
       await setQuickpayPaymentCard(db, payment.payment_id, cardId);

@@ -1,11 +1,13 @@
+import { randomUUID } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
 import { invoiceOfParent } from '../data/invoices.ts';
 import { providerOf } from '../data/payment-providers.ts';
-import { latestPaymentIntentOf, recordPaymentIntent } from '../data/stripe-payment-intents.ts';
+import { closeAttempt, openPaymentAttempt, setAttemptReference } from '../data/payment-attempts.ts';
 import { linkStripeCustomer, userById } from '../data/users.ts';
+import type { Invoice, PaymentAttempt } from '../db/schema.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { StripeAnswer } from '../payments/provider-client.ts';
@@ -24,6 +26,14 @@ const StripeId = Type.String({ pattern: '^[0-9A-Za-z_]{1,255}$' });
 
 type Json = Record<string, unknown>;
 
+/** What a new payment intent of an invoice is made with. */
+interface Payment {
+  invoice: Invoice;
+  customer: string;
+  card: string;
+  returnUrl: string;
+}
+
 /** Stripe's answer passed on; a refusal keeps its status when it is a declined card (402), else 400. */
 function passOn(answer: StripeAnswer, field: string): Json {
   const body = (typeof answer.body === 'object' && answer.body !== null ? answer.body : {}) as Json;
@@ -40,6 +50,8 @@ function idOf(body: Json): string {
   if (typeof body.id !== 'string' || body.id === '') throw new HttpError(502, 'Stripe gave the object no id');
   return body.id;
 }
+
+const alreadyPaid = () => new HttpError(409, 'invoice_id: the invoice is already paid');
 
 function checkRedirect(field: string, url: string): void {
   if (!isRedirectAddress(url)) throw badRequest(field, 'is not an https address');
@@ -59,22 +71,71 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
   const stripe = (request: FastifyRequest, key: string, path: string, form: StripeForm) =>
     askProvider(request, () => ctx.providers.stripeRequest(key, 'POST', path, form));
 
-  /**
-   * The invoice's latest payment intent made here, when it must be answered again instead of a
-   * new one: it went through (or is going through) but was not registered, or it waits for the
-   * bank's authentication of the same card.
-   */
-  async function pendingIntent(request: FastifyRequest, key: string, invoiceId: number, paymentMethod: string) {
-    const latest = await latestPaymentIntentOf(db, invoiceId);
-    if (!latest) return undefined;
-    const path = `/payment_intents/${encodeURIComponent(latest)}`;
-    const intent = passOn(
-      await askProvider(request, () => ctx.providers.stripeRequest(key, 'GET', path)),
+  const retrieveIntent = async (request: FastifyRequest, key: string, id: string) =>
+    passOn(
+      await askProvider(request, () =>
+        ctx.providers.stripeRequest(key, 'GET', `/payment_intents/${encodeURIComponent(id)}`),
+      ),
       'payment_intent',
     );
-    if (intent.status === 'succeeded' || intent.status === 'processing') return intent;
-    if (intent.status === 'requires_action' && intent.payment_method === paymentMethod) return intent;
-    return undefined;
+
+  /**
+   * The attempt's payment intent, created and confirmed with the attempt's own idempotency key
+   * and parameters: sent again after a lost answer, Stripe answers with the first outcome instead
+   * of charging again. A refusal ends the attempt; an answer that never came leaves it open.
+   */
+  async function confirmAttempt(request: FastifyRequest, key: string, attempt: PaymentAttempt, payment: Payment) {
+    const answer = await askProvider(request, () =>
+      ctx.providers.stripeRequest(
+        key,
+        'POST',
+        '/payment_intents',
+        {
+          amount: payment.invoice.total_amount * 100,
+          currency: 'dkk',
+          customer: payment.customer,
+          payment_method: attempt.payment_method ?? '',
+          confirm: true,
+          return_url: attempt.return_url ?? '',
+        },
+        attempt.idempotency_key,
+      ),
+    );
+    if (answer.status === 409) throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
+    if (answer.status >= 400) await closeAttempt(db, attempt.id);
+    const intent = passOn(answer, 'payment_intent');
+    await setAttemptReference(db, attempt.id, idOf(intent));
+    return intent;
+  }
+
+  /**
+   * The invoice's one payment: a new attempt, or the open one's payment intent while it went
+   * through (or is going through) or waits for the bank's authentication of the same card. An
+   * open attempt that can no longer pay gives way to a new one.
+   */
+  async function payOnce(request: FastifyRequest, key: string, payment: Payment) {
+    const { invoice, card } = payment;
+    for (;;) {
+      const opened = await openPaymentAttempt(db, {
+        invoiceId: invoice.id,
+        userId: request.auth.user.id,
+        provider: 'stripe',
+        idempotencyKey: `larkspan-pi-${randomUUID()}`,
+        paymentMethod: card,
+        returnUrl: payment.returnUrl,
+      });
+      if (opened.invoicePaid) throw alreadyPaid();
+      const { attempt, isNew } = opened;
+      if (attempt.provider !== 'stripe')
+        throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
+      if (isNew) return confirmAttempt(request, key, attempt, payment);
+      const intent = attempt.reference
+        ? await retrieveIntent(request, key, attempt.reference)
+        : await confirmAttempt(request, key, attempt, payment);
+      if (intent.status === 'succeeded' || intent.status === 'processing') return intent;
+      if (intent.status === 'requires_action' && intent.payment_method === card) return intent;
+      await closeAttempt(db, attempt.id);
+    }
   }
 
   /** The caller's customer: the one linked to the account, or a new one linked now. */
@@ -143,7 +204,7 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
   );
 
   // The amount is the invoice's, confirmed at once with one of the caller's own saved cards; an
-  // invoice whose earlier payment went through but was not registered is not charged again.
+  // invoice is charged by one attempt at a time, and one that went through is not charged again.
   app.post(
     '/stripe/payment_intents',
     {
@@ -161,29 +222,13 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
       checkRedirect('return_url', return_url);
       const invoice = await invoiceOfParent(db, invoice_id, request.auth.user.id);
       if (!invoice) throw notFound();
-      if (invoice.status === 'paid') throw new HttpError(409, 'invoice_id: the invoice is already paid');
+      if (invoice.status === 'paid') throw alreadyPaid();
       const customer = request.auth.user.stripe_customer_id;
       const cards = customer ? await askProvider(request, () => ctx.providers.stripeCards(key, customer)) : [];
       if (!customer || !cards.some((card) => card.id === payment_method)) {
         throw badRequest('payment_method', 'is not a card of yours');
       }
-      const pending = await pendingIntent(request, key, invoice.id, payment_method);
-      if (pending) return pending;
-      const answer = await stripe(request, key, '/payment_intents', {
-        amount: invoice.total_amount * 100,
-        currency: 'dkk',
-        customer,
-        payment_method,
-        confirm: true,
-        return_url,
-      });
-      const intent = passOn(answer, 'payment_intent');
-      await recordPaymentIntent(db, {
-        paymentIntentId: idOf(intent),
-        invoiceId: invoice.id,
-        userId: request.auth.user.id,
-      });
-      return intent;
+      return payOnce(request, key, { invoice, customer, card: payment_method, returnUrl: return_url });
     },
   );
 };

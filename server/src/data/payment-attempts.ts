@@ -1,0 +1,75 @@
+import type { Db } from '../db/database.ts';
+import type { PaymentAttempt } from '../db/schema.ts';
+import { nowUtc } from '../util/time.ts';
+
+// The tries to charge an invoice. An attempt is written before the provider is asked, so that
+// every later request for the invoice meets it instead of charging again.
+
+export interface NewAttempt {
+  invoiceId: number;
+  userId: number;
+  provider: PaymentAttempt['provider'];
+  idempotencyKey: string;
+  paymentMethod?: string;
+  returnUrl?: string;
+}
+
+export type OpenedAttempt = { invoicePaid: true } | { invoicePaid: false; attempt: PaymentAttempt; isNew: boolean };
+
+/**
+ * The unpaid invoice's open attempt, or a new one made from `fresh` when there is none; the
+ * invoice's state is read in the same transaction. The unique index on open attempts makes a
+ * second open one impossible whatever the callers do.
+ */
+export function openPaymentAttempt(db: Db, fresh: NewAttempt): Promise<OpenedAttempt> {
+  return db.transaction().execute(async (trx) => {
+    const invoice = await trx
+      .selectFrom('invoices')
+      .select('status')
+      .where('id', '=', fresh.invoiceId)
+      .executeTakeFirstOrThrow();
+    if (invoice.status === 'paid') return { invoicePaid: true };
+    const open = await openAttemptOf(trx, fresh.invoiceId);
+    if (open) return { invoicePaid: false, attempt: open, isNew: false };
+    const attempt = await trx
+      .insertInto('payment_attempts')
+      .values({
+        invoice_id: fresh.invoiceId,
+        user_id: fresh.userId,
+        provider: fresh.provider,
+        idempotency_key: fresh.idempotencyKey,
+        payment_method: fresh.paymentMethod ?? null,
+        return_url: fresh.returnUrl ?? null,
+        reference: null,
+        created_at: nowUtc(),
+        closed_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { invoicePaid: false, attempt, isNew: true };
+  });
+}
+
+export function openAttemptOf(db: Db, invoiceId: number): Promise<PaymentAttempt | undefined> {
+  return db
+    .selectFrom('payment_attempts')
+    .selectAll()
+    .where('invoice_id', '=', invoiceId)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** The provider's object that the attempt made. */
+export async function setAttemptReference(db: Db, attemptId: number, reference: string): Promise<void> {
+  await db.updateTable('payment_attempts').set({ reference }).where('id', '=', attemptId).execute();
+}
+
+/** Ends an attempt that can no longer pay the invoice, so that the next request makes a new one. */
+export async function closeAttempt(db: Db, attemptId: number): Promise<void> {
+  await db
+    .updateTable('payment_attempts')
+    .set({ closed_at: nowUtc() })
+    .where('id', '=', attemptId)
+    .where('closed_at', 'is', null)
+    .execute();
+}
