@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import {
   assertConforms,
   baseUrl,
   card,
+  formEncode,
   otherStripe,
   publishableKey,
   stripeCall,
@@ -481,5 +482,104 @@ describe('Stripe sandbox state on disk', () => {
 
     const file = await readFile(path.join(dir, 'payment-sandbox.json'), 'utf8');
     assert.ok(!file.includes('4242424242424242') && !file.includes('"cvc"'));
+  });
+});
+
+describe('Stripe sandbox idempotent requests', () => {
+  let app: FastifyInstance;
+  /** Set by a test to hold the next request that starts to run until it lets it go. */
+  let hold: { reached: () => void; released: Promise<void> } | undefined;
+  before(async () => {
+    app = testSandbox({
+      holdStripeRequest: async () => {
+        const held = hold;
+        hold = undefined;
+        held?.reached();
+        await held?.released;
+      },
+    });
+  });
+  after(() => app.close());
+
+  const payment = {
+    amount: 45000,
+    currency: 'dkk',
+    customer,
+    payment_method: demoStripe.savedPaymentMethodId,
+    confirm: true,
+    return_url: successUrl,
+  };
+  const send = (
+    key: string,
+    url = '/v1/payment_intents',
+    fields: Record<string, string | number | boolean> = payment,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        authorization: `Bearer ${demoStripe.secretKey}`,
+        'content-type': 'application/x-www-form-urlencoded',
+        'idempotency-key': key,
+      },
+      payload: formEncode(fields),
+    });
+  let keys = 0;
+  const newKey = () => `test-key-${++keys}`;
+
+  test('a repeated key with the same parameters gives the first answer again, refusals included', async () => {
+    for (const paymentMethod of [demoStripe.savedPaymentMethodId, 'pm_card_chargeDeclined']) {
+      const key = newKey();
+      const fields = { ...payment, payment_method: paymentMethod };
+      const first = await send(key, '/v1/payment_intents', fields);
+      const again = await send(key, '/v1/payment_intents', fields);
+      assert.deepEqual([again.statusCode, again.json()], [first.statusCode, first.json()], paymentMethod);
+      const other = await send(newKey(), '/v1/payment_intents', fields);
+      const idOf = (answer: typeof first) => answer.json().id ?? answer.json().error.payment_intent.id;
+      assert.notEqual(idOf(other), idOf(first), 'another key makes another payment intent');
+    }
+  });
+
+  test('the same key with other parameters or on another path is refused with idempotency_error', async () => {
+    const key = newKey();
+    assert.equal((await send(key)).statusCode, 200);
+    for (const [url, fields] of [
+      ['/v1/payment_intents', { ...payment, amount: 45100 }],
+      ['/v1/customers', { name: 'Mette Nielsen' }],
+    ] as const) {
+      const answer = await send(key, url, fields);
+      assert.equal(answer.statusCode, 400, url);
+      assert.equal(answer.json().error.type, 'idempotency_error');
+    }
+  });
+
+  test('a key whose first request still runs is refused with 409; the first answer is kept', async () => {
+    const key = newKey();
+    let release!: () => void;
+    const running = new Promise<void>((reached) => {
+      hold = { reached, released: new Promise((resolve) => (release = resolve)) };
+    });
+    const first = send(key);
+    await running;
+    const meanwhile = await send(key);
+    release();
+    assert.equal(meanwhile.statusCode, 409, meanwhile.body);
+    assert.equal(meanwhile.json().error.code, 'idempotency_key_in_use');
+    const answered = await first;
+    assert.equal(answered.statusCode, 200, answered.body);
+    assert.equal((await send(key)).json().id, answered.json().id);
+  });
+
+  test('a key is kept for 24 hours', async () => {
+    const key = newKey();
+    const first = (await send(key)).json();
+    mock.timers.enable({ apis: ['Date'], now: Date.now() + 23 * 3600 * 1000 });
+    try {
+      assert.equal((await send(key)).json().id, first.id, 'a day has not passed');
+      mock.timers.tick(2 * 3600 * 1000);
+      assert.notEqual((await send(key)).json().id, first.id, 'past a day the key is new');
+    } finally {
+      mock.timers.reset();
+    }
   });
 });

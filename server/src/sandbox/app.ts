@@ -29,6 +29,11 @@ export interface SandboxOptions {
   corsOrigins?: '*' | string[];
   /** How long a Quickpay authorisation stays pending after its 202 answer. Default 0 (the next tick). */
   quickpaySettleDelayMs?: number;
+  /**
+   * Awaited as each Stripe API request starts to run, with its idempotency key already taken: a
+   * test holds a request there, as a slow Stripe would, to send another meanwhile.
+   */
+  holdStripeRequest?: (path: string) => Promise<void>;
   /** The merchant named on the hosted pages. Default "Larkspan". */
   merchantName?: string;
   /** Fastify's logger setting; off by default. Query strings are never logged (they carry client secrets). */
@@ -86,6 +91,7 @@ export function createSandbox(options: SandboxOptions = {}): FastifyInstance {
     appOrigins: (options.appOrigins ?? [defaultAppOrigin]).map(appOrigin),
     merchantName: options.merchantName ?? 'Larkspan',
     quickpaySettleDelayMs: options.quickpaySettleDelayMs ?? 0,
+    holdStripeRequest: options.holdStripeRequest,
     later(ms, task) {
       const timer = setTimeout(() => {
         timers.delete(timer);

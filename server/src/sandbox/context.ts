@@ -22,6 +22,8 @@ export interface SandboxContext {
   /** Shown on the hosted pages as the merchant. */
   merchantName: string;
   quickpaySettleDelayMs: number;
+  /** Awaited as a Stripe API request starts to run, its idempotency key taken (tests hold one there). */
+  holdStripeRequest?: (path: string) => Promise<void>;
   /** Runs `task` after `ms`, unless the sandbox closes first. */
   later(ms: number, task: () => void): void;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CardSummary } from './cards.ts';
+import type { JsonObject } from './openapi.ts';
 
 /** Everything the sandbox remembers, kept as one small JSON document. */
 
@@ -86,6 +87,16 @@ export interface StripeCheckoutSession {
   metadata: Record<string, string>;
 }
 
+/** The first answer to a Stripe request with an Idempotency-Key, given again to its repeats. */
+export interface StripeIdempotentAnswer {
+  /** A digest of the request's method, path and parameters. */
+  fingerprint: string;
+  status: number;
+  body: JsonObject;
+  /** Seconds since the epoch. */
+  created: number;
+}
+
 export interface QuickpayOperation {
   id: number;
   type: 'authorize' | 'capture';
@@ -154,6 +165,8 @@ export interface SandboxState {
     setupIntents: Record<string, StripeSetupIntent>;
     paymentIntents: Record<string, StripePaymentIntent>;
     checkoutSessions: Record<string, StripeCheckoutSession>;
+    /** By account and key. */
+    idempotentAnswers: Record<string, StripeIdempotentAnswer>;
   };
   quickpay: {
     cards: Record<string, QuickpayCard>;
@@ -174,7 +187,14 @@ function emptyState(): SandboxState {
     version: 1,
     seeded: false,
     nextQuickpayId: 100_001,
-    stripe: { customers: {}, paymentMethods: {}, setupIntents: {}, paymentIntents: {}, checkoutSessions: {} },
+    stripe: {
+      customers: {},
+      paymentMethods: {},
+      setupIntents: {},
+      paymentIntents: {},
+      checkoutSessions: {},
+      idempotentAnswers: {},
+    },
     quickpay: { cards: {}, tokens: {}, payments: {} },
     challenges: {},
   };
@@ -212,5 +232,7 @@ function readState(file: string): SandboxState {
   }
   const parsed = JSON.parse(text) as SandboxState;
   if (parsed.version !== 1) throw new Error(`${file}: unknown sandbox state version ${String(parsed.version)}`);
+  // A state file written before the sandbox kept idempotent answers.
+  parsed.stripe.idempotentAnswers ??= {};
   return parsed;
 }

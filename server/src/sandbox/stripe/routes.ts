@@ -8,6 +8,7 @@ import { requestCheck } from '../request-validation.ts';
 import type { StripeCheckoutSession, StripeCustomer, StripePaymentIntent, StripeSetupIntent } from '../store.ts';
 import { errorForIssue, invalidRequest, noSuch, StripeError } from './errors.ts';
 import { confirmPaymentIntent, findPaymentMethod } from './flows.ts';
+import { IdempotentRequests, type StripeAnswer } from './idempotency.ts';
 import {
   checkoutSessionJson,
   customerJson,
@@ -514,6 +515,7 @@ export function stripeRoutes(ctx: SandboxContext) {
         .send({ error: { type: 'api_error', message: 'An unknown error occurred on the sandbox.' } });
     });
 
+    const idempotent = new IdempotentRequests(ctx.store.state.stripe.idempotentAnswers);
     for (const op of operations(ctx)) {
       const schema = inputSchema(op);
       const check = requestCheck(schema);
@@ -540,14 +542,23 @@ export function stripeRoutes(ctx: SandboxContext) {
             publicBaseUrl: ctx.publicBaseUrl,
             expand: new Set(expand),
           };
-          const body = op.handle({
-            input: checked.value,
-            params: request.params as Record<string, string>,
-            auth,
-            render,
-          });
+          const run = async (): Promise<StripeAnswer> => {
+            await ctx.holdStripeRequest?.(request.url);
+            try {
+              const params = request.params as Record<string, string>;
+              return { status: 200, body: op.handle({ input: checked.value, params, auth, render }) };
+            } catch (error) {
+              if (error instanceof StripeError) return { status: error.status, body: error.body };
+              throw error;
+            }
+          };
+          const key = request.headers['idempotency-key'];
+          const answer =
+            op.method === 'POST' && typeof key === 'string' && key !== ''
+              ? await idempotent.answer(auth.account, key, `POST ${request.url} ${JSON.stringify(raw)}`, run)
+              : await run();
           if (op.method === 'POST') ctx.store.save();
-          return reply.code(200).send(body);
+          return reply.code(answer.status).send(answer.body);
         },
       });
     }
