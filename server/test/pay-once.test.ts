@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { createHttpProviderClient } from '../src/payments/provider-client.ts';
+import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
+import { startTestServer, type TestServer } from './helpers.ts';
+import { baseUrl, card, quickpayCall, sandboxFetch, submitForm, testSandbox } from './sandbox-helpers.ts';
+
+/** What one run of the app's payment flow ended with. */
+interface Outcome {
+  status: number;
+  /** The payment intent's or Quickpay payment's id, when the flow got one. */
+  reference?: string;
+  paid: boolean;
+}
+
+/** One provider as the app pays through the backend, and how its charges are counted. */
+interface ProviderFlow {
+  /** The requests whose answer a lost connection may take away after the provider acted on it. */
+  lostAnswers: { name: string; request: RegExp }[];
+  /** A card of Mette's at the provider, ready to pay with. */
+  addCard(): Promise<string>;
+  /** The app's payment flow with one session's token, up to (not including) the registration. */
+  pay(token: string, invoiceId: number, cardId: string): Promise<Outcome>;
+  /** The provider's charges for the invoice. */
+  charges(invoiceNumber: string): Promise<string[]>;
+}
+
+type Json = Record<string, unknown>;
+
+describe('an invoice is charged once', () => {
+  let server: TestServer;
+  let sandbox: FastifyInstance;
+  /** Every answer the backend got from the provider since the case's invoice was issued. */
+  const answers: { method: string; path: string; body: Json }[] = [];
+  /** The next request matching it is carried out, but its answer never reaches the backend. */
+  let loseAnswerOf: RegExp | undefined;
+
+  const call = (token: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+    server.call({ method, url: `/api${url}`, token, ...(payload ? { payload } : {}) });
+
+  const flows: Record<'stripe' | 'quickpay', ProviderFlow> = {
+    stripe: {
+      lostAnswers: [{ name: 'the confirmed payment intent', request: /^POST \/v1\/payment_intents$/ }],
+      addCard: async () => demoStripe.savedPaymentMethodId,
+      async pay(token, invoiceId, cardId) {
+        const answer = await call(token, 'POST', '/stripe/payment_intents', {
+          invoice_id: invoiceId,
+          payment_method: cardId,
+          return_url: successUrl,
+        });
+        if (answer.statusCode !== 200) return { status: answer.statusCode, paid: false };
+        const intent = answer.json<Json>();
+        return { status: 200, reference: String(intent.id), paid: intent.status === 'succeeded' };
+      },
+      async charges() {
+        // Stripe lists no payment intents here; each one the case made went through the backend's client.
+        const made = answers.filter(
+          (a) => a.method === 'POST' && a.path === '/v1/payment_intents' && a.body.status === 'succeeded',
+        );
+        return [...new Set(made.map((a) => String(a.body.id)))];
+      },
+    },
+    quickpay: {
+      lostAnswers: [
+        { name: 'the new payment', request: /^POST \/payments$/ },
+        { name: 'the captured authorisation', request: /^POST \/payments\/\d+\/authorize$/ },
+      ],
+      async addCard() {
+        const token = await server.tokenOf('mette');
+        const created = await call(token, 'POST', '/quickpay/cards');
+        const cardId = String(created.json().id);
+        const link = await call(token, 'PUT', `/quickpay/cards/${cardId}/link`, {
+          continueurl: successUrl,
+          cancelurl: failUrl,
+        });
+        await submitForm(sandbox, link.json().url, card(testCards.succeeds));
+        const saved = await call(token, 'POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
+        assert.equal(saved.statusCode, 201, saved.body);
+        return cardId;
+      },
+      async pay(token, invoiceId, cardId) {
+        const cardToken = (await call(token, 'POST', `/quickpay/cards/${cardId}/tokens`)).json().token;
+        const opened = await call(token, 'POST', '/quickpay/payments', { invoice_id: invoiceId });
+        if (opened.statusCode >= 300) return { status: opened.statusCode, paid: false };
+        const payment = opened.json<Json>();
+        const reference = String(payment.id);
+        // As the app does: a payment already accepted is not authorised again.
+        if (payment.accepted !== true) {
+          const authorized = await call(token, 'POST', `/quickpay/payments/${reference}/authorize`, {
+            card: { token: cardToken },
+          });
+          if (authorized.statusCode >= 300) return { status: authorized.statusCode, reference, paid: false };
+        }
+        const checked = await call(token, 'GET', `/quickpay/payments/${reference}`);
+        return { status: opened.statusCode, reference, paid: checked.json().accepted === true };
+      },
+      async charges(invoiceNumber) {
+        const payments = (await quickpayCall(sandbox, 'GET', '/payments')).json<Json[]>();
+        return payments
+          .filter((p) => (p.variables as Json).invoice_number === invoiceNumber)
+          .filter((p) => (p.operations as Json[]).some((op) => op.type === 'capture' && op.qp_status_code === '20000'))
+          .map((p) => String(p.id));
+      },
+    },
+  };
+
+  let issued = 0;
+
+  /** A new unpaid invoice of Mette's, so that each case pays its own. */
+  async function newInvoice(backend: TestServer) {
+    answers.length = 0;
+    const { db } = backend.ctx;
+    const like = await db
+      .selectFrom('invoices')
+      .selectAll()
+      .where('parent_id', '=', backend.ids.mette)
+      .executeTakeFirstOrThrow();
+    const invoiceNumber = `TEST-ONCE-${++issued}`;
+    const { id } = await db
+      .insertInto('invoices')
+      .values({
+        ...like,
+        id: undefined,
+        paid_amount: 0,
+        status: 'unpaid',
+        payment_method: null,
+        invoice_number: invoiceNumber,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id, invoice_number: invoiceNumber };
+  }
+
+  for (const activeProvider of ['stripe', 'quickpay'] as const) {
+    describe(activeProvider, () => {
+      before(async () => {
+        sandbox = testSandbox();
+        const toSandbox = sandboxFetch(sandbox);
+        const watched: typeof fetch = async (input, init) => {
+          const url = new URL(input instanceof Request ? input.url : input);
+          const method = init?.method ?? 'GET';
+          const answer = await toSandbox(input, init);
+          const body: unknown = await answer
+            .clone()
+            .json()
+            .catch(() => null);
+          answers.push({ method, path: url.pathname, body: body as Json });
+          if (loseAnswerOf?.test(`${method} ${url.pathname}`)) {
+            loseAnswerOf = undefined;
+            throw new TypeError('fetch failed: the connection was reset');
+          }
+          return answer;
+        };
+        server = await startTestServer(
+          { activeProvider },
+          { providers: createHttpProviderClient(baseUrl, baseUrl, watched) },
+        );
+      });
+      after(async () => {
+        await server.close();
+        await sandbox.close();
+      });
+
+      const flow = flows[activeProvider];
+      let cardId: string;
+      before(async () => {
+        cardId = await flow.addCard();
+      });
+
+      const sessions = async (count: number) =>
+        Promise.all(Array.from({ length: count }, () => server.ctx.tokens.issue(server.ids.mette)));
+
+      const cases: { name: string; run: (invoiceId: number) => Promise<Outcome[]> }[] = [
+        {
+          name: 'ten pay requests at the same moment',
+          async run(invoiceId) {
+            const [token] = await sessions(1);
+            return Promise.all(Array.from({ length: 10 }, () => flow.pay(token!, invoiceId, cardId)));
+          },
+        },
+        {
+          name: 'two sessions of one parent paying at once',
+          async run(invoiceId) {
+            const tokens = await sessions(2);
+            return Promise.all([...tokens, ...tokens].map((token) => flow.pay(token, invoiceId, cardId)));
+          },
+        },
+        ...flow.lostAnswers.map(({ name, request }) => ({
+          name: `the answer with ${name} lost, then a retry`,
+          async run(invoiceId: number) {
+            const [token] = await sessions(1);
+            loseAnswerOf = request;
+            const lost = await flow.pay(token!, invoiceId, cardId);
+            assert.equal(loseAnswerOf, undefined, 'the answer was lost');
+            assert.equal(lost.status, 502);
+            return [lost, await flow.pay(token!, invoiceId, cardId)];
+          },
+        })),
+      ];
+
+      for (const { name, run } of cases) {
+        test(name, async () => {
+          const invoice = await newInvoice(server);
+          const outcomes = await run(invoice.id);
+          const charges = await flow.charges(invoice.invoice_number);
+          assert.equal(charges.length, 1, `one charge, not ${charges.length}`);
+          for (const outcome of outcomes.filter((o) => o.paid)) assert.equal(outcome.reference, charges[0]);
+
+          const [token] = await sessions(1);
+          const retry = await flow.pay(token!, invoice.id, cardId);
+          assert.deepEqual(retry, { status: 200, reference: charges[0], paid: true }, 'a retry gets the first outcome');
+          for (let registration = 0; registration < 2; registration++) {
+            const registered = await register(server, activeProvider, invoice.id, charges[0]!);
+            assert.equal(registered.statusCode, 200, registered.body);
+            assert.equal(registered.json().status, 'paid');
+          }
+          const settled = await server.ctx.db
+            .selectFrom('invoice_payments')
+            .select('reference')
+            .where('invoice_id', '=', invoice.id)
+            .execute();
+          assert.deepEqual(
+            settled.map((row) => row.reference),
+            charges,
+          );
+          assert.equal((await flow.pay(token!, invoice.id, cardId)).status, 409, 'a paid invoice is refused');
+          assert.deepEqual(await flow.charges(invoice.invoice_number), charges);
+        });
+      }
+    });
+  }
+});
+
+function register(server: TestServer, provider: 'stripe' | 'quickpay', invoiceId: number, reference: string) {
+  return server.call({
+    method: 'POST',
+    url: `/api/invoices/${invoiceId}/pay`,
+    as: 'mette',
+    payload: {
+      payment_method: provider,
+      transaction_keys: provider === 'stripe' ? { payment_intent: reference } : { payment_id: reference },
+    },
+  });
+}
