@@ -85,6 +85,8 @@ export type Login = 'mette' | 'lars' | 'anne' | 'jonas';
 
 export interface TestServer {
   app: FastifyInstance;
+  /** Where its database is, for a second instance on the same one. */
+  storeLocation: string;
   ctx: AppContext;
   providers: ReturnType<typeof fakeProviders>;
   ids: Record<Login | 'emil' | 'freja' | 'oscar', number>;
@@ -93,10 +95,13 @@ export interface TestServer {
   call(options: InjectOptions & { as?: Login; token?: string }): Promise<LightMyRequestResponse>;
 }
 
-/** The backend on a fresh demo database in a temporary data folder. */
+/**
+ * The backend on a fresh demo database in a temporary data folder; or, `sharing` another's
+ * database, a second instance of it (a database of its own is needed for that: PostgreSQL).
+ */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
-  { providers: realProviders }: { providers?: PaymentProviderClient } = {},
+  { providers: realProviders, sharing }: { providers?: PaymentProviderClient; sharing?: TestServer } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-test-'));
   const settings: Settings = {
@@ -106,11 +111,11 @@ export async function startTestServer(
     publicUrl: 'http://backend.test',
     ...overrides,
   };
-  const store = await freshStore();
+  const store = sharing ? { location: sharing.storeLocation, drop: async () => {} } : await freshStore();
   const db = await openDatabase(store.location);
   const providers = fakeProviders();
   const ctx = await createContext(settings, db, { providers: realProviders ?? providers });
-  await seedDemo(db, ctx.files, demoPassword);
+  if (!sharing) await seedDemo(db, ctx.files, demoPassword);
   const app = await buildApp(ctx);
   const users = await db.selectFrom('users').select(['id', 'name']).execute();
   const idOf = (name: string) => users.find((u) => u.name === name)!.id;
@@ -134,6 +139,7 @@ export async function startTestServer(
   };
   return {
     app,
+    storeLocation: store.location,
     ctx,
     async close() {
       await app.close();

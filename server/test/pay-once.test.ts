@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { startTestServer, testDatabaseUrl, type TestServer } from './helpers.ts';
 import { baseUrl, card, quickpayCall, sandboxFetch, submitForm, testSandbox } from './sandbox-helpers.ts';
 
 /** What one run of the app's payment flow ended with. */
@@ -15,14 +15,20 @@ interface Outcome {
   paid: boolean;
 }
 
+/** A logged-in session of Mette's at one backend instance. */
+interface Session {
+  backend: TestServer;
+  token: string;
+}
+
 /** One provider as the app pays through the backend, and how its charges are counted. */
 interface ProviderFlow {
   /** The requests whose answer a lost connection may take away after the provider acted on it. */
   lostAnswers: { name: string; request: RegExp }[];
   /** A card of Mette's at the provider, ready to pay with. */
   addCard(): Promise<string>;
-  /** The app's payment flow with one session's token, up to (not including) the registration. */
-  pay(token: string, invoiceId: number, cardId: string): Promise<Outcome>;
+  /** The app's payment flow in one session, up to (not including) the registration. */
+  pay(session: Session, invoiceId: number, cardId: string): Promise<Outcome>;
   /** The provider's charges for the invoice. */
   charges(invoiceNumber: string): Promise<string[]>;
 }
@@ -31,21 +37,23 @@ type Json = Record<string, unknown>;
 
 describe('an invoice is charged once', () => {
   let server: TestServer;
+  /** A second backend instance on the same database, where the store allows one. */
+  let secondInstance: TestServer | undefined;
   let sandbox: FastifyInstance;
   /** Every answer the backend got from the provider since the case's invoice was issued. */
   const answers: { method: string; path: string; body: Json }[] = [];
   /** The next request matching it is carried out, but its answer never reaches the backend. */
   let loseAnswerOf: RegExp | undefined;
 
-  const call = (token: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-    server.call({ method, url: `/api${url}`, token, ...(payload ? { payload } : {}) });
+  const call = ({ backend, token }: Session, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+    backend.call({ method, url: `/api${url}`, token, ...(payload ? { payload } : {}) });
 
   const flows: Record<'stripe' | 'quickpay', ProviderFlow> = {
     stripe: {
       lostAnswers: [{ name: 'the confirmed payment intent', request: /^POST \/v1\/payment_intents$/ }],
       addCard: async () => demoStripe.savedPaymentMethodId,
-      async pay(token, invoiceId, cardId) {
-        const answer = await call(token, 'POST', '/stripe/payment_intents', {
+      async pay(session, invoiceId, cardId) {
+        const answer = await call(session, 'POST', '/stripe/payment_intents', {
           invoice_id: invoiceId,
           payment_method: cardId,
           return_url: successUrl,
@@ -68,32 +76,32 @@ describe('an invoice is charged once', () => {
         { name: 'the captured authorisation', request: /^POST \/payments\/\d+\/authorize$/ },
       ],
       async addCard() {
-        const token = await server.tokenOf('mette');
-        const created = await call(token, 'POST', '/quickpay/cards');
+        const session = { backend: server, token: await server.tokenOf('mette') };
+        const created = await call(session, 'POST', '/quickpay/cards');
         const cardId = String(created.json().id);
-        const link = await call(token, 'PUT', `/quickpay/cards/${cardId}/link`, {
+        const link = await call(session, 'PUT', `/quickpay/cards/${cardId}/link`, {
           continueurl: successUrl,
           cancelurl: failUrl,
         });
         await submitForm(sandbox, link.json().url, card(testCards.succeeds));
-        const saved = await call(token, 'POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
+        const saved = await call(session, 'POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
         assert.equal(saved.statusCode, 201, saved.body);
         return cardId;
       },
-      async pay(token, invoiceId, cardId) {
-        const cardToken = (await call(token, 'POST', `/quickpay/cards/${cardId}/tokens`)).json().token;
-        const opened = await call(token, 'POST', '/quickpay/payments', { invoice_id: invoiceId });
+      async pay(session, invoiceId, cardId) {
+        const cardToken = (await call(session, 'POST', `/quickpay/cards/${cardId}/tokens`)).json().token;
+        const opened = await call(session, 'POST', '/quickpay/payments', { invoice_id: invoiceId });
         if (opened.statusCode >= 300) return { status: opened.statusCode, paid: false };
         const payment = opened.json<Json>();
         const reference = String(payment.id);
         // As the app does: a payment already accepted is not authorised again.
         if (payment.accepted !== true) {
-          const authorized = await call(token, 'POST', `/quickpay/payments/${reference}/authorize`, {
+          const authorized = await call(session, 'POST', `/quickpay/payments/${reference}/authorize`, {
             card: { token: cardToken },
           });
           if (authorized.statusCode >= 300) return { status: authorized.statusCode, reference, paid: false };
         }
-        const checked = await call(token, 'GET', `/quickpay/payments/${reference}`);
+        const checked = await call(session, 'GET', `/quickpay/payments/${reference}`);
         return { status: opened.statusCode, reference, paid: checked.json().accepted === true };
       },
       async charges(invoiceNumber) {
@@ -153,12 +161,12 @@ describe('an invoice is charged once', () => {
           }
           return answer;
         };
-        server = await startTestServer(
-          { activeProvider },
-          { providers: createHttpProviderClient(baseUrl, baseUrl, watched) },
-        );
+        const providers = createHttpProviderClient(baseUrl, baseUrl, watched);
+        server = await startTestServer({ activeProvider }, { providers });
+        if (testDatabaseUrl) secondInstance = await startTestServer({ activeProvider }, { providers, sharing: server });
       });
       after(async () => {
+        await secondInstance?.close();
         await server.close();
         await sandbox.close();
       });
@@ -169,47 +177,57 @@ describe('an invoice is charged once', () => {
         cardId = await flow.addCard();
       });
 
-      const sessions = async (count: number) =>
-        Promise.all(Array.from({ length: count }, () => server.ctx.tokens.issue(server.ids.mette)));
+      const newSession = async (backend = server): Promise<Session> => ({
+        backend,
+        token: await server.ctx.tokens.issue(server.ids.mette),
+      });
 
-      const cases: { name: string; run: (invoiceId: number) => Promise<Outcome[]> }[] = [
+      const cases: { name: string; skip?: string | false; run: (invoiceId: number) => Promise<Outcome[]> }[] = [
         {
           name: 'ten pay requests at the same moment',
           async run(invoiceId) {
-            const [token] = await sessions(1);
-            return Promise.all(Array.from({ length: 10 }, () => flow.pay(token!, invoiceId, cardId)));
+            const session = await newSession();
+            return Promise.all(Array.from({ length: 10 }, () => flow.pay(session, invoiceId, cardId)));
           },
         },
         {
           name: 'two sessions of one parent paying at once',
           async run(invoiceId) {
-            const tokens = await sessions(2);
-            return Promise.all([...tokens, ...tokens].map((token) => flow.pay(token, invoiceId, cardId)));
+            const both = [await newSession(), await newSession()];
+            return Promise.all([...both, ...both].map((session) => flow.pay(session, invoiceId, cardId)));
+          },
+        },
+        {
+          name: 'two backend instances on one database paying at once',
+          skip: !testDatabaseUrl && 'instances share a PostgreSQL database only',
+          async run(invoiceId) {
+            const both = [await newSession(), await newSession(secondInstance)];
+            return Promise.all([...both, ...both, ...both].map((session) => flow.pay(session, invoiceId, cardId)));
           },
         },
         ...flow.lostAnswers.map(({ name, request }) => ({
           name: `the answer with ${name} lost, then a retry`,
           async run(invoiceId: number) {
-            const [token] = await sessions(1);
+            const session = await newSession();
             loseAnswerOf = request;
-            const lost = await flow.pay(token!, invoiceId, cardId);
+            const lost = await flow.pay(session, invoiceId, cardId);
             assert.equal(loseAnswerOf, undefined, 'the answer was lost');
             assert.equal(lost.status, 502);
-            return [lost, await flow.pay(token!, invoiceId, cardId)];
+            return [lost, await flow.pay(session, invoiceId, cardId)];
           },
         })),
       ];
 
-      for (const { name, run } of cases) {
-        test(name, async () => {
+      for (const { name, skip, run } of cases) {
+        test(name, { skip }, async () => {
           const invoice = await newInvoice(server);
           const outcomes = await run(invoice.id);
           const charges = await flow.charges(invoice.invoice_number);
           assert.equal(charges.length, 1, `one charge, not ${charges.length}`);
           for (const outcome of outcomes.filter((o) => o.paid)) assert.equal(outcome.reference, charges[0]);
 
-          const [token] = await sessions(1);
-          const retry = await flow.pay(token!, invoice.id, cardId);
+          const session = await newSession();
+          const retry = await flow.pay(session, invoice.id, cardId);
           assert.deepEqual(retry, { status: 200, reference: charges[0], paid: true }, 'a retry gets the first outcome');
           for (let registration = 0; registration < 2; registration++) {
             const registered = await register(server, activeProvider, invoice.id, charges[0]!);
@@ -225,7 +243,7 @@ describe('an invoice is charged once', () => {
             settled.map((row) => row.reference),
             charges,
           );
-          assert.equal((await flow.pay(token!, invoice.id, cardId)).status, 409, 'a paid invoice is refused');
+          assert.equal((await flow.pay(session, invoice.id, cardId)).status, 409, 'a paid invoice is refused');
           assert.deepEqual(await flow.charges(invoice.invoice_number), charges);
         });
       }
@@ -244,3 +262,44 @@ function register(server: TestServer, provider: 'stripe' | 'quickpay', invoiceId
     },
   });
 }
+
+describe('the database', () => {
+  test('holds one open payment attempt per invoice, whoever writes it, and a new one once it is closed', async () => {
+    const server = await startTestServer();
+    try {
+      const { db } = server.ctx;
+      const invoice = await db
+        .selectFrom('invoices')
+        .select('id')
+        .where('parent_id', '=', server.ids.mette)
+        .executeTakeFirstOrThrow();
+      let keys = 0;
+      const attempt = () =>
+        db
+          .insertInto('payment_attempts')
+          .values({
+            invoice_id: invoice.id,
+            user_id: server.ids.mette,
+            provider: 'stripe',
+            idempotency_key: `key-${++keys}`,
+            payment_method: null,
+            return_url: null,
+            reference: null,
+            created_at: '2027-01-01T00:00:00.000Z',
+            closed_at: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      const first = await attempt();
+      await assert.rejects(attempt(), 'a second open attempt');
+      await db
+        .updateTable('payment_attempts')
+        .set({ closed_at: '2027-01-01T00:01:00.000Z' })
+        .where('id', '=', first.id)
+        .execute();
+      await attempt();
+    } finally {
+      await server.close();
+    }
+  });
+});
