@@ -127,3 +127,27 @@ export function sandboxFetch(sandbox: FastifyInstance): typeof fetch {
     });
   };
 }
+
+/**
+ * Holds the next Stripe request to `path` that starts to run in a sandbox given
+ * `holdStripeRequest`, as a slow Stripe would: `running` settles once it is held, and it goes on
+ * when released.
+ */
+export function stripeRequestHolder() {
+  let next: { path: string; reached: () => void; released: Promise<void> } | undefined;
+  return {
+    holdStripeRequest: async (path: string) => {
+      const held = next;
+      if (held?.path !== path) return;
+      next = undefined;
+      held.reached();
+      await held.released;
+    },
+    holdNext(path: string) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const running = new Promise<void>((reached) => (next = { path, reached, released }));
+      return { running, release };
+    },
+  };
+}

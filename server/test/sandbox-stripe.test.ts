@@ -13,6 +13,7 @@ import {
   otherStripe,
   publishableKey,
   stripeCall,
+  stripeRequestHolder,
   submitForm,
   successUrl,
   failUrl,
@@ -487,17 +488,9 @@ describe('Stripe sandbox state on disk', () => {
 
 describe('Stripe sandbox idempotent requests', () => {
   let app: FastifyInstance;
-  /** Set by a test to hold the next request that starts to run until it lets it go. */
-  let hold: { reached: () => void; released: Promise<void> } | undefined;
+  const holder = stripeRequestHolder();
   before(async () => {
-    app = testSandbox({
-      holdStripeRequest: async () => {
-        const held = hold;
-        hold = undefined;
-        held?.reached();
-        await held?.released;
-      },
-    });
+    app = testSandbox({ holdStripeRequest: holder.holdStripeRequest });
   });
   after(() => app.close());
 
@@ -555,10 +548,7 @@ describe('Stripe sandbox idempotent requests', () => {
 
   test('a key whose first request still runs is refused with 409; the first answer is kept', async () => {
     const key = newKey();
-    let release!: () => void;
-    const running = new Promise<void>((reached) => {
-      hold = { reached, released: new Promise((resolve) => (release = resolve)) };
-    });
+    const { running, release } = holder.holdNext('/v1/payment_intents');
     const first = send(key);
     await running;
     const meanwhile = await send(key);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
 import { startTestServer } from './helpers.ts';
-import { card, stripeCall, submitForm } from './sandbox-helpers.ts';
+import { card, stripeCall, stripeRequestHolder, submitForm } from './sandbox-helpers.ts';
 
 interface InvoiceAnswer {
   id: number;
@@ -11,7 +11,8 @@ interface InvoiceAnswer {
 }
 
 describe('Stripe through the backend', () => {
-  const backend = backendWithSandbox('stripe');
+  const holder = stripeRequestHolder();
+  const backend = backendWithSandbox('stripe', { holdStripeRequest: holder.holdStripeRequest });
   const { call } = backend;
 
   const unpaidInvoices = async (as: Parent) =>
@@ -140,6 +141,22 @@ describe('Stripe through the backend', () => {
     assert.equal(again.statusCode, 200, again.body);
     assert.equal(again.json().id, first.id);
     assert.equal((await register('lars', invoice.id, again.json().id)).statusCode, 200);
+  });
+
+  test('a pay request while the first is still at Stripe answers 409 and charges nothing; then it gets the first', async () => {
+    const invoice = await newInvoice('lars');
+    const cardId = await addCard('lars');
+    const { running, release } = holder.holdNext('/v1/payment_intents');
+    const first = payIntent('lars', invoice.id, cardId);
+    await running;
+    const meanwhile = await payIntent('lars', invoice.id, cardId);
+    release();
+    assert.equal(meanwhile.statusCode, 409, meanwhile.body);
+    assert.match(meanwhile.json().message, /in progress/);
+    const charged = await first;
+    assert.equal(charged.json().status, 'succeeded', charged.body);
+    const after = await payIntent('lars', invoice.id, cardId);
+    assert.equal(after.json().id, charged.json().id);
   });
 
   test('an authentication left open is offered again for the same card; another card makes a new payment', async () => {
