@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { migrationProvider } from '../src/db/migrations.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
@@ -298,6 +299,50 @@ describe('the database', () => {
         .where('id', '=', first.id)
         .execute();
       await attempt();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('takes the latest payment each invoice had before attempts were kept as its open attempt', async () => {
+    const server = await startTestServer();
+    try {
+      const { db } = server.ctx;
+      const invoices = await db
+        .selectFrom('invoices')
+        .select('id')
+        .where('parent_id', '=', server.ids.mette)
+        .orderBy('id')
+        .execute();
+      const [both, quickpayOnly] = invoices.map((invoice) => invoice.id);
+      const user_id = server.ids.mette;
+      await db
+        .insertInto('stripe_payment_intents')
+        .values([
+          { payment_intent_id: 'pi_older', invoice_id: both!, user_id, created_at: '2026-12-01T10:00:00.000Z' },
+          { payment_intent_id: 'pi_latest', invoice_id: both!, user_id, created_at: '2026-12-01T11:00:00.000Z' },
+        ])
+        .execute();
+      const payment = { user_id, card_id: null, created_at: '2026-12-02T10:00:00.000Z' };
+      await db
+        .insertInto('quickpay_payments')
+        .values([
+          { ...payment, payment_id: '101', invoice_id: quickpayOnly!, order_id: 'ls-older' },
+          { ...payment, payment_id: '102', invoice_id: both!, order_id: 'ls-other-provider' },
+        ])
+        .execute();
+      await db.schema.dropTable('payment_attempts').execute();
+      await (await migrationProvider.getMigrations())['0006_payment_attempts']!.up(db);
+      const open = await db
+        .selectFrom('payment_attempts')
+        .select(['invoice_id', 'provider', 'reference', 'idempotency_key'])
+        .where('closed_at', 'is', null)
+        .orderBy('invoice_id')
+        .execute();
+      assert.deepEqual(open, [
+        { invoice_id: both, provider: 'stripe', reference: 'pi_latest', idempotency_key: 'before-attempts-pi_latest' },
+        { invoice_id: quickpayOnly, provider: 'quickpay', reference: '101', idempotency_key: 'ls-older' },
+      ]);
     } finally {
       await server.close();
     }

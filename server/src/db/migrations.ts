@@ -384,6 +384,29 @@ const paymentAttempts: Migration = {
       .unique()
       .where(sql.ref('closed_at'), 'is', null)
       .execute();
+    // The latest payment made for each invoice before attempts were kept is its open attempt, so
+    // that one which went through but was not registered is still answered instead of charged again.
+    const earlier = [
+      {
+        provider: 'stripe',
+        table: 'stripe_payment_intents',
+        id: 'payment_intent_id',
+        key: sql`'before-attempts-' || made.payment_intent_id`,
+      },
+      { provider: 'quickpay', table: 'quickpay_payments', id: 'payment_id', key: sql`made.order_id` },
+    ];
+    for (const { provider, table, id, key } of earlier) {
+      await sql`insert into payment_attempts (invoice_id, user_id, provider, idempotency_key, reference, created_at)
+        select made.invoice_id, made.user_id, ${sql.lit(provider)}, ${key}, ${sql.ref(`made.${id}`)}, made.created_at
+        from ${sql.table(table)} as made
+        where ${sql.ref(`made.${id}`)} = (
+          select ${sql.ref(`latest.${id}`)} from ${sql.table(table)} as latest
+          where latest.invoice_id = made.invoice_id
+          order by latest.created_at desc, ${sql.ref(`latest.${id}`)} desc
+          limit 1
+        )
+        and not exists (select 1 from payment_attempts as open where open.invoice_id = made.invoice_id)`.execute(db);
+    }
   },
 };
 
