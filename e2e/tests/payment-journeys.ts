@@ -14,6 +14,19 @@ const secrets = [
 ];
 const secretForms = secrets.flatMap((secret) => [secret, Buffer.from(`:${secret}`).toString('base64')]);
 
+/** The payments the sandbox's Quickpay holds as authorised: what the cards were charged. */
+export async function authorisedQuickpayPayments(): Promise<number> {
+  const answer = await fetch('http://localhost:3001/payments', {
+    headers: { Authorization: `Basic ${Buffer.from(`:${secrets[1]}`).toString('base64')}`, 'Accept-Version': 'v10' },
+  });
+  const payments = (await answer.json()) as {
+    operations: { type: string; pending: boolean; qp_status_code: string | null }[];
+  }[];
+  return payments.filter((payment) =>
+    payment.operations.some((op) => op.type === 'authorize' && !op.pending && op.qp_status_code === '20000'),
+  ).length;
+}
+
 export const goodCard = '4242 4242 4242 4242';
 // Saved without complaint, refused at every payment.
 export const declinesOnCharge = '4000 0000 0000 0341';

@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility';
 import { logIn, openPayments, screenshot, snackBar } from './helpers';
 import {
   authenticationPage,
+  authorisedQuickpayPayments,
   chooseSavedCard,
   declinesOnCharge,
   en,
@@ -135,7 +136,8 @@ test.describe('payments', () => {
       else await route.continue();
     });
     await page.getByTestId('payment-sheet.pay').click();
-    await expect(snackBar(page).getByText(en.try_again_later!)).toBeVisible({ timeout: 15_000 });
+    // The money went through: the parent is told it is being registered, not to try again.
+    await expect(snackBar(page).getByText(en.payment_being_registered!)).toBeVisible({ timeout: 15_000 });
 
     // The next start of the app, at the payments tab.
     await page.goto('/payments');
@@ -175,5 +177,27 @@ test.describe('payments', () => {
     await expect(page.getByTestId('secure-auth')).toHaveCount(0);
     await expect(page.getByTestId('payment-sheet')).toBeVisible();
     await expect(addCard).toBeFocused();
+  });
+
+  test('the same parent in two windows presses "Pay now" in both at once: one charge, both end on the paid invoice', async ({
+    page,
+    browser,
+    baseURL,
+    viewport,
+  }) => {
+    const other = await browser.newContext({ baseURL, viewport, permissions: ['notifications'] });
+    const windows = [page, await other.newPage()];
+    // Mette pays with the card the journeys before left as her default.
+    for (const window of windows) {
+      await logIn(window, 'mette@example.com');
+      await openPayments(window);
+    }
+    const [first, second] = await Promise.all(windows.map(openFirstUpcomingSheet));
+    expect(second).toBe(first);
+    const charged = await authorisedQuickpayPayments();
+    await Promise.all(windows.map((window) => window.getByTestId('payment-sheet.pay').click()));
+    await Promise.all(windows.map(expectPaid));
+    expect(await authorisedQuickpayPayments()).toBe(charged + 1);
+    await other.close();
   });
 });

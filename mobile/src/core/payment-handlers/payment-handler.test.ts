@@ -333,6 +333,20 @@ describe('paying', () => {
     expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([]);
   });
 
+  test('an invoice paid meanwhile in another window ends in the paid view, not in a failure', async () => {
+    const kit = setUpQuickpay();
+    kit.http
+      .onPost('/quickpay/cards/123/tokens')
+      .reply(201, { token: 'tok_1' })
+      .onPost('/quickpay/payments')
+      .reply(409, { message: 'invoice_id: the invoice is already paid' });
+    await kit.handler.initPaymentHandler();
+    await flushPromises();
+    kit.http.onGet('/invoices').reply(200, [invoiceJson({ id: 9, status: 'paid' })]);
+    expect(await kit.handler.pay(fakePaymentContext(true).context, kit.handler.invoices[0]!)).toEqual({ ok: true });
+    expect(paths(kit, 'post')).not.toContain('/invoices/9/pay');
+  });
+
   test("another user's unregistered payment is not sent with this user's session", async () => {
     prefs.set(
       'kPendingPaymentRegistrations',

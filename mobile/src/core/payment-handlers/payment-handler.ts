@@ -178,9 +178,16 @@ export class PaymentHandler extends ObservableState {
     context.showLoading();
     let failed = false;
     await this.paymentService.handlePayment(context, invoice, () => (failed = true), onSuccess);
+    if (!failed) return;
+    // Paid meanwhile from another window or device: the backend refused a second charge, and
+    // the invoice is what the parent wanted.
+    await this.loadInvoices();
+    if (this.getInvoiceFromId(invoice.id)?.isPaid) {
+      onSuccess();
+      return;
+    }
     // A charge the provider confirmed whose registration failed is kept to be registered: the
     // parent must not be asked to pay again.
-    if (!failed) return;
     if (this._refusedRegistrations.delete(invoice.id)) onError(t('payment_registration_refused'));
     else onError((await this._pendingRegistrationOf(invoice)) ? t('payment_being_registered') : undefined);
   }
