@@ -101,3 +101,65 @@ describe('the administration issues an invoice', () => {
     assert.deepEqual(failures, []);
   });
 });
+
+describe("an invoice's payment attempts", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('the head of the institution lists them with their provider ids and whether one settled the invoice; nobody else sees them', async () => {
+    const { db } = server.ctx;
+    const invoice = await db
+      .selectFrom('invoices')
+      .select(['id', 'parent_id'])
+      .where('parent_id', '=', server.ids.lars)
+      .where('status', '!=', 'paid')
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom('payment_attempts').where('invoice_id', '=', invoice.id).execute();
+    const attempt = (reference: string, closed: boolean) => ({
+      invoice_id: invoice.id,
+      user_id: invoice.parent_id,
+      provider: 'quickpay' as const,
+      idempotency_key: `order-${reference}`,
+      reference,
+      created_at: '2026-12-01T10:00:00.000Z',
+      closed_at: closed ? '2026-12-01T10:05:00.000Z' : null,
+    });
+    await db
+      .insertInto('payment_attempts')
+      .values([attempt('71', true), attempt('72', false)])
+      .execute();
+    await db
+      .insertInto('invoice_payments')
+      .values({
+        invoice_id: invoice.id,
+        provider: 'quickpay',
+        reference: '72',
+        amount: 290000,
+        created_at: '2026-12-01T10:06:00.000Z',
+      })
+      .execute();
+
+    const url = `/api/invoices/${invoice.id}/payment_attempts`;
+    const listed = await server.call({ method: 'GET', url, as: 'anne' });
+    assert.equal(listed.statusCode, 200, listed.body);
+    assert.deepEqual(
+      listed
+        .json()
+        .map((a: { reference: string; state: string; registered: boolean }) => [a.reference, a.state, a.registered]),
+      [
+        ['71', 'closed', false],
+        ['72', 'open', true],
+      ],
+    );
+    for (const who of ['lars', 'mette', 'jonas'] as const) {
+      assert.equal((await server.call({ method: 'GET', url, as: who })).statusCode, 404, who);
+    }
+    assert.equal(
+      (await server.call({ method: 'GET', url: '/api/invoices/999999/payment_attempts', as: 'anne' })).statusCode,
+      404,
+    );
+  });
+});

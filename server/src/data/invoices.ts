@@ -20,6 +20,11 @@ export function invoiceById(db: Db, id: number): Promise<InvoiceRow> {
   return invoiceQuery(db).where('i.id', '=', id).executeTakeFirstOrThrow();
 }
 
+/** The institution's invoice; undefined when it is another's. */
+export function invoiceOfSchool(db: Db, id: number, schoolId: number): Promise<InvoiceRow | undefined> {
+  return invoiceQuery(db).where('i.id', '=', id).where('i.school_id', '=', schoolId).executeTakeFirst();
+}
+
 /** The parent's invoice; undefined when it is not theirs. */
 export function invoiceOfParent(db: Db, id: number, parentId: number): Promise<InvoiceRow | undefined> {
   return invoiceQuery(db).where('i.id', '=', id).where('i.parent_id', '=', parentId).executeTakeFirst();

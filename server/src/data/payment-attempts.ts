@@ -73,3 +73,41 @@ export async function closeAttempt(db: Db, attemptId: number): Promise<void> {
     .where('closed_at', 'is', null)
     .execute();
 }
+
+/** What the institution sees of one try to charge an invoice. */
+export interface AttemptSummary {
+  id: number;
+  provider: PaymentAttempt['provider'];
+  /** The payment intent's or Quickpay payment's id, to look up in the provider's dashboard. */
+  reference: string | null;
+  state: 'open' | 'closed';
+  /** Whether the invoice was settled by this attempt's payment. */
+  registered: boolean;
+  created_at: string;
+  closed_at: string | null;
+}
+
+/** Every attempt of the invoice, the oldest first. */
+export async function attemptsOfInvoice(db: Db, invoiceId: number): Promise<AttemptSummary[]> {
+  const rows = await db
+    .selectFrom('payment_attempts as a')
+    .leftJoin('invoice_payments as p', (join) =>
+      join
+        .onRef('p.invoice_id', '=', 'a.invoice_id')
+        .onRef('p.provider', '=', 'a.provider')
+        .onRef('p.reference', '=', 'a.reference'),
+    )
+    .select(['a.id', 'a.provider', 'a.reference', 'a.created_at', 'a.closed_at', 'p.id as payment_id'])
+    .where('a.invoice_id', '=', invoiceId)
+    .orderBy('a.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    provider: row.provider,
+    reference: row.reference,
+    state: row.closed_at === null ? 'open' : 'closed',
+    registered: row.payment_id !== null,
+    created_at: row.created_at,
+    closed_at: row.closed_at,
+  }));
+}

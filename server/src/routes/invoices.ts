@@ -5,11 +5,13 @@ import type { RoutePlugin } from '../context.ts';
 import {
   invoiceById,
   invoiceOfParent,
+  invoiceOfSchool,
   invoicesOfParent,
   issueInvoice,
   settleInvoice,
   toInvoiceAnswer,
 } from '../data/invoices.ts';
+import { attemptsOfInvoice } from '../data/payment-attempts.ts';
 import { providerOf } from '../data/payment-providers.ts';
 import { schoolNameOf } from '../data/schools.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
@@ -18,7 +20,7 @@ import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
 import { pickLanguage } from '../sandbox/pages/html.ts';
 import { Invoice } from '../schemas/answers.ts';
-import { IdParams } from '../schemas/common.ts';
+import { IdParams, Nullable } from '../schemas/common.ts';
 
 const Reference = Type.String({ minLength: 1, maxLength: 255 });
 
@@ -29,6 +31,16 @@ const PayBody = Type.Object({
     session_id: Type.Optional(Reference),
     payment_id: Type.Optional(Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' })),
   }),
+});
+
+const PaymentAttemptAnswer = Type.Object({
+  id: Type.Integer(),
+  provider: Type.Union([Type.Literal('stripe'), Type.Literal('quickpay')]),
+  reference: Nullable(Type.String()),
+  state: Type.Union([Type.Literal('open'), Type.Literal('closed')]),
+  registered: Type.Boolean(),
+  created_at: Type.String(),
+  closed_at: Nullable(Type.String()),
 });
 
 const IssueBody = Type.Object({
@@ -95,6 +107,18 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
         throw new HttpError(409, 'transaction_keys: this payment already settled another invoice');
       }
       return toInvoiceAnswer(await invoiceById(db, invoice.id));
+    },
+  );
+
+  // The institution's view of how an invoice was charged, to hold against the provider's dashboard.
+  app.get(
+    '/invoices/:id/payment_attempts',
+    { schema: { params: IdParams, response: { 200: Type.Array(PaymentAttemptAnswer) } } },
+    async (request) => {
+      const { school_id: schoolId } = requireAdministration(request);
+      const invoice = await invoiceOfSchool(db, request.params.id, schoolId);
+      if (!invoice) throw notFound();
+      return attemptsOfInvoice(db, invoice.id);
     },
   );
 
