@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { locales, logIn, openTab, screenshot, snackBar, translations } from './helpers';
+import { locales, logIn, openProfile, openTab, screenshot, snackBar, translations } from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
+
+const en = translations('en');
 
 /** The first child's page with its check-in sheet open. */
 async function openCheckInSheet(page: Page): Promise<void> {
@@ -48,6 +50,24 @@ test.describe('the end of a session', () => {
     ]);
     expect(stored).toEqual([null, null, null]);
     await screenshot(page, 'session-revoked-login');
+  });
+
+  test('the tabs of one browser share the session: a deep link in a new tab opens logged in, a logout in one ends it in both', async ({
+    page,
+  }) => {
+    await logIn(page, 'mette@example.com');
+    const second = await page.context().newPage();
+    await second.goto('/payments');
+    await expect(second.getByTestId('payments.screen')).toBeVisible({ timeout: 15_000 });
+    await expect(second).toHaveURL(/\/payments$/);
+
+    await openProfile(second);
+    await second.getByTestId('profile.logout.button').click();
+    await second.getByTestId('dialog').getByRole('button', { name: en.log_out!, exact: true }).click();
+    await expect(second).toHaveURL(/\/login$/);
+    // The first tab follows within a second, and keeps nothing of the session.
+    await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 5_000 });
+    expect(await page.evaluate(() => window.sessionStorage.getItem('kJwtToken'))).toBeNull();
   });
 
   for (const language of ['en', 'da'] as const) {
