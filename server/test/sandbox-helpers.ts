@@ -110,6 +110,17 @@ export function assertConforms(api: ApiName, method: string, path: string, statu
   assert.ok(validate(body), `${key}: ${JSON.stringify(validate.errors?.slice(0, 3))}`);
 }
 
+/** Asserts that an answer has the form of one of the reference description's objects. */
+export function assertConformsToObject(api: ApiName, name: string, body: unknown): void {
+  const key = `${api} ${name}`;
+  let validate = validators.get(key);
+  if (!validate) {
+    validate = compile({ $ref: `${api}#/definitions/${name}` });
+    validators.set(key, validate);
+  }
+  assert.ok(validate(body), `${key}: ${JSON.stringify(validate.errors?.slice(0, 3))}`);
+}
+
 /** A fetch that hands each request to the sandbox in this process, for the backend's provider client. */
 export function sandboxFetch(sandbox: FastifyInstance): typeof fetch {
   return async (input, init) => {

@@ -148,6 +148,68 @@ describe('Quickpay sandbox', () => {
     );
   });
 
+  describe('refunds', () => {
+    let orders = 0;
+    const refund = (paymentId: number, body: object) =>
+      quickpayCall(app, 'POST', `/payments/${paymentId}/refund?synchronized`, body);
+    const refundsOf = (payment: { operations: { type: string; amount: number; qp_status_code: string }[] }) =>
+      payment.operations.filter((op) => op.type === 'refund').map((op) => [op.amount, op.qp_status_code]);
+
+    test('part and then the rest of the captured amount, each a refund operation', async () => {
+      const { payment } = await payWithNewCard(app, `REFUND-${++orders}`, '?synchronized');
+      const part = await refund(payment.id, { amount: 20000 });
+      assert.equal(part.statusCode, 200, part.body);
+      assertConforms('quickpay', 'GET', '/payments/{id}', '200', part.json());
+      assert.deepEqual(refundsOf(part.json()), [[20000, '20000']]);
+      assert.equal(part.json().balance, 25000);
+      const rest = (await refund(payment.id, { amount: 25000 })).json();
+      assert.deepEqual(refundsOf(rest), [
+        [20000, '20000'],
+        [25000, '20000'],
+      ]);
+      assert.equal(rest.balance, 0);
+      const read = (await quickpayCall(app, 'GET', `/payments/${payment.id}`)).json();
+      assert.deepEqual(refundsOf(read), refundsOf(rest));
+    });
+
+    const refusals: { name: string; amount: unknown; first?: number; status?: number; authorize?: false }[] = [
+      { name: 'beyond the captured amount', amount: 45001 },
+      { name: 'beyond what is left after an earlier refund', first: 40000, amount: 5001 },
+      { name: 'a payment that was never captured', amount: 100, authorize: false },
+      { name: 'no amount', amount: undefined },
+      { name: 'a zero amount', amount: 0 },
+    ];
+    for (const c of refusals) {
+      test(`refuses ${c.name} with a validation error, and refunds nothing`, async () => {
+        const orderId = `REFUSE-${++orders}`;
+        const payment =
+          c.authorize === false
+            ? (await quickpayCall(app, 'POST', '/payments', { order_id: orderId, currency: 'DKK' })).json()
+            : (await payWithNewCard(app, orderId, '?synchronized')).payment;
+        if (c.first) assert.equal((await refund(payment.id, { amount: c.first })).statusCode, 200);
+        const before = (await quickpayCall(app, 'GET', `/payments/${payment.id}`)).json();
+        const answer = await refund(payment.id, c.amount === undefined ? {} : { amount: c.amount });
+        assert.equal(answer.statusCode, 400, answer.body);
+        assert.equal(answer.json().message, 'Validation error');
+        assert.ok(answer.json().errors.amount, answer.body);
+        const after = (await quickpayCall(app, 'GET', `/payments/${payment.id}`)).json();
+        assert.deepEqual([after.balance, refundsOf(after)], [before.balance, refundsOf(before)]);
+      });
+    }
+
+    test("refuses another merchant's payment", async () => {
+      const { payment } = await payWithNewCard(app, `REFUND-${++orders}`, '?synchronized');
+      const answer = await quickpayCall(
+        app,
+        'POST',
+        `/payments/${payment.id}/refund`,
+        { amount: 100 },
+        quickpayAuth(otherQuickpay.apiKey),
+      );
+      assert.equal(answer.statusCode, 403);
+    });
+  });
+
   test('form-encoded bodies with bracketed keys are read like JSON', async () => {
     const answer = await app.inject({
       method: 'POST',

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import {
   assertConforms,
+  assertConformsToObject,
   baseUrl,
   card,
   formEncode,
@@ -447,6 +448,126 @@ describe('Stripe sandbox', () => {
         assert.equal(after.json().status, 'open');
       });
     }
+  });
+
+  describe('refunds', () => {
+    const refund = (fields: Record<string, string | number>, idempotencyKey?: string, key = demoStripe.secretKey) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/refunds',
+        headers: {
+          authorization: `Bearer ${key}`,
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
+        },
+        payload: formEncode(fields),
+      });
+    const chargeOf = async (intentId: string) =>
+      (await stripeCall(app, 'GET', `/v1/payment_intents/${intentId}`)).json().charges.data[0];
+
+    test('part and then the rest of a charge; the payment intent shows its charge refunded', async () => {
+      const pi = (await payWith(app, demoStripe.savedPaymentMethodId)).json();
+      const charge = await chargeOf(pi.id);
+      assertConformsToObject('stripe', 'charge', charge);
+      assert.deepEqual([charge.amount, charge.amount_refunded, charge.refunded], [45000, 0, false]);
+
+      const part = await refund({ payment_intent: pi.id, amount: 15000, reason: 'duplicate' });
+      assert.equal(part.statusCode, 200, part.body);
+      assertConformsToObject('stripe', 'refund', part.json());
+      assert.deepEqual(
+        [part.json().object, part.json().amount, part.json().payment_intent, part.json().charge, part.json().status],
+        ['refund', 15000, pi.id, charge.id, 'succeeded'],
+      );
+      const rest = await refund({ charge: charge.id });
+      assert.equal(rest.json().amount, 30000, 'without an amount, what is left of the charge');
+
+      const after = await chargeOf(pi.id);
+      assert.deepEqual([after.amount_refunded, after.refunded], [45000, true]);
+      assert.deepEqual(
+        after.refunds.data.map((r: { id: string }) => r.id).sort(),
+        [part.json().id, rest.json().id].sort(),
+      );
+      assertConforms(
+        'stripe',
+        'GET',
+        '/v1/payment_intents/{intent}',
+        '200',
+        await stripeCall(app, 'GET', `/v1/payment_intents/${pi.id}`).then((a) => a.json()),
+      );
+    });
+
+    test('a repeated idempotency key refunds once', async () => {
+      const pi = (await payWith(app, demoStripe.savedPaymentMethodId)).json();
+      const first = await refund({ payment_intent: pi.id, amount: 1000 }, `refund-${pi.id}`);
+      const again = await refund({ payment_intent: pi.id, amount: 1000 }, `refund-${pi.id}`);
+      assert.deepEqual(again.json(), first.json());
+      assert.equal((await chargeOf(pi.id)).amount_refunded, 1000);
+    });
+
+    const refusals: {
+      name: string;
+      fields: (pi: { id: string }) => Record<string, string | number>;
+      before?: (pi: { id: string }) => Promise<unknown>;
+      key?: string;
+      status?: number;
+      code?: string;
+      param?: string;
+    }[] = [
+      {
+        name: 'beyond the captured amount',
+        fields: (pi) => ({ payment_intent: pi.id, amount: 45001 }),
+        code: 'amount_too_large',
+        param: 'amount',
+      },
+      {
+        name: 'beyond what is left after an earlier refund',
+        before: (pi) => refund({ payment_intent: pi.id, amount: 40000 }),
+        fields: (pi) => ({ payment_intent: pi.id, amount: 5001 }),
+        code: 'amount_too_large',
+        param: 'amount',
+      },
+      {
+        name: 'a charge already refunded in full',
+        before: (pi) => refund({ payment_intent: pi.id }),
+        fields: (pi) => ({ payment_intent: pi.id, amount: 1 }),
+        code: 'charge_already_refunded',
+      },
+      { name: 'a zero amount', fields: (pi) => ({ payment_intent: pi.id, amount: 0 }), param: 'amount' },
+      { name: 'neither payment intent nor charge', fields: () => ({ amount: 100 }) },
+      {
+        name: "another account's payment intent",
+        fields: (pi) => ({ payment_intent: pi.id }),
+        key: otherStripe.secretKey,
+        code: 'resource_missing',
+        param: 'payment_intent',
+      },
+      {
+        name: 'an unknown reason',
+        fields: (pi) => ({ payment_intent: pi.id, reason: 'changed_my_mind' }),
+        param: 'reason',
+      },
+    ];
+    for (const c of refusals) {
+      test(`refuses ${c.name}, and refunds nothing`, async () => {
+        const pi = (await payWith(app, demoStripe.savedPaymentMethodId)).json();
+        await c.before?.(pi);
+        const refundedBefore = (await chargeOf(pi.id)).amount_refunded;
+        const answer = await refund(c.fields(pi), undefined, c.key);
+        assert.equal(answer.statusCode, c.status ?? 400, answer.body);
+        const { error } = answer.json();
+        assert.equal(error.type, 'invalid_request_error');
+        assert.equal(error.code, c.code);
+        assert.equal(error.param, c.param);
+        assert.equal((await chargeOf(pi.id)).amount_refunded, refundedBefore);
+      });
+    }
+
+    test('refuses a payment intent that has no successful charge', async () => {
+      const declined = (await payWith(app, 'pm_card_chargeDeclined')).json().error.payment_intent;
+      const answer = await refund({ payment_intent: declined.id });
+      assert.equal(answer.statusCode, 400);
+      assert.match(answer.json().error.message, /does not have a successful charge/);
+    });
   });
 
   test('detach removes the card from the list; a second detach is refused', async () => {

@@ -61,6 +61,8 @@ export interface StripePaymentIntent {
   returnUrl: string | null;
   /** The 3-D Secure challenge the payment waits for, while status is requires_action. */
   challenge: string | null;
+  /** The charge the payment made once it succeeded (absent in state written before refunds). */
+  charge?: string;
   lastError: {
     code: string;
     declineCode?: string;
@@ -87,6 +89,19 @@ export interface StripeCheckoutSession {
   metadata: Record<string, string>;
 }
 
+/** Money given back from a payment intent's charge. */
+export interface StripeRefund {
+  account: string;
+  id: string;
+  created: number;
+  amount: number;
+  currency: string;
+  charge: string;
+  paymentIntent: string;
+  reason: string | null;
+  metadata: Record<string, string>;
+}
+
 /** The first answer to a Stripe request with an Idempotency-Key, given again to its repeats. */
 export interface StripeIdempotentAnswer {
   /** A digest of the request's method, path and parameters. */
@@ -99,7 +114,7 @@ export interface StripeIdempotentAnswer {
 
 export interface QuickpayOperation {
   id: number;
-  type: 'authorize' | 'capture';
+  type: 'authorize' | 'capture' | 'refund';
   amount: number;
   pending: boolean;
   approved: boolean;
@@ -167,6 +182,7 @@ export interface SandboxState {
     checkoutSessions: Record<string, StripeCheckoutSession>;
     /** By account and key. */
     idempotentAnswers: Record<string, StripeIdempotentAnswer>;
+    refunds: Record<string, StripeRefund>;
   };
   quickpay: {
     cards: Record<string, QuickpayCard>;
@@ -194,6 +210,7 @@ function emptyState(): SandboxState {
       paymentIntents: {},
       checkoutSessions: {},
       idempotentAnswers: {},
+      refunds: {},
     },
     quickpay: { cards: {}, tokens: {}, payments: {} },
     challenges: {},
@@ -234,5 +251,6 @@ function readState(file: string): SandboxState {
   if (parsed.version !== 1) throw new Error(`${file}: unknown sandbox state version ${String(parsed.version)}`);
   // A state file written before the sandbox kept idempotent answers.
   parsed.stripe.idempotentAnswers ??= {};
+  parsed.stripe.refunds ??= {};
   return parsed;
 }

@@ -84,11 +84,29 @@ export function startAuthorization(
   payment.operations.push(operation(ctx, 'authorize', amount, true, false));
 }
 
+/** What was captured and not yet given back. */
+export function refundableBalance(payment: QuickpayPayment): number {
+  const settled = payment.operations.filter((op) => op.approved && !op.pending);
+  const sum = (type: QuickpayOperation['type']) =>
+    settled.filter((op) => op.type === type).reduce((total, op) => total + op.amount, 0);
+  return sum('capture') - sum('refund');
+}
+
+/** Starts a refund of captured money; `settle` finishes it. */
+export function startRefund(ctx: SandboxContext, payment: QuickpayPayment, amount: number): void {
+  payment.updatedAt = isoNow();
+  payment.operations.push(operation(ctx, 'refund', amount, true, false));
+}
+
 export function settle(ctx: SandboxContext, payment: QuickpayPayment): void {
   const pending = payment.operations.find((op) => op.pending);
   if (!pending) return;
   pending.pending = false;
   payment.updatedAt = isoNow();
+  if (pending.type === 'refund') {
+    pending.approved = true;
+    return;
+  }
   if (payment.card?.behaviour === 'decline_on_charge') {
     pending.approved = false;
     payment.state = 'rejected';

@@ -1,6 +1,7 @@
 import type { CardBrand, CardSummary } from '../cards.ts';
 import type { JsonObject } from '../openapi.ts';
 import type { QuickpayCard, QuickpayOperation, QuickpayPayment } from '../store.ts';
+import { refundableBalance } from './flows.ts';
 
 /** Quickpay's JSON forms of the stored records. Members Quickpay would answer with null are left out. */
 
@@ -87,7 +88,6 @@ export function cardJson(card: QuickpayCard, publicBaseUrl: string): JsonObject 
 }
 
 export function paymentJson(payment: QuickpayPayment): JsonObject {
-  const captured = payment.operations.filter((op) => op.type === 'capture' && op.approved && !op.pending);
   return {
     id: payment.id,
     merchant_id: payment.merchant,
@@ -106,7 +106,7 @@ export function paymentJson(payment: QuickpayPayment): JsonObject {
     ...(payment.card ? { acquirer: 'clearhaus' } : {}),
     created_at: payment.createdAt,
     updated_at: payment.updatedAt,
-    balance: captured.reduce((sum, op) => sum + op.amount, 0),
+    balance: refundableBalance(payment),
     fee: 0,
   };
 }

@@ -5,7 +5,7 @@ import { randomText } from '../ids.ts';
 import { operation, toJsonSchema, type Json, type JsonObject } from '../openapi.ts';
 import { requestCheck, type Issue } from '../request-validation.ts';
 import type { QuickpayCard, QuickpayPayment } from '../store.ts';
-import { isoNow, nextId, settle, startAuthorization } from './flows.ts';
+import { isoNow, nextId, refundableBalance, settle, startAuthorization, startRefund } from './flows.ts';
 import { cardJson, cardLinkUrl, paymentJson } from './objects.ts';
 
 /** Quickpay's REST API v10 (the card and payment subset), JSON or form bodies. */
@@ -130,6 +130,8 @@ function errorsOf(issues: Issue[]): Record<string, string[]> {
 interface Route {
   method: 'GET' | 'POST' | 'PUT';
   path: string;
+  /** The body's parameters, for a path the published subset does not describe. */
+  body?: JsonObject;
   handle(
     input: JsonObject,
     params: Record<string, string>,
@@ -300,6 +302,37 @@ function routes(ctx: SandboxContext): Route[] {
         return { status: 202, body: paymentJson(payment) };
       },
     },
+    {
+      method: 'POST',
+      path: '/payments/{id}/refund',
+      // Quickpay's API reference: amount (required) and vat_rate.
+      body: {
+        type: 'object',
+        properties: { amount: { type: 'integer', minimum: 1 }, vat_rate: { type: 'number' } },
+        required: ['amount'],
+        additionalProperties: false,
+      },
+      handle(input, params, account, request) {
+        const payment = ownPayment(account, params.id);
+        if (payment.operations.some((op) => op.pending)) {
+          throw new QuickpayError(409, { message: 'Payment has a pending operation', errors: {}, error_code: null });
+        }
+        const amount = input.amount as number;
+        if (amount > refundableBalance(payment)) {
+          throw validationError({ amount: ['exceeds the captured amount not yet refunded'] });
+        }
+        startRefund(ctx, payment, amount);
+        if (isSynchronized(request)) {
+          settle(ctx, payment);
+          return { status: 200, body: paymentJson(payment) };
+        }
+        ctx.later(ctx.quickpaySettleDelayMs, () => {
+          settle(ctx, payment);
+          ctx.store.save();
+        });
+        return { status: 202, body: paymentJson(payment) };
+      },
+    },
   ];
 }
 
@@ -344,7 +377,10 @@ export function quickpayRoutes(ctx: SandboxContext) {
     });
 
     for (const route of routes(ctx)) {
-      const check = route.method === 'GET' ? undefined : requestCheck(bodySchema(route.method, route.path));
+      const check =
+        route.method === 'GET'
+          ? undefined
+          : requestCheck(route.body ? toJsonSchema('quickpay', route.body) : bodySchema(route.method, route.path));
       app.route({
         method: route.method,
         url: route.path.replace(/\{(\w+)\}/g, ':$1'),

@@ -81,6 +81,7 @@ export function confirmPaymentIntent(
 function succeed(ctx: SandboxContext, pi: StripePaymentIntent): void {
   pi.status = 'succeeded';
   pi.challenge = null;
+  pi.charge = stripeId('ch');
   const pm = pi.paymentMethod ? ctx.store.state.stripe.paymentMethods[pi.paymentMethod] : undefined;
   if (pm && pi.customer && pi.setupFutureUsage && !pm.customer) pm.customer = pi.customer;
 }

@@ -6,6 +6,7 @@ import type {
   StripeCustomer,
   StripePaymentIntent,
   StripePaymentMethod,
+  StripeRefund,
   StripeSetupIntent,
 } from '../store.ts';
 
@@ -154,6 +155,65 @@ function nextAction(pi: StripePaymentIntent, publicBaseUrl: string): JsonObject 
   return { type: 'redirect_to_url', redirect_to_url: { url, return_url: pi.returnUrl } };
 }
 
+export function refundJson(refund: StripeRefund): JsonObject {
+  return {
+    id: refund.id,
+    object: 'refund',
+    amount: refund.amount,
+    balance_transaction: null,
+    charge: refund.charge,
+    created: refund.created,
+    currency: refund.currency,
+    metadata: refund.metadata,
+    payment_intent: refund.paymentIntent,
+    reason: refund.reason,
+    receipt_number: null,
+    source_transfer_reversal: null,
+    status: 'succeeded',
+    transfer_reversal: null,
+  };
+}
+
+/** The refunds of a charge, the newest first as Stripe lists them. */
+export function refundsOfCharge(state: SandboxState, chargeId: string): StripeRefund[] {
+  return Object.values(state.stripe.refunds)
+    .filter((refund) => refund.charge === chargeId)
+    .sort((a, b) => b.created - a.created || (a.id < b.id ? 1 : -1));
+}
+
+/** The one charge of a succeeded payment intent, with what was refunded of it. */
+function chargeJson(pi: StripePaymentIntent, chargeId: string, ctx: RenderContext): JsonObject {
+  const refunds = refundsOfCharge(ctx.state, chargeId);
+  const refunded = refunds.reduce((sum, refund) => sum + refund.amount, 0);
+  const pm = pi.paymentMethod ? ctx.state.stripe.paymentMethods[pi.paymentMethod] : undefined;
+  return {
+    id: chargeId,
+    object: 'charge',
+    amount: pi.amount,
+    amount_captured: pi.amount,
+    amount_refunded: refunded,
+    billing_details: { address: null, email: pm?.billingEmail ?? null, name: pm?.billingName ?? null, phone: null },
+    captured: true,
+    created: pi.created,
+    currency: pi.currency,
+    customer: pi.customer,
+    disputed: false,
+    livemode: false,
+    metadata: pi.metadata,
+    paid: true,
+    payment_intent: pi.id,
+    payment_method: pi.paymentMethod,
+    refunded: refunded >= pi.amount,
+    refunds: {
+      object: 'list',
+      data: refunds.map(refundJson),
+      has_more: false,
+      url: `/v1/charges/${chargeId}/refunds`,
+    },
+    status: 'succeeded',
+  };
+}
+
 export function paymentIntentJson(pi: StripePaymentIntent, ctx: RenderContext): JsonObject {
   const lastError = pi.lastError;
   return {
@@ -168,7 +228,12 @@ export function paymentIntentJson(pi: StripePaymentIntent, ctx: RenderContext): 
     canceled_at: null,
     cancellation_reason: null,
     capture_method: pi.captureMethod,
-    charges: { object: 'list', data: [], has_more: false, url: `/v1/charges?payment_intent=${pi.id}` },
+    charges: {
+      object: 'list',
+      data: pi.charge ? [chargeJson(pi, pi.charge, ctx)] : [],
+      has_more: false,
+      url: `/v1/charges?payment_intent=${pi.id}`,
+    },
     client_secret: pi.clientSecret,
     confirmation_method: pi.confirmationMethod,
     created: pi.created,
@@ -269,4 +334,5 @@ export const expandableFields = {
   payment_method: ['customer'],
   payment_method_list: ['data.customer'],
   customer: [],
+  refund: [],
 } as const;

@@ -5,7 +5,13 @@ import { parseBracketedForm } from '../form-encoding.ts';
 import { randomText, stripeId, unixNow } from '../ids.ts';
 import { operation, toJsonSchema, type Json, type JsonObject } from '../openapi.ts';
 import { requestCheck } from '../request-validation.ts';
-import type { StripeCheckoutSession, StripeCustomer, StripePaymentIntent, StripeSetupIntent } from '../store.ts';
+import type {
+  StripeCheckoutSession,
+  StripeCustomer,
+  StripePaymentIntent,
+  StripeRefund,
+  StripeSetupIntent,
+} from '../store.ts';
 import { errorForIssue, invalidRequest, noSuch, StripeError } from './errors.ts';
 import { confirmPaymentIntent, findPaymentMethod } from './flows.ts';
 import { IdempotentRequests, type StripeAnswer } from './idempotency.ts';
@@ -15,6 +21,8 @@ import {
   expandableFields,
   paymentIntentJson,
   paymentMethodJson,
+  refundJson,
+  refundsOfCharge,
   setupIntentJson,
   type RenderContext,
 } from './objects.ts';
@@ -40,6 +48,8 @@ interface Operation {
   /** Publishable keys may call it when they present the object's client_secret. */
   clientSecretAccess?: boolean;
   expand: readonly string[];
+  /** The parameters, for a path the published subset does not describe. */
+  input?: JsonObject;
   handle(call: Call): JsonObject;
 }
 
@@ -87,6 +97,7 @@ const secretOnly = () =>
   );
 
 function inputSchema(op: Operation): Json {
+  if (op.input) return toJsonSchema('stripe', op.input, true);
   const described = operation('stripe', op.method, op.path);
   if (op.method === 'POST') {
     const content = (described.requestBody as JsonObject | undefined)?.content as JsonObject | undefined;
@@ -161,6 +172,21 @@ function checkClientSecret(call: Call, record: { clientSecret: string }, kind: s
     });
   }
 }
+
+/** The parameters of POST /v1/refunds that Stripe's API reference lists (Connect's left out). */
+const refundInput: JsonObject = {
+  type: 'object',
+  properties: {
+    amount: { type: 'integer' },
+    charge: { type: 'string', maxLength: 5000 },
+    payment_intent: { type: 'string', maxLength: 5000 },
+    reason: { type: 'string', enum: ['duplicate', 'fraudulent', 'requested_by_customer'] },
+    metadata: { type: 'object', additionalProperties: { type: 'string', maxLength: 500 } },
+    expand: { type: 'array', items: { type: 'string', maxLength: 5000 } },
+  },
+};
+
+const shownAmount = (amount: number, currency: string) => `${currency.toUpperCase()} ${(amount / 100).toFixed(2)}`;
 
 /** A SetupIntent that waits for its card, with a fresh id and client secret. */
 function newSetupIntent(
@@ -346,6 +372,59 @@ function operations(ctx: SandboxContext): Operation[] {
         const pi = owned(state.stripe.paymentIntents[id], call.auth, 'payment_intent', id, 'intent');
         checkClientSecret(call, pi, 'PaymentIntent');
         return paymentIntentJson(pi, call.render);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/v1/refunds',
+      expand: expandableFields.refund,
+      input: refundInput,
+      handle({ input, auth }) {
+        const intentId = text(input.payment_intent);
+        const chargeId = text(input.charge);
+        if (!intentId && !chargeId) {
+          throw invalidRequest(
+            'One of the following params should be provided for this request: payment_intent or charge.',
+          );
+        }
+        const pi = Object.values(state.stripe.paymentIntents).find(
+          (p) => p.account === auth.account && (intentId ? p.id === intentId : p.charge === chargeId),
+        );
+        if (!pi && intentId) throw noSuch('payment_intent', intentId, 'payment_intent', 400);
+        if (!pi) throw noSuch('charge', chargeId ?? '', 'charge', 400);
+        if (chargeId && pi.charge !== chargeId) {
+          throw invalidRequest(`Charge ${chargeId} does not belong to PaymentIntent ${pi.id}.`, { param: 'charge' });
+        }
+        if (pi.status !== 'succeeded' || !pi.charge) {
+          throw invalidRequest(`This PaymentIntent (${pi.id}) does not have a successful charge to refund.`, {
+            param: 'payment_intent',
+          });
+        }
+        const remaining = pi.amount - refundsOfCharge(state, pi.charge).reduce((sum, r) => sum + r.amount, 0);
+        if (remaining <= 0) {
+          throw invalidRequest(`Charge ${pi.charge} has already been refunded.`, { code: 'charge_already_refunded' });
+        }
+        const amount = typeof input.amount === 'number' ? input.amount : remaining;
+        if (amount <= 0) throw invalidRequest('Invalid positive integer', { param: 'amount' });
+        if (amount > remaining) {
+          throw invalidRequest(
+            `Refund amount (${shownAmount(amount, pi.currency)}) is greater than unrefunded amount on charge (${shownAmount(remaining, pi.currency)})`,
+            { param: 'amount', code: 'amount_too_large' },
+          );
+        }
+        const refund: StripeRefund = {
+          account: auth.account,
+          id: stripeId('re'),
+          created: unixNow(),
+          amount,
+          currency: pi.currency,
+          charge: pi.charge,
+          paymentIntent: pi.id,
+          reason: text(input.reason),
+          metadata: metadataOf(input.metadata),
+        };
+        state.stripe.refunds[refund.id] = refund;
+        return refundJson(refund);
       },
     },
     {
