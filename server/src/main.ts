@@ -5,6 +5,7 @@ import { loggerOptions } from './logging.ts';
 import { formatDemoLogins } from './seed/demo-logins.ts';
 import { seedDemo } from './seed/demo.ts';
 import { demoResetRoute, snapshotDemo } from './seed/demo-reset.ts';
+import { startSettlementSweep } from './payments/settlement-sweep.ts';
 import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
 import { shutDown } from './shutdown.ts';
@@ -30,6 +31,10 @@ const sandbox = createSandbox({
 });
 await sandbox.listen({ host: settings.host, port: settings.sandboxPort });
 await app.listen({ host: settings.host, port: settings.port });
+const sweep =
+  settings.settleIntervalSeconds > 0
+    ? startSettlementSweep(ctx, app.log, settings.settleIntervalSeconds * 1000)
+    : undefined;
 
 const banner = [
   '',
@@ -50,6 +55,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     closing = true;
     app.log.info(`${signal}: finishing the running requests`);
     setTimeout(() => process.exit(1), shutdownGraceMs).unref();
-    void shutDown([app, sandbox], db).finally(() => process.exit(0));
+    void Promise.resolve(sweep?.stop())
+      .then(() => shutDown([app, sandbox], db))
+      .finally(() => process.exit(0));
   });
 }

@@ -65,6 +65,8 @@ export interface Settings {
    */
   trustProxy: boolean | string[];
   logLevel: string;
+  /** How often open payment attempts are settled by asking their provider; 0: never. */
+  settleIntervalSeconds: number;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -165,5 +167,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     concurrentUploads: integer('LARKSPAN_CONCURRENT_UPLOADS', env.LARKSPAN_CONCURRENT_UPLOADS, 2),
     trustProxy: trustProxy(env.LARKSPAN_TRUST_PROXY),
     logLevel: env.LARKSPAN_LOG_LEVEL || 'info',
+    settleIntervalSeconds: integer('LARKSPAN_SETTLE_INTERVAL_SECONDS', env.LARKSPAN_SETTLE_INTERVAL_SECONDS, 300),
   };
 }

@@ -155,3 +155,13 @@ export async function settleInvoice(
     return true;
   });
 }
+
+/** The provider's reference of the payment that settled the invoice, if one did. */
+export async function settlingReferenceOf(db: Db, invoiceId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('invoice_payments')
+    .select('reference')
+    .where('invoice_id', '=', invoiceId)
+    .executeTakeFirst();
+  return row?.reference;
+}

@@ -59,6 +59,17 @@ export function openAttemptOf(db: Db, invoiceId: number): Promise<PaymentAttempt
     .executeTakeFirst();
 }
 
+/** Open attempts started before `before`, the oldest first: those no request is still making. */
+export function openAttemptsStartedBefore(db: Db, before: string): Promise<PaymentAttempt[]> {
+  return db
+    .selectFrom('payment_attempts')
+    .selectAll()
+    .where('closed_at', 'is', null)
+    .where('created_at', '<', before)
+    .orderBy('id')
+    .execute();
+}
+
 /** The provider's object that the attempt made. */
 export async function setAttemptReference(db: Db, attemptId: number, reference: string): Promise<void> {
   await db.updateTable('payment_attempts').set({ reference }).where('id', '=', attemptId).execute();

@@ -21,6 +21,8 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { QuickpayAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
+import { settleAttempt } from '../payments/settle-attempt.ts';
+import { isStale } from '../payments/settlement-sweep.ts';
 
 /*
  * Quickpay's card and payment calls made for the app with this backend's own API key, which
@@ -194,6 +196,13 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
         if (opened.invoicePaid) throw alreadyPaid();
         if (opened.attempt.provider !== 'quickpay') {
           throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
+        }
+        // An attempt no request is still making may have gone through unregistered, or ended.
+        if (!opened.isNew && isStale(opened.attempt)) {
+          const { attempt } = opened;
+          const settled = await askProvider(request, () => settleAttempt(ctx, attempt, request.log));
+          if (settled === 'paid' || settled === 'registered') throw alreadyPaid();
+          if (settled === 'closed') continue;
         }
         const { payment, created } = await paymentOfAttempt(request, key, opened.attempt, invoice);
         if (created) return reply.code(201).send(payment);

@@ -12,6 +12,9 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { StripeAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
+import { settleAttempt } from '../payments/settle-attempt.ts';
+import { isStale } from '../payments/settlement-sweep.ts';
+import { attemptIntentForm } from '../payments/stripe-intent.ts';
 import type { StripeForm } from '../payments/stripe-form.ts';
 
 /*
@@ -90,14 +93,7 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
         key,
         'POST',
         '/payment_intents',
-        {
-          amount: payment.invoice.total_amount * 100,
-          currency: 'dkk',
-          customer: payment.customer,
-          payment_method: attempt.payment_method ?? '',
-          confirm: true,
-          return_url: attempt.return_url ?? '',
-        },
+        attemptIntentForm(attempt, payment.invoice, payment.customer),
         attempt.idempotency_key,
       ),
     );
@@ -129,6 +125,12 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
       if (attempt.provider !== 'stripe')
         throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
       if (isNew) return confirmAttempt(request, key, attempt, payment);
+      // An attempt no request is still making may have gone through unregistered, or ended.
+      if (isStale(attempt)) {
+        const settled = await askProvider(request, () => settleAttempt(ctx, attempt, request.log));
+        if (settled === 'paid' || settled === 'registered') throw alreadyPaid();
+        if (settled === 'closed') continue;
+      }
       const intent = attempt.reference
         ? await retrieveIntent(request, key, attempt.reference)
         : await confirmAttempt(request, key, attempt, payment);
