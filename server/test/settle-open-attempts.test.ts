@@ -8,7 +8,7 @@ import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { logSink } from './log-sink.ts';
-import { baseUrl, card, quickpayCall, sandboxFetch, submitForm, testSandbox } from './sandbox-helpers.ts';
+import { baseUrl, card, quickpayCall, sandboxFetch, stripeCall, submitForm, testSandbox } from './sandbox-helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -22,6 +22,8 @@ interface ProviderFlow {
   pay(invoiceId: number, cardId: string): Promise<number>;
   /** The provider's charges for the invoice that are not refunded. */
   charges(invoiceNumber: string): Promise<string[]>;
+  /** The ids of the refunds of a charge, as the provider lists them. */
+  refunds(reference: string): Promise<string[]>;
 }
 
 interface AttemptAnswer {
@@ -29,6 +31,8 @@ interface AttemptAnswer {
   reference: string | null;
   state: 'open' | 'closed';
   registered: boolean;
+  refunded_at: string | null;
+  refund_reference: string | null;
 }
 
 const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000);
@@ -107,6 +111,11 @@ describe('open payment attempts are settled by asking the provider', () => {
             for (const refund of refunded) ids.delete(String(refund.body.payment_intent));
             return [...ids];
           },
+          async refunds(reference) {
+            const intent = await stripeCall(sandbox, 'GET', `/v1/payment_intents/${reference}`);
+            const [charge] = intent.json().charges.data;
+            return charge.refunds.data.map((refund: Json) => refund.id);
+          },
         },
         quickpay: {
           lostAnswer: /^POST \/payments\/\d+\/authorize$/,
@@ -136,6 +145,10 @@ describe('open payment attempts are settled by asking the provider', () => {
             return payments
               .filter((p) => (p.variables as Json).invoice_number === invoiceNumber && Number(p.balance) > 0)
               .map((p) => String(p.id));
+          },
+          async refunds(reference) {
+            const payment = (await quickpayCall(sandbox, 'GET', `/payments/${reference}`)).json<Json>();
+            return (payment.operations as Json[]).filter((op) => op.type === 'refund').map((op) => String(op.id));
           },
         },
       };
@@ -251,6 +264,56 @@ describe('open payment attempts are settled by asking the provider', () => {
         assert.equal(await invoiceStatus(invoice.id), 'paid');
         assert.deepEqual(await registeredReferences(invoice.id), charged);
         assert.deepEqual(await flow.charges(invoice.invoiceNumber), charged, 'no second charge');
+      });
+
+      test('a charge beyond the first is refunded once, and the attempts list shows it', async () => {
+        const cardId = await flow.addCard(testCards.succeeds);
+        const invoice = await newInvoice();
+        await flow.pay(invoice.id, cardId);
+        const [first] = await flow.charges(invoice.invoiceNumber);
+        // The first attempt gave way while its payment went through, unregistered; a second one
+        // then charged again and was registered.
+        await server.ctx.db
+          .updateTable('payment_attempts')
+          .set({ closed_at: new Date().toISOString() })
+          .where('invoice_id', '=', invoice.id)
+          .execute();
+        assert.equal(await flow.pay(invoice.id, cardId), 200);
+        const [, second] = await attemptsOf(invoice.id);
+        const registered = await call('POST', `/invoices/${invoice.id}/pay`, {
+          payment_method: activeProvider,
+          transaction_keys:
+            activeProvider === 'stripe' ? { payment_intent: second!.reference } : { payment_id: second!.reference },
+        });
+        assert.equal(registered.statusCode, 200, registered.body);
+        assert.equal((await flow.charges(invoice.invoiceNumber)).length, 2);
+
+        log.lines.length = 0;
+        for (let sweep = 0; sweep < 2; sweep++) await settleOpenAttempts(server.ctx, logger, minutesFromNow(2));
+        assert.deepEqual(
+          await flow.charges(invoice.invoiceNumber),
+          [second!.reference],
+          'the first charge is given back',
+        );
+        assert.deepEqual(await registeredReferences(invoice.id), [second!.reference]);
+        const attempts = await attemptsOf(invoice.id);
+        assert.deepEqual(
+          attempts.map((a) => [a.reference, a.state, a.registered, a.refunded_at !== null]),
+          [
+            [first, 'closed', false, true],
+            [second!.reference, 'closed', true, false],
+          ],
+        );
+        const refunds = await flow.refunds(first!);
+        assert.deepEqual(refunds, [attempts[0]!.refund_reference], 'refunded once, under the recorded id');
+        const logged = log.text();
+        assert.match(
+          logged,
+          new RegExp(
+            `"invoiceId":${invoice.id},"provider":"${activeProvider}","reference":"${first}","refundReference":"${refunds[0]}"`,
+          ),
+        );
+        for (const secret of [demoStripe.secretKey, demoQuickpay.apiKey]) assert.ok(!logged.includes(secret));
       });
 
       for (const c of cases.filter((c) => (c.only ?? activeProvider) === activeProvider)) {

@@ -59,14 +59,51 @@ export function openAttemptOf(db: Db, invoiceId: number): Promise<PaymentAttempt
     .executeTakeFirst();
 }
 
-/** Open attempts started before `before`, the oldest first: those no request is still making. */
-export function openAttemptsStartedBefore(db: Db, before: string): Promise<PaymentAttempt[]> {
+/**
+ * The attempts whose payment the provider is asked about: the open ones started before `before`
+ * (no request is still making them), and the closed ones started since `since` that gave way while
+ * their payment might still have gone through (neither registered nor refunded). The oldest first.
+ */
+export function attemptsToSettle(db: Db, before: string, since: string): Promise<PaymentAttempt[]> {
   return db
-    .selectFrom('payment_attempts')
-    .selectAll()
-    .where('closed_at', 'is', null)
-    .where('created_at', '<', before)
-    .orderBy('id')
+    .selectFrom('payment_attempts as a')
+    .selectAll('a')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('a.closed_at', 'is', null), eb('a.created_at', '<', before)]),
+        eb.and([
+          eb('a.closed_at', 'is not', null),
+          eb('a.created_at', '>', since),
+          eb('a.reference', 'is not', null),
+          eb('a.refunded_at', 'is', null),
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('invoice_payments as p')
+                .select('p.id')
+                .whereRef('p.invoice_id', '=', 'a.invoice_id')
+                .whereRef('p.provider', '=', 'a.provider')
+                .whereRef('p.reference', '=', 'a.reference'),
+            ),
+          ),
+        ]),
+      ]),
+    )
+    .orderBy('a.id')
+    .execute();
+}
+
+/** Closes the attempt whose payment, a charge beyond the invoice's first, was refunded. */
+export async function recordAttemptRefund(db: Db, attemptId: number, refundReference: string): Promise<void> {
+  const now = nowUtc();
+  await db
+    .updateTable('payment_attempts')
+    .set((eb) => ({
+      refunded_at: now,
+      refund_reference: refundReference,
+      closed_at: eb.fn.coalesce('closed_at', eb.val(now)),
+    }))
+    .where('id', '=', attemptId)
     .execute();
 }
 
@@ -96,6 +133,9 @@ export interface AttemptSummary {
   registered: boolean;
   created_at: string;
   closed_at: string | null;
+  /** When its payment was refunded as a charge beyond the invoice's first, and the refund's id. */
+  refunded_at: string | null;
+  refund_reference: string | null;
 }
 
 /** Every attempt of the invoice, the oldest first. */
@@ -108,7 +148,16 @@ export async function attemptsOfInvoice(db: Db, invoiceId: number): Promise<Atte
         .onRef('p.provider', '=', 'a.provider')
         .onRef('p.reference', '=', 'a.reference'),
     )
-    .select(['a.id', 'a.provider', 'a.reference', 'a.created_at', 'a.closed_at', 'p.id as payment_id'])
+    .select([
+      'a.id',
+      'a.provider',
+      'a.reference',
+      'a.created_at',
+      'a.closed_at',
+      'a.refunded_at',
+      'a.refund_reference',
+      'p.id as payment_id',
+    ])
     .where('a.invoice_id', '=', invoiceId)
     .orderBy('a.id')
     .execute();
@@ -120,5 +169,7 @@ export async function attemptsOfInvoice(db: Db, invoiceId: number): Promise<Atte
     registered: row.payment_id !== null,
     created_at: row.created_at,
     closed_at: row.closed_at,
+    refunded_at: row.refunded_at,
+    refund_reference: row.refund_reference,
   }));
 }

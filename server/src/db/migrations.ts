@@ -410,6 +410,14 @@ const paymentAttempts: Migration = {
   },
 };
 
+const attemptRefunds: Migration = {
+  async up(db: Kysely<unknown>) {
+    // A charge beyond an invoice's first is refunded; its attempt keeps when, and the refund's id.
+    await db.schema.alterTable('payment_attempts').addColumn('refunded_at', 'text').execute();
+    await db.schema.alterTable('payment_attempts').addColumn('refund_reference', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -419,6 +427,7 @@ export const migrationProvider: MigrationProvider = {
       '0004_stripe_through_backend': stripeThroughBackend,
       '0005_shared_state': sharedState,
       '0006_payment_attempts': paymentAttempts,
+      '0007_attempt_refunds': attemptRefunds,
     };
   },
 };

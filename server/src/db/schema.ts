@@ -260,6 +260,9 @@ interface PaymentAttemptTable {
   reference: string | null;
   created_at: string;
   closed_at: string | null;
+  /** When the attempt's payment, a charge beyond the invoice's first, was given back, and the refund's id. */
+  refunded_at: string | null;
+  refund_reference: string | null;
 }
 
 interface DeviceTable {

@@ -1,13 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { invoiceById, settleInvoice, settlingReferenceOf } from '../data/invoices.ts';
-import { closeAttempt, setAttemptReference } from '../data/payment-attempts.ts';
+import { closeAttempt, recordAttemptRefund, setAttemptReference } from '../data/payment-attempts.ts';
 import { providerOf } from '../data/payment-providers.ts';
 import { recordQuickpayPayment } from '../data/quickpay-records.ts';
 import { userById } from '../data/users.ts';
 import type { Invoice, PaymentAttempt, PaymentProvider, User } from '../db/schema.ts';
 import { HttpError } from '../http-errors.ts';
 import { confirmPayment, type ConfirmedPayment } from './confirm-payment.ts';
+import { refundPayment } from './refund-payment.ts';
 import { attemptIntentForm } from './stripe-intent.ts';
 
 /*
@@ -15,7 +16,7 @@ import { attemptIntentForm } from './stripe-intent.ts';
  * whose answer never reached the backend (a lost connection, a process that stopped).
  */
 
-/** What became of an open attempt. */
+/** What became of an attempt. */
 export type Settlement =
   /** Its payment went through and now settles the invoice. */
   | 'paid'
@@ -23,9 +24,9 @@ export type Settlement =
   | 'registered'
   /** Its payment can no longer go through. */
   | 'closed'
-  /** Its payment went through after another payment had settled the invoice. */
-  | 'extra'
-  /** Its payment is still in progress, or the provider cannot tell yet. */
+  /** Its payment went through after another payment had settled the invoice, and was refunded. */
+  | 'refunded'
+  /** Its payment is still in progress, or the provider cannot tell yet, or has not refunded it yet. */
   | 'open';
 
 /** What the provider said, and the payment's reference when there is one. */
@@ -54,8 +55,9 @@ interface Asked {
 
 /**
  * Asks the provider about the attempt and acts on the answer: a payment that went through marks
- * the invoice paid (the same record a registration writes) and closes the attempt; one that can
- * no longer go through closes it; one in progress leaves it open. A provider that cannot be
+ * the invoice paid (the same record a registration writes), or is refunded when another payment
+ * had settled it, and closes the attempt; one that can no longer go through closes it; one in
+ * progress leaves it open. A provider that cannot be
  * reached throws ProviderUnavailableError.
  */
 export async function settleAttempt(
@@ -72,19 +74,41 @@ export async function settleAttempt(
   const asked: Asked = { ctx, provider, attempt, invoice, payer, log, now };
   const verdict = attempt.provider === 'stripe' ? await stripeVerdict(asked) : await quickpayVerdict(asked);
   if (verdict.state === 'in progress') return 'open';
-  const settlement = verdict.state === 'failed' ? 'closed' : await settle(asked, verdict.confirmed);
-  if (settlement !== 'extra') await closeAttempt(db, attempt.id);
-  const reference = verdict.state === 'through' ? verdict.confirmed.reference : verdict.reference;
   // Ids only: the provider's reference is what the institution looks up in its dashboard.
-  log.info({ invoiceId: invoice.id, provider: attempt.provider, reference }, `open payment attempt ${settlement}`);
+  const logged = { invoiceId: invoice.id, provider: attempt.provider };
+  if (verdict.state === 'failed') {
+    if (attempt.closed_at !== null) return 'closed';
+    await closeAttempt(db, attempt.id);
+    log.info({ ...logged, reference: verdict.reference }, 'payment attempt closed: its payment did not go through');
+    return 'closed';
+  }
+  const payment = verdict.confirmed;
+  const settlement = await settle(asked, payment);
+  if (settlement === 'extra') return refundExtra(asked, payment);
+  await closeAttempt(db, attempt.id);
+  log.info({ ...logged, reference: payment.reference }, `payment attempt settled: invoice ${settlement}`);
   return settlement;
 }
 
 /** Registers the payment that went through, as a registration by the app would. */
-async function settle({ ctx, invoice }: Asked, payment: ConfirmedPayment): Promise<Settlement> {
+async function settle({ ctx, invoice }: Asked, payment: ConfirmedPayment): Promise<'paid' | 'registered' | 'extra'> {
   await settleInvoice(ctx.db, invoice, payment);
   if ((await settlingReferenceOf(ctx.db, invoice.id)) !== payment.reference) return 'extra';
   return invoice.status === 'paid' ? 'registered' : 'paid';
+}
+
+/** Refunds a payment that went through after another had settled the invoice; open until it is. */
+async function refundExtra(asked: Asked, payment: ConfirmedPayment): Promise<Settlement> {
+  const { ctx, provider, attempt, invoice, log } = asked;
+  const logged = { invoiceId: invoice.id, provider: attempt.provider, reference: payment.reference };
+  const refundReference = await refundPayment(ctx.providers, provider, attempt, payment);
+  if (!refundReference) {
+    log.error(logged, 'a charge beyond the invoice’s first is not refunded yet; asked again next time');
+    return 'open';
+  }
+  await recordAttemptRefund(ctx.db, attempt.id, refundReference);
+  log.warn({ ...logged, refundReference }, 'a charge beyond the invoice’s first was refunded');
+  return 'refunded';
 }
 
 /** The provider's confirmation, or a failure when the payment that went through is not this invoice's. */

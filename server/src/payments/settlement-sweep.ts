@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { openAttemptsStartedBefore } from '../data/payment-attempts.ts';
+import { attemptsToSettle } from '../data/payment-attempts.ts';
 import { ProviderUnavailableError } from './provider-client.ts';
 import { settleAttempt } from './settle-attempt.ts';
 
@@ -13,8 +13,16 @@ export function isStale(attempt: { created_at: string }, now = new Date()): bool
 }
 
 /**
- * Settles every open attempt that no request is still making, one at a time (an invoice has one
- * open attempt at most, so they are few). A provider that cannot be reached is asked next time.
+ * How long a closed attempt's payment is watched for going through after all (a bank's
+ * authentication finished in a window the parent had left, say), to be refunded when another
+ * payment had settled the invoice meanwhile.
+ */
+const closedWatchedMs = 48 * 3600 * 1000;
+
+/**
+ * Settles every open attempt that no request is still making, and refunds a closed attempt's
+ * payment that went through after all, one at a time (an invoice has one open attempt at most,
+ * so they are few). A provider that cannot be reached is asked next time.
  */
 export async function settleOpenAttempts(
   ctx: Pick<AppContext, 'db' | 'providers'>,
@@ -22,7 +30,8 @@ export async function settleOpenAttempts(
   now = new Date(),
 ): Promise<void> {
   const before = new Date(now.getTime() - attemptGraceMs).toISOString();
-  for (const attempt of await openAttemptsStartedBefore(ctx.db, before)) {
+  const since = new Date(now.getTime() - closedWatchedMs).toISOString();
+  for (const attempt of await attemptsToSettle(ctx.db, before, since)) {
     try {
       await settleAttempt(ctx, attempt, log, now);
     } catch (error) {

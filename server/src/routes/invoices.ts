@@ -41,6 +41,8 @@ const PaymentAttemptAnswer = Type.Object({
   registered: Type.Boolean(),
   created_at: Type.String(),
   closed_at: Nullable(Type.String()),
+  refunded_at: Nullable(Type.String()),
+  refund_reference: Nullable(Type.String()),
 });
 
 const IssueBody = Type.Object({
