@@ -12,8 +12,9 @@ import { refundPayment } from './refund-payment.ts';
 import { attemptIntentForm } from './stripe-intent.ts';
 
 /*
- * Settles an open attempt by asking its provider what became of its payment, for the attempts
- * whose answer never reached the backend (a lost connection, a process that stopped).
+ * Settles an attempt by asking its provider what became of its payment: an open one whose answer
+ * never reached the backend (a lost connection, a process that stopped), or a closed one whose
+ * payment went through after it had given way to another.
  */
 
 /** What became of an attempt. */
@@ -57,8 +58,7 @@ interface Asked {
  * Asks the provider about the attempt and acts on the answer: a payment that went through marks
  * the invoice paid (the same record a registration writes), or is refunded when another payment
  * had settled it, and closes the attempt; one that can no longer go through closes it; one in
- * progress leaves it open. A provider that cannot be
- * reached throws ProviderUnavailableError.
+ * progress leaves it open. A provider that cannot be reached throws ProviderUnavailableError.
  */
 export async function settleAttempt(
   ctx: Pick<AppContext, 'db' | 'providers'>,
