@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, mock, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { pino } from 'pino';
-import { settleOpenAttempts, startSettlementSweep } from '../src/payments/settlement-sweep.ts';
+import { settlePaymentAttempts, startSettlementSweep } from '../src/payments/settlement-sweep.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
@@ -289,7 +289,7 @@ describe('open payment attempts are settled by asking the provider', () => {
         assert.equal((await flow.charges(invoice.invoiceNumber)).length, 2);
 
         log.lines.length = 0;
-        for (let sweep = 0; sweep < 2; sweep++) await settleOpenAttempts(server.ctx, logger, minutesFromNow(2));
+        for (let sweep = 0; sweep < 2; sweep++) await settlePaymentAttempts(server.ctx, logger, minutesFromNow(2));
         assert.deepEqual(
           await flow.charges(invoice.invoiceNumber),
           [second!.reference],
@@ -328,7 +328,7 @@ describe('open payment attempts are settled by asking the provider', () => {
           const charged = await flow.charges(invoice.invoiceNumber);
           assert.equal(charged.length, c.settles === 'paid' ? 1 : 0);
 
-          await settleOpenAttempts(server.ctx, logger);
+          await settlePaymentAttempts(server.ctx, logger);
           assert.deepEqual(
             (await attemptsOf(invoice.id)).map((a) => a.state),
             ['open'],
@@ -336,7 +336,7 @@ describe('open payment attempts are settled by asking the provider', () => {
           );
 
           log.lines.length = 0;
-          for (let sweep = 0; sweep < 2; sweep++) await settleOpenAttempts(server.ctx, logger, minutesFromNow(2));
+          for (let sweep = 0; sweep < 2; sweep++) await settlePaymentAttempts(server.ctx, logger, minutesFromNow(2));
           const attempts = await attemptsOf(invoice.id);
           assert.equal(
             await flow.charges(invoice.invoiceNumber).then((list) => list.length),
@@ -362,7 +362,7 @@ describe('open payment attempts are settled by asking the provider', () => {
             assert.equal(next.length, 2, 'the next pay request makes a new attempt');
             assert.equal(next[1]!.state, 'open');
             assert.equal((await flow.charges(invoice.invoiceNumber)).length, 1);
-            await settleOpenAttempts(server.ctx, logger, minutesFromNow(2));
+            await settlePaymentAttempts(server.ctx, logger, minutesFromNow(2));
             assert.equal(await invoiceStatus(invoice.id), 'paid', 'the new attempt goes through');
           }
           const logged = log.text();

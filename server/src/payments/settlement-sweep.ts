@@ -24,7 +24,7 @@ const closedWatchedMs = 48 * 3600 * 1000;
  * payment that went through after all, one at a time (an invoice has one open attempt at most,
  * so they are few). A provider that cannot be reached is asked next time.
  */
-export async function settleOpenAttempts(
+export async function settlePaymentAttempts(
   ctx: Pick<AppContext, 'db' | 'providers'>,
   log: FastifyBaseLogger,
   now = new Date(),
@@ -49,7 +49,7 @@ export function startSettlementSweep(
 ): { stop(): Promise<void> } {
   let running: Promise<void> | undefined;
   const timer = setInterval(() => {
-    running ??= settleOpenAttempts(ctx, log)
+    running ??= settlePaymentAttempts(ctx, log)
       .catch((error: unknown) => log.error({ err: error }, 'settling open payment attempts failed'))
       .finally(() => (running = undefined));
   }, intervalMs);
