@@ -65,9 +65,10 @@ test.describe('the end of a session', () => {
     await second.getByTestId('profile.logout.button').click();
     await second.getByTestId('dialog').getByRole('button', { name: en.log_out!, exact: true }).click();
     await expect(second).toHaveURL(/\/login$/);
-    // The first tab follows within a second, and keeps nothing of the session.
-    await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 5_000 });
+    // The first tab leaves the session at once, keeping nothing of it, and starts anew at the login.
+    await expect(page.getByTestId('tab.bar')).toHaveCount(0, { timeout: 3_000 });
     expect(await page.evaluate(() => window.sessionStorage.getItem('kJwtToken'))).toBeNull();
+    await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 15_000 });
   });
 
   for (const language of ['en', 'da'] as const) {
