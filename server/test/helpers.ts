@@ -205,3 +205,26 @@ export function resetCodeOf(mail: string): string {
 }
 
 export { demoLogins };
+
+/** A new unpaid invoice of Mette's, made like one of hers under its own number, so that a case pays its own. */
+export async function newUnpaidInvoice(server: TestServer, invoiceNumber: string): Promise<number> {
+  const { db } = server.ctx;
+  const like = await db
+    .selectFrom('invoices')
+    .selectAll()
+    .where('parent_id', '=', server.ids.mette)
+    .executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('invoices')
+    .values({
+      ...like,
+      id: undefined,
+      paid_amount: 0,
+      status: 'unpaid',
+      payment_method: null,
+      invoice_number: invoiceNumber,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

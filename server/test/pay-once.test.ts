@@ -5,8 +5,16 @@ import { migrationProvider } from '../src/db/migrations.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
-import { startTestServer, testDatabaseUrl, type TestServer } from './helpers.ts';
-import { baseUrl, card, quickpayCall, sandboxFetch, submitForm, testSandbox } from './sandbox-helpers.ts';
+import { newUnpaidInvoice, startTestServer, testDatabaseUrl, type TestServer } from './helpers.ts';
+import {
+  baseUrl,
+  card,
+  quickpayCall,
+  submitForm,
+  testSandbox,
+  watchedSandboxFetch,
+  type SandboxWatch,
+} from './sandbox-helpers.ts';
 
 /** What one run of the app's payment flow ended with. */
 interface Outcome {
@@ -41,10 +49,8 @@ describe('an invoice is charged once', () => {
   /** A second backend instance on the same database, where the store allows one. */
   let secondInstance: TestServer | undefined;
   let sandbox: FastifyInstance;
-  /** Every answer the backend got from the provider since the case's invoice was issued. */
-  const answers: { method: string; path: string; body: Json }[] = [];
-  /** The next request matching it is carried out, but its answer never reaches the backend. */
-  let loseAnswerOf: RegExp | undefined;
+  /** Every answer the backend got from the provider since the case's invoice was issued; one may be lost. */
+  const watch: SandboxWatch = { answers: [], loseAnswerOf: undefined };
 
   const call = ({ backend, token }: Session, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
     backend.call({ method, url: `/api${url}`, token, ...(payload ? { payload } : {}) });
@@ -65,7 +71,7 @@ describe('an invoice is charged once', () => {
       },
       async charges() {
         // Stripe lists no payment intents here; each one the case made went through the backend's client.
-        const made = answers.filter(
+        const made = watch.answers.filter(
           (a) => a.method === 'POST' && a.path === '/v1/payment_intents' && a.body.status === 'succeeded',
         );
         return [...new Set(made.map((a) => String(a.body.id)))];
@@ -119,50 +125,16 @@ describe('an invoice is charged once', () => {
 
   /** A new unpaid invoice of Mette's, so that each case pays its own. */
   async function newInvoice(backend: TestServer) {
-    answers.length = 0;
-    const { db } = backend.ctx;
-    const like = await db
-      .selectFrom('invoices')
-      .selectAll()
-      .where('parent_id', '=', backend.ids.mette)
-      .executeTakeFirstOrThrow();
+    watch.answers.length = 0;
     const invoiceNumber = `TEST-ONCE-${++issued}`;
-    const { id } = await db
-      .insertInto('invoices')
-      .values({
-        ...like,
-        id: undefined,
-        paid_amount: 0,
-        status: 'unpaid',
-        payment_method: null,
-        invoice_number: invoiceNumber,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { id, invoice_number: invoiceNumber };
+    return { id: await newUnpaidInvoice(backend, invoiceNumber), invoice_number: invoiceNumber };
   }
 
   for (const activeProvider of ['stripe', 'quickpay'] as const) {
     describe(activeProvider, () => {
       before(async () => {
         sandbox = testSandbox();
-        const toSandbox = sandboxFetch(sandbox);
-        const watched: typeof fetch = async (input, init) => {
-          const url = new URL(input instanceof Request ? input.url : input);
-          const method = init?.method ?? 'GET';
-          const answer = await toSandbox(input, init);
-          const body: unknown = await answer
-            .clone()
-            .json()
-            .catch(() => null);
-          answers.push({ method, path: url.pathname, body: body as Json });
-          if (loseAnswerOf?.test(`${method} ${url.pathname}`)) {
-            loseAnswerOf = undefined;
-            throw new TypeError('fetch failed: the connection was reset');
-          }
-          return answer;
-        };
-        const providers = createHttpProviderClient(baseUrl, baseUrl, watched);
+        const providers = createHttpProviderClient(baseUrl, baseUrl, watchedSandboxFetch(sandbox, watch));
         server = await startTestServer({ activeProvider }, { providers });
         if (testDatabaseUrl) secondInstance = await startTestServer({ activeProvider }, { providers, sharing: server });
       });
@@ -210,9 +182,9 @@ describe('an invoice is charged once', () => {
           name: `the answer with ${name} lost, then a retry`,
           async run(invoiceId: number) {
             const session = await newSession();
-            loseAnswerOf = request;
+            watch.loseAnswerOf = request;
             const lost = await flow.pay(session, invoiceId, cardId);
-            assert.equal(loseAnswerOf, undefined, 'the answer was lost');
+            assert.equal(watch.loseAnswerOf, undefined, 'the answer was lost');
             assert.equal(lost.status, 502);
             return [lost, await flow.pay(session, invoiceId, cardId)];
           },

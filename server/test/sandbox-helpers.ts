@@ -162,3 +162,39 @@ export function stripeRequestHolder() {
     },
   };
 }
+
+/** One answer the backend got from the sandbox, its body read as JSON (null when it was none). */
+export interface WatchedAnswer {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/**
+ * The backend's way to the sandbox, watched: every answer it got is kept in `answers`, and the
+ * next answer to a request matching `loseAnswerOf` is lost on the way, as on a connection that
+ * drops after the provider acted.
+ */
+export interface SandboxWatch {
+  answers: WatchedAnswer[];
+  loseAnswerOf: RegExp | undefined;
+}
+
+export function watchedSandboxFetch(sandbox: FastifyInstance, watch: SandboxWatch): typeof fetch {
+  const toSandbox = sandboxFetch(sandbox);
+  return async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : input);
+    const method = init?.method ?? 'GET';
+    const answer = await toSandbox(input, init);
+    const body: unknown = await answer
+      .clone()
+      .json()
+      .catch(() => null);
+    watch.answers.push({ method, path: url.pathname, body: body as Record<string, unknown> });
+    if (watch.loseAnswerOf?.test(`${method} ${url.pathname}`)) {
+      watch.loseAnswerOf = undefined;
+      throw new TypeError('fetch failed: the connection was reset');
+    }
+    return answer;
+  };
+}

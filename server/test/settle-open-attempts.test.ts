@@ -6,9 +6,18 @@ import { settlePaymentAttempts, startSettlementSweep } from '../src/payments/set
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { newUnpaidInvoice, startTestServer, type TestServer } from './helpers.ts';
 import { logSink } from './log-sink.ts';
-import { baseUrl, card, quickpayCall, sandboxFetch, stripeCall, submitForm, testSandbox } from './sandbox-helpers.ts';
+import {
+  baseUrl,
+  card,
+  quickpayCall,
+  stripeCall,
+  submitForm,
+  testSandbox,
+  watchedSandboxFetch,
+  type SandboxWatch,
+} from './sandbox-helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -42,31 +51,14 @@ describe('open payment attempts are settled by asking the provider', () => {
     describe(activeProvider, () => {
       let server: TestServer;
       let sandbox: FastifyInstance;
-      /** Every answer the backend got from the provider since the case's invoice was issued. */
-      const answers: { method: string; path: string; body: Json }[] = [];
-      let loseAnswerOf: RegExp | undefined;
+      /** Every answer the backend got from the provider since the case's invoice was issued; one may be lost. */
+      const watch: SandboxWatch = { answers: [], loseAnswerOf: undefined };
       const log = logSink();
       const logger = pino({ level: 'info' }, log.stream);
 
       before(async () => {
         sandbox = testSandbox();
-        const toSandbox = sandboxFetch(sandbox);
-        const watched: typeof fetch = async (input, init) => {
-          const url = new URL(input instanceof Request ? input.url : input);
-          const method = init?.method ?? 'GET';
-          const answer = await toSandbox(input, init);
-          const body: unknown = await answer
-            .clone()
-            .json()
-            .catch(() => null);
-          answers.push({ method, path: url.pathname, body: body as Json });
-          if (loseAnswerOf?.test(`${method} ${url.pathname}`)) {
-            loseAnswerOf = undefined;
-            throw new TypeError('fetch failed: the connection was reset');
-          }
-          return answer;
-        };
-        const providers = createHttpProviderClient(baseUrl, baseUrl, watched);
+        const providers = createHttpProviderClient(baseUrl, baseUrl, watchedSandboxFetch(sandbox, watch));
         server = await startTestServer({ activeProvider }, { providers });
       });
       after(async () => {
@@ -103,10 +95,10 @@ describe('open payment attempts are settled by asking the provider', () => {
           },
           async charges() {
             // Each payment intent the case made went through the backend's client.
-            const succeeded = answers.filter(
+            const succeeded = watch.answers.filter(
               (a) => a.path.startsWith('/v1/payment_intents') && a.body.status === 'succeeded',
             );
-            const refunded = answers.filter((a) => a.path === '/v1/refunds' && a.body.object === 'refund');
+            const refunded = watch.answers.filter((a) => a.path === '/v1/refunds' && a.body.object === 'refund');
             const ids = new Set(succeeded.map((a) => String(a.body.id)));
             for (const refund of refunded) ids.delete(String(refund.body.payment_intent));
             return [...ids];
@@ -157,27 +149,9 @@ describe('open payment attempts are settled by asking the provider', () => {
       let issued = 0;
       /** A new unpaid invoice of Mette's, so that each case pays its own. */
       async function newInvoice() {
-        answers.length = 0;
-        const { db } = server.ctx;
-        const like = await db
-          .selectFrom('invoices')
-          .selectAll()
-          .where('parent_id', '=', server.ids.mette)
-          .executeTakeFirstOrThrow();
+        watch.answers.length = 0;
         const invoiceNumber = `TEST-SETTLE-${activeProvider}-${++issued}`;
-        const { id } = await db
-          .insertInto('invoices')
-          .values({
-            ...like,
-            id: undefined,
-            paid_amount: 0,
-            status: 'unpaid',
-            payment_method: null,
-            invoice_number: invoiceNumber,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return { id, invoiceNumber };
+        return { id: await newUnpaidInvoice(server, invoiceNumber), invoiceNumber };
       }
 
       const attemptsOf = async (invoiceId: number) => {
@@ -208,7 +182,7 @@ describe('open payment attempts are settled by asking the provider', () => {
 
       /** The bank's authentication of the payment the backend was last answered with, failed by the parent. */
       const failAuthentication = async () => {
-        const intent = answers.findLast((a) => a.body.status === 'requires_action')!.body;
+        const intent = watch.answers.findLast((a) => a.body.status === 'requires_action')!.body;
         const challenge = ((intent.next_action as Json).redirect_to_url as Json).url as string;
         await submitForm(sandbox, challenge, { action: 'fail' });
       };
@@ -249,10 +223,10 @@ describe('open payment attempts are settled by asking the provider', () => {
         },
       ];
 
-      test('a pay request that meets an unregistered charge a minute old answers that the invoice is paid', async () => {
+      test('a pay request that meets an unregistered charge a minute old watch.answers that the invoice is paid', async () => {
         const cardId = await flow.addCard(testCards.succeeds);
         const invoice = await newInvoice();
-        loseAnswerOf = flow.lostAnswer;
+        watch.loseAnswerOf = flow.lostAnswer;
         await flow.pay(invoice.id, cardId);
         const charged = await flow.charges(invoice.invoiceNumber);
         mock.timers.enable({ apis: ['Date'], now: minutesFromNow(2) });
@@ -320,9 +294,9 @@ describe('open payment attempts are settled by asking the provider', () => {
         test(`${c.name}: ${c.settles === 'paid' ? 'the invoice is paid once' : 'the attempt is closed'}`, async () => {
           const cardId = await flow.addCard(c.card);
           const invoice = await newInvoice();
-          loseAnswerOf = c.loseAnswer ? flow.lostAnswer : undefined;
+          watch.loseAnswerOf = c.loseAnswer ? flow.lostAnswer : undefined;
           await flow.pay(invoice.id, cardId);
-          assert.equal(loseAnswerOf, undefined, 'the answer was lost');
+          assert.equal(watch.loseAnswerOf, undefined, 'the answer was lost');
           await c.afterPay?.();
           assert.equal(await invoiceStatus(invoice.id), 'unpaid', 'nothing was registered');
           const charged = await flow.charges(invoice.invoiceNumber);
