@@ -206,19 +206,24 @@ export function resetCodeOf(mail: string): string {
 
 export { demoLogins };
 
-/** A new unpaid invoice of Mette's, made like one of hers under its own number, so that a case pays its own. */
-export async function newUnpaidInvoice(server: TestServer, invoiceNumber: string): Promise<number> {
+/** A new unpaid invoice of the parent's (Mette's unless named), made like one of theirs under its own number, so that a case pays its own. */
+export async function newUnpaidInvoice(
+  server: TestServer,
+  invoiceNumber: string,
+  { parent = 'mette', totalAmount }: { parent?: 'mette' | 'lars'; totalAmount?: number } = {},
+): Promise<number> {
   const { db } = server.ctx;
   const like = await db
     .selectFrom('invoices')
     .selectAll()
-    .where('parent_id', '=', server.ids.mette)
+    .where('parent_id', '=', server.ids[parent])
     .executeTakeFirstOrThrow();
   const { id } = await db
     .insertInto('invoices')
     .values({
       ...like,
       id: undefined,
+      ...(totalAmount === undefined ? {} : { total_amount: totalAmount }),
       paid_amount: 0,
       status: 'unpaid',
       payment_method: null,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
-import { startTestServer } from './helpers.ts';
+import { newUnpaidInvoice, startTestServer } from './helpers.ts';
 import { card, stripeCall, stripeRequestHolder, submitForm } from './sandbox-helpers.ts';
 
 interface InvoiceAnswer {
@@ -21,25 +21,7 @@ describe('Stripe through the backend', () => {
   /** A new unpaid invoice of the parent's, like one of theirs, so that each test pays its own. */
   let issued = 0;
   async function newInvoice(as: Parent, totalAmount = 450): Promise<InvoiceAnswer> {
-    const { db } = backend.server.ctx;
-    const like = await db
-      .selectFrom('invoices')
-      .selectAll()
-      .where('parent_id', '=', backend.server.ids[as])
-      .executeTakeFirstOrThrow();
-    const { id } = await db
-      .insertInto('invoices')
-      .values({
-        ...like,
-        id: undefined,
-        total_amount: totalAmount,
-        paid_amount: 0,
-        status: 'unpaid',
-        payment_method: null,
-        invoice_number: `TEST-${as}-${++issued}`,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await newUnpaidInvoice(backend.server, `TEST-${as}-${++issued}`, { parent: as, totalAmount });
     return { id, status: 'unpaid', total_amount: totalAmount };
   }
 

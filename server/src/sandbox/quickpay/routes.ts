@@ -291,15 +291,7 @@ function routes(ctx: SandboxContext): Route[] {
         }
         token.used = true;
         startAuthorization(ctx, payment, card, input.amount as number, input.auto_capture === true);
-        if (isSynchronized(request)) {
-          settle(ctx, payment);
-          return { status: 200, body: paymentJson(payment) };
-        }
-        ctx.later(ctx.quickpaySettleDelayMs, () => {
-          settle(ctx, payment);
-          ctx.store.save();
-        });
-        return { status: 202, body: paymentJson(payment) };
+        return settleNowOrLater(ctx, payment, request);
       },
     },
     {
@@ -322,18 +314,23 @@ function routes(ctx: SandboxContext): Route[] {
           throw validationError({ amount: ['exceeds the captured amount not yet refunded'] });
         }
         startRefund(ctx, payment, amount);
-        if (isSynchronized(request)) {
-          settle(ctx, payment);
-          return { status: 200, body: paymentJson(payment) };
-        }
-        ctx.later(ctx.quickpaySettleDelayMs, () => {
-          settle(ctx, payment);
-          ctx.store.save();
-        });
-        return { status: 202, body: paymentJson(payment) };
+        return settleNowOrLater(ctx, payment, request);
       },
     },
   ];
+}
+
+/** An operation just started: settled before the answer when asked `?synchronized`, else a moment later. */
+function settleNowOrLater(ctx: SandboxContext, payment: QuickpayPayment, request: FastifyRequest) {
+  if (isSynchronized(request)) {
+    settle(ctx, payment);
+    return { status: 200, body: paymentJson(payment) };
+  }
+  ctx.later(ctx.quickpaySettleDelayMs, () => {
+    settle(ctx, payment);
+    ctx.store.save();
+  });
+  return { status: 202, body: paymentJson(payment) };
 }
 
 /** `?synchronized` counts without a value, as Quickpay documents it. */
