@@ -291,10 +291,7 @@ export class AppDataProvider extends ObservableState {
     const startAt = isVacation ? fromDate : undefined;
     const endAt = isVacation && toDate ? todayAt2359(toDate) : undefined;
     const result = await outcomeOf(
-      ({ onError, onSuccess }) =>
-        childId === undefined
-          ? this._api.employee.requestAbsence(type, message, startAt, endAt, onError, onSuccess)
-          : this._api.children.requestAbsence(type, childId, message, startAt, endAt, onError, onSuccess),
+      (callbacks) => this._api.absences.request({ type, description: message, childId, startAt, endAt }, callbacks),
       t('absence_already_registered'),
     );
     if (!result.ok || !sameSession()) return result;

@@ -17,6 +17,7 @@ import { HttpError } from '@/core/util/http-error';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
+import { AbsenceService } from './childcare-requests';
 import { ChildrenService } from './children-service';
 import { EmployeeService } from './employee-service';
 import { NotificationService } from './notification-service';
@@ -47,6 +48,7 @@ export class ApiService implements SessionScoped {
   readonly children: ChildrenService;
   readonly notifications: NotificationService;
   readonly employee: EmployeeService;
+  readonly absences: AbsenceService;
 
   /** Cancels the requests of the current session when it ends. */
   private _sessionRequests = new AbortController();
@@ -64,6 +66,7 @@ export class ApiService implements SessionScoped {
     this.children = new ChildrenService(this.client);
     this.notifications = new NotificationService(this.client);
     this.employee = new EmployeeService(this.client);
+    this.absences = new AbsenceService(this.client);
   }
 
   /** The session's requests are cancelled; their answers, should any still come, are dropped. */

@@ -4,6 +4,7 @@ import type { AbsenceType } from '@/core/models/absence-type';
 import { readJsonList } from '@/core/models/json-reader';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { todayAt2359, writeDateTime } from '@/core/util/date-time';
+import type { HttpClient } from '@/core/util/http-client';
 import { log } from '@/core/util/log';
 
 /**
@@ -24,18 +25,33 @@ export async function loadList<T>(
   return list;
 }
 
-/** The body of a child's or a staff member's absence: from now to today 23:59 unless given. */
-export function absenceBody(
-  type: AbsenceType,
-  description: string,
-  startAt: Date | undefined,
-  endAt: Date | undefined,
-  now: Date = new Date(),
-): Record<string, unknown> {
-  return {
-    type,
-    description,
-    start_at: writeDateTime(startAt ?? now),
-    end_at: writeDateTime(endAt ?? todayAt2359(now)),
-  };
+/** A new absence: a child's (with its `childId`) or the staff member's own (without). */
+export interface NewAbsence {
+  type: AbsenceType;
+  description: string;
+  childId?: number;
+  /** From now unless given. */
+  startAt?: Date;
+  /** To today 23:59 unless given. */
+  endAt?: Date;
+}
+
+/** Backend requests for absences, children's and staff members' alike. */
+export class AbsenceService {
+  constructor(private readonly client: HttpClient) {}
+
+  async request(
+    { type, description, childId, startAt, endAt }: NewAbsence,
+    callbacks: CallbackOptions = {},
+    now: Date = new Date(),
+  ): Promise<void> {
+    const path = childId === undefined ? '/staff/absences' : `/children/${childId}/absences`;
+    const body = {
+      type,
+      description,
+      start_at: writeDateTime(startAt ?? now),
+      end_at: writeDateTime(endAt ?? todayAt2359(now)),
+    };
+    await ApiHelper.callWithTryCatch(this.client.post(path, body), callbacks);
+  }
 }

@@ -231,14 +231,17 @@ describe.each([
     who: 'a child',
     path: '/children/42/absences',
     send: (api: ApiService, startAt?: Date, endAt?: Date, onError?: () => void, onSuccess?: () => void) =>
-      api.children.requestAbsence(AbsenceType.sick, 42, '', startAt, endAt, onError, onSuccess),
+      api.absences.request(
+        { type: AbsenceType.sick, description: '', childId: 42, startAt, endAt },
+        { onError, onSuccess },
+      ),
     type: 'sick',
   },
   {
     who: 'a staff member',
     path: '/staff/absences',
     send: (api: ApiService, startAt?: Date, endAt?: Date, onError?: () => void, onSuccess?: () => void) =>
-      api.employee.requestAbsence(AbsenceType.vacation, '', startAt, endAt, onError, onSuccess),
+      api.absences.request({ type: AbsenceType.vacation, description: '', startAt, endAt }, { onError, onSuccess }),
     type: 'vacation',
   },
 ])('the absence of $who', ({ path, send, type }) => {

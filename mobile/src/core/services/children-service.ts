@@ -1,5 +1,4 @@
 import { Absence } from '@/core/models/absence';
-import type { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
@@ -7,7 +6,7 @@ import { writeDateTime } from '@/core/util/date-time';
 import type { HttpClient } from '@/core/util/http-client';
 import { log } from '@/core/util/log';
 
-import { absenceBody, loadList } from './childcare-requests';
+import { loadList } from './childcare-requests';
 
 /** A body as a debug line, in the form {key: value, …}. */
 function describeBody(body: Record<string, unknown>): string {
@@ -61,19 +60,6 @@ export class ChildrenService {
       this.client.post(`/check_ins/${userId}/checkout`, { check_out_at: writeDateTime(checkOutAt) }),
       callbacks,
     );
-  }
-
-  async requestAbsence(
-    type: AbsenceType,
-    childId: number,
-    description: string,
-    startAt?: Date,
-    endAt?: Date,
-    onError?: CallbackOptions['onError'],
-    onSuccess?: CallbackOptions['onSuccess'],
-  ): Promise<void> {
-    const body = absenceBody(type, description, startAt, endAt);
-    await ApiHelper.callWithTryCatch(this.client.post(`/children/${childId}/absences`, body), { onError, onSuccess });
   }
 
   loadAbsenceForChild(childId: number, callbacks: CallbackOptions = {}): Promise<Absence[]> {

@@ -1,12 +1,10 @@
 import { Absence } from '@/core/models/absence';
 import { AbsenceRequest } from '@/core/models/absence-request';
-import type { AbsenceType } from '@/core/models/absence-type';
 import { EmployeeShift } from '@/core/models/employee-shift';
-import { ApiHelper, type CallbackOptions } from '@/core/util/api-helper';
 import { shiftWindow } from '@/core/util/date-time';
 import type { HttpClient } from '@/core/util/http-client';
 
-import { absenceBody, loadList } from './childcare-requests';
+import { loadList } from './childcare-requests';
 
 /** Backend requests for staff absences, absence requests and shifts. */
 export class EmployeeService {
@@ -28,17 +26,5 @@ export class EmployeeService {
       'EmployeeShift',
       EmployeeShift.fromJson,
     );
-  }
-
-  async requestAbsence(
-    type: AbsenceType,
-    description: string,
-    startAt?: Date,
-    endAt?: Date,
-    onError?: CallbackOptions['onError'],
-    onSuccess?: CallbackOptions['onSuccess'],
-  ): Promise<void> {
-    const body = absenceBody(type, description, startAt, endAt);
-    await ApiHelper.callWithTryCatch(this.client.post('/staff/absences', body), { onError, onSuccess });
   }
 }
