@@ -3,6 +3,7 @@
 # web app, all on this machine. Stop it with Ctrl-C.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/require-node.sh
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund

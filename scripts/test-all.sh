@@ -3,6 +3,7 @@
 # types, unit tests, the backend's tests, both app bundles and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/require-node.sh
 
 step() { printf '\n=== %s\n' "$*"; }
 

@@ -41,6 +41,7 @@ const banner = [
   // The database address is not repeated: it may hold the password.
   `Larkspan backend: ${settings.publicUrl}/api  (data in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir})`,
   `Payment sandbox:  http://localhost:${settings.sandboxPort}  (active provider: ${settings.activeProvider})`,
+  `Outbox:           ${path.join(settings.dataDir, 'outbox')}  (every mail, a password reset's among them, and pushes without Firebase)`,
 ];
 if (settings.demo) banner.push('', 'Demo logins:', formatDemoLogins(settings.demoPassword));
 process.stdout.write(`${banner.join('\n')}\n\n`);

@@ -11,7 +11,8 @@ export const demoLogins = {
     email: 'mette@example.com',
     name: 'Mette Nielsen',
     kind: 'parent',
-    shows: 'parent of Emil and Freja: check-ins, absences, unread threads, paid and unpaid invoices, a saved Visa card',
+    shows:
+      'parent of Emil and Freja: check-ins, absences, unread threads, paid and unpaid invoices, and a saved Visa card when Stripe is active (none under Quickpay)',
   },
   lars: {
     email: 'lars@example.com',
