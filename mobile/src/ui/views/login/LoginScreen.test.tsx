@@ -181,7 +181,7 @@ describe('LoginScreen', () => {
       expect(overlay.show).toHaveBeenCalledTimes(1);
       expect(LoadingOverlay.isShown).toBe(false);
       if (message) {
-        expect(snackBar).toHaveBeenCalledWith(t('error_occurred'), t(message));
+        expect(snackBar).toHaveBeenCalledWith(t('login_failed'), t(message));
         expect(fakeNavigation.replacedPaths).toEqual([]);
       } else {
         expect(snackBar).not.toHaveBeenCalled();

@@ -43,7 +43,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
     try {
       const result = await appData.login(email, password);
       if (!result.ok) {
-        TheSnackBar.display(t('error_occurred'), result.message);
+        TheSnackBar.display(t('login_failed'), result.message);
         return;
       }
       void notificationHandler.init();
