@@ -87,7 +87,13 @@ test.describe('the child tab', () => {
     await page.getByTestId('checkin.sheet.expected-time.plus').click();
     await settledScreenshot(page, 'checkin-sheet');
     await expectAccessible(page, 'check-in sheet');
-    const checkedInAround = new Date();
+    const shownCheckIn = (
+      await page
+        .getByTestId('checkin.sheet.main-time')
+        .getByText(/^\d{2} : \d{2}$/)
+        .first()
+        .textContent()
+    )?.replace(' : ', ':');
     const sent = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/check_ins'),
     );
@@ -95,15 +101,15 @@ test.describe('the child tab', () => {
 
     await expect(sheet).toHaveCount(0);
     await expect(freja.getByText(text('check_in_time')).first()).toBeVisible();
-    const shownTime = await tileValue(freja).textContent();
-    expect([hourMinute(checkedInAround), hourMinute(new Date(checkedInAround.getTime() - 60_000))]).toContain(
-      shownTime,
-    );
+    // The time saved is the one the sheet showed, and the tile names who picks up and when.
+    await expect(tileValue(freja)).toHaveText(shownCheckIn!);
     await expect(tileButton(freja)).toContainText(text('check_out'));
-
-    // Sent with the pick-up person and an expected time half an hour after the one first shown.
     const [hours, minutes] = shownBefore!.split(' : ').map(Number) as [number, number];
     const later = new Date(2000, 0, 1, hours, minutes + 30);
+    await expect(freja.getByText(text('picked_up_by_at', 'Mormor Inge', hourMinute(later)))).toBeVisible();
+    await screenshot(page, 'child-checked-in');
+
+    // Sent with the pick-up person and an expected time half an hour after the one first shown.
     const body = (await sent).postDataJSON() as Record<string, unknown>;
     expect(body.pickup_person_name).toBe('Mormor Inge');
     expect(body.expected_check_out_at).toMatch(new RegExp(`T${hourMinute(later)}:00\\.000$`));

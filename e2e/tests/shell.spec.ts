@@ -91,7 +91,8 @@ test.describe('the tab shell in Danish', () => {
   test('the tab labels follow the browser language', async ({ page }) => {
     const da = translations('da');
     await logIn(page, parentEmail);
-    for (const key of ['home', 'my_child', 'payments', 'more']) {
+    // Mette has two children: her child tab is "my children", as its page.
+    for (const key of ['home', 'my_children', 'payments', 'more']) {
       await expect(page.getByRole('tab', { name: da[key] })).toBeVisible();
     }
   });

@@ -36,14 +36,19 @@ export const userJson = (id: number, name: string, roleId: number | null = null)
 export const person = (id: number, name: string, roleId: number | null = null) =>
   AppUser.fromJson(userJson(id, name, roleId));
 
-export const checkInJson = (userId: number, checkInAt: string, checkOutAt: string | null = null) => ({
+export const checkInJson = (
+  userId: number,
+  checkInAt: string,
+  checkOutAt: string | null = null,
+  { pickupPersonName = '', expected }: { pickupPersonName?: string; expected?: string } = {},
+) => ({
   id: userId * 100,
   school_id: 1,
   user_id: userId,
   check_in_at: checkInAt,
   check_out_at: checkOutAt,
-  expected_check_out_at: null,
-  pickup_person_name: '',
+  expected_check_out_at: expected ?? null,
+  pickup_person_name: pickupPersonName,
   created_by: 2,
   ...stamps,
 });

@@ -54,8 +54,11 @@ const employeeTabDefinitions: readonly TabDefinition[] = [
   { id: 'employee', testID: 'tab.employee', label: 'employee', icon: Assets.icons.iconProfile, route: 'employee' },
 ];
 
-export function tabDefinitionsFor(isEmployee: boolean): readonly TabDefinition[] {
-  return isEmployee ? employeeTabDefinitions : parentTabDefinitions;
+/** The bar's tabs; a parent of several children has "My children" there, as the tab's page says. */
+export function tabDefinitionsFor(isEmployee: boolean, childCount = 1): readonly TabDefinition[] {
+  if (isEmployee) return employeeTabDefinitions;
+  if (childCount <= 1) return parentTabDefinitions;
+  return parentTabDefinitions.map((tab) => (tab.route === 'child' ? { ...tab, label: 'my_children' } : tab));
 }
 
 /** The "more" entry whose page a tab route is, if it is one. */

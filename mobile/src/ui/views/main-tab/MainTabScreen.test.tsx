@@ -12,6 +12,7 @@ import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { entryAddress } from '@/core/util/entry-address';
+import { t } from '@/core/util/i18n';
 import { phoneMetrics } from '@test/screen-metrics';
 
 // The tab roots are other screens; these stand-ins show which one is drawn and let a test push
@@ -256,6 +257,16 @@ describe('the tabs follow the kind of user', () => {
   ])('$kind gets the tabs $tabs', async ({ user, tabs }) => {
     await showMainTabs(user);
     expectTabs(tabs);
+  });
+
+  test("a parent's child tab is named as its page is: plural once the second child is loaded", async () => {
+    const { appData } = await showMainTabs(parent);
+    expect(screen.getByTestId('tab.child')).toHaveAccessibleName(t('my_child'));
+    act(() => {
+      appData.children = [person(1), person(1)];
+      appData.notifyListeners();
+    });
+    expect(screen.getByTestId('tab.child')).toHaveAccessibleName(t('my_children'));
   });
 
   test('a user record that changes kind changes the layout, and back', async () => {

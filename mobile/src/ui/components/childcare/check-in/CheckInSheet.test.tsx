@@ -60,7 +60,7 @@ afterEach(() => jest.useRealTimers());
 describe('the time selector of the sheet', () => {
   type Step = 'plus' | 'minus' | { picked: { hour: number; minute: number } | undefined };
   test.each<[string, Date | undefined, Step[], string, string]>([
-    ['untouched: rounded display, the exact moment sent', undefined, [], '10 : 00', '2024-03-07T10:07:42.123'],
+    ['untouched: the time shown is the time sent', undefined, [], '10 : 00', '2024-03-07T10:00:00.000'],
     ['plus once', undefined, ['plus'], '10 : 15', '2024-03-07T10:15:00.000'],
     ['minus once', undefined, ['minus'], '09 : 45', '2024-03-07T09:45:00.000'],
     [
@@ -127,7 +127,7 @@ describe('what the sheet sends', () => {
     expect(checkInBodies()).toEqual([
       {
         user_id: 10,
-        check_in_at: '2024-03-07T10:07:42.123',
+        check_in_at: '2024-03-07T10:00:00.000',
         expected_check_out_at: '2024-03-07T15:15:00.000',
         pickup_person_name: 'Mormor Inge',
       },
@@ -144,10 +144,14 @@ describe('what the sheet sends', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
-  test('with nothing remembered the untouched expected time is 15:00 today with the current seconds', async () => {
+  test('untouched times are sent as they are shown: the check-in on its step, the expected pick-up at 15:00', async () => {
     await openSheet(true);
+    expect(shownTime('main-time')).toBe('10 : 00');
     await submit();
-    expect(checkInBodies()[0]).toMatchObject({ expected_check_out_at: '2024-03-07T15:00:42.123' });
+    expect(checkInBodies()[0]).toMatchObject({
+      check_in_at: '2024-03-07T10:00:00.000',
+      expected_check_out_at: '2024-03-07T15:00:00.000',
+    });
   });
 
   test('a staff check-in: no "user_id", no pick-up fields, the remembered time still sent', async () => {
@@ -159,7 +163,7 @@ describe('what the sheet sends', () => {
 
     expect(checkInBodies()).toEqual([
       {
-        check_in_at: '2024-03-07T10:07:42.123',
+        check_in_at: '2024-03-07T10:00:00.000',
         expected_check_out_at: '2024-03-07T16:30:00.000',
         pickup_person_name: '',
       },

@@ -19,7 +19,7 @@ import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { onTodaysDate } from './time-steps';
+import { initialSelection, onTodaysDate } from './time-steps';
 import { TimeSelector } from './TimeSelector';
 
 const minuteInterval = 15;
@@ -34,14 +34,17 @@ interface CheckInSheetProps {
 function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheetProps) {
   const styles = useStyles();
   const data = useRead(AppDataProvider);
-  const [mainTime, setMainTime] = useState(() => new Date());
+  // What is saved is the time shown: the selectors start on their step, and so does the state.
+  const [mainTime, setMainTime] = useState(() => initialSelection(new Date(), minuteInterval));
   const [expectedTime, setExpectedTime] = useState<Date | undefined>();
   const [pickupPersonName, setPickupPersonName] = useState('');
 
   useEffect(() => {
     let open = true;
     // Only the time of day is worth remembering: the pick-up is today.
-    void MyPreferences.expectedCheckoutTime.then((remembered) => open && setExpectedTime(onTodaysDate(remembered)));
+    void MyPreferences.expectedCheckoutTime.then(
+      (remembered) => open && setExpectedTime(initialSelection(onTodaysDate(remembered), minuteInterval)),
+    );
     return () => {
       open = false;
     };
@@ -94,16 +97,19 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
         <View style={styles.pickup}>
           {!isEmployee && (
             <>
-              {label('check_out_time_expected')}
-              <MyTextField
-                value={pickupPersonName}
-                onChangeText={setPickupPersonName}
-                hint={t('pick_up_person')}
-                keyboardType="text"
-                inputAction="done"
-                maxLength={pickupPersonNameMaxLength}
-                testID="checkin.sheet.pickup.input"
-              />
+              {label('pick_up_person')}
+              <View style={styles.field}>
+                <MyTextField
+                  value={pickupPersonName}
+                  onChangeText={setPickupPersonName}
+                  hint={t('pick_up_person')}
+                  keyboardType="text"
+                  inputAction="done"
+                  maxLength={pickupPersonNameMaxLength}
+                  testID="checkin.sheet.pickup.input"
+                />
+              </View>
+              {expectedTime && label('check_out_time_expected')}
               {expectedTime && (
                 <TimeSelector
                   label={t('check_out_time_expected')}
@@ -150,6 +156,7 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   },
   personText: { flex: 1, alignItems: 'flex-start' },
   // Below the time: the pick-up person and time of a child's check-in.
-  pickup: { gap: space.sm, paddingTop: space.md },
+  pickup: { paddingTop: space.md },
+  field: { marginVertical: space.sm },
   submit: { marginTop: space.lg },
 }));

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import type { AppUser } from '@/core/models/app-user';
+import type { CheckIn } from '@/core/models/check-in';
 import { t } from '@/core/util/i18n';
 
 import { checkIn, person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
@@ -24,12 +26,14 @@ type State = keyof ReturnType<typeof states>;
 
 let app: TestApp;
 
-async function show(ui: React.ReactElement, state: State, user = staff) {
+async function showWith(ui: React.ReactElement, user: AppUser, checkIns: CheckIn[]) {
   app = await setUpApp({ user });
-  app.data.checkIns = states(user.id)[state];
+  app.data.checkIns = checkIns;
   renderWithLayers(ui);
   await settle();
 }
+
+const show = (ui: React.ReactElement, state: State, user = staff) => showWith(ui, user, states(user.id)[state]);
 
 const texts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
 
@@ -64,6 +68,26 @@ describe('CheckInTile', () => {
     expect(screen.getByTestId('checkin.sheet')).toBeTruthy();
     // Child mode: a check-in asks who fetches the child.
     expect(screen.queryByTestId('checkin.sheet.pickup.input') !== null).toBe(button === 'check_in');
+  });
+
+  test.each([
+    ['a person and a time', 'Mormor Inge', '2024-03-07T15:30:00', 'Mormor Inge picks up at 15:30'],
+    ['a person only', 'Mormor Inge', undefined, 'Mormor Inge picks up'],
+    ['a time only', '', '2024-03-07T15:30:00', 'Pick-up at 15:30'],
+    ['neither', '  ', undefined, undefined],
+  ])("a checked-in child's tile says who picks up and when: %s", async (_name, pickup, expected, line) => {
+    await showWith(<CheckInTile user={child} />, child, [
+      checkIn(child.id, '2024-03-07T08:15:00', null, { pickupPersonName: pickup, expected }),
+    ]);
+    if (line) expect(texts()).toContain(line);
+    else expect(screen.queryByTestId('checkin.tile.10.pick-up')).toBeNull();
+  });
+
+  test('the staff card names no pick-up', async () => {
+    await showWith(<CheckInTile user={staff} isEmployee />, staff, [
+      checkIn(staff.id, '2024-03-07T08:15:00', null, { expected: '2024-03-07T16:00:00' }),
+    ]);
+    expect(screen.queryByTestId('checkin.tile.3.pick-up')).toBeNull();
   });
 
   test('re-draws when the check-ins are reloaded', async () => {

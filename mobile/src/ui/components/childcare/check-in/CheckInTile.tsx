@@ -8,7 +8,7 @@ import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { checkInStateOf, shownTime } from './check-in-state';
+import { checkInStateOf, pickUpLine, shownTime } from './check-in-state';
 import { openCheckInSheet } from './open-check-in-sheet';
 
 interface CheckInTileProps {
@@ -33,6 +33,7 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
     value = latest.checkOutAt ? shownTime(latest.checkOutAt) : latest.checkedOutAtFormatted;
   }
   const isCheckIn = state !== 'checkedIn';
+  const pickUp = latest && state === 'checkedIn' && !isEmployee ? pickUpLine(latest) : undefined;
 
   return (
     <View style={styles.tile} testID={`checkin.tile.${user.id}`}>
@@ -49,6 +50,19 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
           testID={`checkin.tile.${user.id}.value`}
         />
       </View>
+      {pickUp && (
+        <View style={styles.pickUp}>
+          <MyText
+            text={pickUp}
+            fontSize={14}
+            fontWeight={400}
+            textAlign="left"
+            maxLines={2}
+            autoSize={false}
+            testID={`checkin.tile.${user.id}.pick-up`}
+          />
+        </View>
+      )}
       <MyButton
         text={t(isCheckIn ? 'check_in' : 'check_out')}
         onTap={() => void openCheckInSheet(user, isCheckIn, { isEmployee })}
@@ -64,4 +78,5 @@ const useStyles = scaledStyleSheet(({ space }) => ({
   tile: { paddingBottom: space.md },
   status: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.xxs, marginVertical: space.md },
   label: { flex: 1, alignItems: 'flex-start' },
+  pickUp: { marginHorizontal: space.xxs, marginTop: -space.xs, marginBottom: space.md, alignItems: 'flex-start' },
 }));

@@ -1,5 +1,6 @@
 import type { CheckIn } from '@/core/models/check-in';
 import { formatDateTime, isSameDate } from '@/core/util/date-time';
+import { t } from '@/core/util/i18n';
 
 /** Where a person stands, by their last check-in in the loaded list (whatever its day). */
 export type CheckInState = 'notCheckedIn' | 'checkedIn' | 'checkedOut';
@@ -15,4 +16,13 @@ export function checkInStateOf(latest: CheckIn | undefined): CheckInState {
  */
 export function shownTime(time: Date, now: Date = new Date()): string {
   return formatDateTime(time, isSameDate(time, now) ? 'HH:mm' : 'dd.MM.yy HH:mm');
+}
+
+/** Who picks the child up and when, as the check-in said; undefined when it said neither. */
+export function pickUpLine(checkIn: CheckIn, now: Date = new Date()): string | undefined {
+  const name = checkIn.pickupPersonName.trim();
+  const time = checkIn.expectedCheckOutAt && shownTime(checkIn.expectedCheckOutAt, now);
+  if (name && time) return t('picked_up_by_at', name, time);
+  if (name) return t('picked_up_by', name);
+  return time ? t('pick_up_at', time) : undefined;
 }

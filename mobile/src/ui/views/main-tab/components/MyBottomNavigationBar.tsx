@@ -28,6 +28,7 @@ const change = { duration: 222, easing: Curves.easeOut, useNativeDriver: false }
 
 export function MyBottomNavigationBar({ activeColor, inactiveColor, currentIndex, onTap, sheetOpen }: Props) {
   const isEmployee = useWatch(AppDataProvider, (provider) => provider.user?.isEmployee ?? false);
+  const childCount = useWatch(AppDataProvider, (provider) => provider.children.length);
   const { h } = useScale();
   const { minBottomPadding } = useDimensions();
   const [corners] = useState(() => new Animated.Value(sheetOpen ? 0 : 1));
@@ -54,7 +55,7 @@ export function MyBottomNavigationBar({ activeColor, inactiveColor, currentIndex
         },
       ]}
     >
-      {tabDefinitionsFor(isEmployee).map((tab, index) => (
+      {tabDefinitionsFor(isEmployee, childCount).map((tab, index) => (
         <BarTab
           key={tab.id}
           tab={tab}
