@@ -35,7 +35,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
           fontSize={15}
           fontWeight={600}
         />
-        {isPending && <MyText text={t('pending')} color={MyColors.red} fontWeight={400} />}
+        {isPending && <MyText text={t('pending')} color={MyColors.orangeDark} fontWeight={400} />}
       </View>
       <MyText text={period} textAlign="left" />
     </View>

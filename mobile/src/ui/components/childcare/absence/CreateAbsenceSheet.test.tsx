@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
@@ -119,10 +120,18 @@ describe('the button and the texts', () => {
     expect(screen.queryByTestId('absence.sheet.date-note')).toBeNull();
   });
 
-  test('a to date before the from date says so in red', async () => {
+  test('a to date before the from date says so in red, and frames the to date: a date not yet chosen is no error', async () => {
+    const box = (which: 'from' | 'to') => screen.getByTestId(`absence.sheet.${which}`);
+    const framed = (which: 'from' | 'to') =>
+      (StyleSheet.flatten(box(which).props.style as StyleProp<ViewStyle>)?.borderWidth ?? 0) > 0;
     await openSheet('child');
-    await chooseVacation(march(11), march(8));
+    await chooseType('vacation');
+    expect([framed('from'), framed('to')]).toEqual([false, false]);
+    await pickInBox('from', march(11));
+    await pickInBox('to', march(8));
     expect(screen.getAllByText(t('to_date_before_from'))[0]).toHaveStyle({ color: MyColors.red });
+    expect([framed('from'), framed('to')]).toEqual([false, true]);
+    expect(box('to')).toHaveStyle({ borderColor: MyColors.red });
     await pressId('absence.sheet.submit');
     expect(app.http.history.post).toHaveLength(0);
   });
@@ -209,6 +218,16 @@ describe('sending', () => {
     const reloaded = app.http.history.get!.map((request) => request.url);
     expect(reloaded).toEqual(expect.arrayContaining(['/staff/absences', '/staff/absences/requests']));
     expect(isClosed()).toBe(true);
+    expect(shows(t('vacation_request_sent'))).toBe(true);
+  });
+
+  test("a parent's vacation is registered at once: no word of a request waiting", async () => {
+    const { isClosed } = await openSheet('child');
+    await chooseVacation(march(8), march(11));
+    await pressId('absence.sheet.submit');
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(shows(t('vacation_request_sent'))).toBe(false);
   });
 
   test.each([

@@ -45,8 +45,14 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
       const result = await data.registerAbsence({ childId, ...form });
       if (!control.isOpen()) return;
       // After a failure the sheet stays open with everything entered, so the user can send again.
-      if (result.ok) control.close();
-      else TheSnackBar.display(t('error_occurred'), result.message);
+      if (!result.ok) TheSnackBar.display(t('error_occurred'), result.message);
+      else {
+        control.close();
+        // A request waits for an answer: the sender is told it went out, not left to wonder.
+        if (isEmployee && form.type === AbsenceType.vacation) {
+          TheSnackBar.display(t('vacation_request_sent'), t('vacation_request_sent_detail'));
+        }
+      }
     } finally {
       LoadingOverlay.hide();
     }
@@ -83,6 +89,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
               label={t('to')}
               date={toDate}
               onPickedDate={(date) => update({ toDate: date })}
+              invalid={errorOnDate(form)}
               testID="absence.sheet.to"
             />
           </View>

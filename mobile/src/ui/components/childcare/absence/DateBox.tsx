@@ -15,11 +15,13 @@ interface DateBoxProps {
   date: Date | undefined;
   /** Gets the picked date, or the box's previous one when the picker was cancelled. */
   onPickedDate: (date: Date | undefined) => void;
+  /** The chosen date does not fit the other one: the box gets a red frame. */
+  invalid?: boolean;
   testID: string;
 }
 
-/** A labelled box showing a date ("-" while none is set, with a red frame) that opens the date picker. */
-export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
+/** A labelled box showing a date ("-" while none is set) that opens the date picker. */
+export function DateBox({ label, date, onPickedDate, invalid = false, testID }: DateBoxProps) {
   const styles = useStyles();
   const open = async () => {
     const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
@@ -35,7 +37,7 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
         accessibilityLabel={`${label}: ${shown ?? t('no_date_chosen')}`}
         accessibilityHint={t('choose_date')}
         testID={testID}
-        style={[styles.box, date ? undefined : styles.missing]}
+        style={[styles.box, invalid && styles.invalid]}
       >
         <MyText text={shown ?? '-'} fontSize={16} textAlign="left" />
       </Pressable>
@@ -43,7 +45,7 @@ export function DateBox({ label, date, onPickedDate, testID }: DateBoxProps) {
   );
 }
 
-const missingBorder = 2;
+const invalidBorder = 2;
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
   column: { flex: 1, alignItems: 'stretch' },
@@ -55,5 +57,5 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
     alignItems: 'flex-start',
   },
   // The red frame takes its width from the padding, so the box keeps its size.
-  missing: { borderWidth: missingBorder, borderColor: MyColors.red24, padding: space.sm - missingBorder },
+  invalid: { borderWidth: invalidBorder, borderColor: MyColors.red, padding: space.sm - invalidBorder },
 }));
