@@ -3,6 +3,8 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Absence } from '@/core/models/absence';
+import { AbsenceRequest } from '@/core/models/absence-request';
 import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -54,6 +56,47 @@ export const checkInJson = (
 });
 
 export const checkIn = (...args: Parameters<typeof checkInJson>) => CheckIn.fromJson(checkInJson(...args));
+
+export const absence = (id: number, type: string, startAt: string, endAt: string, isActive = true) =>
+  Absence.fromJson({
+    id,
+    school_id: 1,
+    user_id: 10,
+    type,
+    description: null,
+    start_at: startAt,
+    end_at: endAt,
+    created_by: 2,
+    is_active: isActive,
+    ...stamps,
+  });
+
+/** A staff member's absence request, by default for 18 to 22 March 2024. */
+export const absenceRequest = (
+  id: number,
+  reasonType: string,
+  statusText: string,
+  startDate = '2024-03-18',
+  endDate = '2024-03-22',
+) =>
+  AbsenceRequest.fromJson({
+    id,
+    user_id: 3,
+    role_id: 3,
+    start_date: startDate,
+    end_date: endDate,
+    reason: 'Skiing',
+    reason_type: reasonType,
+    status: 0,
+    school_id: 1,
+    status_text: statusText,
+    start_date_datetime: `${startDate}T00:00:00`,
+    end_date_datetime: `${endDate}T00:00:00`,
+    created_at_datetime: '2024-03-01T00:00:00',
+    updated_at_datetime: '2024-03-01T00:00:00',
+    reason_type_text: 'Vacation',
+    ...stamps,
+  });
 
 export interface TestApp {
   data: AppDataProvider;

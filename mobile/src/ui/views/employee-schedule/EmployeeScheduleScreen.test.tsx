@@ -3,7 +3,16 @@ import { act, screen, within } from '@testing-library/react-native';
 import { EmployeeShift } from '@/core/models/employee-shift';
 import { initTranslations, t } from '@/core/util/i18n';
 
-import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
+import {
+  absence,
+  absenceRequest,
+  person,
+  pressId,
+  renderWithLayers,
+  settle,
+  setUpApp,
+  type TestApp,
+} from '@test/childcare-test-kit';
 import { EmployeeScheduleScreen } from './EmployeeScheduleScreen';
 
 const classJson = (name: string) => ({
@@ -125,18 +134,48 @@ describe('the calendar', () => {
     expect(screen.toJSON()).toEqual(before);
   });
 
-  test('moving to another month changes neither the selected nor the focused day', async () => {
-    await showSchedule([shift(1, '2024-03-12'), shift(2, '2024-04-12')]);
+  test("another month's page selects its first day, today in today's month, and heads the list with the day", async () => {
+    await showSchedule([shift(1, '2024-03-12'), shift(2, '2024-04-01'), shift(3, '2024-03-07')]);
     await showCalendar();
     await tapDay('2024-03-12');
+    expect(screen.getByTestId('schedule.calendar.day-heading')).toHaveTextContent('Tuesday 12 March 2024');
     await pressId('schedule.calendar.next');
     await settle();
     expect(screen.getByTestId('schedule.calendar.month')).toHaveTextContent('April 2024');
-    expect(markers('2024-04-12')).toHaveLength(1);
-    expect(listed()).toEqual(['schedule.shift.1']);
+    expect(day('2024-04-01')).toBeSelected();
+    expect(listed()).toEqual(['schedule.shift.2']);
+    expect(screen.getByTestId('schedule.calendar.day-heading')).toHaveTextContent('Monday 1 April 2024');
     await pressId('schedule.calendar.previous');
     await settle();
-    expect(day('2024-03-12')).toBeSelected();
+    expect(day('2024-03-07')).toBeSelected();
+    expect(listed()).toEqual(['schedule.shift.3']);
+  });
+
+  test('absence days are ringed, a pending request differently, and said with the day and on its shifts', async () => {
+    app = await setUpApp({ user: person(3, 'Jonas Pedersen', 3) });
+    app.data.employeeShifts = [shift(1, '2024-03-11'), shift(2, '2024-03-19')];
+    app.data.employeeAbsences = [absence(1, 'sick', '2024-03-11T00:00:00', '2024-03-12T23:59:00')];
+    app.data.absenceRequests = [
+      absenceRequest(7, 'vacation', 'Pending', '2024-03-18', '2024-03-19'),
+      absenceRequest(8, 'vacation', 'Rejected', '2024-03-25', '2024-03-25'),
+    ];
+    renderWithLayers(<EmployeeScheduleScreen />);
+    await settle();
+    expect(screen.getByTestId('schedule.shift.2.absence')).toHaveTextContent(`${t('vacation')}, ${t('pending')}`);
+    await showCalendar();
+    const marks = (date: string) =>
+      ['absent', 'requested'].filter((kind) => within(day(date)).queryByTestId(new RegExp(`\\.${kind}$`)));
+    expect(['2024-03-10', '2024-03-11', '2024-03-12', '2024-03-18', '2024-03-19', '2024-03-25'].map(marks)).toEqual([
+      [],
+      ['absent'],
+      ['absent'],
+      ['requested'],
+      ['requested'],
+      [],
+    ]);
+    expect(day('2024-03-11')).toHaveAccessibleName('Monday 11 March 2024, Sick, 1 shift');
+    await tapDay('2024-03-11');
+    expect(screen.getByTestId('schedule.shift.1.absence')).toHaveTextContent(t('sick'));
   });
 
   test('a day of the neighbouring month in the grid is selected with its shifts, and its month shown', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
@@ -14,12 +14,22 @@ import { EventViewStateSelector } from './components/EventViewStateSelector';
 import { ScheduleCalendarView } from './components/ScheduleCalendarView';
 import { ScheduleListView } from './components/ScheduleListView';
 import { ScheduleViewState } from './schedule-view-state';
-import { upcomingShifts } from './shift-days';
+import { indexAbsenceDays, upcomingShifts } from './shift-days';
 
 /** The duty schedule: the coming shifts as a list, or the month calendar with the chosen day's shifts. */
 export function EmployeeScheduleScreen() {
   const styles = useStyles();
   const shifts = useWatch(AppDataProvider, (data) => data.employeeShifts);
+  const absences = useWatch(AppDataProvider, (data) => data.employeeAbsences);
+  const requests = useWatch(AppDataProvider, (data) => data.absenceRequests);
+  const absenceDays = useMemo(
+    () =>
+      indexAbsenceDays(
+        absences,
+        requests.filter((request) => request.isPending),
+      ),
+    [absences, requests],
+  );
   const [selected, setSelected] = useState(ScheduleViewState.list);
 
   return (
@@ -34,9 +44,9 @@ export function EmployeeScheduleScreen() {
           style={styles.screen}
           render={(state) =>
             state === ScheduleViewState.list ? (
-              <ScheduleListView shifts={upcomingShifts(shifts)} showDate />
+              <ScheduleListView shifts={upcomingShifts(shifts)} showDate absenceDays={absenceDays} />
             ) : (
-              <ScheduleCalendarView shifts={shifts} />
+              <ScheduleCalendarView shifts={shifts} absenceDays={absenceDays} />
             )
           }
         />

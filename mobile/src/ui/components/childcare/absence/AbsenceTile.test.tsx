@@ -1,45 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { Absence } from '@/core/models/absence';
-import { AbsenceRequest } from '@/core/models/absence-request';
 import { t } from '@/core/util/i18n';
 
-import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
+import {
+  absence,
+  absenceRequest as request,
+  person,
+  pressId,
+  renderWithLayers,
+  settle,
+  setUpApp,
+  type TestApp,
+} from '@test/childcare-test-kit';
 import { AbsenceTile } from './AbsenceTile';
-
-const stamps = { created_at: '2024-03-01T10:00:00', updated_at: '2024-03-01T10:00:00' };
-const absence = (id: number, type: string, startAt: string, endAt: string, isActive = true) =>
-  Absence.fromJson({
-    id,
-    school_id: 1,
-    user_id: 10,
-    type,
-    description: null,
-    start_at: startAt,
-    end_at: endAt,
-    created_by: 2,
-    is_active: isActive,
-    ...stamps,
-  });
-const request = (id: number, reasonType: string, statusText: string) =>
-  AbsenceRequest.fromJson({
-    id,
-    user_id: 3,
-    role_id: 3,
-    start_date: '2024-03-18',
-    end_date: '2024-03-22',
-    reason: 'Skiing',
-    reason_type: reasonType,
-    status: 0,
-    school_id: 1,
-    status_text: statusText,
-    start_date_datetime: '2024-03-18T00:00:00',
-    end_date_datetime: '2024-03-22T00:00:00',
-    created_at_datetime: '2024-03-01T00:00:00',
-    updated_at_datetime: '2024-03-01T00:00:00',
-    reason_type_text: 'Vacation',
-    ...stamps,
-  });
 
 let app: TestApp;
 

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
@@ -9,6 +10,8 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
+import { absenceMarkText, getHashCode, type AbsenceDayIndex } from '../shift-days';
+
 /** What the calendar component hands a day cell of ours. */
 export interface CalendarDayProps {
   date?: DateData;
@@ -19,6 +22,9 @@ export interface CalendarDayProps {
   testID?: string;
 }
 
+/** The staff member's absence days, from the calendar view, for its day cells. */
+export const AbsenceDaysContext = createContext<AbsenceDayIndex>(new Map());
+
 const maxMarkers = 4;
 const markerColor = colorWithOpacity(MyColors.primaryBlue, 0.75);
 
@@ -27,11 +33,16 @@ function shiftsLabel(count: number): string {
   return `, ${count === 1 ? t('one_shift') : t('x_shifts', count)}`;
 }
 
-/** One day of the month grid: its number in a circle when selected or today, a dot per shift below. */
+/**
+ * One day of the month grid: its number in a circle when selected or today, a dot per shift
+ * below, and a ring for an absence (solid) or a request still waiting (dashed).
+ */
 export function CalendarDay({ date, state, marking, onPress, testID }: CalendarDayProps) {
   const styles = useStyles();
+  const absenceDays = useContext(AbsenceDaysContext);
   if (!date) return null;
   const day = new Date(date.year, date.month - 1, date.day);
+  const absence = absenceDays.get(getHashCode(day));
   const selected = marking?.selected === true;
   const today = isSameDate(day, new Date());
   const outside = state === 'disabled';
@@ -44,7 +55,8 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
   if (selected) textColor = MyColors.white;
   else if (today) textColor = MyColors.textDark;
 
-  const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${shiftsLabel(shifts)}`;
+  const absenceLabel = absence ? `, ${absenceMarkText(absence)}` : '';
+  const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${absenceLabel}${shiftsLabel(shifts)}`;
   return (
     <Pressable
       testID={testID}
@@ -55,7 +67,15 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
       onPress={() => onPress?.(date)}
       style={styles.cell}
     >
-      <View style={[styles.circle, selected && styles.selected, !selected && today && styles.today]}>
+      <View
+        style={[
+          styles.circle,
+          selected && styles.selected,
+          !selected && today && styles.today,
+          absence && (absence.kind === 'absent' ? styles.absent : styles.requested),
+        ]}
+        testID={absence && `${testID}.${absence.kind}`}
+      >
         <MyText text={String(date.day)} color={textColor} fontSize={16} fontWeight={selected ? 600 : 400} />
       </View>
       {shifts > 0 && (
@@ -79,6 +99,8 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   circle: { alignItems: 'center', justifyContent: 'center', width: h(36), height: h(36), borderRadius: h(18) },
   selected: { backgroundColor: MyColors.primaryBlue },
   today: { backgroundColor: MyColors.bgBlue14 },
+  absent: { borderWidth: 2, borderColor: MyColors.orangeDark },
+  requested: { borderWidth: 2, borderColor: MyColors.orangeDark, borderStyle: 'dashed' },
   markers: { position: 'absolute', bottom: h(3), flexDirection: 'row', alignSelf: 'center', gap: space.xxxs },
   marker: { width: h(5), height: h(5), borderRadius: h(2.5), backgroundColor: markerColor },
 }));

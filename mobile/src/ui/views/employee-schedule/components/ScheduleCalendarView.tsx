@@ -1,17 +1,18 @@
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { PanResponder, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The month view alone: the package's index brings all its other views into the bundle.
 import Calendar from 'react-native-calendars/src/calendar';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
-import { isSameDate, writeDay } from '@/core/util/date-time';
+import { formatDateTime, isSameDate, writeDay } from '@/core/util/date-time';
+import { MyText } from '@/ui/components/basic/MyText';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { applyCalendarLanguage } from '../calendar-locale';
-import { indexShiftsByDay, shiftsOfDay } from '../shift-days';
-import { CalendarDay } from './CalendarDay';
+import { indexShiftsByDay, shiftsOfDay, type AbsenceDayIndex } from '../shift-days';
+import { AbsenceDaysContext, CalendarDay } from './CalendarDay';
 import { MonthHeader, MonthNavigationContext, type MonthNavigation } from './MonthHeader';
 import { ScheduleListView } from './ScheduleListView';
 
@@ -23,8 +24,13 @@ const yearsAround = 2;
 const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 const firstOfMonth = (index: number) => new Date(Math.floor(index / 12), index % 12, 1);
 
-/** The month calendar with a dot per shift, and the shifts of the chosen day below it. */
-export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShift[] }) {
+interface ScheduleCalendarViewProps {
+  shifts: readonly EmployeeShift[];
+  absenceDays: AbsenceDayIndex;
+}
+
+/** The month calendar with a dot per shift and a ring per absence day, and the chosen day's shifts below it. */
+export function ScheduleCalendarView({ shifts, absenceDays }: ScheduleCalendarViewProps) {
   const styles = useStyles();
   const [referenceDay] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState(referenceDay);
@@ -40,6 +46,19 @@ export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShif
     setSelectedDay(selected);
     setFocusedDay(focused);
   };
+
+  // A new month's page selects its first day (today in today's month), unless the chosen day is
+  // already in it (a tapped day of the neighbouring month turns the page there).
+  const _turnTo = useCallback(
+    (month: number) => {
+      setShownMonth(month);
+      if (monthIndex(selectedDay) === month) return;
+      const day = month === monthIndex(referenceDay) ? referenceDay : firstOfMonth(month);
+      setSelectedDay(day);
+      setFocusedDay(day);
+    },
+    [selectedDay, referenceDay],
+  );
 
   const markedDates = useMemo(() => {
     const marked: NonNullable<CalendarProps['markedDates']> = {};
@@ -62,39 +81,50 @@ export function ScheduleCalendarView({ shifts }: { shifts: readonly EmployeeShif
       year: Math.floor(shownMonth / 12),
       month: shownMonth % 12,
       canStep,
-      step: (direction) => canStep(direction) && setShownMonth(shownMonth + direction),
+      step: (direction) => canStep(direction) && _turnTo(shownMonth + direction),
     };
-  }, [shownMonth, firstMonth, lastMonth]);
+  }, [shownMonth, firstMonth, lastMonth, _turnTo]);
   const swipe = useMemo(() => monthSwipe(navigation.step), [navigation]);
 
   applyCalendarLanguage();
   return (
     <View style={styles.fill} testID="schedule.calendar">
       <MonthNavigationContext.Provider value={navigation}>
-        <View {...swipe.panHandlers}>
-          <Calendar
-            testID="schedule.calendar.month-view"
-            style={styles.month}
-            initialDate={writeDay(firstOfMonth(shownMonth))}
-            minDate={`${year - yearsAround}-01-01`}
-            maxDate={`${year + yearsAround}-12-31`}
-            firstDay={1}
-            markedDates={markedDates}
-            dayComponent={CalendarDay as CalendarProps['dayComponent']}
-            customHeader={MonthHeader}
-            // A tapped day of a neighbouring month turns the page there.
-            onMonthChange={(month: DateData) => setShownMonth(month.year * 12 + month.month - 1)}
-            onDayPress={(date?: DateData) => {
-              if (!date) return;
-              const day = new Date(date.year, date.month - 1, date.day);
-              _onDaySelected(day, day);
-            }}
-          />
-        </View>
+        <AbsenceDaysContext.Provider value={absenceDays}>
+          <View {...swipe.panHandlers}>
+            <Calendar
+              testID="schedule.calendar.month-view"
+              style={styles.month}
+              initialDate={writeDay(firstOfMonth(shownMonth))}
+              minDate={`${year - yearsAround}-01-01`}
+              maxDate={`${year + yearsAround}-12-31`}
+              firstDay={1}
+              markedDates={markedDates}
+              dayComponent={CalendarDay as CalendarProps['dayComponent']}
+              customHeader={MonthHeader}
+              // A tapped day of a neighbouring month turns the page there.
+              onMonthChange={(month: DateData) => _turnTo(month.year * 12 + month.month - 1)}
+              onDayPress={(date?: DateData) => {
+                if (!date) return;
+                const day = new Date(date.year, date.month - 1, date.day);
+                _onDaySelected(day, day);
+              }}
+            />
+          </View>
+        </AbsenceDaysContext.Provider>
       </MonthNavigationContext.Provider>
       <View style={styles.divider} />
+      <View style={styles.dayHeading} role="heading" aria-level={2}>
+        <MyText
+          text={formatDateTime(focusedDay, 'EEEE d MMMM yyyy')}
+          fontSize={16}
+          fontWeight={600}
+          textAlign="left"
+          testID="schedule.calendar.day-heading"
+        />
+      </View>
       <View style={styles.fill}>
-        <ScheduleListView shifts={_getShiftForDay(focusedDay)} showDate={false} />
+        <ScheduleListView shifts={_getShiftForDay(focusedDay)} showDate={false} absenceDays={absenceDays} />
       </View>
     </View>
   );
@@ -114,4 +144,5 @@ const useStyles = scaledStyleSheet(({ space }) => ({
   fill: { flex: 1 },
   month: { marginHorizontal: space.xs },
   divider: { height: 1, marginTop: space.xs, backgroundColor: MyColors.bgBlue14 },
+  dayHeading: { alignItems: 'flex-start', paddingHorizontal: space.md, paddingTop: space.sm },
 }));

@@ -8,14 +8,18 @@ import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
+import { absenceMarkText, type AbsenceMark } from '../shift-days';
+
 interface ScheduleListItemProps {
   shift: EmployeeShift;
   /** Weekday and day of the month at the left, for a list that spans several days. */
   showDate: boolean;
+  /** The absence the shift's day falls in, said on the card: the shift is not worked then. */
+  absence?: AbsenceMark;
 }
 
 /** One shift: its times exactly as the backend sent them and its class. */
-export function ScheduleListItem({ shift, showDate }: ScheduleListItemProps) {
+export function ScheduleListItem({ shift, showDate, absence }: ScheduleListItemProps) {
   const styles = useStyles();
   return (
     <View style={styles.row} testID={`schedule.shift.${shift.id}`}>
@@ -28,6 +32,17 @@ export function ScheduleListItem({ shift, showDate }: ScheduleListItemProps) {
       <View style={styles.card}>
         <IconAndTextRow icon={Assets.icons.iconTimer} text={`${shift.startTime} - ${shift.endTime}`} />
         <IconAndTextRow icon={Assets.icons.iconDoor} text={shift.class?.name ?? ''} />
+        {absence && (
+          <View style={styles.absence} testID={`schedule.shift.${shift.id}.absence`}>
+            <MyText
+              text={absenceMarkText(absence)}
+              color={MyColors.orangeDark}
+              fontSize={15}
+              fontWeight={600}
+              textAlign="left"
+            />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -60,4 +75,5 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   grow: { flex: 1, alignItems: 'flex-start' },
+  absence: { alignItems: 'flex-start' },
 }));

@@ -6,15 +6,18 @@ import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
+import { getHashCode, type AbsenceDayIndex } from '../shift-days';
 import { ScheduleListItem } from './ScheduleListItem';
 
 interface ScheduleListViewProps {
   shifts: readonly EmployeeShift[];
   showDate: boolean;
+  /** Marks the shifts that fall on an absence day. */
+  absenceDays?: AbsenceDayIndex;
 }
 
 /** The shifts in list order, or "no_shifts" in the middle when there are none. */
-export function ScheduleListView({ shifts, showDate }: ScheduleListViewProps) {
+export function ScheduleListView({ shifts, showDate, absenceDays }: ScheduleListViewProps) {
   if (shifts.length === 0) {
     return (
       <View style={styles.empty} testID="schedule.no-shifts">
@@ -26,7 +29,9 @@ export function ScheduleListView({ shifts, showDate }: ScheduleListViewProps) {
     <FlatList
       data={shifts}
       keyExtractor={(shift) => String(shift.id)}
-      renderItem={({ item }) => <ScheduleListItem shift={item} showDate={showDate} />}
+      renderItem={({ item }) => (
+        <ScheduleListItem shift={item} showDate={showDate} absence={absenceDays?.get(getHashCode(item.date))} />
+      )}
       ItemSeparatorComponent={Divider}
       initialNumToRender={8}
       windowSize={5}
