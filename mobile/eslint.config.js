@@ -82,7 +82,7 @@ function restrict(patterns, paths = []) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist-web/*', 'dist-android/*', '.expo/*', 'bench/.blank-app/*', 'bench/.app-dist/*'] },
+  { ignores: ['dist-web/*', 'dist-android/*', 'dist-ios/*', '.expo/*', 'bench/.blank-app/*', 'bench/.app-dist/*'] },
   { files: ['eslint.config.js', 'eslint-rules/**'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // i18next's default export is the configured instance the app means to use.
   { rules: { 'import/no-named-as-default-member': 'off' } },

@@ -64,17 +64,19 @@ bash scripts/with-postgres.sh npm test -w server
 step "web bundle"
 bash scripts/export-web.sh
 
-step "android bundle"
-# A release bundle, so its hosts are https ones (app.config.ts refuses anything else).
-# Its log is this run's own, like the web export's.
-android_log=$(mktemp "${TMPDIR:-/tmp}/larkspan-export-android.XXXXXX")
-(cd mobile && EXPO_PUBLIC_BACKEND_URL=https://api.larkspan.example \
-  EXPO_PUBLIC_PAYMENT_REDIRECT_URL=https://pay.larkspan.example EXPO_PUBLIC_POLICY_URL=https://www.larkspan.example \
-  EXPO_PUBLIC_STRIPE_API_URL=https://api.stripe.com EXPO_PUBLIC_QUICKPAY_API_URL=https://api.quickpay.net \
-  npx expo export -p android --output-dir dist-android --clear >"$android_log" 2>&1) \
-  || { tail -40 "$android_log"; echo "Full log: $android_log" >&2; exit 1; }
-rm -f "$android_log"
-echo "Android export ready in mobile/dist-android"
+# The phones' release bundles, so their hosts are https ones (app.config.ts refuses anything
+# else). Each log is this run's own, like the web export's.
+for platform in android ios; do
+  step "$platform bundle"
+  export_log=$(mktemp "${TMPDIR:-/tmp}/larkspan-export-$platform.XXXXXX")
+  (cd mobile && EXPO_PUBLIC_BACKEND_URL=https://api.larkspan.example \
+    EXPO_PUBLIC_PAYMENT_REDIRECT_URL=https://pay.larkspan.example EXPO_PUBLIC_POLICY_URL=https://www.larkspan.example \
+    EXPO_PUBLIC_STRIPE_API_URL=https://api.stripe.com EXPO_PUBLIC_QUICKPAY_API_URL=https://api.quickpay.net \
+    npx expo export -p "$platform" --output-dir "dist-$platform" --clear >"$export_log" 2>&1) \
+    || { tail -40 "$export_log"; echo "Full log: $export_log" >&2; exit 1; }
+  rm -f "$export_log"
+  echo "$platform export ready in mobile/dist-$platform"
+done
 
 step "native configuration"
 node scripts/check-native-config.mjs
