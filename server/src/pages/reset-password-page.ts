@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { escapeHtml, page, type Language } from '../sandbox/pages/html.ts';
+import { escapeHtml, page, type Language } from './html.ts';
 
 export const minPasswordLength = 8;
 

@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import type { Language } from '../sandbox/pages/html.ts';
+import type { Language } from '../pages/html.ts';
 import type { InvoiceAnswer } from '../schemas/answers.ts';
 
 export interface InvoiceDocument {

@@ -18,7 +18,7 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
-import { pickLanguage } from '../sandbox/pages/html.ts';
+import { pickLanguage } from '../pages/html.ts';
 import { Invoice } from '../schemas/answers.ts';
 import { IdParams, Nullable } from '../schemas/common.ts';
 

@@ -6,7 +6,7 @@ import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
 import { failureLimit } from '../limits.ts';
 import { minPasswordLength, sendResetPasswordPage } from '../pages/reset-password-page.ts';
-import { pickLanguage } from '../sandbox/pages/html.ts';
+import { pickLanguage } from '../pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
 import { MessageAnswer } from '../schemas/common.ts';
 
