@@ -7,7 +7,7 @@ import pg from 'pg';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
 import type { PaymentProviderClient } from '../src/payments/provider-client.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
@@ -207,17 +207,16 @@ export function resetCodeOf(mail: string): string {
 export { demoLogins };
 
 /** A new unpaid invoice of the parent's (Mette's unless named), made like one of theirs under its own number, so that a case pays its own. */
-export async function newUnpaidInvoice(
+export function newUnpaidInvoice(
   server: TestServer,
   invoiceNumber: string,
   { parent = 'mette', totalAmount }: { parent?: 'mette' | 'lars'; totalAmount?: number } = {},
 ): Promise<number> {
-  const { db } = server.ctx;
-  const like = await db
-    .selectFrom('invoices')
-    .selectAll()
-    .where('parent_id', '=', server.ids[parent])
-    .executeTakeFirstOrThrow();
+  return insertUnpaidInvoice(server.ctx.db, server.ids[parent], invoiceNumber, totalAmount);
+}
+
+async function insertUnpaidInvoice(db: Db, parentId: number, invoiceNumber: string, totalAmount?: number) {
+  const like = await db.selectFrom('invoices').selectAll().where('parent_id', '=', parentId).executeTakeFirstOrThrow();
   const { id } = await db
     .insertInto('invoices')
     .values({
@@ -232,4 +231,25 @@ export async function newUnpaidInvoice(
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/**
+ * A data folder with the demo seeded and a new unpaid invoice of Mette's under its own number,
+ * for a backend that runs in a process of its own.
+ */
+export async function demoDataFolder(invoiceNumber: string): Promise<{ dataDir: string; invoiceId: number }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-process-'));
+  const db = await openDatabase(dataDir);
+  try {
+    const ctx = await createContext({ ...readSettings({}), dataDir, jwtSecret: undefined }, db);
+    await seedDemo(db, ctx.files, demoPassword);
+    const mette = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', demoLogins.mette.email)
+      .executeTakeFirstOrThrow();
+    return { dataDir, invoiceId: await insertUnpaidInvoice(db, mette.id, invoiceNumber) };
+  } finally {
+    await db.destroy();
+  }
 }

@@ -1,18 +1,31 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db/database.ts';
 import { migrationProvider } from '../src/db/migrations.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
 import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
-import { newUnpaidInvoice, startTestServer, testDatabaseUrl, type TestServer } from './helpers.ts';
+import { startBackendProcess, type BackendProcess } from './backend-process.ts';
+import {
+  demoDataFolder,
+  demoLogins,
+  demoPassword,
+  newUnpaidInvoice,
+  startTestServer,
+  testDatabaseUrl,
+  type TestServer,
+} from './helpers.ts';
 import {
   baseUrl,
   card,
   quickpayCall,
+  serveSandbox,
   submitForm,
   testSandbox,
   watchedSandboxFetch,
+  type SandboxAddress,
   type SandboxWatch,
 } from './sandbox-helpers.ts';
 
@@ -24,10 +37,16 @@ interface Outcome {
   paid: boolean;
 }
 
-/** A logged-in session of Mette's at one backend instance. */
+/** An answer of the backend's API, from an instance in this process or a process of its own. */
+interface Answer {
+  statusCode: number;
+  body: string;
+  json<T = Json>(): T;
+}
+
+/** A logged-in session of Mette's at one backend instance: a request to its API with her token. */
 interface Session {
-  backend: TestServer;
-  token: string;
+  call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object): Promise<Answer>;
 }
 
 /** One provider as the app pays through the backend, and how its charges are counted. */
@@ -35,7 +54,7 @@ interface ProviderFlow {
   /** The requests whose answer a lost connection may take away after the provider acted on it. */
   lostAnswers: { name: string; request: RegExp }[];
   /** A card of Mette's at the provider, ready to pay with. */
-  addCard(): Promise<string>;
+  addCard(session: Session): Promise<string>;
   /** The app's payment flow in one session, up to (not including) the registration. */
   pay(session: Session, invoiceId: number, cardId: string): Promise<Outcome>;
   /** The provider's charges for the invoice. */
@@ -52,15 +71,12 @@ describe('an invoice is charged once', () => {
   /** Every answer the backend got from the provider since the case's invoice was issued; one may be lost. */
   const watch: SandboxWatch = { answers: [], loseAnswerOf: undefined };
 
-  const call = ({ backend, token }: Session, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
-    backend.call({ method, url: `/api${url}`, token, ...(payload ? { payload } : {}) });
-
   const flows: Record<'stripe' | 'quickpay', ProviderFlow> = {
     stripe: {
       lostAnswers: [{ name: 'the confirmed payment intent', request: /^POST \/v1\/payment_intents$/ }],
       addCard: async () => demoStripe.savedPaymentMethodId,
       async pay(session, invoiceId, cardId) {
-        const answer = await call(session, 'POST', '/stripe/payment_intents', {
+        const answer = await session.call('POST', '/stripe/payment_intents', {
           invoice_id: invoiceId,
           payment_method: cardId,
           return_url: successUrl,
@@ -82,33 +98,32 @@ describe('an invoice is charged once', () => {
         { name: 'the new payment', request: /^POST \/payments$/ },
         { name: 'the captured authorisation', request: /^POST \/payments\/\d+\/authorize$/ },
       ],
-      async addCard() {
-        const session = { backend: server, token: await server.tokenOf('mette') };
-        const created = await call(session, 'POST', '/quickpay/cards');
+      async addCard(session) {
+        const created = await session.call('POST', '/quickpay/cards');
         const cardId = String(created.json().id);
-        const link = await call(session, 'PUT', `/quickpay/cards/${cardId}/link`, {
+        const link = await session.call('PUT', `/quickpay/cards/${cardId}/link`, {
           continueurl: successUrl,
           cancelurl: failUrl,
         });
-        await submitForm(sandbox, link.json().url, card(testCards.succeeds));
-        const saved = await call(session, 'POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
+        await submitForm(sandbox, link.json<{ url: string }>().url, card(testCards.succeeds));
+        const saved = await session.call('POST', '/payment_methods', { card_id: cardId, provider: 'quickpay' });
         assert.equal(saved.statusCode, 201, saved.body);
         return cardId;
       },
       async pay(session, invoiceId, cardId) {
-        const cardToken = (await call(session, 'POST', `/quickpay/cards/${cardId}/tokens`)).json().token;
-        const opened = await call(session, 'POST', '/quickpay/payments', { invoice_id: invoiceId });
+        const cardToken = (await session.call('POST', `/quickpay/cards/${cardId}/tokens`)).json().token;
+        const opened = await session.call('POST', '/quickpay/payments', { invoice_id: invoiceId });
         if (opened.statusCode >= 300) return { status: opened.statusCode, paid: false };
         const payment = opened.json<Json>();
         const reference = String(payment.id);
         // As the app does: a payment already accepted is not authorised again.
         if (payment.accepted !== true) {
-          const authorized = await call(session, 'POST', `/quickpay/payments/${reference}/authorize`, {
+          const authorized = await session.call('POST', `/quickpay/payments/${reference}/authorize`, {
             card: { token: cardToken },
           });
           if (authorized.statusCode >= 300) return { status: authorized.statusCode, reference, paid: false };
         }
-        const checked = await call(session, 'GET', `/quickpay/payments/${reference}`);
+        const checked = await session.call('GET', `/quickpay/payments/${reference}`);
         return { status: opened.statusCode, reference, paid: checked.json().accepted === true };
       },
       async charges(invoiceNumber) {
@@ -147,13 +162,13 @@ describe('an invoice is charged once', () => {
       const flow = flows[activeProvider];
       let cardId: string;
       before(async () => {
-        cardId = await flow.addCard();
+        cardId = await flow.addCard(await newSession());
       });
 
-      const newSession = async (backend = server): Promise<Session> => ({
-        backend,
-        token: await server.ctx.tokens.issue(server.ids.mette),
-      });
+      const newSession = async (backend = server): Promise<Session> => {
+        const token = await server.ctx.tokens.issue(server.ids.mette);
+        return { call: (method, url, payload) => backend.call({ method, url: `/api${url}`, token, payload }) };
+      };
 
       const cases: { name: string; skip?: string | false; run: (invoiceId: number) => Promise<Outcome[]> }[] = [
         {
@@ -203,7 +218,7 @@ describe('an invoice is charged once', () => {
           const retry = await flow.pay(session, invoice.id, cardId);
           assert.deepEqual(retry, { status: 200, reference: charges[0], paid: true }, 'a retry gets the first outcome');
           for (let registration = 0; registration < 2; registration++) {
-            const registered = await register(server, activeProvider, invoice.id, charges[0]!);
+            const registered = await register(session, activeProvider, invoice.id, charges[0]!);
             assert.equal(registered.statusCode, 200, registered.body);
             assert.equal(registered.json().status, 'paid');
           }
@@ -220,20 +235,102 @@ describe('an invoice is charged once', () => {
           assert.deepEqual(await flow.charges(invoice.invoice_number), charges);
         });
       }
+
+      describe('the backend killed between the charge and its record, then started again', () => {
+        /** The backend in a process of its own, on a data folder of the case's. */
+        let backend: BackendProcess | undefined;
+        let provider: SandboxAddress;
+        before(async () => {
+          // The answer the watch loses reaches the backend's side only once the backend is gone.
+          provider = await serveSandbox(watchedSandboxFetch(sandbox, watch), async () => backend?.kill());
+        });
+        after(() => provider.close());
+
+        for (const { name, request } of flow.lostAnswers) {
+          test(`killed as the answer with ${name} comes back`, async () => {
+            const invoiceNumber = `TEST-KILLED-${++issued}`;
+            const { dataDir, invoiceId } = await demoDataFolder(invoiceNumber);
+            const settings = {
+              LARKSPAN_DATA_DIR: dataDir,
+              LARKSPAN_PAYMENT_PROVIDER: activeProvider,
+              LARKSPAN_STRIPE_API_URL: provider.url,
+              LARKSPAN_QUICKPAY_API_URL: provider.url,
+            };
+            try {
+              backend = await startBackendProcess(settings);
+              const session = await processSession(() => backend!.api);
+              const cardId = await flow.addCard(session);
+              watch.answers.length = 0;
+              watch.loseAnswerOf = request;
+              await assert.rejects(flow.pay(session, invoiceId, cardId), 'the backend died before it answered');
+              assert.equal(watch.loseAnswerOf, undefined, 'the provider had answered');
+
+              backend = await startBackendProcess(settings);
+              const retry = await flow.pay(session, invoiceId, cardId);
+              const charges = await flow.charges(invoiceNumber);
+              assert.equal(charges.length, 1, `one charge, not ${charges.length}`);
+              assert.deepEqual(
+                retry,
+                { status: 200, reference: charges[0], paid: true },
+                'the retry gets the first outcome',
+              );
+              const registered = await register(session, activeProvider, invoiceId, charges[0]!);
+              assert.equal(registered.json().status, 'paid', registered.body);
+              assert.deepEqual(await flow.charges(invoiceNumber), charges);
+
+              await backend.stop();
+              const db = await openDatabase(dataDir);
+              try {
+                const settled = await db
+                  .selectFrom('invoice_payments')
+                  .select('reference')
+                  .where('invoice_id', '=', invoiceId)
+                  .execute();
+                assert.deepEqual(
+                  settled.map((row) => row.reference),
+                  charges,
+                );
+              } finally {
+                await db.destroy();
+              }
+            } finally {
+              await backend?.kill();
+              fs.rmSync(dataDir, { recursive: true, force: true });
+            }
+          });
+        }
+      });
     });
   }
 });
 
-function register(server: TestServer, provider: 'stripe' | 'quickpay', invoiceId: number, reference: string) {
-  return server.call({
-    method: 'POST',
-    url: `/api/invoices/${invoiceId}/pay`,
-    as: 'mette',
-    payload: {
-      payment_method: provider,
-      transaction_keys: provider === 'stripe' ? { payment_intent: reference } : { payment_id: reference },
-    },
+/** The app's registration of the payment that went through. */
+function register(session: Session, provider: 'stripe' | 'quickpay', invoiceId: number, reference: string) {
+  return session.call('POST', `/invoices/${invoiceId}/pay`, {
+    payment_method: provider,
+    transaction_keys: provider === 'stripe' ? { payment_intent: reference } : { payment_id: reference },
   });
+}
+
+/** Mette logged in at the backend process `api()` names now: the same session after a restart. */
+async function processSession(api: () => string): Promise<Session> {
+  const login = await fetch(`${api()}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: demoLogins.mette.email, password: demoPassword }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  return {
+    async call(method, url, payload) {
+      const answer = await fetch(`${api()}${url}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, ...(payload ? { 'content-type': 'application/json' } : {}) },
+        ...(payload ? { body: JSON.stringify(payload) } : {}),
+      });
+      const body = await answer.text();
+      return { statusCode: answer.status, body, json: () => JSON.parse(body) };
+    },
+  };
 }
 
 describe('the database', () => {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { createSandbox, type SandboxOptions } from '../src/sandbox/app.ts';
 import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
@@ -196,5 +198,47 @@ export function watchedSandboxFetch(sandbox: FastifyInstance, watch: SandboxWatc
       throw new TypeError('fetch failed: the connection was reset');
     }
     return answer;
+  };
+}
+
+/** The sandbox in this process as a server of 127.0.0.1, for a backend in a process of its own. */
+export interface SandboxAddress {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the sandbox's answers, taken by `toSandbox` (a watched way), at an address of
+ * 127.0.0.1. An answer that way loses comes too late: `whenLost` runs (a test kills the backend
+ * there) before the connection is dropped.
+ */
+export async function serveSandbox(toSandbox: typeof fetch, whenLost: () => Promise<void>): Promise<SandboxAddress> {
+  const server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = chunks.length > 0 ? Buffer.concat(chunks).toString() : undefined;
+      const headers = Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, String(value)]));
+      toSandbox(`${baseUrl}${request.url}`, { method: request.method, headers, ...(body ? { body } : {}) })
+        .then(async (answer) => {
+          const text = await answer.text();
+          response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' });
+          response.end(text);
+        })
+        .catch(async () => {
+          await whenLost();
+          response.socket?.destroy();
+        });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
