@@ -24,24 +24,30 @@ export class IdempotentRequests {
   constructor(private readonly answers: Record<string, StripeIdempotentAnswer>) {}
 
   /**
-   * The answer of `run` for the account's key and request, run only the first time. `request`
-   * names the method, path and parameters. Answers are kept unless the sandbox itself failed.
+   * The answer of `run` for the account's key and request, run only the first time, and whether
+   * it is the saved one. `request` names the method, path and parameters. Answers are kept unless
+   * the sandbox itself failed.
    */
-  async answer(account: string, key: string, request: string, run: () => Promise<StripeAnswer>): Promise<StripeAnswer> {
+  async answer(
+    account: string,
+    key: string,
+    request: string,
+    run: () => Promise<StripeAnswer>,
+  ): Promise<StripeAnswer & { replayed: boolean }> {
     this.forgetExpired();
     const slot = `${account} ${key}`;
     const fingerprint = createHash('sha256').update(request).digest('hex');
     const saved = this.answers[slot];
     if (saved) {
       if (saved.fingerprint !== fingerprint) throw mismatch(key);
-      return { status: saved.status, body: saved.body };
+      return { status: saved.status, body: saved.body, replayed: true };
     }
     if (this.running.has(slot)) throw inUse(key);
     this.running.add(slot);
     try {
       const answer = await run();
       this.answers[slot] = { fingerprint, status: answer.status, body: answer.body, created: unixNow() };
-      return answer;
+      return { ...answer, replayed: false };
     } finally {
       this.running.delete(slot);
     }

@@ -635,8 +635,10 @@ export function stripeRoutes(ctx: SandboxContext) {
           const answer =
             op.method === 'POST' && typeof key === 'string' && key !== ''
               ? await idempotent.answer(auth.account, key, `POST ${request.url} ${JSON.stringify(raw)}`, run)
-              : await run();
+              : { ...(await run()), replayed: false };
           if (op.method === 'POST') ctx.store.save();
+          // As Stripe marks an answer given again, which its libraries show the caller.
+          if (answer.replayed) reply.header('Idempotent-Replayed', 'true');
           return reply.code(answer.status).send(answer.body);
         },
       });
