@@ -344,6 +344,98 @@ describe('open payment attempts are settled by asking the provider', () => {
           for (const secret of [demoStripe.secretKey, demoQuickpay.apiKey]) assert.ok(!logged.includes(secret));
         });
       }
+
+      describe('a pay request that meets an open attempt of the provider active before', () => {
+        const previous = activeProvider === 'stripe' ? 'quickpay' : 'stripe';
+        const previousFlow = flows[previous];
+        /** Runs `step` as the backend did before the setting changed to the provider of this suite. */
+        async function beforeTheChange(step: () => Promise<void>) {
+          server.ctx.settings.activeProvider = previous;
+          try {
+            await step();
+          } finally {
+            server.ctx.settings.activeProvider = activeProvider;
+          }
+        }
+        const startPayment = async (invoiceId: number, card: string, loseAnswer: boolean) => {
+          const cardId = await previousFlow.addCard(card);
+          watch.loseAnswerOf = loseAnswer ? previousFlow.lostAnswer : undefined;
+          await previousFlow.pay(invoiceId, cardId);
+          assert.equal(watch.loseAnswerOf, undefined, 'the answer was lost');
+        };
+
+        const cases: {
+          name: string;
+          only?: typeof previous;
+          start: (invoiceId: number) => Promise<void>;
+          outcome: 'paid' | 'over' | 'in progress';
+        }[] = [
+          {
+            name: 'whose charge went through, its answer lost',
+            start: (invoiceId) => startPayment(invoiceId, testCards.succeeds, true),
+            outcome: 'paid',
+          },
+          {
+            name: 'whose payment was declined, its answer lost',
+            start: (invoiceId) => startPayment(invoiceId, testCards.declinesOnCharge, true),
+            outcome: 'over',
+          },
+          {
+            name: 'whose Quickpay payment was made but never authorised',
+            only: 'quickpay',
+            async start(invoiceId) {
+              assert.equal((await call('POST', '/quickpay/payments', { invoice_id: invoiceId })).statusCode, 201);
+            },
+            outcome: 'over',
+          },
+          {
+            name: "whose bank's authentication is still awaited",
+            only: 'stripe',
+            start: (invoiceId) => startPayment(invoiceId, testCards.asksForAuthentication, false),
+            outcome: 'in progress',
+          },
+        ];
+
+        for (const c of cases.filter((c) => (c.only ?? previous) === previous)) {
+          test(`${c.name}: ${c.outcome === 'in progress' ? 'refused while it is' : `settled at once as ${c.outcome}`}`, async () => {
+            const invoice = await newInvoice();
+            await beforeTheChange(() => c.start(invoice.id));
+            const previousCharges = await previousFlow.charges(invoice.invoiceNumber);
+
+            const status = await flow.pay(invoice.id, await flow.addCard(testCards.succeeds));
+            const attempts = await attemptsOf(invoice.id);
+            const charges = await flow.charges(invoice.invoiceNumber);
+            if (c.outcome === 'paid') {
+              assert.equal(status, 409);
+              assert.equal(previousCharges.length, 1);
+              assert.equal(await invoiceStatus(invoice.id), 'paid');
+              assert.deepEqual(await registeredReferences(invoice.id), previousCharges);
+              assert.deepEqual(
+                attempts.map((a) => [a.reference, a.state, a.registered]),
+                [[previousCharges[0], 'closed', true]],
+              );
+              assert.deepEqual(charges, [], 'not charged again');
+            } else if (c.outcome === 'over') {
+              assert.equal(status, 200);
+              assert.deepEqual(
+                attempts.map((a) => a.state),
+                ['closed', 'open'],
+                'the earlier attempt gave way to a new one',
+              );
+              assert.equal(charges.length, 1);
+              assert.deepEqual(await previousFlow.charges(invoice.invoiceNumber), []);
+            } else {
+              assert.equal(status, 409);
+              assert.deepEqual(
+                attempts.map((a) => a.state),
+                ['open'],
+              );
+              assert.deepEqual(charges, []);
+              assert.equal(await invoiceStatus(invoice.id), 'unpaid');
+            }
+          });
+        }
+      });
     });
   }
 });

@@ -45,7 +45,7 @@ type Json = Record<string, unknown>;
 const stripeKeyKeptMs = 23 * 3600 * 1000;
 
 interface Asked {
-  ctx: Pick<AppContext, 'db' | 'providers'>;
+  ctx: Pick<AppContext, 'db' | 'providers' | 'settings'>;
   provider: PaymentProvider;
   attempt: PaymentAttempt;
   invoice: Invoice;
@@ -61,7 +61,7 @@ interface Asked {
  * progress leaves it open. A provider that cannot be reached throws ProviderUnavailableError.
  */
 export async function settleAttempt(
-  ctx: Pick<AppContext, 'db' | 'providers'>,
+  ctx: Pick<AppContext, 'db' | 'providers' | 'settings'>,
   attempt: PaymentAttempt,
   log: FastifyBaseLogger,
   now = new Date(),
@@ -182,7 +182,9 @@ async function quickpayVerdict(asked: Asked): Promise<Verdict> {
   if (!payment) return failed(paymentId);
   if (payment.accepted) return confirmed(asked, { payment_id: paymentId });
   const authorisations = payment.operations.filter((op) => op.type === 'authorize');
-  // Not yet authorised, or being authorised: the parent's app may still finish it.
-  if (authorisations.length === 0 || authorisations.some((op) => op.pending)) return inProgress(paymentId);
-  return failed(paymentId);
+  if (authorisations.some((op) => op.pending)) return inProgress(paymentId);
+  // Not yet authorised: the parent's app may still authorise it, but only while Quickpay is the
+  // active provider; after that nothing does.
+  const appMayAuthorise = ctx.settings.activeProvider === 'quickpay';
+  return authorisations.length === 0 && appMayAuthorise ? inProgress(paymentId) : failed(paymentId);
 }

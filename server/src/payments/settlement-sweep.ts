@@ -25,7 +25,7 @@ const closedWatchedMs = 48 * 3600 * 1000;
  * so they are few). A provider that cannot be reached is asked next time.
  */
 export async function settlePaymentAttempts(
-  ctx: Pick<AppContext, 'db' | 'providers'>,
+  ctx: Pick<AppContext, 'db' | 'providers' | 'settings'>,
   log: FastifyBaseLogger,
   now = new Date(),
 ): Promise<void> {
@@ -43,7 +43,7 @@ export async function settlePaymentAttempts(
 
 /** Runs the settling every `intervalMs` in the background; `stop` waits for a running one. */
 export function startSettlementSweep(
-  ctx: Pick<AppContext, 'db' | 'providers'>,
+  ctx: Pick<AppContext, 'db' | 'providers' | 'settings'>,
   log: FastifyBaseLogger,
   intervalMs: number,
 ): { stop(): Promise<void> } {

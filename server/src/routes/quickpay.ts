@@ -19,10 +19,9 @@ import { savedCard } from '../data/saved-cards.ts';
 import type { Invoice, PaymentAttempt } from '../db/schema.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
+import { settleMetAttempt } from '../payments/met-attempt.ts';
 import type { QuickpayAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
-import { settleAttempt } from '../payments/settle-attempt.ts';
-import { isStale } from '../payments/settlement-sweep.ts';
 
 /*
  * Quickpay's card and payment calls made for the app with this backend's own API key, which
@@ -194,15 +193,10 @@ export const quickpayRoutes: RoutePlugin = async (app, { ctx }) => {
           idempotencyKey: newOrderId(invoice.id),
         });
         if (opened.invoicePaid) throw alreadyPaid();
-        if (opened.attempt.provider !== 'quickpay') {
-          throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
-        }
-        // An attempt no request is still making may have gone through unregistered, or ended.
-        if (!opened.isNew && isStale(opened.attempt)) {
-          const { attempt } = opened;
-          const settled = await askProvider(request, () => settleAttempt(ctx, attempt, request.log));
-          if (settled === 'paid' || settled === 'registered') throw alreadyPaid();
-          if (settled === 'closed') continue;
+        if (!opened.isNew) {
+          const met = await settleMetAttempt(request, ctx, opened.attempt, 'quickpay');
+          if (met === 'paid') throw alreadyPaid();
+          if (met === 'gone') continue;
         }
         const { payment, created } = await paymentOfAttempt(request, key, opened.attempt, invoice);
         if (created) return reply.code(201).send(payment);

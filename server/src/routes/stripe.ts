@@ -12,8 +12,7 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { askProvider } from '../payments/ask-provider.ts';
 import type { StripeAnswer } from '../payments/provider-client.ts';
 import { isRedirectAddress } from '../payments/redirect-address.ts';
-import { settleAttempt } from '../payments/settle-attempt.ts';
-import { isStale } from '../payments/settlement-sweep.ts';
+import { settleMetAttempt } from '../payments/met-attempt.ts';
 import { attemptIntentForm } from '../payments/stripe-intent.ts';
 import type { StripeForm } from '../payments/stripe-form.ts';
 
@@ -122,15 +121,10 @@ export const stripeRoutes: RoutePlugin = async (app, { ctx }) => {
       });
       if (opened.invoicePaid) throw alreadyPaid();
       const { attempt, isNew } = opened;
-      if (attempt.provider !== 'stripe')
-        throw new HttpError(409, 'invoice_id: a payment of this invoice is in progress');
       if (isNew) return confirmAttempt(request, key, attempt, payment);
-      // An attempt no request is still making may have gone through unregistered, or ended.
-      if (isStale(attempt)) {
-        const settled = await askProvider(request, () => settleAttempt(ctx, attempt, request.log));
-        if (settled === 'paid' || settled === 'registered') throw alreadyPaid();
-        if (settled === 'closed') continue;
-      }
+      const met = await settleMetAttempt(request, ctx, attempt, 'stripe');
+      if (met === 'paid') throw alreadyPaid();
+      if (met === 'gone') continue;
       const intent = attempt.reference
         ? await retrieveIntent(request, key, attempt.reference)
         : await confirmAttempt(request, key, attempt, payment);
