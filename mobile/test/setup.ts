@@ -16,3 +16,7 @@ jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-na
 jest.mock('@/core/platform/push-messaging', () => jest.requireActual('@/core/platform/push-messaging-fake'));
 jest.mock('@/core/platform/device-model', () => jest.requireActual('@/core/platform/device-model-fake'));
 jest.mock('@/core/platform/stripe-sheet', () => jest.requireActual('@/core/platform/stripe-sheet-fake'));
+// The native module behind expo-crypto is absent under Jest; Node's own gives the same ids.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

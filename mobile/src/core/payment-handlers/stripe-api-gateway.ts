@@ -43,27 +43,38 @@ export class StripeApiGateway implements StripeGateway {
     });
   }
 
-  private _post(path: string, fields: Record<string, FormValue>) {
-    return this.client.post<unknown>(path, encodeStripeForm(fields));
-  }
-
-  createCustomer(user: AppUser) {
-    return this._post('/customers', { name: user.name, email: user.email });
-  }
-
-  createSetupIntent(customerId: string | undefined) {
-    return this._post('/setup_intents', { customer: customerId, usage: 'off_session' });
-  }
-
-  createSetupPage(customerId: string | undefined, urls: { success: string; cancel: string }, locale: string) {
-    return this._post('/checkout/sessions', {
-      mode: 'setup',
-      customer: customerId,
-      payment_method_types: ['card'],
-      success_url: urls.success,
-      cancel_url: urls.cancel,
-      locale,
+  private _post(path: string, fields: Record<string, FormValue>, idempotencyKey: string) {
+    return this.client.post<unknown>(path, encodeStripeForm(fields), {
+      headers: { 'Idempotency-Key': idempotencyKey },
     });
+  }
+
+  createCustomer(user: AppUser, idempotencyKey: string) {
+    return this._post('/customers', { name: user.name, email: user.email }, idempotencyKey);
+  }
+
+  createSetupIntent(customerId: string | undefined, idempotencyKey: string) {
+    return this._post('/setup_intents', { customer: customerId, usage: 'off_session' }, idempotencyKey);
+  }
+
+  createSetupPage(
+    customerId: string | undefined,
+    urls: { success: string; cancel: string },
+    locale: string,
+    idempotencyKey: string,
+  ) {
+    return this._post(
+      '/checkout/sessions',
+      {
+        mode: 'setup',
+        customer: customerId,
+        payment_method_types: ['card'],
+        success_url: urls.success,
+        cancel_url: urls.cancel,
+        locale,
+      },
+      idempotencyKey,
+    );
   }
 
   createPaymentIntentConfirm(
@@ -71,14 +82,19 @@ export class StripeApiGateway implements StripeGateway {
     customerId: string | undefined,
     paymentMethodId: string,
     returnUrl: string,
+    idempotencyKey: string,
   ) {
-    return this._post('/payment_intents', {
-      amount: invoice.amountInMinorUnits,
-      currency: 'dkk',
-      customer: customerId,
-      payment_method: paymentMethodId,
-      confirm: true,
-      return_url: returnUrl,
-    });
+    return this._post(
+      '/payment_intents',
+      {
+        amount: invoice.amountInMinorUnits,
+        currency: 'dkk',
+        customer: customerId,
+        payment_method: paymentMethodId,
+        confirm: true,
+        return_url: returnUrl,
+      },
+      idempotencyKey,
+    );
   }
 }

@@ -9,18 +9,21 @@ export type StripeAnswer = Record<string, unknown>;
 /**
  * The Stripe calls of the card and payment flows. Two implementations: Stripe's API with the
  * secret key the backend delivered, and our backend's routes, which hold the key themselves and
- * answer with Stripe's members. A failed request rejects with an `HttpError`.
+ * answer with Stripe's members. A failed request rejects with an `HttpError`. Each creating or
+ * confirming call takes the idempotency key of its attempt, which Stripe's API is sent; the
+ * backend keeps attempts and keys of its own.
  */
 export interface StripeGateway {
   /** A new customer for the logged-in user. */
-  createCustomer(user: AppUser): Promise<AxiosResponse<unknown>>;
+  createCustomer(user: AppUser, idempotencyKey: string): Promise<AxiosResponse<unknown>>;
   /** A setup intent for the customer, for cards used later without the user present. */
-  createSetupIntent(customerId: string | undefined): Promise<AxiosResponse<unknown>>;
+  createSetupIntent(customerId: string | undefined, idempotencyKey: string): Promise<AxiosResponse<unknown>>;
   /** Stripe's hosted setup page for the customer (a Checkout Session in setup mode: "id", "url"). */
   createSetupPage(
     customerId: string | undefined,
     urls: { success: string; cancel: string },
     locale: string,
+    idempotencyKey: string,
   ): Promise<AxiosResponse<unknown>>;
   /** The invoice's payment with the saved card, confirmed at once. */
   createPaymentIntentConfirm(
@@ -28,6 +31,7 @@ export interface StripeGateway {
     customerId: string | undefined,
     paymentMethodId: string,
     returnUrl: string,
+    idempotencyKey: string,
   ): Promise<AxiosResponse<unknown>>;
 }
 

@@ -25,6 +25,9 @@ const direct = StripePaymentProvider.fromJson(
 const throughBackend = StripePaymentProvider.fromJson(stripeProviderJson({ keys: { public_live_key: 'pk_test_1' } }));
 const piSecret = 'pi_1_secret_abc';
 
+/** The mock adapter's handler of the requests one route matches. */
+type MockRoute = ReturnType<ReturnType<typeof mockHttp>['onPost']>;
+
 /** Every debug line written so far. */
 const debugLines = () => jest.mocked(console.debug).mock.calls.map((call) => call.join(' '));
 
@@ -362,5 +365,115 @@ describe('the path and its keys', () => {
     expect(fakeCrashReporter.reports.map((report) => (report.error as Error).message)).toEqual([
       'The Stripe provider has no publishable key',
     ]);
+  });
+});
+
+describe('idempotency keys of the direct requests', () => {
+  const keysSent = (stripe: ReturnType<typeof setUpStripe>['stripe']) =>
+    stripe.history.post!.map((request) => String(request.headers?.['Idempotency-Key']));
+  const storedAttempts = (): { attempt_id: string }[] =>
+    JSON.parse(fakePreferenceStore.entries.get('kPendingPaymentAttempts') ?? '[]');
+  const paid = { id: 'pi_1', client_secret: piSecret, status: 'succeeded' };
+
+  test.each([
+    ['a customer', '/customers', (s: StripeService) => s.createCustomer(AppUser.fromJson(parentJson)), { id: 'cus_9' }],
+    [
+      'a setup intent',
+      '/setup_intents',
+      (s: StripeService) => s.createSetupIntentId(),
+      { id: 'seti_1', client_secret: 'seti_1_secret_x' },
+    ],
+    ['a payment intent', '/payment_intents', (s: StripeService) => pay(s), paid],
+  ])(
+    '%s sent again after a lost answer has its first key; once answered, the next has a new one',
+    async (_, path, send, answer) => {
+      const { service, stripe } = setUpStripe();
+      fakeStripeSheet.intents.set(piSecret, { succeeded: true });
+      /** The attempts kept while each answered request was at Stripe. */
+      const storedWhileSent: string[][] = [];
+      stripe
+        .onPost(path)
+        .networkErrorOnce()
+        .onPost(path)
+        .reply(() => {
+          storedWhileSent.push(storedAttempts().map((attempt) => attempt.attempt_id));
+          return [200, answer];
+        });
+      await send(service);
+      await send(service);
+      await send(service);
+      const [lost, retried, next] = keysSent(stripe);
+      expect(lost).toMatch(/^larkspan-app-/);
+      expect(retried).toBe(lost);
+      expect(next).not.toBe(lost);
+      expect(storedWhileSent.map((ids) => ids.length)).toEqual([1, 1]);
+      expect(retried!.endsWith(storedWhileSent[0]![0]!)).toBe(true);
+      expect(next!.endsWith(storedWhileSent[1]![0]!)).toBe(true);
+      expect(storedAttempts()).toEqual([]);
+    },
+  );
+
+  test.each([
+    { after: 'no answer', firstAnswer: (route: MockRoute) => route.networkErrorOnce(), key: 'the same key' },
+    {
+      after: 'Stripe still runs the first request with the key (409)',
+      firstAnswer: (route: MockRoute) =>
+        route.replyOnce(409, { error: { type: 'invalid_request_error', code: 'idempotency_key_in_use' } }),
+      key: 'the same key',
+    },
+    {
+      after: 'the card declined (402)',
+      firstAnswer: (route: MockRoute) => route.replyOnce(402, { error: { type: 'card_error', code: 'card_declined' } }),
+      key: 'a new key',
+    },
+    {
+      after: 'the key refused for other parameters (400)',
+      firstAnswer: (route: MockRoute) => route.replyOnce(400, { error: { type: 'idempotency_error' } }),
+      key: 'a new key',
+    },
+    {
+      after: 'a payment that went through and was registered',
+      firstAnswer: (route: MockRoute) => route.replyOnce(200, paid),
+      key: 'a new key',
+    },
+  ])('after $after, the next payment of the invoice is sent with $key', async ({ firstAnswer, key }) => {
+    const { service, stripe } = setUpStripe();
+    fakeStripeSheet.intents.set(piSecret, { succeeded: true });
+    firstAnswer(stripe.onPost('/payment_intents'));
+    await pay(service);
+    stripe.onPost('/payment_intents').reply(200, paid);
+    await pay(service);
+    const [first, second] = keysSent(stripe);
+    expect(second === first ? 'the same key' : 'a new key').toBe(key);
+  });
+
+  test('a payment whose bank authentication never ended (the app closed) is sent again with its key', async () => {
+    const { service, stripe } = setUpStripe();
+    stripe.onPost('/payment_intents').reply(200, {
+      id: 'pi_1',
+      client_secret: piSecret,
+      status: 'requires_action',
+      next_action: { type: 'redirect_to_url', redirect_to_url: { url: 'https://hooks.stripe.example/3ds' } },
+    });
+    const neverEnds = { ...fakePaymentContext(true).context, authenticate: () => new Promise<boolean>(() => {}) };
+    void service.handlePayment(
+      neverEnds,
+      invoice,
+      () => {},
+      () => {},
+    );
+    await flushPromises();
+    await pay(service);
+    const [first, again] = keysSent(stripe);
+    expect(again).toBe(first);
+  });
+
+  test('through our backend no key is sent: the backend keeps attempts of its own', async () => {
+    const { service, http } = setUpStripe({ gateway: 'backend' });
+    http.onPost('/stripe/payment_intents').reply(200, paid);
+    fakeStripeSheet.intents.set(piSecret, { succeeded: true });
+    await pay(service);
+    const sent = http.history.post!.find((r) => r.url === '/stripe/payment_intents')!;
+    expect(sent.headers?.['Idempotency-Key']).toBeUndefined();
   });
 });

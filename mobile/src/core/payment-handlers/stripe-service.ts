@@ -9,6 +9,7 @@ import { ApiHelper } from '@/core/util/api-helper';
 import { currentLanguage, t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
+import { paymentAttempt, settlesAttempt } from './payment-attempts';
 import type { PaymentHandler } from './payment-handler';
 import { paymentFailUrl, paymentSuccessUrl } from './payment-redirects';
 import type { StripePaymentProvider } from './payment-provider-models';
@@ -69,7 +70,8 @@ export class StripeService implements PaymentProviderService {
 
   async createCustomer(user: AppUser): Promise<string | undefined> {
     try {
-      return stripeText(stripeAnswerOf(await this.gateway.createCustomer(user)), 'id');
+      const answer = await this._sendOnce(user.id, 'customer', (key) => this.gateway.createCustomer(user, key));
+      return stripeText(stripeAnswerOf(answer), 'id');
     } catch (failure) {
       log.debug(`Stripe Error Creating User: ${failureText(failure)}`);
       return undefined;
@@ -78,7 +80,10 @@ export class StripeService implements PaymentProviderService {
 
   async createSetupIntentId(): Promise<string | undefined> {
     try {
-      return stripeText(stripeAnswerOf(await this.gateway.createSetupIntent(this.customerId)), 'client_secret');
+      const answer = await this._sendOnce(this._userId(), 'setup_intent', (key) =>
+        this.gateway.createSetupIntent(this.customerId, key),
+      );
+      return stripeText(stripeAnswerOf(answer), 'client_secret');
     } catch (failure) {
       log.debug(`Create Setup Intent Error: ${failureText(failure)}`);
       return undefined;
@@ -127,12 +132,27 @@ export class StripeService implements PaymentProviderService {
     });
   }
 
+  /**
+   * Creates and confirms the invoice's payment intent under its attempt's key. The attempt is kept
+   * until the whole flow is over, so that the payment sent again meanwhile (after a lost answer,
+   * or with the app closed during the bank's authentication) is answered with the same intent.
+   */
   async createPaymentIntentConfirm(invoice: Invoice, paymentMethodId: string, outcomes: ConfirmOutcomes) {
+    const attempt = await paymentAttempt(this._userId(), `payment_intent-${invoice.id}`);
+    let settled = false;
     const response = await ApiHelper.callWithTryCatch(
-      this.gateway.createPaymentIntentConfirm(invoice, this.customerId, paymentMethodId, paymentSuccessUrl),
+      this.gateway.createPaymentIntentConfirm(
+        invoice,
+        this.customerId,
+        paymentMethodId,
+        paymentSuccessUrl,
+        attempt.idempotencyKey,
+      ),
+      { onError: (_message, failure) => (settled = settlesAttempt(failure)) },
     );
     const answer = stripeAnswerOf(response);
     if (!answer) {
+      if (settled) await attempt.end();
       outcomes.onError();
       return;
     }
@@ -142,6 +162,7 @@ export class StripeService implements PaymentProviderService {
     if (clientSecret && url) await outcomes.onRedirect(clientSecret, url);
     else if (clientSecret && answer.status === 'succeeded') await outcomes.onSucceeded(clientSecret);
     else outcomes.onError();
+    await attempt.end();
   }
 
   /**
@@ -176,11 +197,32 @@ export class StripeService implements PaymentProviderService {
   private async _createSetupPage(): Promise<{ id: string; url: string } | undefined> {
     const urls = { success: `${paymentSuccessUrl}?session_id={CHECKOUT_SESSION_ID}`, cancel: paymentFailUrl };
     const response = await ApiHelper.callWithTryCatch(
-      this.gateway.createSetupPage(this.customerId, urls, currentLanguage()),
+      this._sendOnce(this._userId(), 'setup_page', (key) =>
+        this.gateway.createSetupPage(this.customerId, urls, currentLanguage(), key),
+      ),
     );
     const answer = stripeAnswerOf(response);
     const id = stripeText(answer, 'id');
     const url = stripeText(answer, 'url');
     return id && url ? { id, url } : undefined;
+  }
+
+  /** Sends a creating request under its attempt's key; the attempt ends with an answer that settles it. */
+  private async _sendOnce<T>(userId: number, purpose: string, send: (idempotencyKey: string) => Promise<T>) {
+    const attempt = await paymentAttempt(userId, purpose);
+    try {
+      const answer = await send(attempt.idempotencyKey);
+      await attempt.end();
+      return answer;
+    } catch (failure) {
+      if (settlesAttempt(failure)) await attempt.end();
+      throw failure;
+    }
+  }
+
+  private _userId(): number {
+    const user = ServiceLocator.get(AppDataProvider).user;
+    if (!user) throw new Error('A Stripe request is made without a logged-in user');
+    return user.id;
   }
 }

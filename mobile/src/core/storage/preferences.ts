@@ -16,6 +16,7 @@ const PreferenceKeys = {
   lastCheckOutTime: 'kLastCheckOutTime',
   getStarted: 'kGetStarted',
   pendingPaymentRegistrations: 'kPendingPaymentRegistrations',
+  pendingPaymentAttempts: 'kPendingPaymentAttempts',
 } as const;
 
 /** An invoice in its stored JSON form. */
@@ -31,6 +32,18 @@ export interface PendingPaymentRegistration {
   payment_method: string;
   payment_id?: string;
   payment_intent?: string;
+}
+
+/**
+ * A request to the payment provider that creates or confirms something (a payment, a customer, a
+ * card's setup), kept from before it is sent until an answer settled it. Its id is what the
+ * request's idempotency key is made of. It names only the user and what the request is for.
+ */
+export interface PendingPaymentAttempt {
+  user_id: number;
+  /** What the request makes, e.g. "payment_intent-42" for invoice 42's payment. */
+  purpose: string;
+  attempt_id: string;
 }
 
 /** A stored payment provider configuration together with the key set that stays out of it. */
@@ -107,6 +120,15 @@ export const MyPreferences = {
 
   savePendingPaymentRegistrations: (registrations: readonly PendingPaymentRegistration[]) =>
     preferenceStore.setItem(PreferenceKeys.pendingPaymentRegistrations, JSON.stringify(registrations)),
+
+  /** Kept across logouts, as the registrations are: a request sent again must carry its first key. */
+  async pendingPaymentAttempts(): Promise<PendingPaymentAttempt[]> {
+    const text = await preferenceStore.getItem(PreferenceKeys.pendingPaymentAttempts);
+    return text === null ? [] : (JSON.parse(text) as PendingPaymentAttempt[]);
+  },
+
+  savePendingPaymentAttempts: (attempts: readonly PendingPaymentAttempt[]) =>
+    preferenceStore.setItem(PreferenceKeys.pendingPaymentAttempts, JSON.stringify(attempts)),
 
   setDefaultPaymentMethodId: (id: string) => preferenceStore.setItem(PreferenceKeys.defaultPaymentMethodId, id),
 
