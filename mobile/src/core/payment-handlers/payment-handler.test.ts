@@ -266,12 +266,14 @@ describe('paying', () => {
     await flushPromises();
     const invoice = kit.handler.invoices[0]!;
 
-    // The parent is told that the money went through, never to try again.
+    // The parent is told that the money went through, never to try again, and the lists say so.
     const beingRegistered = { ok: false, message: t('payment_being_registered') };
+    expect(kit.handler.isBeingPaid(invoice)).toBe(false);
     expect(await kit.handler.pay(fakePaymentContext(true).context, invoice)).toEqual(beingRegistered);
     expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([
       { user_id: 7, invoice_id: 9, payment_method: 'quickpay', payment_id: '555' },
     ]);
+    expect(kit.handler.isBeingPaid(invoice)).toBe(true);
 
     // Paying again sends the registration again instead of a new charge.
     kit.http.onPost('/invoices/9/pay').replyOnce(503);
@@ -287,6 +289,7 @@ describe('paying', () => {
     expect(charges()).toBe(chargedBefore);
     expect(paths(kit, 'post').filter((path) => path === '/invoices/9/pay')).toHaveLength(3);
     expect(JSON.parse(prefs.get('kPendingPaymentRegistrations')!)).toEqual([]);
+    expect(kit.handler.isBeingPaid(invoice)).toBe(false);
   });
 
   test.each([

@@ -50,6 +50,8 @@ export class PaymentHandler extends ObservableState {
    * has been told at their next attempt to pay; the attempt after that pays anew.
    */
   private readonly _refusedRegistrations = new Set<number>();
+  /** The stored registrations still to be sent, as last read or written, for drawing the invoices. */
+  private _pendingRegistrations: readonly PendingPaymentRegistration[] = [];
   /** The read of the cached copy; the loads wait for it, so that it never replaces what they bring. */
   private readonly _cacheRead: Promise<void>;
   /** A default card chosen before the cached choice was read is the newer one. */
@@ -74,6 +76,18 @@ export class PaymentHandler extends ObservableState {
 
   get paidInvoices(): Invoice[] {
     return this.invoices.filter((invoice) => invoice.isPaid).sort(byUpdatedNewestFirst);
+  }
+
+  /**
+   * Whether the invoice's payment went through at the provider and waits to be registered by
+   * the backend: the invoice is being paid, not one to offer for paying.
+   */
+  isBeingPaid(invoice: Invoice): boolean {
+    const userId = ServiceLocator.get(AppDataProvider).user?.id;
+    return (
+      !invoice.isPaid &&
+      this._pendingRegistrations.some((entry) => entry.user_id === userId && entry.invoice_id === invoice.id)
+    );
   }
 
   /** Nothing when a reload no longer has the invoice. */
@@ -340,7 +354,10 @@ export class PaymentHandler extends ObservableState {
     const others = (await MyPreferences.pendingPaymentRegistrations()).filter(
       (entry) => !(entry.user_id === registration.user_id && entry.invoice_id === registration.invoice_id),
     );
-    await MyPreferences.savePendingPaymentRegistrations(keep ? [...others, registration] : others);
+    const pending = keep ? [...others, registration] : others;
+    await MyPreferences.savePendingPaymentRegistrations(pending);
+    this._pendingRegistrations = pending;
+    this.notifyListeners();
   }
 
   /** Registrations of this user's invoices that are still unpaid are sent again; paid or gone ones are dropped. */
@@ -356,13 +373,15 @@ export class PaymentHandler extends ObservableState {
 
   private async _readCache(): Promise<void> {
     const sameSession = SessionEnd.current();
-    const [defaultPaymentMethodId, invoices] = await Promise.all([
+    const [defaultPaymentMethodId, invoices, pendingRegistrations] = await Promise.all([
       MyPreferences.defaultPaymentMethodId(),
       MyPreferences.invoices(),
+      MyPreferences.pendingPaymentRegistrations(),
     ]);
     if (!sameSession()) return;
     if (!this._defaultChosen) this.defaultPaymentMethodId = defaultPaymentMethodId;
     this.invoices = invoices.map(Invoice.fromJson);
+    this._pendingRegistrations = pendingRegistrations;
     this.notifyListeners();
   }
 }

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { Pressable, View } from 'react-native';
 
 import type { Invoice } from '@/core/models/invoice';
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
@@ -15,14 +17,17 @@ import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
 
 /**
- * One invoice in a list: quiet when paid, loud when it is still to pay; a tap opens its details.
- * With the user's text enlarged the amount goes under the date, and the title takes two lines.
+ * One invoice in a list: quiet when paid or being paid (its payment went through and waits to be
+ * registered), loud when it is still to pay; a tap opens its details. With the user's text
+ * enlarged the amount goes under the date, and the title takes two lines.
  */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const styles = useStyles();
   const enlarged = textEnlarged();
+  const beingPaid = useWatch(PaymentHandler, (handler) => handler.isBeingPaid(invoice));
   const paid = invoice.isPaid;
-  const textColor = paid ? MyColors.textDark : MyColors.white;
+  const quiet = paid || beingPaid;
+  const textColor = quiet ? MyColors.textDark : MyColors.white;
   const amount = `${invoice.total_amount} kr`;
   const date = paid ? invoice.formattedUpdateDate : invoice.formattedCreateDate;
   const amountText = (
@@ -42,7 +47,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
       testID={`invoice-card.${invoice.id}`}
       accessibilityRole="button"
       onPress={() => router.push(invoicePath(invoice.id))}
-      style={({ pressed }) => [styles.card, paid ? styles.paid : styles.toPay, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, quiet ? styles.quiet : styles.toPay, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
         <MyText
@@ -53,13 +58,13 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
           textAlign="left"
           maxLines={enlarged ? 2 : 1}
         />
-        {paid ? (
+        {quiet ? (
           <View style={styles.row}>
             <MyText text={date} color={MyColors.textGrey} />
             <AssistiveTechHidden hidden>
               <MyText text="|" fontSize={14} color={MyColors.bgBlue14} style={styles.separator} />
             </AssistiveTechHidden>
-            <MyText text={t('paid')} color={MyColors.textGrey} />
+            <MyText text={t(paid ? 'paid' : 'being_paid')} color={MyColors.textGrey} />
           </View>
         ) : (
           <MyText text={date} fontWeight={400} color={MyColors.white} textAlign="left" />
@@ -67,7 +72,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
         {enlarged && amountText}
       </View>
       {!enlarged && amountText}
-      {!paid && (
+      {!quiet && (
         <View style={styles.arrow}>
           <SvgIcon path={Assets.icons.iconArrowRight} color={MyColors.white} />
         </View>
@@ -78,7 +83,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
   card: { flexDirection: 'row', alignItems: 'center', padding: space.md, borderRadius: h(16) },
-  paid: { backgroundColor: MyColors.bgBlue06 },
+  quiet: { backgroundColor: MyColors.bgBlue06 },
   toPay: { backgroundColor: MyColors.primaryBlue },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, alignItems: 'stretch' },

@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { cardJson, invoiceJson } from '@test/payment-fixtures';
 import { setUpPayments, startPayments } from '@test/payment-test-kit';
 
 import { Invoice } from '@/core/models/invoice';
+import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { StateProvider } from '@/core/providers/StateProvider';
+import { initTranslations } from '@/core/util/i18n';
+import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
 import { renderWithLayers, settle } from '@test/childcare-test-kit';
 import { phoneMetrics } from '@test/screen-metrics';
@@ -42,6 +45,64 @@ test('the default card is drawn with its masked number, and the invoices are spl
   expect(screen.getByText('4/2027')).toBeOnTheScreen();
   expect(screen.getByTestId('invoice-card.1')).toHaveTextContent(/March fee.*450 kr$/);
   expect(screen.getByTestId('invoice-card.2')).toHaveTextContent(/January fee.*\|Paid450 kr/);
+});
+
+describe('an invoice whose payment went through but waits to be registered', () => {
+  const marchFee = (status = 'unpaid') => invoiceJson({ id: 1, title: 'March fee', status });
+  const pendingOf = (userId: number) => ({
+    user_id: userId,
+    invoice_id: 1,
+    payment_method: 'quickpay',
+    payment_id: '77',
+  });
+
+  test.each([
+    {
+      name: 'is drawn as being paid',
+      language: 'en',
+      invoice: marchFee(),
+      pendingUser: 7,
+      row: /^March fee.*\|Being paid450 kr$/,
+      toPay: false,
+    },
+    {
+      name: 'is drawn as being paid in Danish',
+      language: 'da',
+      invoice: marchFee(),
+      pendingUser: 7,
+      row: /\|Under betaling450 kr$/,
+      toPay: false,
+    },
+    {
+      name: "stays to pay when the payment is another user's",
+      language: 'en',
+      invoice: marchFee(),
+      pendingUser: 8,
+      row: /^March fee[^|]*450 kr$/,
+      toPay: true,
+    },
+    {
+      name: 'is drawn as paid once it is',
+      language: 'en',
+      invoice: marchFee('paid'),
+      pendingUser: 7,
+      row: /\|Paid450 kr$/,
+      toPay: false,
+    },
+  ])('$name', async ({ language, invoice, pendingUser, row, toPay }) => {
+    await initTranslations(language);
+    fakePreferenceStore.entries.set('kPendingPaymentRegistrations', JSON.stringify([pendingOf(pendingUser)]));
+    const kit = setUpPayments();
+    // The backend cannot take the registration yet: it stays to be sent again.
+    kit.http.onPost('/invoices/1/pay').reply(503);
+    await startPayments(kit, { invoices: [invoice], cards: [] });
+    renderWithLayers(<PaymentsScreen />);
+    await settle();
+    const card = screen.getByTestId('invoice-card.1');
+    expect(card).toHaveTextContent(row);
+    // The arrow that leads on to paying.
+    expect(within(card).UNSAFE_queryAllByType(SvgIcon)).toHaveLength(toPay ? 1 : 0);
+  });
 });
 
 describe("the home screen's invoice list", () => {
