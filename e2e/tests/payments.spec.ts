@@ -138,6 +138,8 @@ test.describe('payments', () => {
     await page.getByTestId('payment-sheet.pay').click();
     // The money went through: the parent is told it is being registered, not to try again.
     await expect(snackBar(page).getByText(en.payment_being_registered!)).toBeVisible({ timeout: 15_000 });
+    // Until it is registered, the invoice is drawn as being paid, not as one to pay.
+    await expect(paymentsTab(page).getByTestId(`invoice-card.${id}`)).toContainText(en.being_paid!);
 
     // The next start of the app, at the payments tab.
     await page.goto('/payments');
