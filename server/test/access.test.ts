@@ -130,13 +130,14 @@ describe('access rules over every route', () => {
           expected_check_out_at: null,
           pickup_person_name: '',
         },
-        expect: [201, 404, 404],
+        // Staff of her institution may check her in too; parent A has already.
+        expect: [201, 404, 409],
       },
       {
         method: 'POST',
         url: `/api/check_ins/${ids.freja}/checkout`,
         body: { check_out_at: `${stayDay}T15:00:00.000` },
-        expect: [200, 404, 404],
+        expect: [200, 404, 409],
       },
       { method: 'GET', url: `/api/children/${ids.emil}/absences`, expect: [200, 404, 404] },
       {
@@ -159,6 +160,15 @@ describe('access rules over every route', () => {
       },
       { method: 'GET', url: '/api/staff/absences/requests', expect: [404, 404, 200] },
       { method: 'GET', url: '/api/staff/shifts?from_date=2025-1-7&to_date=2025-6-7', expect: [404, 404, 200] },
+      { method: 'GET', url: `/api/staff/today?date=${day}`, expect: [404, 404, 200] },
+      // The head of the institution answers vacation requests; the teacher is not the head.
+      { method: 'GET', url: '/api/staff/vacation_requests', expect: [404, 404, 404] },
+      {
+        method: 'POST',
+        url: '/api/staff/vacation_requests/1/answer',
+        body: { approve: true },
+        expect: [404, 404, 404],
+      },
       { method: 'GET', url: '/api/threads', expect: [200, 200, 200] },
       {
         method: 'POST',

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Absence, AbsenceRequest, User } from '../db/schema.ts';
-import { HttpError, badRequest } from '../http-errors.ts';
+import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
 import type { AbsenceInput } from '../schemas/common.ts';
 import { nowUtc, wallClockKey } from '../util/time.ts';
@@ -144,4 +144,89 @@ export async function listAbsenceRequestsOf(db: Db, staff: User): Promise<Absenc
     .orderBy('id', 'desc')
     .execute();
   return rows.map((row) => toAbsenceRequestAnswer(row, staff.role_id ?? 0));
+}
+
+export function absenceRequestById(db: Db, id: number): Promise<AbsenceRequest | undefined> {
+  return db.selectFrom('absence_requests').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+const pendingStatus = 0;
+const approvedStatus = 1;
+
+/** The institution's vacation requests still waiting for an answer, the earliest first, with who asked. */
+export async function pendingVacationRequestsOf(db: Db, head: User) {
+  const rows = await db
+    .selectFrom('absence_requests as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .selectAll('r')
+    .select(['u.name as requester_name', 'u.role_id as requester_role_id'])
+    .where('r.school_id', '=', head.school_id)
+    .where('r.status', '=', pendingStatus)
+    .orderBy('r.start_at')
+    .orderBy('r.id')
+    .execute();
+  return rows.map(({ requester_name, requester_role_id, ...row }) => ({
+    request: toAbsenceRequestAnswer(row, requester_role_id ?? 0),
+    requester_name,
+  }));
+}
+
+/**
+ * The head's answer to a vacation request of the institution: granted, it becomes the
+ * requester's vacation at once. A request of another institution is not found; one answered
+ * before is a conflict, so two heads answering at once cannot both win.
+ */
+export async function answerVacationRequest(
+  db: Db,
+  head: User,
+  requestId: number,
+  answer: { approve: boolean; note: string | null },
+): Promise<AbsenceRequestAnswer> {
+  const now = nowUtc();
+  return db.transaction().execute(async (trx) => {
+    const request = await trx
+      .selectFrom('absence_requests')
+      .selectAll()
+      .where('id', '=', requestId)
+      .where('school_id', '=', head.school_id)
+      .executeTakeFirst();
+    if (!request) throw notFound();
+    const answered = await trx
+      .updateTable('absence_requests')
+      .set({
+        status: answer.approve ? approvedStatus : rejectedStatus,
+        answered_by: head.id,
+        answered_at: now,
+        answer_note: answer.note,
+        updated_at: now,
+      })
+      .where('id', '=', requestId)
+      .where('status', '=', pendingStatus)
+      .returningAll()
+      .executeTakeFirst();
+    if (!answered) throw new HttpError(409, 'request: is answered already');
+    if (answer.approve) {
+      await trx
+        .insertInto('absences')
+        .values({
+          school_id: request.school_id,
+          user_id: request.user_id,
+          type: 'vacation',
+          description: request.reason,
+          start_at: request.start_at,
+          end_at: request.end_at,
+          created_by: head.id,
+          is_active: 1,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
+    const requester = await trx
+      .selectFrom('users')
+      .select('role_id')
+      .where('id', '=', request.user_id)
+      .executeTakeFirst();
+    return toAbsenceRequestAnswer(answered, requester?.role_id ?? 0);
+  });
 }

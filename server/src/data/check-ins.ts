@@ -7,7 +7,7 @@ import { peopleInCareOf } from './users.ts';
 
 const listWindowDays = 14;
 
-function toCheckInAnswer(row: CheckIn): CheckInAnswer {
+function toCheckInAnswer(row: CheckIn, names: ReadonlyMap<number, string>): CheckInAnswer {
   return {
     id: row.id,
     school_id: row.school_id,
@@ -17,9 +17,23 @@ function toCheckInAnswer(row: CheckIn): CheckInAnswer {
     expected_check_out_at: row.expected_check_out_at,
     pickup_person_name: row.pickup_person_name,
     created_by: row.created_by,
+    checked_in_by_name: names.get(row.created_by) ?? '',
+    checked_out_by: row.checked_out_by,
+    checked_out_by_name: row.checked_out_by === null ? null : (names.get(row.checked_out_by) ?? ''),
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
+}
+
+/** The check-ins as answers, with the names of the people who checked in and out. */
+export async function checkInAnswers(db: Db, rows: readonly CheckIn[]): Promise<CheckInAnswer[]> {
+  const authors = [...new Set(rows.flatMap((row) => [row.created_by, row.checked_out_by ?? row.created_by]))];
+  const people =
+    authors.length === 0
+      ? []
+      : await db.selectFrom('users').select(['id', 'name']).where('id', 'in', authors).execute();
+  const names = new Map(people.map((person) => [person.id, person.name]));
+  return rows.map((row) => toCheckInAnswer(row, names));
 }
 
 /**
@@ -38,7 +52,7 @@ export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]>
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .execute();
-  return rows.map(toCheckInAnswer);
+  return checkInAnswers(db, rows);
 }
 
 /** The person's check-in that has no check-out yet, the latest when there are several. */
@@ -93,16 +107,16 @@ export async function insertCheckIn(db: Db, author: User, input: NewCheckIn): Pr
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-    return toCheckInAnswer(row);
+    return (await checkInAnswers(trx, [row]))[0]!;
   });
 }
 
-export async function checkOut(db: Db, checkInId: number, checkOutAt: string): Promise<CheckInAnswer> {
+export async function checkOut(db: Db, author: User, checkInId: number, checkOutAt: string): Promise<CheckInAnswer> {
   const row = await db
     .updateTable('check_ins')
-    .set({ check_out_at: checkOutAt, updated_at: nowUtc() })
+    .set({ check_out_at: checkOutAt, checked_out_by: author.id, updated_at: nowUtc() })
     .where('id', '=', checkInId)
     .returningAll()
     .executeTakeFirstOrThrow();
-  return toCheckInAnswer(row);
+  return (await checkInAnswers(db, [row]))[0]!;
 }

@@ -88,6 +88,10 @@ export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushD
     .execute();
 }
 
+export function devicesOfUser(db: Db, userId: number): Promise<PushDevice[]> {
+  return db.selectFrom('devices').select(['id', 'device_token']).where('user_id', '=', userId).orderBy('id').execute();
+}
+
 /** A device whose token the push service no longer knows, whoever's it is. */
 export async function forgetDevice(db: Db, id: number): Promise<void> {
   await db.deleteFrom('devices').where('id', '=', id).execute();

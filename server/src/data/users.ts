@@ -23,9 +23,26 @@ export async function childIdsOf(db: Db, parentId: number): Promise<number[]> {
   return rows.map((r) => r.child_id);
 }
 
-/** The people whose check-ins and absences the caller may read and write: a parent's children, or staff themselves. */
+/**
+ * The people the caller may check in and out and whose check-ins they read: a parent's children;
+ * staff themselves and the children of their institution.
+ */
 export async function peopleInCareOf(db: Db, user: User): Promise<number[]> {
-  return user.kind === 'parent' ? childIdsOf(db, user.id) : [user.id];
+  if (user.kind === 'parent') return childIdsOf(db, user.id);
+  const children = await childrenOfSchool(db, user.school_id);
+  return [user.id, ...children.map((child) => child.id)];
+}
+
+/** The institution's children, by name. */
+export async function childrenOfSchool(db: Db, schoolId: number): Promise<User[]> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('school_id', '=', schoolId)
+    .where('kind', '=', 'child')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
 }
 
 export async function userById(db: Db, id: number): Promise<User> {

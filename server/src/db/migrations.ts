@@ -418,6 +418,17 @@ const attemptRefunds: Migration = {
   },
 };
 
+const staffDay: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Staff check children in and out too: the check-out keeps who did it, as the check-in does
+    // in `created_by`. An answered vacation request keeps who answered, when, and their note.
+    await db.schema.alterTable('check_ins').addColumn('checked_out_by', 'integer').execute();
+    await db.schema.alterTable('absence_requests').addColumn('answered_by', 'integer').execute();
+    await db.schema.alterTable('absence_requests').addColumn('answered_at', 'text').execute();
+    await db.schema.alterTable('absence_requests').addColumn('answer_note', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -428,6 +439,7 @@ export const migrationProvider: MigrationProvider = {
       '0005_shared_state': sharedState,
       '0006_payment_attempts': paymentAttempts,
       '0007_attempt_refunds': attemptRefunds,
+      '0008_staff_day': staffDay,
     };
   },
 };

@@ -72,6 +72,7 @@ interface CheckInTable {
   expected_check_out_at: string | null;
   pickup_person_name: string;
   created_by: number;
+  checked_out_by: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -100,6 +101,9 @@ interface AbsenceRequestTable {
   end_at: string;
   /** 0 pending, 1 approved, 2 rejected. */
   status: number;
+  answered_by: number | null;
+  answered_at: string | null;
+  answer_note: string | null;
   created_at: string;
   updated_at: string;
 }

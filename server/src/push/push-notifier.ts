@@ -1,4 +1,5 @@
-import { devicesOfInvoiceParent, devicesOfThread, forgetDevice } from '../data/devices.ts';
+import { devicesOfInvoiceParent, devicesOfThread, devicesOfUser, forgetDevice } from '../data/devices.ts';
+import { absenceRequestById } from '../data/absences.ts';
 import { threadSubjectOf } from '../data/threads.ts';
 import { nameOf } from '../data/users.ts';
 import type { Db } from '../db/database.ts';
@@ -40,6 +41,17 @@ export class PushNotifier {
       title: 'New invoice',
       body: 'A new invoice is ready in the app',
       data: { kind: 'invoice', invoice_id: String(invoiceId) },
+    });
+  }
+
+  /** The staff member whose vacation request was answered, on every device they registered. */
+  async vacationAnswered(requestId: number, log: PushLog): Promise<void> {
+    const request = await absenceRequestById(this.db, requestId);
+    if (!request) return;
+    await this.sendTo(await devicesOfUser(this.db, request.user_id), log, {
+      title: request.status === 1 ? 'Vacation approved' : 'Vacation declined',
+      body: 'Your vacation request has been answered',
+      data: { kind: 'vacation_request', request_id: String(requestId) },
     });
   }
 

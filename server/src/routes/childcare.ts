@@ -71,7 +71,7 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
       if (wallClockKey(request.body.check_out_at) < wallClockKey(open.check_in_at)) {
         throw badRequest('check_out_at', 'must not be before the check-in');
       }
-      return checkOut(db, open.id, request.body.check_out_at);
+      return checkOut(db, request.auth.user, open.id, request.body.check_out_at);
     },
   );
 

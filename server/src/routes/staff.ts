@@ -1,18 +1,21 @@
 import { Type } from '@sinclair/typebox';
-import { requireStaff } from '../auth/roles.ts';
+import { requireAdministration, requireStaff } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
 import {
+  answerVacationRequest,
   assertPeriod,
   insertAbsence,
   insertVacationRequest,
   listAbsenceRequestsOf,
   listAbsencesOf,
+  pendingVacationRequestsOf,
 } from '../data/absences.ts';
 import { listShiftsOf } from '../data/shifts.ts';
+import { registerOfDay } from '../data/today.ts';
 import { badRequest } from '../http-errors.ts';
-import { Absence, AbsenceRequest, EmployeeShift } from '../schemas/answers.ts';
-import { AbsenceBody } from '../schemas/common.ts';
-import { parseDay } from '../util/time.ts';
+import { Absence, AbsenceRequest, EmployeeShift, TodayRegister, VacationRequestToAnswer } from '../schemas/answers.ts';
+import { AbsenceBody, IdParams, Nullable } from '../schemas/common.ts';
+import { localDay, parseDay } from '../util/time.ts';
 
 const ShiftWindow = Type.Object({
   from_date: Type.String({ maxLength: 10 }),
@@ -20,6 +23,11 @@ const ShiftWindow = Type.Object({
 });
 
 const maxWindowDays = 400;
+
+const VacationAnswer = Type.Object({
+  approve: Type.Boolean(),
+  note: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
+});
 
 export const staffRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
@@ -44,6 +52,44 @@ export const staffRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get('/staff/absences/requests', { schema: { response: { 200: Type.Array(AbsenceRequest) } } }, async (request) =>
     listAbsenceRequestsOf(db, requireStaff(request)),
+  );
+
+  // The caller names its own calendar day: the server's may differ from the institution's.
+  app.get(
+    '/staff/today',
+    {
+      schema: {
+        querystring: Type.Object({ date: Type.Optional(Type.String({ maxLength: 10 })) }),
+        response: { 200: TodayRegister },
+      },
+    },
+    async (request) => {
+      const me = requireStaff(request);
+      const day = request.query.date === undefined ? localDay() : parseDay(request.query.date);
+      if (!day) throw badRequest('date', 'must be a day in the form y-M-d');
+      return registerOfDay(db, me, day, ctx.fileLinks);
+    },
+  );
+
+  app.get(
+    '/staff/vacation_requests',
+    { schema: { response: { 200: Type.Array(VacationRequestToAnswer) } } },
+    async (request) => pendingVacationRequestsOf(db, requireAdministration(request)),
+  );
+
+  app.post(
+    '/staff/vacation_requests/:id/answer',
+    { schema: { params: IdParams, body: VacationAnswer, response: { 200: AbsenceRequest } } },
+    async (request) => {
+      const head = requireAdministration(request);
+      const { approve, note } = request.body;
+      const answered = await answerVacationRequest(db, head, request.params.id, {
+        approve,
+        note: note?.trim() || null,
+      });
+      ctx.background.run(request.log, 'push message', () => ctx.push.vacationAnswered(answered.id, request.log));
+      return answered;
+    },
   );
 
   app.get(

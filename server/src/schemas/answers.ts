@@ -37,6 +37,10 @@ export const CheckIn = Type.Object({
   expected_check_out_at: Nullable(Timestamp),
   pickup_person_name: Text,
   created_by: Int,
+  /** Who checked in and who out, by name: a parent's child tab says so when it was staff. */
+  checked_in_by_name: Text,
+  checked_out_by: Nullable(Int),
+  checked_out_by_name: Nullable(Text),
   created_at: Timestamp,
   updated_at: Timestamp,
 });
@@ -97,6 +101,37 @@ export const EmployeeShift = Type.Object({
   created_at: Timestamp,
   updated_at: Timestamp,
   class: Nullable(ClassRoom),
+});
+
+/** A child's day at the institution: expected, here, picked up, or away (sick or on vacation). */
+const ChildDay = Type.Object({
+  child: AppUser,
+  state: Type.Union([
+    Type.Literal('expected'),
+    Type.Literal('here'),
+    Type.Literal('picked_up'),
+    Type.Literal('absent'),
+  ]),
+  /** The day's check-in (or the one still open from an earlier day); null while expected or away. */
+  check_in: Nullable(CheckIn),
+  absence_type: Type.Union([AbsenceType, Type.Null()]),
+});
+
+const DayCounts = Type.Object({ expected: Int, here: Int, picked_up: Int, absent: Int });
+
+/** The register of one day: the children by class with their counts, and the staff checked in. */
+export const TodayRegister = Type.Object({
+  date: Text,
+  classes: Type.Array(
+    Type.Object({ id: Nullable(Int), name: Text, counts: DayCounts, children: Type.Array(ChildDay) }),
+  ),
+  colleagues: Type.Array(Type.Object({ user: AppUser, check_in: CheckIn })),
+});
+
+/** A staff member's vacation request as the head of the institution answers it. */
+export const VacationRequestToAnswer = Type.Object({
+  request: AbsenceRequest,
+  requester_name: Text,
 });
 
 export const ThreadAttachment = Type.Object({
@@ -222,6 +257,7 @@ export const DeviceInfo = Type.Object({
 
 export type AppUserAnswer = Static<typeof AppUser>;
 export type CheckInAnswer = Static<typeof CheckIn>;
+export type TodayRegisterAnswer = Static<typeof TodayRegister>;
 export type AbsenceAnswer = Static<typeof Absence>;
 export type AbsenceRequestAnswer = Static<typeof AbsenceRequest>;
 export type EmployeeShiftAnswer = Static<typeof EmployeeShift>;
