@@ -16,6 +16,7 @@ import { BucketFileStore, DatabaseFileStore, FolderFileStore } from './files/fil
 import { HttpError } from './http-errors.ts';
 import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
+import { registerOpenApi } from './openapi.ts';
 import { DatabaseOutbox, FolderOutbox } from './outbox/outbox.ts';
 import { PushNotifier } from './push/push-notifier.ts';
 import { pushTransportFor } from './push/push-transport-from-settings.ts';
@@ -27,6 +28,7 @@ import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
 import { healthRoutes } from './routes/health.ts';
 import { invoiceRoutes } from './routes/invoices.ts';
+import { openApiRoutes } from './routes/openapi.ts';
 import { paymentMethodRoutes } from './routes/payment-methods.ts';
 import { quickpayRoutes } from './routes/quickpay.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -202,6 +204,7 @@ export async function buildApp(
     ...rateLimitStore(app, ctx),
     errorResponseBuilder: (request, context) => new HttpError(429, `Too many requests; try again in ${context.after}`),
   });
+  await registerOpenApi(app);
 
   await app.register(
     async (api) => {
@@ -219,6 +222,7 @@ export async function buildApp(
         deviceRoutes,
         fileRoutes,
         healthRoutes,
+        openApiRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

@@ -43,6 +43,9 @@ const mimetypes: Record<string, string> = {
   heic: 'image/heic',
 };
 
+/** The media types a stored picture is answered with. */
+export const pictureMediaTypes = Object.values(mimetypes);
+
 /** Where the pictures people upload are kept; the name it gives is the only way to read one back. */
 export interface FileStore {
   save(bytes: Buffer, type: ImageType): Promise<string>;

@@ -4,7 +4,7 @@ import { deleteDevice, listDevicesOf, registerDevice } from '../data/devices.ts'
 import { notFound } from '../http-errors.ts';
 import { limitPer } from '../limits.ts';
 import { DeviceInfo } from '../schemas/answers.ts';
-import { IdParams } from '../schemas/common.ts';
+import { IdParams, NoContent } from '../schemas/common.ts';
 
 export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
@@ -32,7 +32,7 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply) => reply.code(201).send(await registerDevice(db, request.auth.user.id, request.body)),
   );
 
-  app.delete('/devices/:id', { schema: { params: IdParams } }, async (request, reply) => {
+  app.delete('/devices/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     if (!(await deleteDevice(db, request.auth.user.id, request.params.id))) throw notFound();
     return reply.code(204).send();
   });

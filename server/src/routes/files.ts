@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { RoutePlugin } from '../context.ts';
+import { pictureMediaTypes } from '../files/file-store.ts';
 import { notFound } from '../http-errors.ts';
+import { OtherAnswer } from '../schemas/common.ts';
 
 const logos: ReadonlyMap<string, string> = new Map([
   [
@@ -23,6 +25,7 @@ export const fileRoutes: RoutePlugin = async (app, { ctx }) => {
       schema: {
         params: Type.Object({ name: Type.String({ maxLength: 64 }) }),
         querystring: Type.Object({ token: Type.Optional(Type.String({ maxLength: 100 })) }),
+        response: { 200: OtherAnswer('The picture', pictureMediaTypes, 'binary') },
       },
     },
     async (request, reply) => {
@@ -41,7 +44,13 @@ export const fileRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get(
     '/logos/:name',
-    { config: { public: true }, schema: { params: Type.Object({ name: Type.String({ maxLength: 32 }) }) } },
+    {
+      config: { public: true },
+      schema: {
+        params: Type.Object({ name: Type.String({ maxLength: 32 }) }),
+        response: { 200: OtherAnswer('The provider’s logo', ['image/svg+xml'], 'text') },
+      },
+    },
     async (request, reply) => {
       const svg = logos.get(request.params.name.replace(/\.svg$/, ''));
       if (!svg) throw notFound();

@@ -20,7 +20,7 @@ import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
 import { pickLanguage } from '../pages/html.ts';
 import { Invoice } from '../schemas/answers.ts';
-import { IdParams, Nullable } from '../schemas/common.ts';
+import { IdParams, Nullable, OtherAnswer } from '../schemas/common.ts';
 
 const Reference = Type.String({ minLength: 1, maxLength: 255 });
 
@@ -44,6 +44,8 @@ const PaymentAttemptAnswer = Type.Object({
   refunded_at: Nullable(Type.String()),
   refund_reference: Nullable(Type.String()),
 });
+
+const InvoicePdf = { 200: OtherAnswer('The invoice as a PDF', ['application/pdf'], 'binary') };
 
 const IssueBody = Type.Object({
   parent_id: Type.Integer({ minimum: 1 }),
@@ -124,7 +126,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get('/invoices/:id/download', { schema: { params: IdParams } }, async (request, reply) => {
+  app.get('/invoices/:id/download', { schema: { params: IdParams, response: InvoicePdf } }, async (request, reply) => {
     const invoice = await ownInvoice(request, request.params.id);
     const me = request.auth.user;
     const schoolName = await schoolNameOf(db, invoice.school_id);

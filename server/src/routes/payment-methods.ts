@@ -14,6 +14,7 @@ import {
   PaymentProvider,
   type PaymentProviderAnswer,
 } from '../schemas/answers.ts';
+import { NoContent } from '../schemas/common.ts';
 
 const CardId = Type.String({ pattern: '^[0-9A-Za-z_-]{1,64}$' });
 
@@ -121,7 +122,12 @@ export const paymentMethodRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.delete(
     '/payment_methods',
-    { schema: { body: Type.Object({ id: Type.Union([CardId, Type.Integer({ minimum: 1 })]) }) } },
+    {
+      schema: {
+        body: Type.Object({ id: Type.Union([CardId, Type.Integer({ minimum: 1 })]) }),
+        response: { 204: NoContent },
+      },
+    },
     async (request, reply) => {
       requireParent(request);
       const id = String(request.body.id);

@@ -8,13 +8,15 @@ import { failureLimit } from '../limits.ts';
 import { minPasswordLength, sendResetPasswordPage } from '../pages/reset-password-page.ts';
 import { pickLanguage } from '../pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
-import { MessageAnswer } from '../schemas/common.ts';
+import { MessageAnswer, OtherAnswer } from '../schemas/common.ts';
 
 const Email = Type.String({ format: 'email', maxLength: 254 });
 const LoginBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
   password: Type.String({ minLength: 1, maxLength: 1024 }),
 });
+
+const ResetPage = { 200: OtherAnswer('The page that sets a new password', ['text/html'], 'text') };
 
 const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -101,7 +103,7 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get('/reset_password', { config: { public: true } }, async (request, reply) =>
+  app.get('/reset_password', { config: { public: true }, schema: { response: ResetPage } }, async (request, reply) =>
     sendResetPasswordPage(reply, pickLanguage(request)),
   );
 

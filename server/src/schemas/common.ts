@@ -29,3 +29,12 @@ export const AbsenceBody = Type.Object({
 
 export type AbsenceKind = Static<typeof AbsenceType>;
 export type AbsenceInput = Static<typeof AbsenceBody>;
+
+/** A route's answer without a body. */
+export const NoContent = Type.Unsafe<undefined>({ type: 'null', description: 'Done; the answer has no body' });
+
+/** An answer that is no JSON (a file, a picture, a page), in any of the media types named; sent as it is. */
+export function OtherAnswer(description: string, mediaTypes: string[], form: 'binary' | 'text') {
+  const schema = form === 'binary' ? { type: 'string', format: 'binary' } : { type: 'string' };
+  return { description, content: Object.fromEntries(mediaTypes.map((type) => [type, { schema }])) };
+}

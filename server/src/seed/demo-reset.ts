@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { tableWritesOf, type Db } from '../db/database.ts';
+import { NoContent } from '../schemas/common.ts';
 
 /**
  * The data as the backend found it at its start (the journeys start it on a fresh folder, so:
@@ -59,7 +60,8 @@ export async function snapshotDemo(db: Db, dataDir: string): Promise<DemoSnapsho
 
 /** `POST /api/demo/reset`: only on a backend started for the browser journeys. */
 export function demoResetRoute(app: FastifyInstance, snapshot: DemoSnapshot): void {
-  app.post('/api/demo/reset', async (_request, reply) => {
+  // The journeys' own tool, not part of the published API.
+  app.post('/api/demo/reset', { schema: { hide: true, response: { 204: NoContent } } }, async (_request, reply) => {
     await snapshot.restore();
     return reply.code(204).send();
   });
