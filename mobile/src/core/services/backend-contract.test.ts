@@ -1,7 +1,8 @@
 /**
  * The app's readers against the reference backend: the real server with its demo data, started
  * on free local ports in a temporary data folder, read through the real client, services and
- * records. A reader that is stricter than what the backend sends fails here.
+ * records. A reader that is stricter than what the backend sends fails here, and so does an
+ * answer that the backend's published API document does not describe.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -9,6 +10,9 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { Ajv } from 'ajv';
+import type { AxiosAdapter } from 'axios';
 
 import { Absence } from '@/core/models/absence';
 import { AppUser } from '@/core/models/app-user';
@@ -27,7 +31,8 @@ import { ApiService } from './api-service';
 // The app's axios build speaks through XMLHttpRequest, which the test environment only stubs;
 // Node's build of the same version brings the adapter that reaches a real port.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeHttpAdapter = (require('axios/dist/node/axios.cjs') as typeof import('axios')).getAdapter('http');
+const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
+const nodeHttpAdapter = nodeAxios.getAdapter('http');
 
 const serverRoot = path.resolve(__dirname, '../../../../server');
 const demoPassword = randomBytes(12).toString('hex');
@@ -44,6 +49,57 @@ const onePixelPng = Buffer.from(
 let server: ChildProcess | undefined;
 let baseUrl = '';
 let dataDir = '';
+
+interface Operation {
+  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+}
+/** The backend's published description of its routes, as it serves it. */
+let apiDocument: { paths: Record<string, Record<string, Operation>> };
+const ajv = new Ajv({ strict: false, allErrors: true });
+
+interface Answer {
+  method: string;
+  path: string;
+  status: number;
+  mediaType: string;
+  body: unknown;
+}
+/** The answers the app's client read in the running test, as the backend sent them. */
+let answersRead: Answer[] = [];
+
+const recordingAdapter: AxiosAdapter = async (config) => {
+  const response = await nodeHttpAdapter(config);
+  const url = /^https?:/.test(config.url ?? '') ? config.url! : `${config.baseURL ?? ''}${config.url ?? ''}`;
+  const mediaType = String(response.headers['content-type'] ?? '').split(';')[0]!;
+  const text = response.data as unknown;
+  answersRead.push({
+    method: (config.method ?? 'get').toLowerCase(),
+    path: new URL(url).pathname,
+    status: response.status,
+    mediaType,
+    body: mediaType === 'application/json' && typeof text === 'string' ? JSON.parse(text) : text,
+  });
+  return response;
+};
+
+/** The document's path that names this one, a fixed path before one with parameters. */
+function documentedPath(path: string): string | undefined {
+  const parameters = (template: string) => template.split('{').length;
+  return Object.keys(apiDocument.paths)
+    .filter((template) => new RegExp(`^${template.replace(/\{[^}]+\}/g, '[^/]+')}$`).test(path))
+    .sort((a, b) => parameters(a) - parameters(b))[0];
+}
+
+/** What is wrong with an answer by the document: nothing, or why it does not fit. */
+function misfitOf(answer: Answer): string | undefined {
+  const template = documentedPath(answer.path);
+  const operation = template ? apiDocument.paths[template]![answer.method] : undefined;
+  if (!operation) return 'no such route in the document';
+  const schema = operation.responses[String(answer.status)]?.content?.[answer.mediaType]?.schema;
+  if (!schema) return `no ${answer.status} ${answer.mediaType} answer in the document`;
+  const validate = ajv.compile(schema);
+  return validate(answer.body) ? undefined : ajv.errorsText(validate.errors);
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -100,6 +156,7 @@ beforeAll(async () => {
   const [port, sandboxPort] = [await freePort(), await freePort()];
   server = await startBackend(port, sandboxPort);
   baseUrl = `http://127.0.0.1:${port}/api`;
+  apiDocument = (await nodeAxios.get<typeof apiDocument>(`${baseUrl}/openapi.json`, { adapter: nodeHttpAdapter })).data;
 }, 90_000);
 
 afterAll(() => {
@@ -107,11 +164,21 @@ afterAll(() => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  const misfits = answersRead.flatMap((answer) => {
+    const misfit = misfitOf(answer);
+    return misfit ? [`${answer.method} ${answer.path} ${answer.status}: ${misfit}`] : [];
+  });
+  const read = answersRead.length;
+  answersRead = [];
+  expect(misfits).toEqual([]);
+  expect(read).toBeGreaterThan(0);
+});
 
 async function loggedIn(email: string): Promise<ApiService> {
   const api = new ApiService(baseUrl);
-  api.client.defaults.adapter = nodeHttpAdapter;
+  api.client.defaults.adapter = recordingAdapter;
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, new AppDataProvider());
   jest.spyOn(ServiceLocator.get(AppDataProvider), 'loadAppData').mockResolvedValue();
