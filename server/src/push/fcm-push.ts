@@ -35,6 +35,10 @@ function isUnregistered(status: number, body: FcmError): boolean {
  * Firebase Cloud Messaging's HTTP v1 API: an OAuth access token from the service account's signed
  * assertion, kept until shortly before it expires, then one request per device. Errors name the
  * answer's status only, never the token or the key.
+ *
+ * Not firebase-admin's messaging: its sends go to https://fcm.googleapis.com and its tokens come
+ * from Google's endpoint, neither of which it lets a test point at a stand-in; its current major
+ * needs Node 22; and it would add some 40 MB of packages for the one call made here.
  */
 export function fcmPush(account: ServiceAccount, apiUrl = 'https://fcm.googleapis.com'): PushTransport {
   let access: { token: string; until: number } | undefined;
