@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 
-import { AppSettings } from '@/core/models/app-settings';
+import { AppSettings } from '@/core/providers/app-settings';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 
 import { AppDataProvider } from './app-data-provider';

@@ -1,4 +1,4 @@
-import { AppSettings } from '@/core/models/app-settings';
+import { AppSettings } from '@/core/providers/app-settings';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 

@@ -1,4 +1,3 @@
-import { AppSettings } from '@/core/models/app-settings';
 import { AppUser } from '@/core/models/app-user';
 import { preferenceStore } from '@/core/platform/preference-store';
 import { parseDateTime, writeDateTime } from '@/core/util/date-time';
@@ -135,11 +134,10 @@ export const MyPreferences = {
   defaultPaymentMethodId: async (): Promise<string | undefined> =>
     (await preferenceStore.getItem(PreferenceKeys.defaultPaymentMethodId)) ?? undefined,
 
-  async appSettings(): Promise<AppSettings | undefined> {
+  /** The stored settings as their JSON text was written; undefined when none are stored. */
+  async appSettingsJson(): Promise<unknown> {
     const text = await preferenceStore.getItem(PreferenceKeys.appSettings);
-    if (text === null) return undefined;
-    log.debug('Its here!');
-    return AppSettings.fromJson(JSON.parse(text));
+    return text === null ? undefined : JSON.parse(text);
   },
 
   /** The last expected pick-up time; today at 15:00 (current seconds kept) when none is stored. */

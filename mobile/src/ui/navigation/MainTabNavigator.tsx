@@ -18,7 +18,8 @@ import { entryAddress } from '@/core/util/entry-address';
 import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
-import { homeTabRoute, moreItemOfRoute, tabAddress, type TabRoute } from './tab-layouts';
+import { moreItemOfRoute } from './tab-layouts';
+import { homeTabRoute, tabAddress, type TabRoute } from './tab-routes';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,

@@ -1,6 +1,6 @@
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 
-import type { TabRoute } from './tab-layouts';
+import type { TabRoute } from './tab-routes';
 
 /** The entries of the "more" sheet, in the order the sheet shows them. */
 export enum MoreTabItem {

@@ -1,6 +1,7 @@
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 
 import { MoreTabItemDetail, type MoreTabItem } from './more-tab-item';
+import { homeTabRoute, type TabRoute } from './tab-routes';
 
 /**
  * One tab of the bottom bar. `route` names the tab's folder under `src/app/(tabs)`, whose stack
@@ -12,16 +13,6 @@ export interface TabDefinition {
   label: string;
   icon: SvgAssetPath;
   route: TabRoute | undefined;
-}
-
-/** The tab routes: the folders under `src/app/(tabs)`. */
-export type TabRoute = '(home)' | 'child' | 'payments' | 'profile' | 'schedule' | 'employee';
-
-export const homeTabRoute: TabRoute = '(home)';
-
-/** The address of a tab route's first page. */
-export function tabAddress(route: string): string {
-  return route === homeTabRoute ? '/' : `/${route}`;
 }
 
 /** The position of the "more" tab in the parent's bar. */

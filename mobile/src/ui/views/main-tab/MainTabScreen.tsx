@@ -11,14 +11,8 @@ import { log } from '@/core/util/log';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
 import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
-import {
-  homeTabRoute,
-  moreItemOfRoute,
-  routeInLayout,
-  tabDefinitionsFor,
-  tabIndexOfRoute,
-  type TabRoute,
-} from '@/ui/navigation/tab-layouts';
+import { moreItemOfRoute, routeInLayout, tabDefinitionsFor, tabIndexOfRoute } from '@/ui/navigation/tab-layouts';
+import { homeTabRoute, type TabRoute } from '@/ui/navigation/tab-routes';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';

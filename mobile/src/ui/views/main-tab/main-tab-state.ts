@@ -1,5 +1,6 @@
 import type { MoreTabItem } from '@/ui/navigation/more-tab-item';
-import { moreTabIndex, type TabDefinition, type TabRoute } from '@/ui/navigation/tab-layouts';
+import { moreTabIndex, type TabDefinition } from '@/ui/navigation/tab-layouts';
+import type { TabRoute } from '@/ui/navigation/tab-routes';
 
 /**
  * What the bar shows. The shown tab is the router's (its address); only whether the "more"

@@ -1,5 +1,5 @@
 import { MyPreferences } from '@/core/storage/preferences';
-import { ObservableState } from '@/core/providers/observable-state';
+import { ObservableState } from './observable-state';
 
 /** The app's own settings. It holds none yet; its stored form is the empty object. */
 export class AppSettings extends ObservableState {
@@ -20,7 +20,10 @@ export class AppSettings extends ObservableState {
   }
 
   private async _load(): Promise<void> {
-    const stored = await MyPreferences.appSettings();
-    if (stored) this.notifyListeners();
+    const stored = await MyPreferences.appSettingsJson();
+    if (stored === undefined) return;
+    // Read for its check alone: a stored form that is no object is refused here.
+    AppSettings.fromJson(stored);
+    this.notifyListeners();
   }
 }
