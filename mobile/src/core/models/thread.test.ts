@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
-import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { appUser, attachmentJson, messageJson, participantJson, thread, threadJson } from '@test/thread-fixtures';
+import type { ChatAuthor } from '@/core/models/chat-entry';
+import { attachmentJson, messageJson, participantJson, thread, threadJson } from '@test/thread-fixtures';
 
 import { HomeTab, HomeTabExtension } from './home-tab';
 import { JsonReadError } from './json-reader';
@@ -11,15 +10,9 @@ import { ThreadAttachment } from './thread-attachment';
 import { ThreadParticipant } from './thread-participant';
 import { ThreadRecipient, ThreadRecipientType } from './thread-recipient';
 
-let data: AppDataProvider;
-
-beforeEach(async () => {
-  data = new AppDataProvider();
-  ServiceLocator.register(AppDataProvider, data);
-  // The stored-user read settles first, so that it cannot overwrite the user a test sets.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  data.user = appUser(1, 'Me');
-});
+/** The reader: user 1, "Me". */
+const reader = 1;
+const readerAuthor: ChatAuthor = { id: '1', firstName: 'Me' };
 
 const me = participantJson(1, 'Me');
 const anna = participantJson(2, 'Anna');
@@ -34,27 +27,24 @@ describe('the title of a thread', () => {
     { name: 'one participant', subject: '', participants: [anna], title: 'Chat' },
     { name: 'no participants', subject: null, participants: [], title: 'Chat' },
   ])('$name → $title', ({ subject, participants, title }) => {
-    expect(thread(7, { subject, participants }).participantString).toBe(title);
+    expect(thread(7, { subject, participants }).titleFor(reader)).toBe(title);
   });
 
   it('lists every participant when nobody is logged in', () => {
-    data.user = undefined;
-    expect(thread(7, { participants: [me, anna] }).participantString).toBe('Me, Anna');
+    expect(thread(7, { participants: [me, anna] }).titleFor(undefined)).toBe('Me, Anna');
   });
 });
 
 describe('who is who in a thread', () => {
   it.each([
-    { name: 'logged in as 1', user: 1, other: 'Anna', own: 'Me', createdByMe: false },
-    { name: 'logged in as the creator', user: 2, other: 'Me', own: 'Anna', createdByMe: true },
-    { name: 'nobody logged in', user: undefined, other: 'Me', own: undefined, createdByMe: false },
-  ])('$name', ({ user, other, own, createdByMe }) => {
-    data.user = user === undefined ? undefined : appUser(user);
+    { name: 'logged in as 1', user: 1, other: 'Anna', createdByMe: false },
+    { name: 'logged in as the creator', user: 2, other: 'Me', createdByMe: true },
+    { name: 'nobody logged in', user: undefined, other: 'Me', createdByMe: false },
+  ])('$name', ({ user, other, createdByMe }) => {
     const subject = thread(7, { creator: 2, participants: [me, anna] });
-    expect(subject.threadParticipant?.name).toBe(other);
-    expect(subject.appUserThreadParticipant?.name).toBe(own);
+    expect(subject.otherParticipantFor(user)?.name).toBe(other);
     expect(subject.threadCreator?.name).toBe('Anna');
-    expect(subject.isCreatedByAppUser).toBe(createdByMe);
+    expect(subject.isCreatedBy(user)).toBe(createdByMe);
   });
 
   it('finds no creator when the creator is not a participant', () => {
@@ -84,7 +74,7 @@ describe('the conversation entries', () => {
         messageJson(3, 2, 'eleven', at('11')),
       ],
     });
-    const texts = subject.parseMessages().map((entry) => (entry.kind === 'text' ? entry.text : entry.kind));
+    const texts = subject.parseMessages(readerAuthor).map((entry) => (entry.kind === 'text' ? entry.text : entry.kind));
     expect(texts).toEqual(['twelve', 'eleven', 'ten']);
     expect(subject.messages.map((message) => message.id)).toEqual([2, 3, 1]);
   });
@@ -114,7 +104,7 @@ describe('the conversation entries', () => {
       entries: [{ kind: 'text', author: expect.objectContaining({ id: '0', firstName: 'Person 2' }) }],
     },
   ])('$name', ({ message, entries }) => {
-    expect(thread(7, { messages: [message] }).parseMessages()).toEqual(
+    expect(thread(7, { messages: [message] }).parseMessages(readerAuthor)).toEqual(
       entries.map((entry) => expect.objectContaining(entry)),
     );
   });
@@ -123,35 +113,39 @@ describe('the conversation entries', () => {
     const { messages: _, ...withoutMessages } = threadJson(7, { messages: [messageJson(1, 2, 'x')] });
     const subject = Thread.fromJson(withoutMessages);
     expect(subject.messages).toEqual([]);
-    expect(subject.parseMessages()).toEqual([]);
+    expect(subject.parseMessages(readerAuthor)).toEqual([]);
   });
 
   it('gives the same ids on every parse, so the conversation keeps its rows', () => {
     const subject = thread(7, {
       messages: [messageJson(5, 2, 'Look', at('10'), [attachmentJson(1, 5), attachmentJson(2, 5)])],
     });
-    subject.addMessageFromAppUserToThread();
-    expect(subject.parseMessages().map((entry) => entry.id)).toEqual(subject.parseMessages().map((entry) => entry.id));
+    subject.addMessageFromAppUserToThread(reader);
+    expect(subject.parseMessages(readerAuthor).map((entry) => entry.id)).toEqual(
+      subject.parseMessages(readerAuthor).map((entry) => entry.id),
+    );
   });
 });
 
 describe('the sending placeholder', () => {
   it('is the newest message, from the user, drawn as a sending bubble', () => {
     const subject = thread(7, { messages: [messageJson(1, 2, 'Hello', '2024-03-05T10:00:00.000000Z')] });
-    subject.addMessageFromAppUserToThread();
+    subject.addMessageFromAppUserToThread(reader);
     expect(subject.messages).toHaveLength(2);
     expect(subject.latestMessage).toMatchObject({ userId: 1, name: 'Me', message: 'Loading!@#', attachments: [] });
     expect(subject.latestMessage!.id).toBeLessThan(99999999);
-    expect(subject.parseMessages()[0]).toMatchObject({ kind: 'sending', author: { id: '1', firstName: 'Me' } });
+    expect(subject.parseMessages(readerAuthor)[0]).toMatchObject({
+      kind: 'sending',
+      author: { id: '1', firstName: 'Me' },
+    });
   });
 
   it.each([
     { name: 'nobody logged in', user: undefined },
     { name: 'the user is not a participant', user: 5 },
   ])('is not added when $name', ({ user }) => {
-    data.user = user === undefined ? undefined : appUser(user);
     const subject = thread(7, { messages: [messageJson(1, 2, 'Hello')] });
-    subject.addMessageFromAppUserToThread();
+    subject.addMessageFromAppUserToThread(user);
     expect(subject.messages).toHaveLength(1);
   });
 });

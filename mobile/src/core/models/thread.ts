@@ -1,14 +1,8 @@
 import type { ChatAuthor, ChatEntry } from '@/core/models/chat-entry';
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { ThreadParticipant } from '@/core/models/thread-participant';
-import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
 import { formatDateTime, writeDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
-
-function loggedInUserId(): number | undefined {
-  return ServiceLocator.get(AppDataProvider).user?.id;
-}
 
 function authorOf(message: ThreadParticipant): ChatAuthor {
   return {
@@ -16,11 +10,6 @@ function authorOf(message: ThreadParticipant): ChatAuthor {
     firstName: message.name,
     updatedAt: message.updatedAt.getTime(),
   };
-}
-
-function appUserAuthor(): ChatAuthor {
-  const user = ServiceLocator.get(AppDataProvider).chatAppUser;
-  return { id: user._id, firstName: user.name ?? '', imageUrl: user.avatar };
 }
 
 /** A message thread with its participants and, when the answer carries them, its messages. */
@@ -92,34 +81,26 @@ export class Thread {
     );
   }
 
-  /** The thread's title: its subject, else the other participants' names. */
-  get participantString(): string {
+  /** The thread's title for the reader `me`: its subject, else the other participants' names. */
+  titleFor(me: number | undefined): string {
     if (this.subject) return this.subject;
     if (this.participants.length < 2) return t('chat');
-    const me = loggedInUserId() ?? -1;
     return this.participants
       .filter((participant) => participant.userId !== me)
       .map((participant) => participant.name)
       .join(', ');
   }
 
-  /** The other side of the conversation. */
-  get threadParticipant(): ThreadParticipant | undefined {
-    const me = loggedInUserId() ?? -1;
+  /** The other side of the conversation, for the reader `me`. */
+  otherParticipantFor(me: number | undefined): ThreadParticipant | undefined {
     return this.participants.find((participant) => participant.userId !== me);
-  }
-
-  get appUserThreadParticipant(): ThreadParticipant | undefined {
-    const me = loggedInUserId() ?? -1;
-    return this.participants.find((participant) => participant.userId === me);
   }
 
   get threadCreator(): ThreadParticipant | undefined {
     return this.participants.find((participant) => participant.userId === this.userId);
   }
 
-  get isCreatedByAppUser(): boolean {
-    const me = loggedInUserId();
+  isCreatedBy(me: number | undefined): boolean {
     return me !== undefined && me === this.userId;
   }
 
@@ -131,14 +112,17 @@ export class Thread {
     return formatDateTime(this.createdAt, 'dd MMM');
   }
 
-  /** The conversation's entries, newest first; sorts `messages` the same way in place. */
-  parseMessages(): ChatEntry[] {
+  /**
+   * The conversation's entries, newest first; sorts `messages` the same way in place. A message
+   * still on its way is shown as the reader's, `me`.
+   */
+  parseMessages(me: ChatAuthor): ChatEntry[] {
     this.messages.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
     const entries: ChatEntry[] = [];
     for (const message of this.messages) {
       const author = authorOf(message);
       if (message.isSendingPlaceholder) {
-        entries.push({ kind: 'sending', id: `sending:${message.id}`, author: appUserAuthor() });
+        entries.push({ kind: 'sending', id: `sending:${message.id}`, author: me });
       } else if (message.message) {
         entries.push({
           kind: 'text',
@@ -170,11 +154,11 @@ export class Thread {
     return entries;
   }
 
-  /** Appends the sending placeholder of the user, when the user takes part in the thread. */
-  addMessageFromAppUserToThread(): void {
-    const me = this.appUserThreadParticipant;
-    if (!me) return;
-    const placeholder = ThreadParticipant.withNewMessage(me);
+  /** Appends the sending placeholder of the reader `me`, when they take part in the thread. */
+  addMessageFromAppUserToThread(me: number | undefined): void {
+    const sender = this.participants.find((participant) => participant.userId === me);
+    if (!sender || me === undefined) return;
+    const placeholder = ThreadParticipant.withNewMessage(sender);
     this.messages.push(placeholder);
     this.latestMessage = placeholder;
   }

@@ -170,7 +170,7 @@ describe('answering in a thread', () => {
     const during = app.handler.threadForId(7)!;
     expect(during.messages).toHaveLength(2);
     expect(during.latestMessage).toMatchObject({ userId: 1, message: 'Loading!@#' });
-    expect(during.parseMessages()[0]!.kind).toBe('sending');
+    expect(during.parseMessages({ id: '1', firstName: 'Me' })[0]!.kind).toBe('sending');
     releaseText();
     await sending;
     const after = app.handler.threadForId(7)!;
@@ -337,5 +337,5 @@ it('reads the participants of a thread in the list with the thread', async () =>
       : backend()(request),
   );
   await app.handler.loadUserThreads();
-  expect(app.handler.threadForId(7)?.participantString).toBe('Ben');
+  expect(app.handler.threadForId(7)?.titleFor(app.data.user?.id)).toBe('Ben');
 });

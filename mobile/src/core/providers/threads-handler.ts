@@ -5,6 +5,7 @@ import { ApiService } from '@/core/services/api-service';
 import type { ActionResult } from '@/core/util/action-result';
 import { t } from '@/core/util/i18n';
 
+import { AppDataProvider } from './app-data-provider';
 import { ObservableState } from './observable-state';
 import { ServiceLocator } from './service-locator';
 import { SessionEnd } from './session-end';
@@ -69,7 +70,7 @@ export class ThreadHandler extends ObservableState {
   }
 
   addLoadingMessageToThread(thread: Thread): void {
-    thread.addMessageFromAppUserToThread();
+    thread.addMessageFromAppUserToThread(ServiceLocator.get(AppDataProvider).user?.id);
     this._updateThreadAtIndex(thread);
   }
 

@@ -41,13 +41,19 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   const styles = useStyles();
   const threads = useWatch(ThreadHandler);
   const ownId = useWatch(AppDataProvider, (data) => data.chatAppUser._id);
+  const me = useWatch(AppDataProvider, (data) => data.user?.id);
+  const ownName = useWatch(AppDataProvider, (data) => data.user?.name ?? '');
+  const ownPhoto = useWatch(AppDataProvider, (data) => data.user?.photoUrl);
   const [givenBack, setGivenBack] = useState<Unsent>();
   const thread = threads.threadForId(threadId);
   const messageCount = thread?.messages.length;
   // Parsed again only when the thread is replaced or gains its sending placeholder, not on every
   // announcement of the thread state (an unread count, another thread), so the rows stay as drawn.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const entries = useMemo(() => thread?.parseMessages() ?? [], [thread, messageCount]);
+  const entries = useMemo(
+    () => thread?.parseMessages({ id: ownId, firstName: ownName, imageUrl: ownPhoto }) ?? [],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [thread, messageCount, ownId, ownName, ownPhoto],
+  );
 
   useEffect(() => {
     const images = messageId === undefined ? [] : firstMessagePictures.take(threadId, messageId);
@@ -74,7 +80,7 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
 
   return (
     <View style={styles.screen} testID="chat.screen">
-      <TitleIconAppBar title={thread ? thread.participantString : t('chat')} showBack testID="chat.app-bar" />
+      <TitleIconAppBar title={thread ? thread.titleFor(me) : t('chat')} showBack testID="chat.app-bar" />
       {thread ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* A tap beside the fields takes the keyboard away. */}

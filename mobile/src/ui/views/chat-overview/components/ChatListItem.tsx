@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import type { Thread } from '@/core/models/thread';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { useWatch } from '@/core/providers/state-hooks';
 import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -17,7 +19,8 @@ export interface ChatListItemProps {
 export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatListItemProps) {
   const { t } = useTranslation();
   const styles = useStyles();
-  const title = thread.participantString;
+  const me = useWatch(AppDataProvider, (data) => data.user?.id);
+  const title = thread.titleFor(me);
   const latest = thread.latestMessage;
   const description = latest?.isSendingPlaceholder
     ? t('sending')
@@ -33,7 +36,7 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
       onPress={() => onTap(thread)}
       style={styles.row}
     >
-      <MyNetworkImage url={thread.threadParticipant?.userProfileImageUrl} />
+      <MyNetworkImage url={thread.otherParticipantFor(me)?.userProfileImageUrl} />
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <MyText text={title} fontSize={14} textAlign="left" maxLines={2} autoSize={false} style={styles.fill} />

@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native';
 
 import { HomeTabExtension, type HomeTab } from '@/core/models/home-tab';
 import type { Thread } from '@/core/models/thread';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -31,7 +32,8 @@ const pinnedRow: Row = { kind: 'pinned' };
 export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivityListProps) {
   const styles = useStyles();
   const all = useWatch(ThreadHandler, (handler) => handler.userThreads);
-  const threads = feedThreads(all, tab);
+  const me = useWatch(AppDataProvider, (data) => data.user?.id);
+  const threads = feedThreads(all, tab, me);
   const rows: Row[] = [pinnedRow, ...threads.map((thread): Row => ({ kind: 'thread', thread }))];
   return (
     <FlatList
