@@ -105,6 +105,8 @@ module.exports = defineConfig([
       'larkspan/design-units': 'error',
     },
   },
+  // The core stays a stack of layers: nothing in it imports what imports it back.
+  { files: ['src/core/**'], ignores: tests, rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     files: ['src/**'],
     ignores: [...httpAllowed, ...storesAllowed, ...tests],

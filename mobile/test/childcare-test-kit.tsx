@@ -9,6 +9,7 @@ import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { endSessionOnRejection } from '@/core/providers/setup-service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ApiService } from '@/core/services/api-service';
 import { LoadingOverlay, LoadingOverlayHost } from '@/ui/components/loader/LoadingOverlay';
@@ -108,6 +109,7 @@ export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestA
   const api = new ApiService('http://backend.test/api');
   ServiceLocator.register(ApiService, api);
   const data = new AppDataProvider();
+  endSessionOnRejection(api, data);
   ServiceLocator.register(AppDataProvider, data);
   // The read of the stored user settles first, so that it does not overwrite the user set here.
   await act(async () => {});

@@ -1,15 +1,15 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const mobileRoot = path.resolve(__dirname, '..');
 const localBin = path.join(mobileRoot, 'node_modules', '.bin', 'eslint');
 const eslint = existsSync(localBin) ? localBin : path.join(mobileRoot, '..', 'node_modules', '.bin', 'eslint');
 
-/** The rules ESLint reports for `code` as if it were the file at `file` (relative to mobile/). */
-function lintRules(file: string, code: string): Promise<string[]> {
+/** The rules ESLint reports, run with `args` (and `stdin` as its input when given). */
+function eslintRules(args: string[], stdin?: string): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn(eslint, ['--stdin', '--stdin-filename', file, '--format', 'json'], { cwd: mobileRoot });
+    const child = spawn(eslint, ['--format', 'json', ...args], { cwd: mobileRoot });
     let stdout = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.on('error', reject);
@@ -18,9 +18,16 @@ function lintRules(file: string, code: string): Promise<string[]> {
       const [report] = JSON.parse(stdout) as { messages: { ruleId: string | null }[] }[];
       resolve(report!.messages.map((message) => message.ruleId ?? 'parse error'));
     });
-    child.stdin.end(code);
+    child.stdin.end(stdin);
   });
 }
+
+/**
+ * The rules ESLint reports for `code` as if it were the file at `file` (relative to mobile/). The
+ * circle rule reads the importers from disk, which a text on stdin is not: it has its own test.
+ */
+const lintRules = (file: string, code: string) =>
+  eslintRules(['--stdin', '--stdin-filename', file, '--rule', 'import/no-cycle: off'], code);
 
 const restricted = 'import/no-restricted-paths';
 const touchables = 'larkspan/touchable-accessibility';
@@ -184,3 +191,16 @@ describe('the lint of the app', () => {
     60_000,
   );
 });
+
+test('a circle of imports in core is refused', async () => {
+  // Two files on disk that import each other: the rule follows imports through the files.
+  const dir = mkdtempSync(path.join(mobileRoot, 'src', 'core', 'circle-probe-'));
+  try {
+    writeFileSync(path.join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+    writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+    const rules = await eslintRules([path.join(dir, 'a.ts')]);
+    expect(rules).toEqual(['import/no-cycle']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

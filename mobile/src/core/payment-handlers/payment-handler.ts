@@ -15,12 +15,12 @@ import { log } from '@/core/util/log';
 
 import type { ApiPaymentProvider } from './payment-provider-models';
 import { choosePaymentProvider, createProviderService } from './payment-provider-services';
-import type { PaymentContext, PaymentProviderService } from './payment-service-interface';
-
-export interface PaymentReference {
-  paymentIntent?: StripePaymentIntentRef;
-  quickpayPaymentId?: string;
-}
+import type {
+  PaymentContext,
+  PaymentProviderService,
+  PaymentReference,
+  PaymentRegistrar,
+} from './payment-service-interface';
 
 /**
  * What became of a registration: the backend took it, it is kept to be sent again (the backend
@@ -39,7 +39,7 @@ const byUpdatedNewestFirst = (a: Invoice, b: Invoice) => b.updated_at.getTime() 
  * The payment state of the session: invoices, the provider in use and its flows, the saved
  * cards and the default card. Invoices and the default card are cached across starts.
  */
-export class PaymentHandler extends ObservableState {
+export class PaymentHandler extends ObservableState implements PaymentRegistrar {
   invoices: readonly Invoice[] = [];
   cards: readonly PaymentCard[] = [];
   defaultPaymentMethodId: string | undefined;

@@ -2,9 +2,8 @@ import { stripeSheet } from '@/core/platform/stripe-sheet';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { ApiService } from '@/core/services/api-service';
 
-import type { PaymentHandler } from './payment-handler';
 import { type ApiPaymentProvider, QuickpayPaymentProvider, StripePaymentProvider } from './payment-provider-models';
-import type { PaymentProviderService } from './payment-service-interface';
+import type { PaymentProviderService, PaymentRegistrar } from './payment-service-interface';
 import { QuickpayApiGateway } from './quickpay-api-gateway';
 import { QuickpayBackendGateway } from './quickpay-backend-gateway';
 import type { QuickpayGateway } from './quickpay-gateway';
@@ -47,7 +46,7 @@ function stripeGateway(provider: StripePaymentProvider): StripeGateway {
  */
 export async function createProviderService(
   provider: ApiPaymentProvider,
-  handler: Pick<PaymentHandler, 'defaultCard' | 'registerPayment'>,
+  handler: PaymentRegistrar,
 ): Promise<PaymentProviderService | undefined> {
   if (provider instanceof QuickpayPaymentProvider) {
     return new QuickpayService(provider, quickpayGateway(provider), handler);

@@ -1,4 +1,6 @@
 import type { Invoice } from '@/core/models/invoice';
+import type { PaymentCard } from '@/core/models/payment-card';
+import type { StripePaymentIntentRef } from '@/core/services/payment-service';
 
 /**
  * What a payment flow may do on the screen it was started from. The screens provide it, so that
@@ -23,4 +25,17 @@ export interface PaymentProviderService {
    * `onSuccess` once the payment went through and the backend has registered it.
    */
   handlePayment(context: PaymentContext, invoice: Invoice, onError: () => void, onSuccess: () => void): Promise<void>;
+}
+
+/** What the provider confirmed a payment under: Stripe's payment intent or Quickpay's payment. */
+export interface PaymentReference {
+  paymentIntent?: StripePaymentIntentRef;
+  quickpayPaymentId?: string;
+}
+
+/** What a provider's flows ask of the payment state: the card to pay with, and the registration. */
+export interface PaymentRegistrar {
+  readonly defaultCard: PaymentCard | undefined;
+  /** Registers a confirmed payment with the backend; whether it was taken. */
+  registerPayment(invoice: Invoice, reference: PaymentReference): Promise<boolean>;
 }

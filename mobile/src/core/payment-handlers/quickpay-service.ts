@@ -4,10 +4,9 @@ import { ApiService } from '@/core/services/api-service';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
-import type { PaymentHandler } from './payment-handler';
 import { paymentFailUrl, paymentSuccessUrl } from './payment-redirects';
 import type { QuickpayPaymentProvider } from './payment-provider-models';
-import type { PaymentContext, PaymentProviderService } from './payment-service-interface';
+import type { PaymentContext, PaymentProviderService, PaymentRegistrar } from './payment-service-interface';
 import {
   describePayment,
   quickpayId,
@@ -36,7 +35,7 @@ export class QuickpayService implements PaymentProviderService {
   constructor(
     readonly provider: QuickpayPaymentProvider,
     readonly gateway: QuickpayGateway,
-    private readonly _handler: Pick<PaymentHandler, 'defaultCard' | 'registerPayment'>,
+    private readonly _handler: PaymentRegistrar,
     private readonly _wait: (ms: number) => Promise<void> = wait,
   ) {}
 

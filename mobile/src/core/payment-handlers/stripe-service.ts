@@ -10,10 +10,9 @@ import { currentLanguage, t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 import { paymentAttempt, settlesAttempt } from './payment-attempts';
-import type { PaymentHandler } from './payment-handler';
 import { paymentFailUrl, paymentSuccessUrl } from './payment-redirects';
 import type { StripePaymentProvider } from './payment-provider-models';
-import type { PaymentContext, PaymentProviderService } from './payment-service-interface';
+import type { PaymentContext, PaymentProviderService, PaymentRegistrar } from './payment-service-interface';
 import {
   describePaymentIntent,
   stripeAnswerOf,
@@ -44,7 +43,7 @@ export class StripeService implements PaymentProviderService {
     readonly provider: StripePaymentProvider,
     readonly gateway: StripeGateway,
     private readonly _sheet: StripeSheet,
-    private readonly _handler: Pick<PaymentHandler, 'defaultCard' | 'registerPayment'>,
+    private readonly _handler: PaymentRegistrar,
   ) {
     const publishableKey = provider.keys?.public_live_key;
     if (!publishableKey) throw new Error('The Stripe provider has no publishable key');

@@ -144,7 +144,8 @@ describe('loadAppData', () => {
     answerEverything(http, userJson(roleId));
     http.onGet('/invoices').reply(200, []).onGet('/payment_providers').reply(200, []);
 
-    await appData.loadAppData({ user: AppUser.fromJson(userJson(roleId)), initPaymentProvider: true });
+    const whose = await appData.loadAppData({ user: AppUser.fromJson(userJson(roleId)) });
+    if (whose === 'parent') await ServiceLocator.get(PaymentHandler).initPaymentHandler();
     await flushPromises();
 
     expect(askedPaths(http).sort()).toEqual(expected);

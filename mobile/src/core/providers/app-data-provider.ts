@@ -4,7 +4,6 @@ import { AbsenceType } from '@/core/models/absence-type';
 import type { AppUser } from '@/core/models/app-user';
 import type { CheckIn } from '@/core/models/check-in';
 import type { EmployeeShift } from '@/core/models/employee-shift';
-import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { ApiService } from '@/core/services/api-service';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
@@ -135,14 +134,14 @@ export class AppDataProvider extends ObservableState {
     return { _id: this.user ? String(this.user.id) : '', name: this.user?.name, avatar: this.user?.photoUrl };
   }
 
-  /** Staff get check-ins, shifts and absences; parents (and a session without user) get check-ins and children. */
-  async loadAppData({
-    user,
-    initPaymentProvider = false,
-  }: { user?: AppUser; initPaymentProvider?: boolean } = {}): Promise<void> {
+  /**
+   * Staff get check-ins, shifts and absences; parents (and a session without user) get check-ins
+   * and children. Resolves to whose session it loaded, or "ended" when it ended meanwhile.
+   */
+  async loadAppData({ user }: { user?: AppUser } = {}): Promise<'parent' | 'staff' | 'ended'> {
     const sameSession = SessionEnd.current();
     const sessionUser = user ?? (await this._api.user.loadUser());
-    if (!sameSession()) return;
+    if (!sameSession()) return 'ended';
     this.user = sessionUser;
     if (sessionUser) {
       void this.updateAppUserData(sessionUser);
@@ -150,11 +149,11 @@ export class AppDataProvider extends ObservableState {
       if (sessionUser.isEmployee) {
         void this._loadShifts();
         this.loadEmployeeAbsenceData();
-        return;
+        return 'staff';
       }
     }
     void this.loadChildren();
-    if (initPaymentProvider) void ServiceLocator.get(PaymentHandler).initPaymentHandler();
+    return 'parent';
   }
 
   async loadChildren(): Promise<void> {
@@ -224,7 +223,10 @@ export class AppDataProvider extends ObservableState {
       email,
       password,
       (message) => (result = actionFailed(message)),
-      () => (result = actionDone),
+      (user) => {
+        result = actionDone;
+        void this.loadAppData({ user });
+      },
     );
     return result;
   }

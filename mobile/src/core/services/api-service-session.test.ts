@@ -167,18 +167,16 @@ describe('ApiService.login', () => {
     },
   );
 
-  test('a successful login sends the typed values, stores the token, the user and the flag, then calls onSuccess', async () => {
-    const { api, appData, http, debug } = setUp();
+  test("a successful login sends the typed values, stores the token, the user and the flag, and starts the session's loads", async () => {
+    const { appData, http, debug } = setUp();
     http.onPost('/login').reply(200, { token, user_id: 7 });
     http.onGet('/user').reply(200, userJson);
-    const callbacks = { onError: jest.fn(), onSuccess: jest.fn() };
 
-    await api.login(email, password, callbacks.onError, callbacks.onSuccess);
+    const result = await appData.login(email, password);
     await flushPromises();
 
     expect(JSON.parse(http.history.post?.[0]?.data as string)).toEqual({ email, password });
-    expect(callbacks.onSuccess).toHaveBeenCalledTimes(1);
-    expect(callbacks.onError).not.toHaveBeenCalled();
+    expect(result.ok).toBe(true);
     expect(fakeSecureKeyStore.entries.get('kJwtToken')).toBe(token);
     expect(fakePreferenceStore.entries.get('kIsLoggedIn')).toBe('true');
     expect(appData.user?.id).toBe(7);

@@ -5,6 +5,7 @@ import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { endSessionOnRejection } from '@/core/providers/setup-service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { ApiHelper } from '@/core/util/api-helper';
 import { mockHttp } from '@test/http-mock';
@@ -18,6 +19,7 @@ function setUp() {
   const appData = new AppDataProvider();
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, appData);
+  endSessionOnRejection(api, appData);
   const logout = jest.spyOn(appData, 'logout');
   const http = mockHttp(api.client);
   return { api, http, logout };

@@ -3,9 +3,6 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import type { AppUser } from '@/core/models/app-user';
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { crashReporter } from '@/core/platform/crash-reporter';
-import { navigation } from '@/core/platform/navigation';
-import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
 import { SessionEnd, type SessionScoped } from '@/core/providers/session-end';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
@@ -49,6 +46,9 @@ export class ApiService implements SessionScoped {
   readonly notifications: NotificationService;
   readonly employee: EmployeeService;
   readonly absences: AbsenceService;
+
+  /** What happens when the backend rejects the session's token: set where the app is put together. */
+  onSessionRejected: () => void = () => {};
 
   /** Cancels the requests of the current session when it ends. */
   private _sessionRequests = new AbortController();
@@ -96,8 +96,7 @@ export class ApiService implements SessionScoped {
       // Asked after the wait and acted on in the same step, so that of several requests rejected
       // together only the first ends the session.
       if (carriedStoredToken && sentInCurrentSession?.()) {
-        ServiceLocator.get(AppDataProvider).logout();
-        navigation.replace('/login');
+        this.onSessionRejected();
       }
     }
     throw HttpError.fromClientError(error);
@@ -122,7 +121,7 @@ export class ApiService implements SessionScoped {
     email: string,
     password: string,
     onError: (message: string) => void,
-    onSuccess: () => void,
+    onSuccess: (user: AppUser) => void,
   ): Promise<void> {
     const onLoginFailure = (message: string | undefined, failure?: HttpError) => {
       onError(message ?? t('error_occurred'));
@@ -161,9 +160,8 @@ export class ApiService implements SessionScoped {
       }
       return;
     }
-    void ServiceLocator.get(AppDataProvider).loadAppData({ user });
     void MyPreferences.login();
-    onSuccess();
+    onSuccess(user);
   }
 
   /**

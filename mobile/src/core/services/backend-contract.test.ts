@@ -181,7 +181,6 @@ async function loggedIn(email: string): Promise<ApiService> {
   api.client.defaults.adapter = recordingAdapter;
   ServiceLocator.register(ApiService, api);
   ServiceLocator.register(AppDataProvider, new AppDataProvider());
-  jest.spyOn(ServiceLocator.get(AppDataProvider), 'loadAppData').mockResolvedValue();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   const onError = jest.fn();
   const onSuccess = jest.fn();

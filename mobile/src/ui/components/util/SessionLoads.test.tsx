@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
@@ -8,20 +9,23 @@ import { ThreadHandler } from '@/core/providers/threads-handler';
 
 import { SessionLoads } from './SessionLoads';
 
-function showSessionPage() {
+function showSessionPage(whose: 'parent' | 'staff' | 'ended' = 'parent') {
   const appData = new AppDataProvider();
   const threads = new ThreadHandler();
-  const loadAppData = jest.spyOn(appData, 'loadAppData').mockResolvedValue();
+  const payments = new PaymentHandler();
+  const loadAppData = jest.spyOn(appData, 'loadAppData').mockResolvedValue(whose);
+  const initPayments = jest.spyOn(payments, 'initPaymentHandler').mockResolvedValue();
   const initThreads = jest.spyOn(threads, 'initThreads').mockImplementation(() => {});
   const loadUserThreads = jest.spyOn(threads, 'loadUserThreads').mockResolvedValue();
   ServiceLocator.register(AppDataProvider, appData);
+  ServiceLocator.register(PaymentHandler, payments);
   ServiceLocator.register(ThreadHandler, threads);
   const view = render(
     <StateProvider>
       <SessionLoads />
     </StateProvider>,
   );
-  return { view, loadAppData, initThreads, loadUserThreads };
+  return { view, loadAppData, initPayments, initThreads, loadUserThreads };
 }
 
 test('the session loads start once, however often the page is drawn again', () => {
@@ -31,8 +35,18 @@ test('the session loads start once, however often the page is drawn again', () =
       <SessionLoads />
     </StateProvider>,
   );
-  expect(loadAppData.mock.calls).toEqual([[{ initPaymentProvider: true }]]);
+  expect(loadAppData).toHaveBeenCalledTimes(1);
   expect(initThreads).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a parent', 'parent', 1],
+  ['staff', 'staff', 0],
+  ['a session that ended while it loaded', 'ended', 0],
+] as const)("the payments are set up once %s's session is loaded", async (_name, whose, times) => {
+  const { initPayments } = showSessionPage(whose);
+  await act(async () => {});
+  expect(initPayments).toHaveBeenCalledTimes(times);
 });
 
 test('each return to the foreground reloads the threads, until the session ends', () => {

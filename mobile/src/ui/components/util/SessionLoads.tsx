@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
@@ -12,15 +13,19 @@ import { ThreadHandler } from '@/core/providers/threads-handler';
  */
 export function SessionLoads() {
   const appData = useRead(AppDataProvider);
+  const payments = useRead(PaymentHandler);
   const threads = useRead(ThreadHandler);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void appData.loadAppData({ initPaymentProvider: true });
+    // Parents pay invoices: their providers and cards are set up once the session is loaded.
+    void appData.loadAppData().then(async (whose) => {
+      if (whose === 'parent') await payments.initPaymentHandler();
+    });
     threads.initThreads();
-  }, [appData, threads]);
+  }, [appData, payments, threads]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {

@@ -82,7 +82,7 @@ describe('MyChildScreen', () => {
 
   test('without children it offers a reload of the app data', async () => {
     await showScreen([]);
-    const loadAppData = jest.spyOn(app.data, 'loadAppData').mockResolvedValue();
+    const loadAppData = jest.spyOn(app.data, 'loadAppData').mockResolvedValue('parent');
     expect(screen.getAllByText(t('my_child')).length).toBeGreaterThan(0);
     expect(screen.getAllByText(t('children_loading_failed')).length).toBeGreaterThan(0);
     await pressId('child.reload');
