@@ -37,6 +37,19 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 } } }],
   webServer: [
+    // The payment sandbox on 3001, where both backends and the app find Stripe and Quickpay.
+    {
+      command: 'npm start -w sandbox',
+      cwd: '..',
+      url: 'http://localhost:3001/privacy',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: {
+        LARKSPAN_DEMO: '1',
+        LARKSPAN_SANDBOX_DATA_DIR: join(dataDir, 'sandbox'),
+        LARKSPAN_LOG_LEVEL: 'warn',
+      },
+    },
     {
       command: 'npm start -w server',
       cwd: '..',
@@ -55,8 +68,8 @@ export default defineConfig({
         LARKSPAN_PAYMENT_PROVIDER: process.env.LARKSPAN_PAYMENT_PROVIDER ?? 'quickpay',
       },
     },
-    // A second backend with Stripe active, beside the first and its sandbox, for the Stripe
-    // journeys (they send the app's backend requests here). Its own sandbox port stays unused.
+    // A second backend with Stripe active, beside the first and sharing its sandbox, for the Stripe
+    // journeys (they send the app's backend requests here).
     {
       command: 'npm start -w server',
       cwd: '..',
@@ -68,8 +81,6 @@ export default defineConfig({
         LARKSPAN_DEMO_RESET: '1',
         LARKSPAN_DATA_DIR: `${dataDir}-stripe`,
         LARKSPAN_PORT: String(stripeBackendPort),
-        LARKSPAN_SANDBOX_PORT: '3003',
-        LARKSPAN_STRIPE_API_URL: 'http://localhost:3001',
         LARKSPAN_PUBLIC_URL: `http://localhost:${stripeBackendPort}`,
         LARKSPAN_LOGIN_RATE_LIMIT: '1000',
         LARKSPAN_LOG_LEVEL: 'warn',

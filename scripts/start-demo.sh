@@ -13,6 +13,8 @@ bash scripts/export-web.sh
 
 trap 'kill 0' EXIT INT TERM
 # The app's payment flow is Quickpay's; LARKSPAN_PAYMENT_PROVIDER=stripe switches the demo to Stripe.
+# The sandbox stands in for both providers; the backend in the demo finds it on 3001.
+LARKSPAN_DEMO=1 npm start -w sandbox &
 LARKSPAN_DEMO=1 LARKSPAN_PAYMENT_PROVIDER="${LARKSPAN_PAYMENT_PROVIDER:-quickpay}" npm start -w server &
 node scripts/serve-web.mjs mobile/dist-web &
 

@@ -42,16 +42,21 @@ step "lint"
 (cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null
 (cd server && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
+(cd sandbox && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 # Files, exports and dependencies that nothing uses (entry points in knip.jsonc).
 npx knip
 
 step "types"
 (cd mobile && npx tsc --noEmit)
 (cd server && npx tsc --noEmit)
+(cd sandbox && npx tsc --noEmit)
 (cd e2e && npx tsc --noEmit)
 
 step "app unit and component tests"
 (cd mobile && npx jest --ci)
+
+step "payment sandbox tests"
+npm test -w sandbox
 
 step "backend tests (SQLite)"
 npm test -w server

@@ -4,7 +4,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig([
-  { ignores: ['node_modules/', 'src/sandbox/reference/'] },
+  { ignores: ['node_modules/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -20,7 +20,7 @@ export default defineConfig([
   },
   {
     // Provider JSON is checked against the providers' published schemas at run time, so its texts are typed as JSON.
-    files: ['src/sandbox/**', 'src/payments/**'],
+    files: ['src/payments/**'],
     rules: { '@typescript-eslint/no-base-to-string': 'off' },
   },
   {

@@ -6,7 +6,6 @@ import { formatDemoLogins } from './seed/demo-logins.ts';
 import { seedDemo } from './seed/demo.ts';
 import { demoResetRoute, snapshotDemo } from './seed/demo-reset.ts';
 import { startSettlementSweep } from './payments/settlement-sweep.ts';
-import { createSandbox } from './sandbox/app.ts';
 import { readSettings } from './settings.ts';
 import { shutDown } from './shutdown.ts';
 
@@ -21,15 +20,6 @@ if (settings.demo) {
 }
 if (settings.demoReset) demoResetRoute(app, await snapshotDemo(db, settings.dataDir));
 
-// The payment-provider sandbox runs beside the backend, with its state in the same data folder.
-const sandbox = createSandbox({
-  publicBaseUrl: `http://localhost:${settings.sandboxPort}`,
-  dataDir: path.join(settings.dataDir, 'sandbox'),
-  demo: settings.demo,
-  appOrigins: [settings.webOrigin],
-  logger: loggerOptions(settings.logLevel),
-});
-await sandbox.listen({ host: settings.host, port: settings.sandboxPort });
 await app.listen({ host: settings.host, port: settings.port });
 const sweep =
   settings.settleIntervalSeconds > 0
@@ -40,7 +30,8 @@ const banner = [
   '',
   // The database address is not repeated: it may hold the password.
   `Larkspan backend: ${settings.publicUrl}/api  (data in ${settings.databaseUrl ? 'PostgreSQL' : settings.dataDir})`,
-  `Payment sandbox:  http://localhost:${settings.sandboxPort}  (active provider: ${settings.activeProvider})`,
+  // The provider's origin alone: an address's user part would be a credential.
+  `Payments:         ${settings.activeProvider} at ${new URL(settings.activeProvider === 'stripe' ? settings.stripeApiUrl : settings.quickpayApiUrl).origin}`,
   `Outbox:           ${path.join(settings.dataDir, 'outbox')}  (every mail, a password reset's among them, and pushes without Firebase)`,
 ];
 if (settings.demo) banner.push('', 'Demo logins:', formatDemoLogins(settings.demoPassword));
@@ -57,7 +48,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     app.log.info(`${signal}: finishing the running requests`);
     setTimeout(() => process.exit(1), shutdownGraceMs).unref();
     void Promise.resolve(sweep?.stop())
-      .then(() => shutDown([app, sandbox], db))
+      .then(() => shutDown([app], db))
       .finally(() => process.exit(0));
   });
 }

@@ -8,7 +8,6 @@ type ProviderName = 'stripe' | 'quickpay';
 export interface Settings {
   host: string;
   port: number;
-  sandboxPort: number;
   /** Address at which the app reaches this backend, used for absolute file links. */
   publicUrl: string;
   /** The one browser origin allowed to call the backend (the web app). */
@@ -24,6 +23,7 @@ export interface Settings {
   jwtSecret: string | undefined;
   tokenTtlSeconds: number;
   fileLinkTtlSeconds: number;
+  /** The providers' API hosts: the sandbox's in the demo; outside it the active provider's is a setting of its own. */
   stripeApiUrl: string;
   quickpayApiUrl: string;
   activeProvider: ProviderName;
@@ -117,19 +117,43 @@ function redisUrl(value: string | undefined): string | undefined {
   return value;
 }
 
+const providerApis = {
+  stripe: { setting: 'LARKSPAN_STRIPE_API_URL', production: 'https://api.stripe.com' },
+  quickpay: { setting: 'LARKSPAN_QUICKPAY_API_URL', production: 'https://api.quickpay.net' },
+} as const;
+
+/**
+ * The providers' API hosts. The demo talks to the sandbox (`npm start -w sandbox`) unless told
+ * otherwise. Outside it the active provider's host must be given, so that a backend never sends
+ * real payments to a sandbox address, nor test ones to a real provider, by default; the other
+ * provider is only asked about attempts made while it was active, at its own host unless set.
+ */
+function providerUrls(env: NodeJS.ProcessEnv, demo: boolean, active: ProviderName): Record<ProviderName, string> {
+  const sandboxUrl = env.LARKSPAN_SANDBOX_URL || 'http://localhost:3001';
+  const given = (name: ProviderName) => env[providerApis[name].setting];
+  if (!demo && !given(active)) {
+    const { setting, production } = providerApis[active];
+    throw new Error(
+      `${setting} must be set when ${active} is the active provider outside the demo (${production} in production, the sandbox's address in tests)`,
+    );
+  }
+  const url = (name: ProviderName) =>
+    (given(name) || (demo ? sandboxUrl : providerApis[name].production)).replace(/\/+$/, '');
+  return { stripe: url('stripe'), quickpay: url('quickpay') };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integer('LARKSPAN_PORT', env.LARKSPAN_PORT, 3000);
-  const sandboxPort = integer('LARKSPAN_SANDBOX_PORT', env.LARKSPAN_SANDBOX_PORT, 3001);
-  const sandboxUrl = env.LARKSPAN_SANDBOX_URL || `http://localhost:${sandboxPort}`;
   const demo = env.LARKSPAN_DEMO === '1' || env.LARKSPAN_DEMO === 'true';
   const demoReset = env.LARKSPAN_DEMO_RESET === '1';
   if (demoReset && (!demo || env.LARKSPAN_DATABASE_URL)) {
     throw new Error('LARKSPAN_DEMO_RESET needs LARKSPAN_DEMO and the embedded database');
   }
+  const activeProvider = provider(env.LARKSPAN_PAYMENT_PROVIDER);
+  const providerApi = providerUrls(env, demo, activeProvider);
   return {
     host: env.LARKSPAN_HOST || 'localhost',
     port,
-    sandboxPort,
     publicUrl: (env.LARKSPAN_PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     webOrigin: env.LARKSPAN_WEB_ORIGIN || 'http://localhost:8081',
     dataDir: path.resolve(env.LARKSPAN_DATA_DIR || path.join(serverRoot, '.data')),
@@ -145,9 +169,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     jwtSecret: env.LARKSPAN_JWT_SECRET || undefined,
     tokenTtlSeconds: integer('LARKSPAN_TOKEN_TTL_SECONDS', env.LARKSPAN_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     fileLinkTtlSeconds: integer('LARKSPAN_FILE_LINK_TTL_SECONDS', env.LARKSPAN_FILE_LINK_TTL_SECONDS, 24 * 3600),
-    stripeApiUrl: (env.LARKSPAN_STRIPE_API_URL || sandboxUrl).replace(/\/+$/, ''),
-    quickpayApiUrl: (env.LARKSPAN_QUICKPAY_API_URL || sandboxUrl).replace(/\/+$/, ''),
-    activeProvider: provider(env.LARKSPAN_PAYMENT_PROVIDER),
+    stripeApiUrl: providerApi.stripe,
+    quickpayApiUrl: providerApi.quickpay,
+    activeProvider,
     demo,
     demoReset,
     demoPassword: env.LARKSPAN_DEMO_PASSWORD || 'larkspan-demo',

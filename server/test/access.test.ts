@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SessionTokens } from '../src/auth/tokens.ts';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { Ajv } from 'ajv';
 import * as forms from '../src/schemas/answers.ts';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { startTestServer, type TestServer } from './helpers.ts';
 import { localDateTime, localDay } from '../src/util/time.ts';
 

@@ -30,19 +30,18 @@ export interface BackendProcess {
 
 /**
  * Starts the backend with `env` added to the LARKSPAN_ settings (its data folder, its provider
- * addresses), on ports of its own, and resolves once it listens. It is node itself that runs
+ * addresses), on a port of its own, and resolves once it listens. It is node itself that runs
  * main.ts, as tsx's loader: the tsx command would run it in a child process of its own, which a
  * kill of the command leaves running.
  */
 export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const [port, sandboxPort] = [await freePort(), await freePort()];
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: {
       PATH: process.env.PATH,
       LARKSPAN_HOST: '127.0.0.1',
       LARKSPAN_PORT: String(port),
-      LARKSPAN_SANDBOX_PORT: String(sandboxPort),
       LARKSPAN_LOG_LEVEL: 'warn',
       // The test asks for every settling itself.
       LARKSPAN_SETTLE_INTERVAL_SECONDS: '0',

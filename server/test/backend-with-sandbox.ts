@@ -1,10 +1,9 @@
 import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import type { SandboxOptions } from '../src/sandbox/app.ts';
 import type { Settings } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
-import { baseUrl, sandboxFetch, testSandbox } from './sandbox-helpers.ts';
+import { baseUrl, sandboxFetch, testSandbox, type SandboxOptions } from 'larkspan-sandbox/testing';
 
 // The operator's redirect pages, which the app recognises: https, as in production.
 export const successUrl = 'https://pay.larkspan.example/success';

@@ -9,7 +9,7 @@ import { backUpDataFolder } from '../src/db/backup.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { FolderFileStore } from '../src/files/file-store.ts';
 import { seedDemo } from '../src/seed/demo.ts';
-import { readSettings } from '../src/settings.ts';
+import { testSettings } from './helpers.ts';
 
 test('the data folder and everything the backend writes into it are for the owner only', async () => {
   const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-modes-')), 'data');
@@ -17,7 +17,7 @@ test('the data folder and everything the backend writes into it are for the owne
   fs.mkdirSync(dataDir, { mode: 0o755 });
   const db = await openDatabase(dataDir);
   try {
-    const ctx = await createContext({ ...readSettings({}), dataDir, jwtSecret: undefined }, db);
+    const ctx = await createContext({ ...testSettings(), dataDir, jwtSecret: undefined }, db);
     await seedDemo(db, ctx.files, 'modes-password');
     await ctx.mailer.send({ to: 'parent@example.com', subject: 'Test', text: 'Hello' }, { warn: () => {} });
     const mode = (name: string) => (fs.statSync(path.join(dataDir, name)).mode & 0o777).toString(8);
@@ -45,7 +45,7 @@ test('a backup taken while messages are being written restores to a working data
   const [dataDir, backup] = [path.join(root, 'data'), path.join(root, 'backup')];
   const db = await openDatabase(dataDir);
   try {
-    const ctx = await createContext({ ...readSettings({}), dataDir, jwtSecret: undefined }, db);
+    const ctx = await createContext({ ...testSettings(), dataDir, jwtSecret: undefined }, db);
     await seedDemo(db, ctx.files, 'backup-password');
     const { id: threadId, user_id: author } = await db
       .selectFrom('threads')

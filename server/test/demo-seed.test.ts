@@ -8,7 +8,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { snapshotDemo } from '../src/seed/demo-reset.ts';
 import { readSettings } from '../src/settings.ts';
-import { freshStore } from './helpers.ts';
+import { freshStore, testSettings } from './helpers.ts';
 import { localDateTime, localDay, wallClockKey } from '../src/util/time.ts';
 
 test("the demo never puts today's check-ins in the future", async (t) => {
@@ -26,7 +26,7 @@ test("the demo never puts today's check-ins in the future", async (t) => {
     const db = await openDatabase(store.location);
     try {
       const ctx = await createContext(
-        { ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' },
+        { ...testSettings(), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' },
         db,
       );
       await seedDemo(db, ctx.files, 'seed-password');
@@ -49,10 +49,7 @@ test('the demo reset puts the seeded rows back and hands out the same ids next',
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-reset-'));
   const db = await openDatabase(dataDir);
   try {
-    const ctx = await createContext(
-      { ...readSettings({}), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' },
-      db,
-    );
+    const ctx = await createContext({ ...testSettings(), dataDir, jwtSecret: 'seed-test-secret-seed-test-secret' }, db);
     await seedDemo(db, ctx.files, 'seed-password');
     const snapshot = await snapshotDemo(db, dataDir);
     const seeded = {

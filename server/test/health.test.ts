@@ -3,9 +3,8 @@ import { test } from 'node:test';
 import { sql } from 'kysely';
 import { buildApp, createContext } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { readSettings } from '../src/settings.ts';
 import { shutDown } from '../src/shutdown.ts';
-import { freshStore, startTestServer } from './helpers.ts';
+import { freshStore, startTestServer, testSettings } from './helpers.ts';
 
 test('health answers while the process runs; ready only while the database answers too', async (t) => {
   const server = await startTestServer();
@@ -20,7 +19,7 @@ test('health answers while the process runs; ready only while the database answe
   }
 
   const gone = await openDatabase(':memory:');
-  const settings = { ...readSettings({}), jwtSecret: 'health-test-secret-health-test-secret' };
+  const settings = { ...testSettings(), jwtSecret: 'health-test-secret-health-test-secret' };
   const app = await buildApp(await createContext(settings, gone));
   t.after(() => app.close());
   await gone.destroy();
@@ -34,7 +33,7 @@ test('a shutdown lets a running request finish with the database before closing 
   const store = await freshStore();
   t.after(() => store.drop());
   const db = await openDatabase(store.location);
-  const settings = { ...readSettings({}), jwtSecret: 'shutdown-test-secret-shutdown-test-secret' };
+  const settings = { ...testSettings(), jwtSecret: 'shutdown-test-secret-shutdown-test-secret' };
   const app = await buildApp(await createContext(settings, db));
   let entered!: () => void;
   const running = new Promise<void>((resolve) => (entered = resolve));

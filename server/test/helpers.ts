@@ -99,13 +99,25 @@ export interface TestServer {
  * The backend on a fresh demo database in a temporary data folder; or, `sharing` another's
  * database, a second instance of it (a database of its own is needed for that: PostgreSQL).
  */
+/**
+ * A test backend's settings from an empty environment, but for the provider hosts that readSettings
+ * asks for outside the demo: names that resolve nowhere, so that a backend whose provider calls are
+ * not handed to a sandbox fails instead of reaching whatever listens on this machine.
+ */
+export function testSettings(): Settings {
+  return readSettings({
+    LARKSPAN_STRIPE_API_URL: 'http://stripe.test',
+    LARKSPAN_QUICKPAY_API_URL: 'http://quickpay.test',
+  });
+}
+
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   { providers: realProviders, sharing }: { providers?: PaymentProviderClient; sharing?: TestServer } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-test-'));
   const settings: Settings = {
-    ...readSettings({}),
+    ...testSettings(),
     dataDir,
     jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
     publicUrl: 'http://backend.test',
@@ -241,7 +253,7 @@ export async function demoDataFolder(invoiceNumber: string): Promise<{ dataDir: 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-process-'));
   const db = await openDatabase(dataDir);
   try {
-    const ctx = await createContext({ ...readSettings({}), dataDir, jwtSecret: undefined }, db);
+    const ctx = await createContext({ ...testSettings(), dataDir, jwtSecret: undefined }, db);
     await seedDemo(db, ctx.files, demoPassword);
     const mette = await db
       .selectFrom('users')

@@ -9,9 +9,8 @@ import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed/demo.ts';
-import { readSettings } from '../src/settings.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
-import { demoLogins, demoPassword, freshStore, testDatabaseUrl, type TestStore } from './helpers.ts';
+import { demoLogins, demoPassword, freshStore, testDatabaseUrl, testSettings, type TestStore } from './helpers.ts';
 
 const loginsPerMinute = 4;
 
@@ -26,7 +25,7 @@ interface Instance {
 async function startInstance(store: TestStore): Promise<Instance> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-instance-'));
   const settings = {
-    ...readSettings({}),
+    ...testSettings(),
     dataDir,
     jwtSecret: undefined,
     publicUrl: 'http://backend.test',

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db/database.ts';
 import { migrationProvider } from '../src/db/migrations.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
 import { startBackendProcess, type BackendProcess } from './backend-process.ts';
 import {
@@ -27,7 +27,7 @@ import {
   watchedSandboxFetch,
   type SandboxAddress,
   type SandboxWatch,
-} from './sandbox-helpers.ts';
+} from 'larkspan-sandbox/testing';
 
 /** What one run of the app's payment flow ended with. */
 interface Outcome {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import type { QuickpayPayment, StripePaymentIntent } from '../src/payments/provider-client.ts';
 import { ProviderUnavailableError } from '../src/payments/provider-client.ts';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { startTestServer, type TestServer } from './helpers.ts';
 
 interface OpenInvoice {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
 import { startTestServer } from './helpers.ts';
-import { card, quickpayCall, submitForm } from './sandbox-helpers.ts';
+import { card, quickpayCall, submitForm } from 'larkspan-sandbox/testing';
 
 describe('Quickpay through the backend', () => {
   const backend = backendWithSandbox('quickpay', { quickpaySettleDelayMs: 20 });

@@ -11,8 +11,15 @@ import { openDatabase } from '../src/db/database.ts';
 import { loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
-import { readSettings } from '../src/settings.ts';
-import { demoPassword, freshStore, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
+import {
+  demoPassword,
+  freshStore,
+  outboxMails,
+  resetCodeOf,
+  startTestServer,
+  type TestServer,
+  testSettings,
+} from './helpers.ts';
 import { logSink } from './log-sink.ts';
 
 describe('session', () => {
@@ -125,7 +132,7 @@ test('log lines carry no password, token or key', async () => {
   const log = logSink();
   const store = await freshStore();
   const db = await openDatabase(store.location);
-  const settings = { ...readSettings({}), dataDir, publicUrl: 'http://backend.test' };
+  const settings = { ...testSettings(), dataDir, publicUrl: 'http://backend.test' };
   const ctx = await createContext(settings, db);
   await seedDemo(db, ctx.files, demoPassword);
   const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: log.stream });

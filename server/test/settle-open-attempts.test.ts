@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { pino } from 'pino';
 import { settlePaymentAttempts, startSettlementSweep } from '../src/payments/settlement-sweep.ts';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoQuickpay, demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { failUrl, successUrl, testCards } from './backend-with-sandbox.ts';
 import { newUnpaidInvoice, startTestServer, type TestServer } from './helpers.ts';
 import { logSink } from './log-sink.ts';
@@ -17,7 +17,7 @@ import {
   testSandbox,
   watchedSandboxFetch,
   type SandboxWatch,
-} from './sandbox-helpers.ts';
+} from 'larkspan-sandbox/testing';
 
 type Json = Record<string, unknown>;
 

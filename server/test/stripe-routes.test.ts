@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { backendWithSandbox, failUrl, successUrl, testCards, type Parent } from './backend-with-sandbox.ts';
 import { newUnpaidInvoice, startTestServer } from './helpers.ts';
-import { card, stripeCall, stripeRequestHolder, submitForm } from './sandbox-helpers.ts';
+import { card, stripeCall, stripeRequestHolder, submitForm } from 'larkspan-sandbox/testing';
 
 interface InvoiceAnswer {
   id: number;

@@ -2,7 +2,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import type { Db } from '../db/database.ts';
 import type { NewUser } from '../db/schema.ts';
 import type { FileStore } from '../files/file-store.ts';
-import { demoQuickpay, demoStripe } from '../sandbox/demo-fixtures.ts';
+import { demoQuickpay, demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { administrationGroupId } from '../data/thread-recipients.ts';
 import { localDateTime, localDay, wallClockKey } from '../util/time.ts';
 import { demoPicture } from './demo-images.ts';

@@ -124,15 +124,15 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /** Starts the backend and waits until it takes connections, or fails with what it printed. */
-async function startBackend(port: number, sandboxPort: number): Promise<ChildProcess> {
+async function startBackend(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverRoot,
     env: {
       ...process.env,
       LARKSPAN_HOST: '127.0.0.1',
       LARKSPAN_PORT: String(port),
-      LARKSPAN_SANDBOX_PORT: String(sandboxPort),
       LARKSPAN_DATA_DIR: dataDir,
+      // The cases read no payment route, so the demo backend runs without a sandbox beside it.
       LARKSPAN_DEMO: '1',
       LARKSPAN_DEMO_PASSWORD: demoPassword,
       LARKSPAN_LOG_LEVEL: 'warn',
@@ -153,8 +153,8 @@ async function startBackend(port: number, sandboxPort: number): Promise<ChildPro
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-contract-'));
-  const [port, sandboxPort] = [await freePort(), await freePort()];
-  server = await startBackend(port, sandboxPort);
+  const port = await freePort();
+  server = await startBackend(port);
   baseUrl = `http://127.0.0.1:${port}/api`;
   apiDocument = (await nodeAxios.get<typeof apiDocument>(`${baseUrl}/openapi.json`, { adapter: nodeHttpAdapter })).data;
 }, 90_000);

@@ -4,10 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
+import { demoStripe } from '../src/demo-fixtures.ts';
 import {
-  assertConforms,
-  assertConformsToObject,
   baseUrl,
   card,
   formEncode,
@@ -19,7 +17,8 @@ import {
   successUrl,
   failUrl,
   testSandbox,
-} from './sandbox-helpers.ts';
+} from '../src/testing.ts';
+import { assertConforms, assertConformsToObject } from './helpers.ts';
 
 const customer = demoStripe.customerIds[0];
 

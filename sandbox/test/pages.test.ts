@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import type { FastifyInstance } from 'fastify';
-import { createSandbox } from '../src/sandbox/app.ts';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
-import { logSink } from './log-sink.ts';
+import { createSandbox } from '../src/app.ts';
+import { demoStripe } from '../src/demo-fixtures.ts';
 import {
   appOrigin,
   baseUrl,
@@ -15,7 +14,8 @@ import {
   submitForm,
   successUrl,
   testSandbox,
-} from './sandbox-helpers.ts';
+} from '../src/testing.ts';
+import { logSink } from './helpers.ts';
 
 /**
  * Runs a page's inline script as it starts in a frame: a stand-in window with a parent, and a

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import Stripe from 'stripe';
-import { demoStripe } from '../src/sandbox/demo-fixtures.ts';
-import { secretKey, testSandbox } from './sandbox-helpers.ts';
+import { demoStripe } from '../src/demo-fixtures.ts';
+import { secretKey, testSandbox } from '../src/testing.ts';
 
 // Stripe's own Node library pointed at the sandbox: what it makes of the sandbox's answers is
 // what any Stripe client would.

@@ -3,7 +3,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
-  assertConforms,
   baseUrl,
   card,
   failUrl,
@@ -13,7 +12,8 @@ import {
   submitForm,
   successUrl,
   testSandbox,
-} from './sandbox-helpers.ts';
+} from '../src/testing.ts';
+import { assertConforms } from './helpers.ts';
 
 const settleDelayMs = 20;
 

@@ -1,10 +1,46 @@
-import type { FastifyReply } from 'fastify';
-import { page as documentPage, type Language, type Page } from '../../pages/html.ts';
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { frameScript } from './frame-script.ts';
 
 /** The frame of every hosted page: plain HTML, one small stylesheet, readable at 390 px. */
 
-export { escapeHtml, pickLanguage, type Language, type Page } from '../../pages/html.ts';
+export type Language = 'en' | 'da';
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** ?lang= wins, then the language the caller asked for (link or session), then Accept-Language. */
+export function pickLanguage(request: FastifyRequest, preferred?: string | null): Language {
+  const asked = (request.query as Record<string, unknown> | undefined)?.lang;
+  for (const candidate of [asked, preferred]) {
+    if (typeof candidate === 'string' && /^da\b/i.test(candidate)) return 'da';
+    if (typeof candidate === 'string' && /^en\b/i.test(candidate)) return 'en';
+  }
+  const ranked = String(request.headers['accept-language'] ?? '')
+    .split(',')
+    .map((part) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = Number(
+        params
+          .find((p) => p.trim().startsWith('q='))
+          ?.trim()
+          .slice(2) ?? '1',
+      );
+      return { tag: tag.toLowerCase(), q: Number.isFinite(q) ? q : 0 };
+    })
+    .filter((entry) => entry.tag.startsWith('da') || entry.tag.startsWith('en'))
+    .sort((a, b) => b.q - a.q);
+  return ranked[0]?.tag.startsWith('da') ? 'da' : 'en';
+}
+
+export interface Page {
+  html: string;
+  nonce: string;
+}
 
 const styles = `
 :root{font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#1b2330;background:#f4f6fb}
@@ -28,9 +64,27 @@ input:focus{outline:2px solid #2f5bea;border-color:#2f5bea}
 .languages a{color:#2f5bea}
 `;
 
-/** A hosted page's document around its body, in this frame's stylesheet unless it brings its own. */
-export function page(options: { lang: Language; title: string; body: string; script?: string; styles?: string }): Page {
-  return documentPage({ ...options, styles: options.styles ?? styles });
+/** A hosted page's document around its body, with at most one inline script: both it and the stylesheet carry the page's nonce. */
+export function page(options: { lang: Language; title: string; body: string; script?: string }): Page {
+  const nonce = randomBytes(16).toString('base64');
+  const script = options.script ? `<script nonce="${nonce}">${options.script}</script>` : '';
+  const html = `<!doctype html>
+<html lang="${options.lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+<title>${escapeHtml(options.title)}</title>
+<style nonce="${nonce}">${styles}</style>
+</head>
+<body>
+<main>
+${options.body}
+</main>
+${script}
+</body>
+</html>`;
+  return { html, nonce };
 }
 
 /**

@@ -1,10 +1,11 @@
-import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { createSandbox, type SandboxOptions } from '../src/sandbox/app.ts';
-import { demoQuickpay, demoStripe } from '../src/sandbox/demo-fixtures.ts';
-import { compile, responseSchema, type ApiName, type ValidateFunction } from '../src/sandbox/openapi.ts';
+import { createSandbox, type SandboxOptions } from './app.ts';
+import { demoQuickpay, demoStripe } from './demo-fixtures.ts';
+
+// The sandbox in a test's own process, and the calls that drive it as the app, the backend and a
+// browser would: for its own tests and for the backend's tests that run against it.
 
 export const baseUrl = 'http://sandbox.test';
 export const secretKey = demoStripe.secretKey;
@@ -16,6 +17,8 @@ export const appOrigin = 'https://app.test';
 
 export const otherStripe = { publishableKey: 'pk_test_other_account', secretKey: 'sk_test_other_account' };
 export const otherQuickpay = { apiKey: 'qp_other_merchant_key', merchantId: 9002 };
+
+export type { SandboxOptions };
 
 export function testSandbox(options: SandboxOptions = {}): FastifyInstance {
   return createSandbox({
@@ -98,30 +101,6 @@ export const card = (number: string, overrides: Record<string, string> = {}) => 
   name: 'Mette Nielsen',
   ...overrides,
 });
-
-const validators = new Map<string, ValidateFunction>();
-
-/** Asserts that an answer has the form the reference description gives for it. */
-export function assertConforms(api: ApiName, method: string, path: string, status: string, body: unknown): void {
-  const key = `${api} ${method} ${path} ${status}`;
-  let validate = validators.get(key);
-  if (!validate) {
-    validate = compile(responseSchema(api, method, path, status));
-    validators.set(key, validate);
-  }
-  assert.ok(validate(body), `${key}: ${JSON.stringify(validate.errors?.slice(0, 3))}`);
-}
-
-/** Asserts that an answer has the form of one of the reference description's objects. */
-export function assertConformsToObject(api: ApiName, name: string, body: unknown): void {
-  const key = `${api} ${name}`;
-  let validate = validators.get(key);
-  if (!validate) {
-    validate = compile({ $ref: `${api}#/definitions/${name}` });
-    validators.set(key, validate);
-  }
-  assert.ok(validate(body), `${key}: ${JSON.stringify(validate.errors?.slice(0, 3))}`);
-}
 
 /** A fetch that hands each request to the sandbox in this process, for the backend's provider client. */
 export function sandboxFetch(sandbox: FastifyInstance): typeof fetch {
