@@ -28,6 +28,16 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+# The backend's document tests read the PDFs with Poppler's pdftotext and pdfinfo.
+if ! command -v pdftotext >/dev/null 2>&1; then
+  step "installing Debian's poppler-utils"
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null
+  fi
+fi
+
 # The backend's test of rate limits counted in Redis starts a redis-server of its own.
 if ! command -v redis-server >/dev/null 2>&1; then
   step "installing Debian's redis-server"
@@ -39,6 +49,7 @@ if ! command -v redis-server >/dev/null 2>&1; then
 fi
 
 step "lint"
+(cd format && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 (cd mobile && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
 npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null
 (cd server && npx eslint --max-warnings 0 . && npx prettier --check . >/dev/null)
@@ -47,10 +58,14 @@ npx prettier --check e2e/tests e2e/playwright.config.ts >/dev/null
 npx knip
 
 step "types"
+(cd format && npx tsc --noEmit)
 (cd mobile && npx tsc --noEmit)
 (cd server && npx tsc --noEmit)
 (cd sandbox && npx tsc --noEmit)
 (cd e2e && npx tsc --noEmit)
+
+step "dates, times and amounts"
+npm test -w format
 
 step "app unit and component tests"
 (cd mobile && npx jest --ci)

@@ -199,6 +199,7 @@ describe('access rules over every route', () => {
         expect: [200, 404, 404],
       },
       { method: 'GET', url: `/api/invoices/${invoice.id}/download`, expect: [200, 404, 404] },
+      { method: 'GET', url: `/api/invoices/${paid.id}/receipt`, expect: [200, 404, 404] },
       { method: 'GET', url: '/api/payment_providers', expect: [200, 200, 404] },
       { method: 'GET', url: '/api/payment_methods', expect: [200, 200, 404] },
       {

@@ -53,7 +53,7 @@ describe('the administration issues an invoice', () => {
         title: 'Udflugt',
       },
     );
-    assert.match(invoice.invoice_number, /^INV-\d{6}-\d{4,}$/);
+    assert.match(invoice.invoice_number, /^\d+-\d{6}$/);
     assert.ok((await invoicesOf('mette')).includes(invoice.id));
     assert.ok(!(await invoicesOf('lars')).includes(invoice.id));
 

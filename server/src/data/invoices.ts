@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { InvoiceAnswer } from '../schemas/answers.ts';
-import { nowUtc } from '../util/time.ts';
+import { dueDateAfter, nowUtc } from '../util/time.ts';
 
 /** Invoices with the names the app shows beside them. */
 function invoiceQuery(db: Db) {
@@ -68,9 +67,19 @@ export interface NewInvoice {
 }
 
 /**
+ * The `count`th number of the institution's series: the institution's id leads, so that numbers
+ * stay unique across the institutions of one backend while each counts on its own.
+ */
+export function invoiceNumberOf(schoolId: number, count: number): string {
+  return `${schoolId}-${String(count).padStart(6, '0')}`;
+}
+
+/**
  * Issues an invoice of the institution to a parent for one of their children, in the child's
- * class, unpaid. Its number is made from the month and its id, so numbers never repeat. Nothing
- * when the child is not the institution's or the parent is not the child's.
+ * class, unpaid, with the next number of the institution's series. Taking the number locks the
+ * institution's row until the invoice is stored, so concurrent issues get consecutive numbers and
+ * one that fails gives its number back. Nothing when the child is not the institution's or the
+ * parent is not the child's.
  */
 export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice): Promise<number | undefined> {
   return db.transaction().execute(async (trx) => {
@@ -86,6 +95,12 @@ export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice):
       .where('parent.school_id', '=', schoolId)
       .executeTakeFirst();
     if (!child || child.class_id === null) return undefined;
+    const series = await trx
+      .updateTable('schools')
+      .set((eb) => ({ invoice_count: eb('invoice_count', '+', 1) }))
+      .where('id', '=', schoolId)
+      .returning(['invoice_count', 'payment_terms_days'])
+      .executeTakeFirstOrThrow();
     const now = nowUtc();
     const { id } = await trx
       .insertInto('invoices')
@@ -99,21 +114,21 @@ export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice):
         paid_amount: 0,
         status: 'unpaid',
         payment_method: null,
-        // Unique until the id is known.
-        invoice_number: `INV-new-${crypto.randomUUID()}`,
+        invoice_number: invoiceNumberOf(schoolId, series.invoice_count),
+        due_date: dueDateAfter(now, series.payment_terms_days),
         created_at: now,
         updated_at: now,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const month = now.slice(0, 7).replace('-', '');
-    await trx
-      .updateTable('invoices')
-      .set({ invoice_number: `INV-${month}-${String(id).padStart(4, '0')}` })
-      .where('id', '=', id)
-      .execute();
     return id;
   });
+}
+
+/** The card a payment was made with, as its provider reports it. */
+export interface PaidCard {
+  brand: string;
+  last4: string;
 }
 
 /**
@@ -123,7 +138,7 @@ export async function issueInvoice(db: Db, schoolId: number, input: NewInvoice):
 export async function settleInvoice(
   db: Db,
   invoice: { id: number; total_amount: number },
-  payment: { provider: string; reference: string; amountMinor: number },
+  payment: { provider: string; reference: string; amountMinor: number; card?: PaidCard | null },
 ): Promise<boolean> {
   const now = nowUtc();
   return db.transaction().execute(async (trx) => {
@@ -148,12 +163,23 @@ export async function settleInvoice(
           provider: payment.provider,
           reference: payment.reference,
           amount: payment.amountMinor,
+          card_brand: payment.card?.brand ?? null,
+          card_last4: payment.card?.last4 ?? null,
           created_at: now,
         })
         .execute();
     }
     return true;
   });
+}
+
+/** The payment that settled the invoice, if one did: what its receipt shows. */
+export function settlingPaymentOf(db: Db, invoiceId: number) {
+  return db
+    .selectFrom('invoice_payments')
+    .select(['provider', 'reference', 'amount', 'card_brand', 'card_last4', 'created_at'])
+    .where('invoice_id', '=', invoiceId)
+    .executeTakeFirst();
 }
 
 /** The provider's reference of the payment that settled the invoice, if one did. */

@@ -1,6 +1,10 @@
 import type { Db } from '../db/database.ts';
 
-export async function schoolNameOf(db: Db, schoolId: number): Promise<string> {
-  const school = await db.selectFrom('schools').select('name').where('id', '=', schoolId).executeTakeFirstOrThrow();
-  return school.name;
+/** The institution as the seller on its invoices and receipts. */
+export function sellerOf(db: Db, schoolId: number) {
+  return db
+    .selectFrom('schools')
+    .select(['name', 'address', 'cvr'])
+    .where('id', '=', schoolId)
+    .executeTakeFirstOrThrow();
 }

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
+import { dueDateAfter } from '../util/time.ts';
 
 // Migrations are plain schema-builder calls so that the PostgreSQL dialect can run them unchanged.
 // Never edit a migration that has shipped; add a new one.
@@ -429,6 +430,44 @@ const staffDay: Migration = {
   },
 };
 
+const invoicingSeller: Migration = {
+  async up(db: Kysely<unknown>) {
+    // What a Danish invoice must name of its seller; an institution fills them in.
+    await db.schema
+      .alterTable('schools')
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('schools')
+      .addColumn('cvr', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('schools')
+      .addColumn('payment_terms_days', 'integer', (c) => c.notNull().defaultTo(14))
+      .execute();
+    // Each institution numbers its invoices in one unbroken series. Numbers already sent out stay
+    // as they are; the series goes on after as many as the institution has issued.
+    await db.schema
+      .alterTable('schools')
+      .addColumn('invoice_count', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`update schools set invoice_count = (select count(*) from invoices where invoices.school_id = schools.id)`.execute(
+      db,
+    );
+    // Invoices issued before due dates were kept fall due on the same terms.
+    await db.schema
+      .alterTable('invoices')
+      .addColumn('due_date', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    const issued = await sql<{ id: number; created_at: string }>`select id, created_at from invoices`.execute(db);
+    for (const { id, created_at } of issued.rows) {
+      await sql`update invoices set due_date = ${dueDateAfter(created_at, 14)} where id = ${id}`.execute(db);
+    }
+    await db.schema.alterTable('invoice_payments').addColumn('card_brand', 'text').execute();
+    await db.schema.alterTable('invoice_payments').addColumn('card_last4', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -440,6 +479,7 @@ export const migrationProvider: MigrationProvider = {
       '0006_payment_attempts': paymentAttempts,
       '0007_attempt_refunds': attemptRefunds,
       '0008_staff_day': staffDay,
+      '0009_invoicing_seller': invoicingSeller,
     };
   },
 };

@@ -9,6 +9,13 @@ type UserKind = 'parent' | 'staff' | 'child';
 interface SchoolTable {
   id: Generated<number>;
   name: string;
+  /** The seller's address and CVR number, as the institution's invoices and receipts show them. */
+  address: Generated<string>;
+  cvr: Generated<string>;
+  /** Days from an invoice's date to its due date. */
+  payment_terms_days: Generated<number>;
+  /** The last number of the institution's one series of invoice numbers. */
+  invoice_count: Generated<number>;
   created_at: string;
   updated_at: string;
 }
@@ -176,6 +183,8 @@ interface InvoiceTable {
   status: string;
   payment_method: string | null;
   invoice_number: string;
+  /** YYYY-MM-DD. */
+  due_date: string;
   created_at: string;
   updated_at: string;
 }
@@ -187,6 +196,9 @@ interface InvoicePaymentTable {
   provider: string;
   reference: string;
   amount: number;
+  /** The card as the provider reported it, for the receipt: its brand and last four digits. */
+  card_brand: string | null;
+  card_last4: string | null;
   created_at: string;
 }
 

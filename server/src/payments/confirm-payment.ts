@@ -1,3 +1,4 @@
+import type { PaidCard } from '../data/invoices.ts';
 import { isQuickpayCardOf, quickpayPaymentById } from '../data/quickpay-records.ts';
 import type { Invoice, PaymentProvider, User } from '../db/schema.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
@@ -13,6 +14,7 @@ export interface ConfirmedPayment {
   provider: 'stripe' | 'quickpay';
   reference: string;
   amountMinor: number;
+  card: PaidCard | null;
 }
 
 const refused = (reason: string) => new HttpError(402, `Payment not confirmed: ${reason}`);
@@ -41,7 +43,7 @@ export async function confirmPayment(
     if (intent.currency.toLowerCase() !== 'dkk' || intent.amount !== expectedMinor) {
       throw refused('the amount does not match the invoice');
     }
-    return { provider: 'stripe', reference: intent.id, amountMinor: intent.amount };
+    return { provider: 'stripe', reference: intent.id, amountMinor: intent.amount, card: intent.card ?? null };
   }
   if (!keys.payment_id) throw badRequest('transaction_keys.payment_id', 'is required');
   if (!provider.api_key) throw new HttpError(503, 'Quickpay is not configured');
@@ -65,5 +67,5 @@ export async function confirmPayment(
       op.amount === expectedMinor,
   );
   if (payment.currency.toUpperCase() !== 'DKK' || !authorised) throw refused('the amount does not match the invoice');
-  return { provider: 'quickpay', reference: payment.id, amountMinor: expectedMinor };
+  return { provider: 'quickpay', reference: payment.id, amountMinor: expectedMinor, card: payment.card ?? null };
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { PaidCard } from '../data/invoices.ts';
 import { encodeStripeForm, type StripeForm } from './stripe-form.ts';
 
 // The few provider calls the backend makes itself, behind one interface so tests can fake them.
@@ -9,6 +10,8 @@ export interface StripePaymentIntent {
   amount: number;
   currency: string;
   customer: string | null;
+  /** The card it was paid with, for the receipt. */
+  card?: PaidCard | null;
 }
 
 interface StripeCard {
@@ -35,6 +38,8 @@ export interface QuickpayPayment {
   accepted: boolean;
   currency: string;
   operations: QuickpayOperation[];
+  /** The card it was authorised with, for the receipt. */
+  card?: PaidCard | null;
 }
 
 interface QuickpayCard {
@@ -88,6 +93,12 @@ export class ProviderUnavailableError extends Error {}
 
 type Json = Record<string, unknown>;
 
+/** Stripe's `card` of a payment method and Quickpay's `metadata` of a payment both name brand and last4. */
+function paidCard(details: unknown): PaidCard | null {
+  const { brand, last4 } = (details ?? {}) as Json;
+  return typeof brand === 'string' && typeof last4 === 'string' && brand && last4 ? { brand, last4 } : null;
+}
+
 export function createHttpProviderClient(
   stripeApiUrl: string,
   quickpayApiUrl: string,
@@ -126,14 +137,16 @@ export function createHttpProviderClient(
 
   return {
     async stripePaymentIntent(secretKey, id) {
-      const body = await stripe(secretKey, `/payment_intents/${seg(id)}`);
+      const body = await stripe(secretKey, `/payment_intents/${seg(id)}?expand[]=payment_method`);
       if (!body) return null;
+      const method = (typeof body.payment_method === 'object' ? body.payment_method : null) as Json | null;
       return {
         id: String(body.id),
         status: String(body.status),
         amount: Number(body.amount),
         currency: String(body.currency),
         customer: typeof body.customer === 'string' ? body.customer : null,
+        card: paidCard(method?.card),
       };
     },
     async stripeCards(secretKey, customerId) {
@@ -175,6 +188,7 @@ export function createHttpProviderClient(
           pending: op.pending === true,
           qp_status_code: typeof op.qp_status_code === 'string' ? op.qp_status_code : null,
         })),
+        card: paidCard(body.metadata),
       };
     },
     async quickpayRequest(apiKey, method, path, body) {

@@ -1,12 +1,32 @@
-import PDFDocument from 'pdfkit';
-import type { Language } from '../pages/html.ts';
+import type { Language } from '@larkspan/format';
 import type { InvoiceAnswer } from '../schemas/answers.ts';
+import {
+  cardBrandName,
+  documentDate,
+  documentDay,
+  kroner,
+  providerName,
+  TaggedDocument,
+  type Buyer,
+  type Seller,
+} from './tagged-document.ts';
+
+export interface SettlingPayment {
+  provider: string;
+  reference: string;
+  /** øre */
+  amount: number;
+  card_brand: string | null;
+  card_last4: string | null;
+  created_at: string;
+}
 
 export interface InvoiceDocument {
-  invoice: InvoiceAnswer;
-  schoolName: string;
-  parentName: string;
-  parentAddress: string;
+  invoice: InvoiceAnswer & { due_date: string };
+  seller: Seller;
+  buyer: Buyer;
+  /** The payment that settled it, for a paid invoice. */
+  payment: SettlingPayment | undefined;
   /** The language of the app that asked for it: the parent reads the document beside the app's screens. */
   language: Language;
 }
@@ -14,87 +34,81 @@ export interface InvoiceDocument {
 const texts = {
   en: {
     invoice: 'Invoice',
-    date: 'Date',
-    to: 'To',
-    description: 'Description',
+    number: 'Invoice number',
+    date: 'Invoice date',
+    dueDate: 'Due date',
     child: 'Child',
     class: 'Class',
+    description: 'Description',
     amount: 'Amount',
-    paid: 'Paid',
-    status: 'Status',
-    paidOn: 'Paid on',
-    notPaid: 'Not paid',
     total: 'Total',
-    paidByCard: 'Paid by card',
+    payment: 'Payment',
+    status: 'Status',
+    notPaid: 'Not paid',
+    paidOn: 'Paid on',
+    card: 'Card',
+    endingIn: 'ending in',
+    reference: 'Payment reference',
   },
   da: {
     invoice: 'Faktura',
-    date: 'Dato',
-    to: 'Til',
-    description: 'Beskrivelse',
+    number: 'Fakturanummer',
+    date: 'Fakturadato',
+    dueDate: 'Forfaldsdato',
     child: 'Barn',
     class: 'Stue',
+    description: 'Beskrivelse',
     amount: 'Beløb',
-    paid: 'Betalt',
-    status: 'Status',
-    paidOn: 'Betalt den',
-    notPaid: 'Ikke betalt',
     total: 'I alt',
-    paidByCard: 'Betalt med kort',
+    payment: 'Betaling',
+    status: 'Status',
+    notPaid: 'Ikke betalt',
+    paidOn: 'Betalt den',
+    card: 'Kort',
+    endingIn: 'der slutter med',
+    reference: 'Betalingsreference',
   },
 } satisfies Record<Language, Record<string, string>>;
 
-const day = (iso: string) => iso.slice(0, 10);
-const kroner = (amount: number) => `${amount.toLocaleString('da-DK')} kr.`;
+/** The card as a person reads it: "Visa ending in 4242". */
+export function cardOf(payment: SettlingPayment, language: Language): string | undefined {
+  if (!payment.card_brand || !payment.card_last4) return undefined;
+  return `${cardBrandName(payment.card_brand)} ${texts[language].endingIn} ${payment.card_last4}`;
+}
 
-export function renderInvoicePdf({
-  invoice,
-  schoolName,
-  parentName,
-  parentAddress,
-  language,
-}: InvoiceDocument): Promise<Buffer> {
+export function renderInvoicePdf({ invoice, seller, buyer, payment, language }: InvoiceDocument): Promise<Buffer> {
   const text = texts[language];
-  const doc = new PDFDocument({
-    size: 'A4',
-    margin: 56,
-    info: { Title: `${text.invoice} ${invoice.invoice_number}`, Author: schoolName, Producer: 'Larkspan' },
-  });
-  const chunks: Buffer[] = [];
-  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-
-  const paid = invoice.status === 'paid';
-  doc.font('Helvetica-Bold').fontSize(20).text(schoolName);
-  doc.moveDown(0.3).font('Helvetica').fontSize(12).fillColor('#555').text(`${text.invoice} ${invoice.invoice_number}`);
-  doc.text(`${text.date}: ${day(invoice.created_at)}`);
-  doc.moveDown(1.5).fillColor('#000').font('Helvetica-Bold').text(text.to);
-  doc.font('Helvetica').text(parentName).text(parentAddress);
-  doc.moveDown(1.5);
-
-  const rows: [string, string][] = [
-    [text.description, invoice.title],
+  const title = `${text.invoice} ${invoice.invoice_number}`;
+  const doc = new TaggedDocument(language, title, seller.name);
+  doc.heading(title).parties(seller, buyer);
+  doc.facts([
+    [text.number, invoice.invoice_number],
+    [text.date, documentDate(invoice.created_at, language)],
+    [text.dueDate, documentDay(invoice.due_date, language)],
     [text.child, invoice.student_name],
     [text.class, [invoice.class_name, invoice.section_name].filter(Boolean).join(', ')],
-    [text.amount, kroner(invoice.total_amount)],
-    [text.paid, kroner(invoice.paid_amount)],
-    [text.status, paid ? `${text.paidOn} ${day(invoice.updated_at)}` : text.notPaid],
-  ];
-  for (const [label, value] of rows) {
-    const y = doc.y;
-    doc.font('Helvetica-Bold').text(label, 56, y, { width: 120 });
-    doc.font('Helvetica').text(value, 180, y, { width: 360 });
-    doc.moveDown(0.4);
+  ]);
+  doc.lines(
+    [text.description, text.amount],
+    [
+      [`${invoice.title} (${invoice.student_name})`, kroner(invoice.total_amount, language)],
+      [text.total, kroner(invoice.total_amount, language)],
+    ],
+  );
+  doc.vatExemption();
+
+  doc.subheading(text.payment);
+  if (invoice.status !== 'paid') {
+    doc.facts([[text.status, text.notPaid]]);
+  } else {
+    const paidAt = payment?.created_at ?? invoice.updated_at;
+    const rows: [string, string][] = [[text.paidOn, documentDate(paidAt, language)]];
+    if (payment) {
+      const card = cardOf(payment, language);
+      if (card) rows.push([text.card, card]);
+      rows.push([text.reference, `${payment.reference} (${providerName(payment.provider)})`]);
+    }
+    doc.facts(rows);
   }
-  doc
-    .moveDown(1)
-    .font('Helvetica-Bold')
-    .fontSize(14)
-    .text(`${text.total}: ${kroner(invoice.total_amount)}`, 56);
-  if (invoice.payment_method) doc.font('Helvetica').fontSize(10).text(`${text.paidByCard} (${invoice.payment_method})`);
-  doc.end();
-  return done;
+  return doc.finish();
 }

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireAdministration, requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
 import {
@@ -9,15 +9,17 @@ import {
   invoicesOfParent,
   issueInvoice,
   settleInvoice,
+  settlingPaymentOf,
   toInvoiceAnswer,
 } from '../data/invoices.ts';
 import { attemptsOfInvoice } from '../data/payment-attempts.ts';
 import { providerOf } from '../data/payment-providers.ts';
-import { schoolNameOf } from '../data/schools.ts';
+import { sellerOf } from '../data/schools.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { confirmPayment } from '../payments/confirm-payment.ts';
 import { ProviderUnavailableError } from '../payments/provider-client.ts';
 import { renderInvoicePdf } from '../pdf/invoice-pdf.ts';
+import { renderReceiptPdf } from '../pdf/receipt-pdf.ts';
 import { pickLanguage } from '../pages/html.ts';
 import { Invoice } from '../schemas/answers.ts';
 import { IdParams, Nullable, OtherAnswer } from '../schemas/common.ts';
@@ -46,6 +48,7 @@ const PaymentAttemptAnswer = Type.Object({
 });
 
 const InvoicePdf = { 200: OtherAnswer('The invoice as a PDF', ['application/pdf'], 'binary') };
+const ReceiptPdf = { 200: OtherAnswer("The receipt of the invoice's payment as a PDF", ['application/pdf'], 'binary') };
 
 const IssueBody = Type.Object({
   parent_id: Type.Integer({ minimum: 1 }),
@@ -126,24 +129,40 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get('/invoices/:id/download', { schema: { params: IdParams, response: InvoicePdf } }, async (request, reply) => {
+  /** A document of the parent's invoice, in the language of the app that asked. */
+  async function sendDocument(
+    request: FastifyRequest<{ Params: { id: number } }>,
+    reply: FastifyReply,
+    kind: 'invoice' | 'receipt',
+  ) {
     const invoice = await ownInvoice(request, request.params.id);
+    const payment = invoice.status === 'paid' ? await settlingPaymentOf(db, invoice.id) : undefined;
+    if (kind === 'receipt' && !payment) throw notFound('No payment of this invoice');
     const me = request.auth.user;
-    const schoolName = await schoolNameOf(db, invoice.school_id);
-    const pdf = await renderInvoicePdf({
-      invoice: toInvoiceAnswer(invoice),
-      schoolName,
-      parentName: me.name,
-      parentAddress: me.address,
+    const parts = {
+      invoice: { ...toInvoiceAnswer(invoice), due_date: invoice.due_date },
+      seller: await sellerOf(db, invoice.school_id),
+      buyer: { name: me.name, address: me.address },
       language: pickLanguage(request),
-    });
+    };
+    const pdf =
+      payment && kind === 'receipt'
+        ? await renderReceiptPdf({ ...parts, payment })
+        : await renderInvoicePdf({ ...parts, payment });
+    const fileName = `${kind}-${invoice.invoice_number.replace(/[^A-Za-z0-9-]/g, '')}.pdf`;
     return reply
       .type('application/pdf')
-      .header(
-        'Content-Disposition',
-        `attachment; filename="invoice-${invoice.invoice_number.replace(/[^A-Za-z0-9-]/g, '')}.pdf"`,
-      )
+      .header('Content-Disposition', `attachment; filename="${fileName}"`)
       .header('Cache-Control', 'private, no-store')
       .send(pdf);
-  });
+  }
+
+  app.get('/invoices/:id/download', { schema: { params: IdParams, response: InvoicePdf } }, (request, reply) =>
+    sendDocument(request, reply, 'invoice'),
+  );
+
+  // The receipt of the payment that settled a paid invoice.
+  app.get('/invoices/:id/receipt', { schema: { params: IdParams, response: ReceiptPdf } }, (request, reply) =>
+    sendDocument(request, reply, 'receipt'),
+  );
 };

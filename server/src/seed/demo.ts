@@ -1,10 +1,12 @@
+import { formatMonthYear } from '@larkspan/format';
 import { hashPassword } from '../auth/passwords.ts';
 import type { Db } from '../db/database.ts';
 import type { NewUser } from '../db/schema.ts';
 import type { FileStore } from '../files/file-store.ts';
 import { demoQuickpay, demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { administrationGroupId } from '../data/thread-recipients.ts';
-import { localDateTime, localDay, wallClockKey } from '../util/time.ts';
+import { invoiceNumberOf } from '../data/invoices.ts';
+import { dueDateAfter, localDateTime, localDay, wallClockKey } from '../util/time.ts';
 import { demoPicture } from './demo-images.ts';
 import { demoLogins } from './demo-logins.ts';
 
@@ -26,7 +28,14 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
     const created = ago(200);
     const school = await trx
       .insertInto('schools')
-      .values({ name: 'Børnehuset Solsikken', created_at: created, updated_at: created })
+      .values({
+        name: 'Børnehuset Solsikken',
+        // Made up for the demo: no such address, and a CVR number that belongs to nobody.
+        address: 'Solsikkevej 12, 8000 Aarhus C',
+        cvr: '12345678',
+        created_at: created,
+        updated_at: created,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const schoolId = school.id;
@@ -474,12 +483,9 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       const d = new Date();
       d.setDate(1);
       d.setMonth(d.getMonth() + offset);
-      return {
-        label: d.toLocaleString('da-DK', { month: 'long', year: 'numeric' }),
-        code: `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`,
-      };
+      return formatMonthYear(d, 'da');
     };
-    let invoiceCounter = 0;
+    let invoiceCount = 0;
     const invoice = (
       parentId: number,
       studentId: number,
@@ -488,7 +494,6 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       amount: number,
       createdDaysAgo: number,
       paidDaysAgo: number | null,
-      code: string,
     ) => ({
       school_id: schoolId,
       parent_id: parentId,
@@ -499,23 +504,43 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       paid_amount: paidDaysAgo === null ? 0 : amount,
       status: paidDaysAgo === null ? 'unpaid' : 'paid',
       payment_method: paidDaysAgo === null ? null : 'stripe',
-      invoice_number: `INV-${code}-${String(++invoiceCounter).padStart(4, '0')}`,
+      invoice_number: invoiceNumberOf(schoolId, ++invoiceCount),
+      due_date: dueDateAfter(ago(createdDaysAgo), 14),
       created_at: ago(createdDaysAgo),
       updated_at: ago(paidDaysAgo ?? createdDaysAgo),
     });
     const last = monthName(-1);
     const current = monthName(0);
-    await trx
+    const issued = await trx
       .insertInto('invoices')
       .values([
-        invoice(mette, emil, ladybirds, `Institutionsbetaling ${last.label}`, 3200, 35, 30, last.code),
-        invoice(mette, freja, butterflies, `Institutionsbetaling ${last.label}`, 2900, 35, 30, last.code),
-        invoice(lars, oscar, ladybirds, `Institutionsbetaling ${last.label}`, 3200, 35, 28, last.code),
-        invoice(mette, emil, ladybirds, `Institutionsbetaling ${current.label}`, 3200, 4, null, current.code),
-        invoice(mette, freja, butterflies, `Institutionsbetaling ${current.label}`, 2900, 4, null, current.code),
-        invoice(lars, oscar, ladybirds, `Institutionsbetaling ${current.label}`, 3200, 4, null, current.code),
-        invoice(lars, oscar, ladybirds, 'Udflugt til Aarhus Zoo', 150, 2, null, current.code),
+        invoice(mette, emil, ladybirds, `Institutionsbetaling ${last}`, 3200, 35, 30),
+        invoice(mette, freja, butterflies, `Institutionsbetaling ${last}`, 2900, 35, 30),
+        invoice(lars, oscar, ladybirds, `Institutionsbetaling ${last}`, 3200, 35, 28),
+        invoice(mette, emil, ladybirds, `Institutionsbetaling ${current}`, 3200, 4, null),
+        invoice(mette, freja, butterflies, `Institutionsbetaling ${current}`, 2900, 4, null),
+        invoice(lars, oscar, ladybirds, `Institutionsbetaling ${current}`, 3200, 4, null),
+        invoice(lars, oscar, ladybirds, 'Udflugt til Aarhus Zoo', 150, 2, null),
       ])
+      .returning(['id', 'parent_id', 'total_amount', 'updated_at', 'status'])
+      .execute();
+    await trx.updateTable('schools').set({ invoice_count: invoiceCount }).where('id', '=', schoolId).execute();
+    // The paid ones were paid by card at Stripe: Mette with her saved Visa, Lars with a Mastercard.
+    await trx
+      .insertInto('invoice_payments')
+      .values(
+        issued
+          .filter((row) => row.status === 'paid')
+          .map((row) => ({
+            invoice_id: row.id,
+            provider: 'stripe',
+            reference: `pi_demo${String(row.id).padStart(6, '0')}`,
+            amount: row.total_amount * 100,
+            card_brand: row.parent_id === mette ? 'visa' : 'mastercard',
+            card_last4: row.parent_id === mette ? '4242' : '4444',
+            created_at: row.updated_at,
+          })),
+      )
       .execute();
 
     await trx

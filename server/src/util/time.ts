@@ -51,6 +51,13 @@ export function parseDay(text: string): string | null {
   return date.toISOString().slice(0, 10);
 }
 
+/** The day `days` after the UTC date of an ISO-8601 moment, as YYYY-MM-DD. */
+export function dueDateAfter(isoMoment: string, days: number): string {
+  const date = new Date(Date.parse(isoMoment));
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
 /** The local calendar day, shifted by whole days, as YYYY-MM-DD. */
 export function localDay(offsetDays = 0, from: Date = new Date()): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays);
