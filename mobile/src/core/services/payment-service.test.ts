@@ -136,6 +136,16 @@ describe('registering a paid invoice', () => {
 describe('downloading an invoice document', () => {
   const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]).buffer;
 
+  test.each([
+    ['the invoice', 'invoice', '/invoices/9/download'],
+    ['the receipt of its payment', 'receipt', '/invoices/9/receipt'],
+  ] as const)('%s comes from its own address', async (_, kind, address) => {
+    const { payment, http } = setUp();
+    http.onGet(address).reply(200, pdf);
+    expect(await payment.getInvoiceDownloadLink(9, kind)).toBeDefined();
+    expect(http.history.get!.map((request) => request.url)).toEqual([address]);
+  });
+
   test('writes the bytes to a new file each time', async () => {
     const { payment, http } = setUp();
     http.onGet('/invoices/9/download').reply(200, pdf);

@@ -14,6 +14,9 @@ import type { HttpClient } from '@/core/util/http-client';
 
 import { RequestLimits } from './request-limits';
 
+/** The documents of an invoice: the invoice itself, and for a paid one the receipt of its payment. */
+export type InvoiceDocumentKind = 'invoice' | 'receipt';
+
 /**
  * The payment intent as Stripe's SDK returns it; only these two members reach the backend. A
  * registration sent again later has only the id: the client secret is never stored.
@@ -119,10 +122,16 @@ export class PaymentService {
     );
   }
 
-  /** A new local copy of the invoice's document, or nothing on any failure (a redirect is one). */
-  async getInvoiceDownloadLink(invoiceId: number): Promise<LocalDocument | undefined> {
+  /**
+   * A new local copy of the invoice's document, or of the receipt of its payment, or nothing on
+   * any failure (a redirect is one).
+   */
+  async getInvoiceDownloadLink(
+    invoiceId: number,
+    kind: InvoiceDocumentKind = 'invoice',
+  ): Promise<LocalDocument | undefined> {
     try {
-      const path = `/invoices/${invoiceId}/download`;
+      const path = `/invoices/${invoiceId}/${kind === 'receipt' ? 'receipt' : 'download'}`;
       const response = await this.client.get<ArrayBuffer>(path, {
         responseType: 'arraybuffer',
         maxRedirects: 0,

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { AccessibilityInfo } from 'react-native';
 import { cardJson, invoiceJson } from '@test/payment-fixtures';
 import { setUpPayments, startPayments } from '@test/payment-test-kit';
@@ -43,14 +44,25 @@ beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 10, 0) }));
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['a paid invoice', 8, 'Paid', ['Invoice'], ['Pay now', 'Receipt']],
-  ['an unpaid invoice', 9, 'Not paid', ['Receipt', 'Pay now'], ['Invoice']],
+  ['a paid invoice', 8, 'Paid', ['Invoice', 'Receipt'], ['Pay now']],
+  ['an unpaid invoice', 9, 'Not paid', ['Invoice', 'Pay now'], ['Receipt']],
 ])('%s shows its status and its buttons', async (_, id, status, shown, absent) => {
   await openDetails(id);
   expect(screen.getByTestId('payment-details.status')).toHaveTextContent(`Status${status}`);
   for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
   for (const text of absent) expect(screen.queryByText(text)).toBeNull();
   expect(screen.getByText('450 kr.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the invoice of an unpaid invoice', 9, 'payment-details.document', '/invoices/9/document'],
+  ['the invoice of a paid invoice', 8, 'payment-details.document', '/invoices/8/document'],
+  ['the receipt of a paid invoice', 8, 'payment-details.receipt', '/invoices/8/receipt'],
+])('%s opens its own document', async (_, id, button, address) => {
+  await openDetails(id);
+  jest.mocked(router.push).mockClear();
+  await pressId(button);
+  expect(jest.mocked(router.push).mock.calls).toEqual([[address]]);
 });
 
 test('an invoice no longer in the list says so instead of failing', async () => {
@@ -96,6 +108,22 @@ describe('the payment sheet', () => {
     expect(screen.getByTestId('payment-details.status')).toHaveTextContent('StatusPaid');
     await pressId('payment-sheet.close');
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
+  });
+
+  test('the paid view opens the payment’s receipt once the sheet has closed', async () => {
+    await openDetails(9);
+    quickpayAnswers(true);
+    kit.http.onPost('/invoices/9/pay').reply(200, invoiceJson({ id: 9, status: 'paid' }));
+    kit.http.onGet('/invoices').reply(200, [invoiceJson({ id: 9, status: 'paid' }), paid]);
+    await pressId('payment-details.pay');
+    await pressId('payment-sheet.pay');
+    await settle();
+    jest.mocked(router.push).mockClear();
+
+    await pressId('payment-sheet.receipt');
+    await settle();
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+    expect(jest.mocked(router.push).mock.calls).toEqual([['/invoices/9/receipt']]);
   });
 
   test('a declined payment shows the error bar and keeps the sheet for another try', async () => {

@@ -14,9 +14,7 @@ import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { InvoiceDetailWidget } from './components/InvoiceDetailWidget';
 import { PaymentSheet } from './components/PaymentSheet';
-
-/** The address of an invoice's document page. */
-const documentPath = (invoiceId: number) => `/invoices/${invoiceId}/document`;
+import { documentPath, receiptPath } from './document-paths';
 
 /** One invoice: its facts, whether it is paid, its document and, while unpaid, the way to pay it. */
 export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
@@ -24,6 +22,7 @@ export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
   // Looked up on every announcement, so that the reload after a payment shows it paid.
   const invoice = useWatch(PaymentHandler, (handler) => handler.getInvoiceFromId(invoiceId));
   const openDocument = () => router.push(documentPath(invoiceId));
+  const openReceipt = () => router.push(receiptPath(invoiceId));
   return (
     <View testID="payment-details.screen" style={styles.screen}>
       <TitleIconAppBar title={t('payment_details')} showBack />
@@ -50,18 +49,16 @@ export function PaymentDetailsScreen({ invoiceId }: { invoiceId: number }) {
               />
             </View>
             <View style={styles.buttons}>
+              <MyTextButton text={t('invoice')} expand onTap={openDocument} testID="payment-details.document" />
               {invoice.isPaid ? (
-                <MyButton text={t('invoice')} expand light onTap={openDocument} testID="payment-details.document" />
+                <MyButton text={t('receipt')} expand light onTap={openReceipt} testID="payment-details.receipt" />
               ) : (
-                <>
-                  <MyTextButton text={t('receipt')} expand onTap={openDocument} testID="payment-details.document" />
-                  <MyButton
-                    text={t('pay_now')}
-                    expand
-                    onTap={() => void PaymentSheet.show(invoice)}
-                    testID="payment-details.pay"
-                  />
-                </>
+                <MyButton
+                  text={t('pay_now')}
+                  expand
+                  onTap={() => void PaymentSheet.show(invoice)}
+                  testID="payment-details.pay"
+                />
               )}
             </View>
           </>

@@ -5,6 +5,7 @@ import { documents } from '@/core/platform/documents';
 import type { LocalDocument } from '@/core/platform/documents-port';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { ApiService } from '@/core/services/api-service';
+import type { InvoiceDocumentKind } from '@/core/services/payment-service';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 import { Assets } from '@/gen/assets';
@@ -22,8 +23,14 @@ import { DocumentView } from './components/DocumentView';
 
 const fadeMs = 350;
 
-/** The invoice's document, downloaded anew each time the page opens, with a share button. */
-export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
+const texts = {
+  invoice: { title: 'invoice', share: 'share_invoice', open: 'open_invoice', failed: 'invoice_not_loaded' },
+  receipt: { title: 'receipt', share: 'share_receipt', open: 'open_receipt', failed: 'receipt_not_loaded' },
+} satisfies Record<InvoiceDocumentKind, Record<string, string>>;
+
+/** The invoice's document or its receipt, downloaded anew each time the page opens, with a share button. */
+export function PaymentInvoiceView({ invoiceId, kind = 'invoice' }: { invoiceId: number; kind?: InvoiceDocumentKind }) {
+  const text = texts[kind];
   const styles = useStyles();
   const window = useFrame();
   const [document, setDocument] = useState<LocalDocument>();
@@ -32,14 +39,14 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
   useEffect(() => {
     let open = true;
     void ServiceLocator.get(ApiService)
-      .payment.getInvoiceDownloadLink(invoiceId)
+      .payment.getInvoiceDownloadLink(invoiceId, kind)
       .then((downloaded) => {
         if (!open) return;
         if (!downloaded) {
-          void DialogHelper.showMessageDialog(t('error_occurred'), t('invoice_not_loaded'));
+          void DialogHelper.showMessageDialog(t('error_occurred'), t(text.failed));
           return;
         }
-        log.debug(`Invoice document: ${downloaded.name}`);
+        log.debug(`Invoice ${kind}: ${downloaded.name}`);
         setDocument(downloaded);
         Animated.timing(fade, { toValue: 1, duration: fadeMs, useNativeDriver }).start();
         // Android's web view draws no PDF: the system's viewer shows it.
@@ -48,7 +55,7 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
     return () => {
       open = false;
     };
-  }, [invoiceId, fade]);
+  }, [invoiceId, kind, text, fade]);
 
   const share = () => {
     if (!document) return;
@@ -59,13 +66,13 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
   return (
     <View testID="invoice-document.screen" style={styles.screen}>
       <TitleIconAppBar
-        title={t('invoice')}
+        title={t(text.title)}
         showClose
         trailing={
           document && (
             <MyIconButton
               testID="invoice-document.share"
-              accessibilityLabel={t('share_invoice')}
+              accessibilityLabel={t(text.share)}
               iconPath={Assets.icons.iconUpload}
               onTap={share}
             />
@@ -88,11 +95,11 @@ export function PaymentInvoiceView({ invoiceId }: { invoiceId: number }) {
         {document && (
           <Animated.View style={[styles.layer, { opacity: fade }]}>
             {documents.webViewShowsPdf ? (
-              <DocumentView document={document} title={t('invoice')} />
+              <DocumentView document={document} title={t(text.title)} />
             ) : (
               <View style={styles.centre}>
                 <MyButton
-                  text={t('open_invoice')}
+                  text={t(text.open)}
                   onTap={() => void documents.openInSystemViewer(document)}
                   testID="invoice-document.open"
                 />

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +27,7 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 import { termsAndConditionsUrl } from '@/ui/utils/url-opener';
 
+import { receiptPath } from '../document-paths';
 import { InvoiceDetailWidget } from './InvoiceDetailWidget';
 import { SavedCardList } from './SavedCardList';
 
@@ -52,7 +54,7 @@ function Terms() {
   );
 }
 
-function PaidView({ onClose }: { onClose: () => void }) {
+function PaidView({ onClose, onReceipt }: { onClose: () => void; onReceipt: () => void }) {
   const styles = useStyles();
   return (
     <>
@@ -63,12 +65,23 @@ function PaidView({ onClose }: { onClose: () => void }) {
           <SvgIcon path={Assets.icons.iconBigCheck} height={120} width={120} />
         </View>
       </View>
-      <MyButton text={t('close')} expand onTap={onClose} testID="payment-sheet.close" />
+      <View style={styles.paidButtons}>
+        <MyTextButton text={t('receipt')} expand onTap={onReceipt} testID="payment-sheet.receipt" />
+        <MyButton text={t('close')} expand onTap={onClose} testID="payment-sheet.close" />
+      </View>
     </>
   );
 }
 
-function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice: Invoice }) {
+function PaymentSheetBody({
+  control,
+  invoice,
+  onReceipt,
+}: {
+  control: ModalControl;
+  invoice: Invoice;
+  onReceipt: () => void;
+}) {
   const { h } = useScale();
   const styles = useStyles();
   const window = useFrame();
@@ -134,7 +147,7 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
         </View>
         <View style={styles.divider} />
         {paid ? (
-          <PaidView onClose={() => control.close()} />
+          <PaidView onClose={() => control.close()} onReceipt={onReceipt} />
         ) : (
           <>
             <View style={styles.grow}>
@@ -166,8 +179,20 @@ function PaymentSheetBody({ control, invoice }: { control: ModalControl; invoice
 /** The sheet that pays one invoice with the default card and then shows that it is paid. */
 export const PaymentSheet = {
   /** Resolves when the sheet has closed; every opening starts again in the payment view. */
-  show(invoice: Invoice): Promise<void> {
-    return modalStack.present((control) => <PaymentSheetBody control={control} invoice={invoice} />);
+  async show(invoice: Invoice): Promise<void> {
+    let receiptAsked = false;
+    await modalStack.present((control) => (
+      <PaymentSheetBody
+        control={control}
+        invoice={invoice}
+        onReceipt={() => {
+          receiptAsked = true;
+          control.close();
+        }}
+      />
+    ));
+    // Once the sheet and its history entry are gone, so that the receipt's page is not closed with them.
+    if (receiptAsked) router.push(receiptPath(invoice.id));
   },
 };
 
@@ -192,5 +217,6 @@ const useStyles = scaledStyleSheet(({ h, w, space }) => ({
   paid: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   paidNote: { marginTop: space.xxs },
   paidCheck: { marginTop: h(45) },
+  paidButtons: { gap: space.xs },
   buttons: { gap: space.xs },
 }));
