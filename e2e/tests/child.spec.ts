@@ -142,7 +142,7 @@ test.describe('the child tab', () => {
     await expect(absences.getByTestId(/\.row$/)).toHaveCount(rowsBefore + 1);
     const today = new Date().toLocaleDateString('en-GB', {
       weekday: 'long',
-      day: '2-digit',
+      day: 'numeric',
       month: 'long',
       year: 'numeric',
     });
@@ -156,11 +156,8 @@ test.describe('the child tab', () => {
     const friday = nextWeekday(5);
     const monday = nextWeekday(1, friday);
     const period = [friday, monday]
-      .map(
-        (date) =>
-          `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${String(date.getFullYear()).slice(2)}`,
-      )
-      .join(' - ');
+      .map((date) => date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }))
+      .join(' – ');
     const vacationRows = absences.getByTestId(/\.row$/).filter({ hasText: period });
     const vacationsBefore = await vacationRows.count();
     await pickDate(page, 'from', friday, 'date-picker');

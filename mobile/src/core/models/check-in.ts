@@ -1,5 +1,5 @@
 import { JsonObjectReader } from '@/core/models/json-reader';
-import { formatDateTime, writeDateTime } from '@/core/util/date-time';
+import { formatTime, writeDateTime } from '@/core/util/date-time';
 
 /** One person's check-in; `checkOutAt` stays empty while the person is still there. */
 /** The longest pick-up person's name the backend takes. */
@@ -42,11 +42,11 @@ export class CheckIn {
   }
 
   get checkedInAtFormatted(): string {
-    return formatDateTime(this.checkInAt, 'HH:mm');
+    return formatTime(this.checkInAt);
   }
 
   get checkedOutAtFormatted(): string {
-    return this.checkOutAt ? formatDateTime(this.checkOutAt, 'HH:mm') : 'Error formatting date';
+    return this.checkOutAt ? formatTime(this.checkOutAt) : 'Error formatting date';
   }
 
   static fromJson(json: unknown): CheckIn {

@@ -1,7 +1,5 @@
 import { JsonObjectReader } from '@/core/models/json-reader';
-import { formatDateTime, writeDateTime } from '@/core/util/date-time';
-
-const datePattern = 'MMMM dd, y';
+import { formatAmount, formatDate, writeDateTime } from '@/core/util/date-time';
 
 /** One invoice of the institution to the logged-in parent; amounts are whole kroner. */
 export class Invoice {
@@ -51,11 +49,11 @@ export class Invoice {
   }
 
   get formattedCreateDate(): string {
-    return formatDateTime(this.created_at, datePattern);
+    return formatDate(this.created_at);
   }
 
   get formattedUpdateDate(): string {
-    return formatDateTime(this.updated_at, datePattern);
+    return formatDate(this.updated_at);
   }
 
   get paidDateFormatted(): string {
@@ -63,7 +61,7 @@ export class Invoice {
   }
 
   get amountWithCurrency(): string {
-    return `${this.total_amount} kr.`;
+    return formatAmount(this.amountInMinorUnits);
   }
 
   /** What the payment providers are charged: øre. */

@@ -18,7 +18,7 @@ describe('Invoice', () => {
   afterEach(() => i18next.changeLanguage('en'));
 
   test.each([
-    ['paid', true, 'March 05, 2024'],
+    ['paid', true, '5 March 2024'],
     ['Paid', false, ' - '],
     ['unpaid', false, ' - '],
     ['', false, ' - '],
@@ -29,18 +29,25 @@ describe('Invoice', () => {
   });
 
   test.each([
-    ['en', 'March 01, 2024'],
-    ['da', 'marts 01, 2024'],
+    ['en', '1 March 2024'],
+    ['da', '1. marts 2024'],
   ] as const)('dates read in the app language (%s)', async (language, text) => {
     await i18next.changeLanguage(language);
     expect(Invoice.fromJson(invoiceJson()).formattedCreateDate).toBe(text);
   });
 
-  test('the amount reads in whole kroner with " kr." and is charged in øre', () => {
-    const invoice = Invoice.fromJson(invoiceJson({ total_amount: 450 }));
-    expect(invoice.amountWithCurrency).toBe('450 kr.');
-    expect(invoice.amountInMinorUnits).toBe(45000);
-  });
+  test.each([
+    ['en', 'DKK\u00a03,200.00'],
+    ['da', '3.200,00\u00a0kr.'],
+  ] as const)(
+    'the amount reads in the app language (%s), thousands and øre, and is charged in øre',
+    async (language, text) => {
+      await i18next.changeLanguage(language);
+      const invoice = Invoice.fromJson(invoiceJson({ total_amount: 3200 }));
+      expect(invoice.amountWithCurrency).toBe(text);
+      expect(invoice.amountInMinorUnits).toBe(320_000);
+    },
+  );
 
   test.each([
     ['a UTC time', '2024-03-01T10:00:00.000Z'],

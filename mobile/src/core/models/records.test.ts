@@ -417,15 +417,15 @@ describe('derived values', () => {
   });
 
   describe.each([
-    ['en', 'Thursday 07 March 2024'],
-    ['da', 'torsdag 07 marts 2024'],
-  ])('formattedTime in %s', (language, oneDay) => {
+    ['en', 'Thursday 7 March 2024', '7 Mar 2024 – 12 Mar 2024'],
+    ['da', 'torsdag den 7. marts 2024', '7. mar. 2024 – 12. mar. 2024'],
+  ])('formattedTime in %s', (language, oneDay, days) => {
     beforeAll(() => i18next.changeLanguage(language));
     afterAll(() => i18next.changeLanguage('en'));
 
     test.each([
       [oneDay, '2024-03-07T08:00:00', '2024-03-07T23:59:00'],
-      ['07.03.24 - 12.03.24', '2024-03-07', '2024-03-12'],
+      [days, '2024-03-07', '2024-03-12'],
     ])('%s', (expected, start, end) => {
       expect(absence({ start_at: start, end_at: end }).formattedTime).toBe(expected);
       expect(request({ start_date_datetime: start, end_date_datetime: end }).formattedTime).toBe(expected);
@@ -434,7 +434,7 @@ describe('derived values', () => {
 
   test('an absence in UTC near midnight shows its UTC date', () => {
     const near = absence({ start_at: '2024-03-07T23:30:00Z', end_at: '2024-03-08T00:30:00Z' });
-    expect(near.formattedTime).toBe('07.03.24 - 08.03.24');
+    expect(near.formattedTime).toBe('7 Mar 2024 – 8 Mar 2024');
   });
 
   describe('inTheFuture', () => {

@@ -59,7 +59,7 @@ describe('the dates', () => {
       created_at: '2024-03-31T23:30:00.000000Z',
       updated_at: '2024-04-01T00:30:00',
     });
-    expect([subject.formattedCreatedDate, subject.formattedUpdateDate]).toEqual(['31 Mar', '01 Apr']);
+    expect([subject.formattedCreatedDate, subject.formattedUpdateDate]).toEqual(['31 Mar', '1 Apr']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ChatAuthor, ChatEntry } from '@/core/models/chat-entry';
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { ThreadParticipant } from '@/core/models/thread-participant';
-import { formatDateTime, writeDateTime } from '@/core/util/date-time';
+import { formatDayMonth, writeDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 
 function authorOf(message: ThreadParticipant): ChatAuthor {
@@ -105,11 +105,11 @@ export class Thread {
   }
 
   get formattedUpdateDate(): string {
-    return formatDateTime(this.updatedAt, 'dd MMM');
+    return formatDayMonth(this.updatedAt);
   }
 
   get formattedCreatedDate(): string {
-    return formatDateTime(this.createdAt, 'dd MMM');
+    return formatDayMonth(this.createdAt);
   }
 
   /**

@@ -3,8 +3,10 @@ import fc from 'fast-check';
 
 import {
   DateTimeExtension,
-  formatDateTime,
+  formatAmount,
+  formatDate,
   formatPeriod,
+  formatTime,
   isSameDate,
   isUtc,
   parseDateTime,
@@ -186,17 +188,33 @@ describe('isSameDate', () => {
 
 describe('formatting', () => {
   test.each([
-    ['en', local(2024, 3, 7, 8), local(2024, 3, 7, 23, 59), 'Thursday 07 March 2024'],
-    ['da', local(2024, 3, 7, 8), local(2024, 3, 7, 23, 59), 'torsdag 07 marts 2024'],
-    ['en', local(2024, 3, 7), local(2024, 3, 12), '07.03.24 - 12.03.24'],
-    ['da', local(2024, 3, 7), local(2024, 3, 12), '07.03.24 - 12.03.24'],
-    ['en', parseDateTime('2024-03-07T23:30:00Z'), parseDateTime('2024-03-07T23:45:00Z'), 'Thursday 07 March 2024'],
+    ['en', local(2024, 3, 7, 8), local(2024, 3, 7, 23, 59), 'Thursday 7 March 2024'],
+    ['da', local(2024, 3, 7, 8), local(2024, 3, 7, 23, 59), 'torsdag den 7. marts 2024'],
+    ['en', local(2024, 3, 7), local(2024, 3, 12), '7 Mar 2024 – 12 Mar 2024'],
+    ['da', local(2024, 3, 7), local(2024, 3, 12), '7. mar. 2024 – 12. mar. 2024'],
+    // One day in UTC, though in Copenhagen the end falls on the next.
+    ['en', parseDateTime('2024-03-07T23:30:00Z'), parseDateTime('2024-03-07T23:45:00Z'), 'Thursday 7 March 2024'],
   ] as const)('period in %s: %#', (language, start, end, expected) => {
     expect(formatPeriod(start, end, language)).toBe(expected);
   });
 
-  test('a UTC value is formatted with its UTC fields', () => {
-    expect(formatDateTime(parseDateTime('2024-03-07T23:30:00Z'), 'dd.MM HH:mm')).toBe('07.03 23:30');
+  test.each([
+    ['a UTC value with its UTC fields', parseDateTime('2024-03-07T23:30:00Z'), '7 March 2024 23:30'],
+    ['a local value with its local fields', parseDateTime('2024-03-07T23:30:00'), '7 March 2024 23:30'],
+    [
+      'the same instant given in UTC+01:00 as the UTC value it is',
+      parseDateTime('2024-03-08T00:30:00+01:00'),
+      '7 March 2024 23:30',
+    ],
+  ])('%s', (_, date, expected) => {
+    expect(`${formatDate(date, 'en')} ${formatTime(date, 'en')}`).toBe(expected);
+  });
+
+  test.each([
+    ['da', '3.200,00\u00a0kr.'],
+    ['en', 'DKK\u00a03,200.00'],
+  ] as const)('an amount in %s', (language, expected) => {
+    expect(formatAmount(320_000, language)).toBe(expected);
   });
 });
 

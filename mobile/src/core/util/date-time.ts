@@ -1,10 +1,9 @@
 // The minimal class: the full one builds three Intl formatters when loaded, for its toString
 // forms, which cost the app's start more than all of date-fns; nothing here reads those forms.
 import { UTCDateMini } from '@date-fns/utc/date/mini';
+import * as written from '@larkspan/format';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
-import { da } from 'date-fns/locale/da';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { currentLanguage, type SupportedLanguage } from '@/core/util/i18n';
 
@@ -88,12 +87,45 @@ export function writeDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const locales = { en: enUS, da } satisfies Record<SupportedLanguage, unknown>;
+type Writer = (date: Date, language: SupportedLanguage, timeZone?: string) => string;
 
-/** A date-fns pattern ("HH:mm", "dd.MM.yy", "EEEE dd MMMM yyyy" …) in the app's language. */
-export function formatDateTime(date: Date, pattern: string, language: SupportedLanguage = currentLanguage()): string {
-  return format(date, pattern, { locale: locales[language] });
-}
+/**
+ * One of the shared forms in the app's language, reading the fields the value is held in: a UTC
+ * value's in UTC, a local one's in the phone's zone.
+ */
+const shown =
+  (write: Writer) =>
+  (date: Date, language: SupportedLanguage = currentLanguage()): string =>
+    write(date, language, isUtc(date) ? 'UTC' : undefined);
+
+/** "30. december 2026", "30 December 2026". */
+export const formatDate = shown(written.formatDate);
+/** "30. dec. 2026", "30 Dec 2026". */
+export const formatShortDate = shown(written.formatShortDate);
+/** "30. dec.", "30 Dec". */
+export const formatDayMonth = shown(written.formatDayMonth);
+/** "08.15", "08:15". */
+export const formatTime = shown(written.formatTime);
+/** "30. dec. 2026 08.15", "30 Dec 2026 08:15". */
+export const formatShortDateTime = shown(written.formatShortDateTime);
+/** "ons. 30. dec. 08.15", "Wed 30 Dec 08:15". */
+export const formatWeekdayDayMonthTime = shown(written.formatWeekdayDayMonthTime);
+/** "mandag den 14. december 2026", "Monday 14 December 2026". */
+export const formatDateWithWeekday = shown(written.formatDateWithWeekday);
+/** "mandag", "Monday". */
+export const formatWeekday = shown(written.formatWeekday);
+/** "man.", "Mon". */
+export const formatWeekdayShort = shown(written.formatWeekdayShort);
+/** "14.", "14". */
+export const formatDayOfMonth = shown(written.formatDayOfMonth);
+/** "december", "December". */
+export const formatMonth = shown(written.formatMonth);
+/** "dec.", "Dec". */
+export const formatMonthShort = shown(written.formatMonthShort);
+
+/** An amount in øre: "3.200,00 kr.", "DKK 3,200.00". */
+export const formatAmount = (ore: number, language: SupportedLanguage = currentLanguage()): string =>
+  written.formatAmount(ore, language);
 
 export function isSameDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -124,8 +156,7 @@ export function todayAt2359(now: Date = new Date()): Date {
   return end;
 }
 
-/** A period as shown on absences: one day with weekday and month names, or "dd.MM.yy - dd.MM.yy". */
+/** A period as shown on absences: one day with its weekday, or its first and last day. */
 export function formatPeriod(start: Date, end: Date, language: SupportedLanguage = currentLanguage()): string {
-  if (isSameDate(start, end)) return formatDateTime(start, 'EEEE dd MMMM yyyy', language);
-  return `${formatDateTime(start, 'dd.MM.yy', language)} - ${formatDateTime(end, 'dd.MM.yy', language)}`;
+  return written.formatPeriod(start, end, isSameDate(start, end), language, isUtc(start) ? 'UTC' : undefined);
 }

@@ -132,7 +132,7 @@ const cases: Case[] = [
     control: 'a date box with its date',
     ui: <DateBox label="To" date={new Date(2027, 0, 6)} onPickedDate={noop} testID="to" />,
     role: 'button',
-    name: 'To: 06. Jan 2027',
+    name: 'To: 6 Jan 2027',
   },
   {
     control: 'the closed absence type menu',

@@ -28,7 +28,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const paid = invoice.isPaid;
   const quiet = paid || beingPaid;
   const textColor = quiet ? MyColors.textDark : MyColors.white;
-  const amount = `${invoice.total_amount} kr`;
+  const amount = invoice.amountWithCurrency;
   const date = paid ? invoice.formattedUpdateDate : invoice.formattedCreateDate;
   const amountText = (
     <MyText

@@ -58,7 +58,7 @@ test.each([
 ])('a row $name', async ({ thread, dot, description }) => {
   await showOverview([Thread.fromJson(thread)]);
   expect(screen.getAllByText('Anna').length).toBeGreaterThan(0);
-  expect(screen.getAllByText('06 Mar').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('6 Mar').length).toBeGreaterThan(0);
   expect(screen.getAllByText(description).length).toBeGreaterThan(0);
   expect(screen.queryByTestId('chat-list.item.7.unread') !== null).toBe(dot);
 });

@@ -222,8 +222,8 @@ describe('the calendar', () => {
     await showCalendar();
     expect(screen.getByTestId('schedule.calendar.month')).toHaveTextContent('Marts 2024');
     // The weekday names, which the day buttons' labels repeat for assistive technology.
-    expect(screen.getByText('to', { includeHiddenElements: true })).toBeTruthy();
-    expect(day('2024-03-07')).toHaveProp('accessibilityLabel', `I dag, torsdag 7 marts 2024, 1 vagt`);
+    expect(screen.getByText('tors.', { includeHiddenElements: true })).toBeTruthy();
+    expect(day('2024-03-07')).toHaveProp('accessibilityLabel', `I dag, torsdag den 7. marts 2024, 1 vagt`);
   });
 });
 

@@ -51,7 +51,7 @@ test.each([
   expect(screen.getByTestId('payment-details.status')).toHaveTextContent(`Status${status}`);
   for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
   for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-  expect(screen.getByText('450 kr.')).toBeOnTheScreen();
+  expect(screen.getByText('DKK\u00a0450.00')).toBeOnTheScreen();
 });
 
 test.each([

@@ -43,8 +43,8 @@ test('the default card is drawn with its masked number, and the invoices are spl
   });
   expect(screen.getByText('**** **** **** 4242')).toBeOnTheScreen();
   expect(screen.getByText('4/2027')).toBeOnTheScreen();
-  expect(screen.getByTestId('invoice-card.1')).toHaveTextContent(/March fee.*450 kr$/);
-  expect(screen.getByTestId('invoice-card.2')).toHaveTextContent(/January fee.*\|Paid450 kr/);
+  expect(screen.getByTestId('invoice-card.1')).toHaveTextContent(/March fee.*DKK\s450\.00$/);
+  expect(screen.getByTestId('invoice-card.2')).toHaveTextContent(/January fee.*\|PaidDKK\s450\.00/);
 });
 
 describe('an invoice whose payment went through but waits to be registered', () => {
@@ -62,7 +62,7 @@ describe('an invoice whose payment went through but waits to be registered', () 
       language: 'en',
       invoice: marchFee(),
       pendingUser: 7,
-      row: /^March fee.*\|Being paid450 kr$/,
+      row: /^March fee.*\|Being paidDKK\s450\.00$/,
       toPay: false,
     },
     {
@@ -70,7 +70,7 @@ describe('an invoice whose payment went through but waits to be registered', () 
       language: 'da',
       invoice: marchFee(),
       pendingUser: 7,
-      row: /\|Under betaling450 kr$/,
+      row: /\|Under betaling450,00\skr\.$/,
       toPay: false,
     },
     {
@@ -78,7 +78,7 @@ describe('an invoice whose payment went through but waits to be registered', () 
       language: 'en',
       invoice: marchFee(),
       pendingUser: 8,
-      row: /^March fee[^|]*450 kr$/,
+      row: /^March fee[^|]*DKK\s450\.00$/,
       toPay: true,
     },
     {
@@ -86,7 +86,7 @@ describe('an invoice whose payment went through but waits to be registered', () 
       language: 'en',
       invoice: marchFee('paid'),
       pendingUser: 7,
-      row: /\|Paid450 kr$/,
+      row: /\|PaidDKK\s450\.00$/,
       toPay: false,
     },
   ])('$name', async ({ language, invoice, pendingUser, row, toPay }) => {

@@ -53,8 +53,8 @@ describe('the absence card', () => {
       ]);
     });
     expect(rowTexts(10)).toEqual([
-      [t('sick'), 'Thursday 07 March 2024'],
-      [t('vacation'), '18.03.24 - 22.03.24'],
+      [t('sick'), 'Thursday 7 March 2024'],
+      [t('vacation'), '18 Mar 2024 – 22 Mar 2024'],
     ]);
     expect(screen.queryByText(t('no_absence'))).toBeNull();
   });
@@ -73,9 +73,9 @@ describe('the absence card', () => {
       ];
     });
     expect(rowTexts('staff')).toEqual([
-      [t('sick'), '06.03.24 - 08.03.24'],
-      [t('vacation'), '02.04.24 - 05.04.24'],
-      [t('vacation'), t('pending'), '18.03.24 - 22.03.24'],
+      [t('sick'), '6 Mar 2024 – 8 Mar 2024'],
+      [t('vacation'), '2 Apr 2024 – 5 Apr 2024'],
+      [t('vacation'), t('pending'), '18 Mar 2024 – 22 Mar 2024'],
     ]);
     expect(screen.getAllByText(t('pending_requests')).length).toBeGreaterThan(0);
   });

@@ -175,7 +175,7 @@ describe('the date boxes', () => {
     await chooseType('vacation');
     await pickInBox('from', march(8));
     await pickInBox('from', undefined);
-    expect(shows('08. Mar 2024')).toBe(true);
+    expect(shows('8 Mar 2024')).toBe(true);
     expect(pickDateMock).toHaveBeenLastCalledWith(expect.objectContaining({ initial: march(8) }));
   });
 
@@ -184,7 +184,7 @@ describe('the date boxes', () => {
     await chooseVacation(march(8), march(11));
     await chooseType('sick');
     await chooseType('vacation');
-    expect(shows('08. Mar 2024')).toBe(true);
+    expect(shows('8 Mar 2024')).toBe(true);
     await chooseType('sick');
     await pressId('absence.sheet.submit');
     await settle();

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { formatDateTime } from '@/core/util/date-time';
+import { formatShortDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { pickDate } from '@/ui/components/pickers/platform-pickers';
@@ -27,7 +27,7 @@ export function DateBox({ label, date, onPickedDate, invalid = false, testID }: 
     const picked = await pickDate({ initial: date ?? calendarDate(new Date()), ...selectableDates() });
     onPickedDate(picked ?? date);
   };
-  const shown = date ? formatDateTime(date, 'dd. MMM yyyy') : undefined;
+  const shown = date ? formatShortDate(date) : undefined;
   return (
     <View style={styles.column}>
       <MyText text={label} fontSize={14} lineHeight={1} textAlign="left" />

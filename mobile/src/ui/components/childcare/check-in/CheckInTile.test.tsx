@@ -49,14 +49,14 @@ describe('CheckInTile', () => {
       'checked in on an earlier day and never out: the time with its day',
       'olderOpenLast',
       'check_in_time',
-      (): string => '04.03.24 07:05',
+      (): string => '4 Mar 2024 07:05',
       'check_out',
     ],
     [
       'checked out yesterday: the time with its day',
       'checkedOutYesterday',
       'check_out_time',
-      (): string => '06.03.24 15:15',
+      (): string => '6 Mar 2024 15:15',
       'check_in',
     ],
   ] as const)('%s', async (_name, state, label, value, button) => {

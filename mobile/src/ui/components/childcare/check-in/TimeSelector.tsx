@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { formatTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { announce } from '@/ui/components/a11y/announce';
@@ -25,7 +26,6 @@ interface TimeSelectorProps {
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
-const clock = (time: Date) => `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 
 function stepLabel(minutes: number, direction: 1 | -1): string {
   if (minutes === 15) return t(direction === 1 ? 'quarter_hour_later' : 'quarter_hour_earlier');
@@ -52,7 +52,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
     change(stepTime(current.current, minuteInterval, direction));
     onChanged(current.current);
     // The new time shows on another control than the one pressed, so it is said aloud.
-    announce(`${label} ${clock(current.current)}`);
+    announce(`${label} ${formatTime(current.current)}`);
   };
 
   const openPicker = async () => {
@@ -79,7 +79,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
       <Pressable
         onPress={openPicker}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${clock(selectedTime)}`}
+        accessibilityLabel={`${label} ${formatTime(selectedTime)}`}
         accessibilityHint={t('choose_time')}
         testID={`${testID}.time`}
         style={styles.time}

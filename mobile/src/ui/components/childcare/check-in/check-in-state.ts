@@ -1,5 +1,5 @@
 import type { CheckIn } from '@/core/models/check-in';
-import { formatDateTime, isSameDate } from '@/core/util/date-time';
+import { formatShortDateTime, formatTime, isSameDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 
 /** Where a person stands, by their last check-in in the loaded list (whatever its day). */
@@ -15,7 +15,7 @@ export function checkInStateOf(latest: CheckIn | undefined): CheckInState {
  * otherwise, so that yesterday's "15:15" does not read as today's.
  */
 export function shownTime(time: Date, now: Date = new Date()): string {
-  return formatDateTime(time, isSameDate(time, now) ? 'HH:mm' : 'dd.MM.yy HH:mm');
+  return isSameDate(time, now) ? formatTime(time) : formatShortDateTime(time);
 }
 
 /** Who picks the child up and when, as the check-in said; undefined when it said neither. */

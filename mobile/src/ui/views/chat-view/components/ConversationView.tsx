@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ChatEntry } from '@/core/models/chat-entry';
-import { formatDateTime } from '@/core/util/date-time';
+import { formatWeekdayDayMonthTime } from '@/core/util/date-time';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -75,7 +75,7 @@ const Row = memo(function Row({ row }: { row: ChatRow }) {
       {dateHeader !== undefined && (
         <MyText
           testID="chat.date-header"
-          text={formatDateTime(new Date(dateHeader), 'EEE dd MMM, HH:mm')}
+          text={formatWeekdayDayMonthTime(new Date(dateHeader))}
           color={MyColors.textGrey}
           fontSize={12}
           style={styles.dateHeader}

@@ -4,7 +4,7 @@ import type { DateData } from 'react-native-calendars';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import type { DayState } from 'react-native-calendars/src/types';
 
-import { formatDateTime, isSameDate } from '@/core/util/date-time';
+import { formatDateWithWeekday, isSameDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
@@ -56,7 +56,7 @@ export function CalendarDay({ date, state, marking, onPress, testID }: CalendarD
   else if (today) textColor = MyColors.textDark;
 
   const absenceLabel = absence ? `, ${absenceMarkText(absence)}` : '';
-  const label = `${today ? `${t('today')}, ` : ''}${formatDateTime(day, 'EEEE d MMMM yyyy')}${absenceLabel}${shiftsLabel(shifts)}`;
+  const label = `${today ? `${t('today')}, ` : ''}${formatDateWithWeekday(day)}${absenceLabel}${shiftsLabel(shifts)}`;
   return (
     <Pressable
       testID={testID}

@@ -5,7 +5,7 @@ import type { DateData } from 'react-native-calendars';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
-import { formatDateTime, isSameDate, writeDay } from '@/core/util/date-time';
+import { formatDateWithWeekday, isSameDate, writeDay } from '@/core/util/date-time';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -116,7 +116,7 @@ export function ScheduleCalendarView({ shifts, absenceDays }: ScheduleCalendarVi
       <View style={styles.divider} />
       <View style={styles.dayHeading} role="heading" aria-level={2}>
         <MyText
-          text={formatDateTime(focusedDay, 'EEEE d MMMM yyyy')}
+          text={formatDateWithWeekday(focusedDay)}
           fontSize={16}
           fontWeight={600}
           textAlign="left"

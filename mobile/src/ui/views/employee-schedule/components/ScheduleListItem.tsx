@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { EmployeeShift } from '@/core/models/employee-shift';
-import { formatDateTime } from '@/core/util/date-time';
+import { formatDayOfMonth, formatWeekdayShort } from '@/core/util/date-time';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
@@ -25,8 +25,8 @@ export function ScheduleListItem({ shift, showDate, absence }: ScheduleListItemP
     <View style={styles.row} testID={`schedule.shift.${shift.id}`}>
       {showDate && (
         <View style={styles.date}>
-          <MyText text={formatDateTime(shift.date, 'EEE')} fontSize={15} fontWeight={400} />
-          <MyText text={formatDateTime(shift.date, 'd')} fontSize={18} fontWeight={500} />
+          <MyText text={formatWeekdayShort(shift.date)} fontSize={15} fontWeight={400} />
+          <MyText text={formatDayOfMonth(shift.date)} fontSize={18} fontWeight={500} />
         </View>
       )}
       <View style={styles.card}>

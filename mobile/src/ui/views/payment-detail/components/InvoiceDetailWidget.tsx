@@ -4,7 +4,6 @@ import { LayoutAnimation, Pressable, View } from 'react-native';
 import type { Invoice } from '@/core/models/invoice';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { useWatch } from '@/core/providers/state-hooks';
-import { formatDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -86,7 +85,7 @@ export function InvoiceDetailWidget({ invoice: opened, collapsible, showStatus }
           </>
         )}
         <Divider />
-        <DetailRow label={t('invoice_date')} value={formatDateTime(invoice.created_at, 'MMMM dd, y')} />
+        <DetailRow label={t('invoice_date')} value={invoice.formattedCreateDate} />
         <Divider />
         <DetailRow label={t('paid_date')} value={invoice.paidDateFormatted} />
         <Divider />
