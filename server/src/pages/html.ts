@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import type { Language } from '@larkspan/format';
 import type { FastifyRequest } from 'fastify';
 
 /** What the backend's own pages and documents share: their languages and the frame of a page. */
 
-export type Language = 'en' | 'da';
+export type { Language };
 
 export function escapeHtml(text: string): string {
   return text.replace(
