@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { createHttpProviderClient } from '../src/payments/provider-client.ts';
-import { demoQuickpay } from '../src/sandbox/demo-fixtures.ts';
+import { demoQuickpay } from 'larkspan-sandbox/demo-fixtures';
 import {
   baseUrl,
   card,
@@ -14,7 +14,7 @@ import {
   submitForm,
   successUrl,
   testSandbox,
-} from './sandbox-helpers.ts';
+} from 'larkspan-sandbox/testing';
 
 // The receipt names the card a payment was made with: the provider client reads it from the
 // answers the backend already asks for when it confirms a payment.
