@@ -182,6 +182,71 @@ describe('changing the name or the e-mail address', () => {
   });
 });
 
+describe('changing the password while logged in', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer(generous);
+  });
+  after(() => server.close());
+  const login = (password: string, who: 'jonas' | 'anne' = 'jonas') =>
+    server.call({ method: 'POST', url: '/api/login', payload: { email: demoLogins[who].email, password } });
+  const tokenWith = async (password: string, who: 'jonas' | 'anne' = 'jonas') =>
+    (await login(password, who)).json().token as string;
+  const me = (token: string) => server.call({ method: 'GET', url: '/api/user', token });
+
+  test('follows the reset rules, needs the current password and ends every other session', async () => {
+    const current = await tokenWith(demoPassword);
+    const other = await tokenWith(demoPassword);
+    const change = (payload: object) => server.call({ method: 'POST', url: '/api/user', token: current, payload });
+    const refused = [
+      { label: 'no current password', payload: { password: 'a-new-password' }, status: 400 },
+      {
+        label: 'a wrong current password',
+        payload: { current_password: 'wrong', password: 'a-new-password' },
+        status: 403,
+      },
+      {
+        label: 'a new password of 7 characters',
+        payload: { current_password: demoPassword, password: '1234567' },
+        status: 400,
+      },
+    ];
+    for (const c of refused) assert.equal((await change(c.payload)).statusCode, c.status, c.label);
+    assert.equal((await login(demoPassword)).statusCode, 200, 'a refused change leaves the password');
+    assert.equal((await me(other)).statusCode, 200, 'a refused change ends no session');
+
+    assert.equal((await change({ current_password: demoPassword, password: 'a-new-password' })).statusCode, 200);
+    assert.equal((await me(current)).statusCode, 200, 'the session that changed it stays');
+    assert.equal((await me(other)).statusCode, 401);
+    assert.equal((await login(demoPassword)).statusCode, 401);
+
+    // A session opened with the new password ends when the first session changes it again, and
+    // the first ends when that later one changes it.
+    const later = await tokenWith('a-new-password');
+    assert.equal((await change({ current_password: 'a-new-password', password: 'a-third-password' })).statusCode, 200);
+    assert.equal((await me(later)).statusCode, 401);
+    const latest = await tokenWith('a-third-password');
+    const fromLatest = { current_password: 'a-third-password', password: 'a-fourth-password' };
+    assert.equal(
+      (await server.call({ method: 'POST', url: '/api/user', token: latest, payload: fromLatest })).statusCode,
+      200,
+    );
+    assert.equal((await me(current)).statusCode, 401);
+    assert.equal((await me(latest)).statusCode, 200);
+  });
+
+  test('a password reset ends the session that last changed the password too', async () => {
+    const current = await tokenWith(demoPassword, 'anne');
+    const payload = { current_password: demoPassword, password: 'a-new-password' };
+    assert.equal((await server.call({ method: 'POST', url: '/api/user', token: current, payload })).statusCode, 200);
+    await server.call({ method: 'POST', url: '/api/forgot_password', payload: { email: demoLogins.anne.email } });
+    const code = resetCodeOf((await outboxMails(server)).at(-1)!);
+    const reset = { token: code, password: 'a-reset-password' };
+    assert.equal((await server.call({ method: 'POST', url: '/api/reset_password', payload: reset })).statusCode, 200);
+    assert.equal((await me(current)).statusCode, 401);
+  });
+});
+
 describe('login limits', () => {
   const attempt = (server: TestServer, from: { remoteAddress?: string; forwardedFor?: string }) =>
     server.call({

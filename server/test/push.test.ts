@@ -5,8 +5,18 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { outboxEntries, registerDevice, startTestServer, type Login, type TestServer } from './helpers.ts';
+import { after, afterEach, before, beforeEach, describe, test, type TestContext } from 'node:test';
+import {
+  demoLogins,
+  demoPassword,
+  outboxEntries,
+  outboxMails,
+  registerDevice,
+  resetCodeOf,
+  startTestServer,
+  type Login,
+  type TestServer,
+} from './helpers.ts';
 
 const secretText = 'Emil has a fever of 39 and needs his inhaler';
 
@@ -220,4 +230,98 @@ test('without the service configured, push messages go to the outbox naming the 
   const written = entries[0]!;
   assert.equal(JSON.parse(written).data.thread_id, String(threadId));
   assert.doesNotMatch(written, /secret-push-token|fever/);
+});
+
+describe("a session's end takes its devices with it, whatever the phone does", () => {
+  const ttlSeconds = 3600;
+  const loginOf = async (server: TestServer, who: Login) =>
+    (
+      await server.call({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: demoLogins[who].email, password: demoPassword },
+      })
+    ).json().token as string;
+  const registerIn = async (server: TestServer, token: string, deviceToken: string) => {
+    const answer = await server.call({
+      method: 'POST',
+      url: '/api/devices',
+      token,
+      payload: { name: 'Phone', device_token: deviceToken },
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+  };
+
+  // Each case ends the session `ending` of a recipient who has a second session, `other`.
+  const cases: {
+    label: string;
+    end(server: TestServer, who: Login, sessions: { ending: string; other: string }, t: TestContext): Promise<void>;
+    survivors: 'other' | 'none';
+  }[] = [
+    {
+      label: 'logout',
+      async end(server, _who, { ending }) {
+        assert.equal((await server.call({ method: 'POST', url: '/api/logout', token: ending })).statusCode, 200);
+      },
+      survivors: 'other',
+    },
+    {
+      label: 'password reset',
+      async end(server, who) {
+        await server.call({ method: 'POST', url: '/api/forgot_password', payload: { email: demoLogins[who].email } });
+        const code = resetCodeOf((await outboxMails(server)).at(-1)!);
+        const payload = { token: code, password: 'a-new-password' };
+        assert.equal((await server.call({ method: 'POST', url: '/api/reset_password', payload })).statusCode, 200);
+      },
+      survivors: 'none',
+    },
+    {
+      label: 'password change in the other session',
+      async end(server, _who, { other }) {
+        const payload = { current_password: demoPassword, password: 'a-new-password' };
+        assert.equal((await server.call({ method: 'POST', url: '/api/user', token: other, payload })).statusCode, 200);
+      },
+      survivors: 'other',
+    },
+    {
+      label: 'expiry',
+      async end(_server, _who, _sessions, t) {
+        t.mock.timers.enable({ apis: ['Date'], now: Date.now() + ttlSeconds * 1000 + 1000 });
+      },
+      survivors: 'none',
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.label, async (t) => {
+      const server = await startTestServer({ tokenTtlSeconds: ttlSeconds });
+      t.after(() => server.close());
+      await server.ctx.db.deleteFrom('devices').execute();
+      const { threadId, others } = await threadOfMette(server);
+      const who = (['lars', 'anne', 'jonas'] as const).find((name) => others.includes(server.ids[name]))!;
+      const sessions = { ending: await loginOf(server, who), other: await loginOf(server, who) };
+      await registerIn(server, sessions.ending, 'ending-phone');
+      await registerIn(server, sessions.other, 'other-phone');
+      const deviceIds = Object.fromEntries(
+        (await server.ctx.db.selectFrom('devices').select(['id', 'device_token']).execute()).map((d) => [
+          d.device_token,
+          d.id,
+        ]),
+      );
+
+      await c.end(server, who, sessions, t);
+      await server.ctx.push.messagePosted(threadId, server.ids.mette, server.app.log);
+
+      const kept = (await server.ctx.db.selectFrom('devices').select('device_token').execute()).map(
+        (d) => d.device_token,
+      );
+      const pushedTo = (await outboxEntries(server, '.push.json')).map((e) => JSON.parse(e).device_id as number);
+      const expected = c.survivors === 'other' ? ['other-phone'] : [];
+      assert.deepEqual(kept, expected);
+      assert.deepEqual(
+        pushedTo,
+        expected.map((token) => deviceIds[token]),
+      );
+    });
+  }
 });

@@ -10,7 +10,10 @@ export interface TokenClaims {
   userId: number;
   jti: string;
   expiresAt: number;
-  /** The account's session generation at issue; tokens from before the last password reset are refused. */
+  /**
+   * The account's session generation at issue; tokens from before the last password reset or change
+   * are refused, but for the session that made the change.
+   */
   generation: number;
 }
 
@@ -75,8 +78,8 @@ export class SessionTokens {
     const claims = cached?.claims ?? (await this.verify(token));
     if (!claims) return null;
     const user = await unrevokedAccount(this.db, claims.userId, claims.jti);
-    const session =
-      user && user.session_generation === claims.generation ? { user: Object.freeze(user), claims } : null;
+    const current = user && (user.session_generation === claims.generation || user.kept_session_id === claims.jti);
+    const session = current ? { user: Object.freeze(user), claims } : null;
     if (!cached && this.sessions.size >= cachedSessions) this.sessions.delete(this.sessions.keys().next().value!);
     cached = { claims, session, version, checkedAt: now };
     this.sessions.set(token, cached);

@@ -16,34 +16,37 @@ const toDeviceAnswer = (d: Device): DeviceInfoAnswer => ({
   updated_at: d.updated_at,
 });
 
+/** The session a device was registered in: its token's id and expiry (seconds since the epoch). */
+export interface DeviceSession {
+  id: string;
+  expiresAt: number;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
 export async function listDevicesOf(db: Db, userId: number): Promise<DeviceInfoAnswer[]> {
+  await forgetDevicesOfExpiredSessions(db);
   const rows = await db.selectFrom('devices').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   return rows.map(toDeviceAnswer);
 }
 
 /**
  * A push token belongs to one device, so registering it again moves it to the caller (another
- * person logged in on that phone) instead of adding a duplicate.
+ * person logged in on that phone, or the same person in a new session) instead of adding a duplicate.
  */
 export async function registerDevice(
   db: Db,
   userId: number,
+  session: DeviceSession,
   device: { name: string; device_token: string },
 ): Promise<DeviceInfoAnswer> {
   const now = nowUtc();
+  const owner = { user_id: userId, session_id: session.id, session_expires_at: session.expiresAt };
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('devices')
-      .values({
-        user_id: userId,
-        name: device.name,
-        device_token: device.device_token,
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((oc) =>
-        oc.column('device_token').doUpdateSet({ user_id: userId, name: device.name, updated_at: now }),
-      )
+      .values({ ...owner, name: device.name, device_token: device.device_token, created_at: now, updated_at: now })
+      .onConflict((oc) => oc.column('device_token').doUpdateSet({ ...owner, name: device.name, updated_at: now }))
       .returningAll()
       .executeTakeFirstOrThrow();
     // Each message goes to every device of a person: past the cap, the longest unregistered goes.
@@ -90,6 +93,28 @@ export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushD
 
 export function devicesOfUser(db: Db, userId: number): Promise<PushDevice[]> {
   return db.selectFrom('devices').select(['id', 'device_token']).where('user_id', '=', userId).orderBy('id').execute();
+}
+
+/** A session ended (logout): its devices receive nothing more, whatever the phone does. */
+export async function forgetDevicesOfSession(db: Db, sessionId: string): Promise<void> {
+  await db.deleteFrom('devices').where('session_id', '=', sessionId).execute();
+}
+
+/** The account's password changed: only the devices of the session that changed it, if any, stay. */
+export async function forgetDevicesOfOtherSessions(
+  db: Db,
+  userId: number,
+  keptSessionId: string | null,
+): Promise<void> {
+  let doomed = db.deleteFrom('devices').where('user_id', '=', userId);
+  if (keptSessionId !== null)
+    doomed = doomed.where((eb) => eb.or([eb('session_id', 'is', null), eb('session_id', '!=', keptSessionId)]));
+  await doomed.execute();
+}
+
+/** Sessions end by expiring too, without a request to say so; their devices go at the next look. */
+export async function forgetDevicesOfExpiredSessions(db: Db): Promise<void> {
+  await db.deleteFrom('devices').where('session_expires_at', '<=', nowSeconds()).execute();
 }
 
 /** A device whose token the push service no longer knows, whoever's it is. */

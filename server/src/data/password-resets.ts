@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
+import { forgetDevicesOfOtherSessions } from './devices.ts';
 import type { Db } from '../db/database.ts';
 import { nowUtc } from '../util/time.ts';
 
@@ -61,7 +62,8 @@ export async function isPasswordResetOpen(db: Db, token: string): Promise<boolea
 }
 
 /**
- * Uses the code, once: sets the account's password hash and ends every session of the account.
+ * Uses the code, once: sets the account's password hash and ends every session of the account,
+ * and with them every device registered in one.
  * False when the code is unknown, used (also by a request that came at the same time) or expired.
  */
 export async function redeemPasswordReset(db: Db, token: string, passwordHash: string): Promise<boolean> {
@@ -80,10 +82,12 @@ export async function redeemPasswordReset(db: Db, token: string, passwordHash: s
       .set({
         password_hash: passwordHash,
         session_generation: sql<number>`session_generation + 1`,
+        kept_session_id: null,
         updated_at: nowUtc(),
       })
       .where('id', '=', used.user_id)
       .execute();
+    await forgetDevicesOfOtherSessions(trx, used.user_id, null);
     return true;
   });
 }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { forgetDevicesOfOtherSessions } from './devices.ts';
 import type { Db } from '../db/database.ts';
 import type { User, UserUpdate } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
@@ -88,6 +90,26 @@ export async function linkStripeCustomer(db: Db, userId: number, customerId: str
 export async function isStripeCustomerTaken(db: Db, customer: string): Promise<boolean> {
   const row = await db.selectFrom('users').select('id').where('stripe_customer_id', '=', customer).executeTakeFirst();
   return row !== undefined;
+}
+
+/**
+ * Sets the account's password hash and ends every session of the account but the one that asked,
+ * with the devices registered in them.
+ */
+export async function changePassword(db: Db, userId: number, passwordHash: string, keptSessionId: string) {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        password_hash: passwordHash,
+        session_generation: sql<number>`session_generation + 1`,
+        kept_session_id: keptSessionId,
+        updated_at: nowUtc(),
+      })
+      .where('id', '=', userId)
+      .execute();
+    await forgetDevicesOfOtherSessions(trx, userId, keptSessionId);
+  });
 }
 
 export async function updateUser(db: Db, id: number, changes: UserUpdate): Promise<void> {

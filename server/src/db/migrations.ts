@@ -468,6 +468,20 @@ const invoicingSeller: Migration = {
   },
 };
 
+const deviceSessions: Migration = {
+  async up(db: Kysely<unknown>) {
+    // A device receives pushes for as long as the session that registered it lasts: the token's id
+    // and its expiry in seconds since the epoch. Devices registered before have neither and last
+    // until the account's next password reset or change.
+    await db.schema.alterTable('devices').addColumn('session_id', 'text').execute();
+    await db.schema.alterTable('devices').addColumn('session_expires_at', 'integer').execute();
+    await db.schema.createIndex('devices_session').on('devices').column('session_id').execute();
+    await db.schema.createIndex('devices_session_expiry').on('devices').column('session_expires_at').execute();
+    // The session that changed the account's password outlives the generation step that ends the others.
+    await db.schema.alterTable('users').addColumn('kept_session_id', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -480,6 +494,7 @@ export const migrationProvider: MigrationProvider = {
       '0007_attempt_refunds': attemptRefunds,
       '0008_staff_day': staffDay,
       '0009_invoicing_seller': invoicingSeller,
+      '0010_device_sessions': deviceSessions,
     };
   },
 };

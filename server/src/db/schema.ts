@@ -56,6 +56,8 @@ interface UserTable {
   stripe_customer_id: string | null;
   /** Moves on when every session of the account is to end; tokens of an older generation are refused. */
   session_generation: Generated<number>;
+  /** A session token id that stays valid through the generation step it made (its own password change). */
+  kept_session_id: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -286,6 +288,10 @@ interface DeviceTable {
   user_id: number;
   name: string;
   device_token: string;
+  /** The id of the session token that registered it; null for devices registered before sessions were kept. */
+  session_id: string | null;
+  /** That token's expiry, in seconds since the epoch. */
+  session_expires_at: number | null;
   created_at: string;
   updated_at: string;
 }

@@ -1,7 +1,6 @@
 import type { FastifyReply } from 'fastify';
+import { minPasswordLength } from '../auth/passwords.ts';
 import { escapeHtml, page, type Language } from './html.ts';
-
-export const minPasswordLength = 8;
 
 const texts = {
   en: {

@@ -1,5 +1,11 @@
-import { devicesOfInvoiceParent, devicesOfThread, devicesOfUser, forgetDevice } from '../data/devices.ts';
 import { absenceRequestById } from '../data/absences.ts';
+import {
+  devicesOfInvoiceParent,
+  devicesOfThread,
+  devicesOfUser,
+  forgetDevice,
+  forgetDevicesOfExpiredSessions,
+} from '../data/devices.ts';
 import { threadSubjectOf } from '../data/threads.ts';
 import { nameOf } from '../data/users.ts';
 import type { Db } from '../db/database.ts';
@@ -26,6 +32,7 @@ export class PushNotifier {
     const thread = await threadSubjectOf(this.db, threadId);
     const senderName = await nameOf(this.db, senderId);
     if (!thread || senderName === undefined) return;
+    await forgetDevicesOfExpiredSessions(this.db);
     const devices = await devicesOfThread(this.db, threadId, senderId);
     await this.sendTo(devices, log, {
       title: thread.subject || 'New message',
@@ -36,6 +43,7 @@ export class PushNotifier {
 
   /** The parent the invoice is addressed to, on every device they registered. */
   async invoiceIssued(invoiceId: number, log: PushLog): Promise<void> {
+    await forgetDevicesOfExpiredSessions(this.db);
     const devices = await devicesOfInvoiceParent(this.db, invoiceId);
     await this.sendTo(devices, log, {
       title: 'New invoice',

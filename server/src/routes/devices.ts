@@ -29,7 +29,11 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
         response: { 201: DeviceInfo },
       },
     },
-    async (request, reply) => reply.code(201).send(await registerDevice(db, request.auth.user.id, request.body)),
+    async (request, reply) => {
+      const { user, claims } = request.auth;
+      const session = { id: claims.jti, expiresAt: claims.expiresAt };
+      return reply.code(201).send(await registerDevice(db, user.id, session, request.body));
+    },
   );
 
   app.delete('/devices/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {

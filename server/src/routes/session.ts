@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { NewPassword, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import type { AppContext, RoutePlugin } from '../context.ts';
+import { forgetDevicesOfSession } from '../data/devices.ts';
 import { createPasswordReset, isPasswordResetOpen, redeemPasswordReset } from '../data/password-resets.ts';
 import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
 import { failureLimit } from '../limits.ts';
-import { minPasswordLength, sendResetPasswordPage } from '../pages/reset-password-page.ts';
+import { sendResetPasswordPage } from '../pages/reset-password-page.ts';
 import { pickLanguage } from '../pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
 import { MessageAnswer, OtherAnswer } from '../schemas/common.ts';
@@ -74,6 +75,7 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post('/logout', { schema: { response: { 200: MessageAnswer } } }, async (request) => {
     await ctx.tokens.revoke(request.auth.claims);
+    await forgetDevicesOfSession(db, request.auth.claims.jti);
     return { message: 'Logged out' };
   });
 
@@ -114,7 +116,7 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
       schema: {
         body: Type.Object({
           token: Type.String({ minLength: 1, maxLength: 200 }),
-          password: Type.String({ minLength: minPasswordLength, maxLength: 1024 }),
+          password: NewPassword,
         }),
         response: { 200: MessageAnswer },
       },

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { RoutePlugin } from '../context.ts';
 import type { User } from '../db/schema.ts';
-import { verifyPassword } from '../auth/passwords.ts';
-import { isStripeCustomerTaken, toAppUser, updateUser, userByEmail, userById } from '../data/users.ts';
+import { NewPassword, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { changePassword, isStripeCustomerTaken, toAppUser, updateUser, userByEmail, userById } from '../data/users.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
 import { limitPer } from '../limits.ts';
 import { AppUser } from '../schemas/answers.ts';
@@ -18,6 +18,7 @@ const UpdateUserBody = Type.Object({
   address: OptionalText(500),
   stripe_customer_id: Type.Optional(Nullable(Type.String({ pattern: '^cus_[A-Za-z0-9_]{1,250}$' }))),
   current_password: Type.Optional(Type.String({ maxLength: 1024 })),
+  password: Type.Optional(NewPassword),
 });
 
 function addressChangedMail(name: string, newEmail: string) {
@@ -43,9 +44,10 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
     toAppUser(request.auth.user, ctx.fileLinks),
   );
 
-  // Null leaves a member unchanged, except the phone, which may be cleared. The name and the e-mail
-  // address, which the password reset and the recipient lists go by, change only with the account's
-  // password, so that a stolen token cannot take the account over. The Stripe customer can be
+  // Null leaves a member unchanged, except the phone, which may be cleared. The name, the e-mail
+  // address (which the password reset and the recipient lists go by) and the password change only
+  // with the account's password, so that a stolen token cannot take the account over. A new
+  // password ends the account's other sessions, as a reset does, and keeps the caller's. The Stripe customer can be
   // linked once; it cannot be moved to another customer or taken from another account.
   app.post(
     '/user',
@@ -71,9 +73,9 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
       if (changes.name !== undefined && changes.name === me.name) delete changes.name;
       // The password first: whether an address is taken is told only to the account's owner, not
       // to anyone holding a token who asks for address after address.
-      if (changes.name !== undefined || newEmail !== undefined) {
+      if (changes.name !== undefined || newEmail !== undefined || body.password !== undefined) {
         if (!body.current_password)
-          throw badRequest('current_password', 'is required to change the name or e-mail address');
+          throw badRequest('current_password', 'is required to change the name, e-mail address or password');
         if (!(await verifyPassword(me.password_hash, body.current_password))) {
           throw new HttpError(403, 'current_password: is wrong');
         }
@@ -92,6 +94,8 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
         changes.stripe_customer_id = customer;
       }
       if (Object.keys(changes).length > 0) await updateUser(db, me.id, changes);
+      if (body.password !== undefined)
+        await changePassword(db, me.id, await hashPassword(body.password), request.auth.claims.jti);
       if (changes.email !== undefined) {
         const mail = {
           to: me.email,
