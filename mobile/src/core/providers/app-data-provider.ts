@@ -242,6 +242,19 @@ export class AppDataProvider extends ObservableState {
     return result;
   }
 
+  /** A new password for the account; the user's other sessions end, this one stays. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<ActionResult> {
+    let result = actionFailed(t('error_reported'));
+    await this._api.user.changePassword(currentPassword, newPassword, {
+      onSuccess: () => (result = actionDone),
+      onError: (message, failure) => {
+        const wrongCurrent = failure?.response?.status === 403;
+        result = actionFailed(wrongCurrent ? t('wrong_current_password') : (message ?? t('error_reported')));
+      },
+    });
+    return result;
+  }
+
   /**
    * Checks a child (or the staff member) in or out. The check-ins are reloaded whatever the
    * backend answered: after a refusal (another guardian acted on another phone) the tile shows

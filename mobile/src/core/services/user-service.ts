@@ -1,4 +1,6 @@
 import { AppUser } from '@/core/models/app-user';
+import type { CallbackOptions } from '@/core/util/api-helper';
+import { failureMessage } from '@/core/util/failure-message';
 import type { HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
 import { log } from '@/core/util/log';
@@ -33,5 +35,24 @@ export class UserService {
       if (failure instanceof HttpError) log.debug(`${failure.name} UserService.updateUser: ${failure.toString()}`);
       else log.debug(`UserService.updateUser: ${String(failure)}`);
     }
+  }
+
+  /**
+   * Sets a new password; the backend ends the account's other sessions. A refusal is the user's
+   * to mend (a mistyped current password), so it reaches `onError` and no crash report.
+   */
+  async changePassword(
+    currentPassword: string,
+    newPassword: string,
+    { onSuccess, onError }: Required<CallbackOptions>,
+  ): Promise<void> {
+    try {
+      await this.client.post('/user', { current_password: currentPassword, password: newPassword });
+    } catch (failure) {
+      if (failure instanceof HttpError && failure.canceled) return;
+      onError(failureMessage(failure), failure instanceof HttpError ? failure : undefined);
+      return;
+    }
+    onSuccess();
   }
 }

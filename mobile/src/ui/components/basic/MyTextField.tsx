@@ -38,9 +38,10 @@ export interface MyTextFieldProps {
   onFocusChange?: (focused: boolean) => void;
   /**
    * What password managers and the phone's keychain may fill in: the login's user name (an
-   * e-mail address) and password. Without it, the field asks for no autofill.
+   * e-mail address) and password, or a new password they may offer to make up and remember.
+   * Without it, the field asks for no autofill.
    */
-  autofill?: 'username' | 'password';
+  autofill?: 'username' | 'password' | 'new-password';
   /** The most characters the field takes (what the backend accepts). */
   maxLength?: number;
   testID?: string;
@@ -68,6 +69,7 @@ const submitBehaviors = { done: 'blurAndSubmit', next: 'submit', newline: 'newli
 const autofills = {
   username: { autoComplete: 'username', textContentType: 'username' },
   password: { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
   none: { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
 } as const;
 

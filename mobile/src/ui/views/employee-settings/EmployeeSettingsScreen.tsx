@@ -3,19 +3,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-/** The staff member's settings, a page over the tabs: the push switch and the logout. */
+/** The staff member's settings, a page over the tabs: the push switch, the password and the logout. */
 export function EmployeeSettingsScreen() {
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="employee-settings.screen">
       <TitleIconAppBar title={t('settings')} showBack />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
-        <NotificationsSettingTile testID="employee-settings.notifications.switch" title={t('notifications')} />
+        <View style={styles.settings}>
+          <NotificationsSettingTile testID="employee-settings.notifications.switch" title={t('notifications')} />
+          <ChangePasswordButton testID="employee-settings.change-password.button" />
+        </View>
         <View style={styles.bottom}>
           <LogoutButton testID="employee-settings.logout.button" />
         </View>
@@ -26,6 +30,7 @@ export function EmployeeSettingsScreen() {
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
+  settings: { gap: space.xs },
   body: { flex: 1, justifyContent: 'space-between', padding: space.md },
   bottom: { justifyContent: 'flex-end', alignItems: 'center', height: h(44) },
 }));

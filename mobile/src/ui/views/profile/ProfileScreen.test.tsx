@@ -148,6 +148,12 @@ describe('ProfileScreen', () => {
     expect(AppPages.find(params.page)).toEqual({ title: t(title), url });
   });
 
+  test('change password opens its page over the tabs', async () => {
+    const { user } = await setUp();
+    await user.press(screen.getByTestId('profile.change-password.button'));
+    expect(router.push).toHaveBeenCalledWith('/change-password');
+  });
+
   test('each return to the foreground reloads the notification settings, until the screen goes', async () => {
     const loadSettings = jest.spyOn(NotificationHandler.prototype, 'loadSettings');
     const { appStateListeners, view } = await setUp();

@@ -16,7 +16,7 @@ import { useFormSpacing } from '../form-spacing';
 import { EmailField } from './EmailField';
 import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
-import { formSubmitsOnEnter } from './submit-on-enter';
+import { formSubmitsOnEnter } from '@/ui/utils/submit-on-enter';
 
 export function ForgotPasswordWidget({ onBackToLogin }: { onBackToLogin: () => void }) {
   const appData = useRead(AppDataProvider);

@@ -20,7 +20,7 @@ import { FormGap } from './FormGap';
 import { FormHeading } from './FormHeading';
 import { validatePassword } from './login-validation';
 import { PasswordEye } from './PasswordEye';
-import { formSubmitsOnEnter } from './submit-on-enter';
+import { formSubmitsOnEnter } from '@/ui/utils/submit-on-enter';
 
 /** The input a field hands out through `inputRef`, to move the focus to it. */
 type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: unknown }>['current']>;

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
+import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -11,6 +12,7 @@ export function SettingsSection() {
     <View style={styles.section}>
       <MyText text={t('settings')} fontSize={14} fontWeight={600} textAlign="left" />
       <NotificationsSettingTile testID="profile.notifications.switch" title={t('push_notifications')} />
+      <ChangePasswordButton testID="profile.change-password.button" />
     </View>
   );
 }

@@ -1,0 +1,3 @@
+import { ChangePasswordScreen } from '@/ui/views/change-password/ChangePasswordScreen';
+
+export default ChangePasswordScreen;
