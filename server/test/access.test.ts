@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { SessionTokens } from '../src/auth/tokens.ts';
 import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { demoLogins } from '../src/seed/demo-logins.ts';
-import { demoPassword, startTestServer, type TestServer } from './helpers.ts';
+import { clockLateToday, demoPassword, startTestServer, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
 import { localDay } from '../src/util/time.ts';
 
@@ -244,7 +244,8 @@ describe('access rules over every route', () => {
     assert.equal((await server.call({ method: 'POST', url: '/api/logout', token: tokens.revoked })).statusCode, 200);
   });
 
-  test('each caller gets the expected status', async () => {
+  test('each caller gets the expected status', async (t) => {
+    clockLateToday(t);
     const failures: string[] = [];
     for (const row of rows) {
       for (const caller of callers) {

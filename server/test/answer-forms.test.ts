@@ -4,7 +4,7 @@ import { Type, type TSchema } from '@sinclair/typebox';
 import { Ajv } from 'ajv';
 import * as forms from '../src/schemas/answers.ts';
 import { demoStripe } from 'larkspan-sandbox/demo-fixtures';
-import { startTestServer, type TestServer } from './helpers.ts';
+import { clockLateToday, startTestServer, type TestServer } from './helpers.ts';
 import { localDateTime, localDay } from '../src/util/time.ts';
 
 // Strict reading as the app does it: every required member present, integers as JSON integers.
@@ -138,7 +138,8 @@ describe('answer forms', () => {
     assert.equal(body.is_unread_by_logged_in_user, false, 'reading the thread marks it read');
   });
 
-  test('record timestamps are UTC with Z; times the app sent come back exactly as sent', async () => {
+  test('record timestamps are UTC with Z; times the app sent come back exactly as sent', async (t) => {
+    clockLateToday(t);
     const today = localDay(0);
     const sent = {
       user_id: server.ids.freja,
@@ -172,7 +173,8 @@ describe('answer forms', () => {
     assert.match(thread.participants[0].created_at, utc);
   });
 
-  test("check-ins come oldest first, so each person's last entry is their current one", async () => {
+  test("check-ins come oldest first, so each person's last entry is their current one", async (t) => {
+    clockLateToday(t);
     // Freja was checked in and out on earlier days (and today until 15:30); now she is checked in again.
     const checkIn = await server.call({
       method: 'POST',

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { uploadLimitBytes } from '../src/routes/threads.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
-import { startTestServer, storedFileNames, type TestServer } from './helpers.ts';
+import { clockLateToday, startTestServer, storedFileNames, type TestServer } from './helpers.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
-import { localDay } from '../src/util/time.ts';
+import { localDateTime, localDay } from '../src/util/time.ts';
 
 describe('bad input', () => {
   let server: TestServer;
@@ -325,7 +325,8 @@ describe('input that names impossible or repeated facts', () => {
   });
   after(() => server.close());
 
-  test("a stay's times keep their order: no check-out before its check-in, no check-in before the last check-out", async () => {
+  test("a stay's times keep their order: no check-out before its check-in, no check-in before the last check-out", async (t) => {
+    clockLateToday(t);
     // Today, after the demo's stays, which end on earlier days.
     const at = (time: string) => `${localDay(0)}T${time}:00.000`;
     const send = (kind: 'check-in' | 'check-out', time: string) =>
@@ -366,6 +367,106 @@ describe('input that names impossible or repeated facts', () => {
       [at('08:15'), at('12:00')],
       [at('12:00'), null],
     ]);
+  });
+
+  describe('times ahead of the clock', () => {
+    // Noon today here, with no stays recorded, so that only the clock decides.
+    const now = new Date();
+    now.setHours(12, 0, 0, 0);
+    const localIn = (minutes: number) => {
+      const at = new Date(now.getTime() + minutes * 60_000);
+      return localDateTime(localDay(0, at), at.getHours(), at.getMinutes());
+    };
+    const utcIn = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
+    const dayIn = (years: number, days: number) =>
+      localDay(0, new Date(now.getFullYear() + years, now.getMonth(), now.getDate() + days));
+    const checkIn = (time: string) => ({
+      url: '/api/check_ins',
+      payload: { user_id: 0, check_in_at: time, pickup_person_name: '' },
+    });
+    const checkOut = (time: string) => ({ url: '/api/check_ins/0/checkout', payload: { check_out_at: time } });
+    const absence = (type: 'sick' | 'vacation', lastDay: string) => ({
+      type,
+      description: null,
+      start_at: `${localDay(0, now)}T00:00:00.000`,
+      end_at: `${lastDay}T23:59:00.000`,
+    });
+
+    const cases: {
+      label: string;
+      as: 'mette' | 'jonas';
+      request: { url: string; payload: object };
+      refused?: string;
+    }[] = [
+      { label: 'a check-in one step of the sheet ahead', as: 'mette', request: checkIn(localIn(15)) },
+      { label: 'a check-in half an hour ahead', as: 'mette', request: checkIn(localIn(30)), refused: 'check_in_at' },
+      {
+        label: 'a check-in half an hour ahead, written in UTC',
+        as: 'mette',
+        request: checkIn(utcIn(30)),
+        refused: 'check_in_at',
+      },
+      { label: 'a check-in an hour ago, written in UTC', as: 'mette', request: checkIn(utcIn(-60)) },
+      { label: 'a check-out half an hour ahead', as: 'mette', request: checkOut(localIn(30)), refused: 'check_out_at' },
+      { label: 'a check-out one step ahead', as: 'mette', request: checkOut(localIn(15)) },
+      {
+        label: "a child's absence ending a year ahead",
+        as: 'mette',
+        request: { url: '/api/children/0/absences', payload: absence('sick', dayIn(1, 0)) },
+      },
+      {
+        label: "a child's absence ending a year and a day ahead",
+        as: 'mette',
+        request: { url: '/api/children/0/absences', payload: absence('sick', dayIn(1, 1)) },
+        refused: 'end_at',
+      },
+      {
+        label: 'a vacation request ending a year ahead',
+        as: 'jonas',
+        request: { url: '/api/staff/absences', payload: absence('vacation', dayIn(1, 0)) },
+      },
+      {
+        label: 'a vacation request ending a year and a day ahead',
+        as: 'jonas',
+        request: { url: '/api/staff/absences', payload: absence('vacation', dayIn(1, 1)) },
+        refused: 'end_at',
+      },
+      {
+        label: 'a sickness of staff ending a year and a day ahead',
+        as: 'jonas',
+        request: { url: '/api/staff/absences', payload: absence('sick', dayIn(1, 1)) },
+        refused: 'end_at',
+      },
+    ];
+    for (const c of cases) {
+      test(`${c.label}: ${c.refused ? '400' : 'taken'}`, async (t) => {
+        const fresh = await startTestServer();
+        t.after(() => fresh.close());
+        t.mock.timers.enable({ apis: ['Date'], now });
+        await fresh.ctx.db.deleteFrom('check_ins').execute();
+        const child = fresh.ids.emil;
+        if (c.request.url.endsWith('/checkout')) {
+          const open = checkIn(localIn(-120));
+          const opened = await fresh.call({
+            method: 'POST',
+            url: open.url,
+            as: 'mette',
+            payload: { ...open.payload, user_id: child },
+          });
+          assert.equal(opened.statusCode, 201, opened.body);
+        }
+        const url = c.request.url.replace('/0/', `/${child}/`);
+        const payload = 'user_id' in c.request.payload ? { ...c.request.payload, user_id: child } : c.request.payload;
+        const answer = await fresh.call({ method: 'POST', url, as: c.as, payload });
+        if (c.refused) {
+          assert.equal(answer.statusCode, 400, answer.body);
+          assert.match(
+            answer.json().message,
+            new RegExp(`^${c.refused}: must .*(minutes in the future|a year ahead)$`),
+          );
+        } else assert.ok([200, 201].includes(answer.statusCode), answer.body);
+      });
+    }
   });
 
   test('the same absence twice answers 409 and is stored once, also when both arrive at once', async () => {

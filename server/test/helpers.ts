@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, createContext } from '../src/app.ts';
 import type { AppContext } from '../src/context.ts';
@@ -264,4 +265,14 @@ export async function demoDataFolder(invoiceNumber: string): Promise<{ dataDir: 
   } finally {
     await db.destroy();
   }
+}
+
+/**
+ * Stops the clock at 23:59 today, here: the stays a test writes for today then lie before it, as
+ * the backend wants them, whatever the time of day the test runs at.
+ */
+export function clockLateToday(t: TestContext): void {
+  const late = new Date();
+  late.setHours(23, 59, 0, 0);
+  t.mock.timers.enable({ apis: ['Date'], now: late });
 }

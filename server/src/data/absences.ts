@@ -4,11 +4,18 @@ import type { Absence, AbsenceRequest, User } from '../db/schema.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
 import type { AbsenceInput } from '../schemas/common.ts';
-import { nowUtc, wallClockKey } from '../util/time.ts';
+import { localDay, nowUtc, wallClockKey } from '../util/time.ts';
 
+/**
+ * A period in order that ends at most a year ahead: the institution plans a year at a time, and
+ * an absence of years would take a child off every list.
+ */
 export function assertPeriod(input: AbsenceInput): void {
   if (wallClockKey(input.end_at) < wallClockKey(input.start_at))
     throw badRequest('end_at', 'must not be before start_at');
+  const now = new Date();
+  const lastDay = localDay(0, new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
+  if (wallClockKey(input.end_at).slice(0, 10) > lastDay) throw badRequest('end_at', 'must be at most a year ahead');
 }
 
 function toAbsenceAnswer(row: Absence): AbsenceAnswer {

@@ -2,8 +2,20 @@ import type { Db } from '../db/database.ts';
 import type { CheckIn, User } from '../db/schema.ts';
 import type { CheckInAnswer } from '../schemas/answers.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
-import { nowUtc, wallClockKey } from '../util/time.ts';
+import { instantOf, nowUtc, wallClockKey } from '../util/time.ts';
 import { peopleInCareOf } from './users.ts';
+
+/**
+ * How far ahead of this machine's clock a check-in or check-out may lie: the sheet's one step of
+ * a quarter hour, and some minutes for a phone whose clock runs ahead.
+ */
+const maxMinutesAhead = 20;
+
+/** A stay is recorded as it happens; one far ahead would show a child as present who is not. */
+export function assertNotAhead(field: 'check_in_at' | 'check_out_at', text: string): void {
+  if (instantOf(text) - Date.now() > maxMinutesAhead * 60_000)
+    throw badRequest(field, `must not be more than ${maxMinutesAhead} minutes in the future`);
+}
 
 const listWindowDays = 14;
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
 import { assertPeriod, insertAbsence, listAbsencesOf } from '../data/absences.ts';
-import { checkOut, insertCheckIn, listCheckIns, openCheckInOf } from '../data/check-ins.ts';
+import { assertNotAhead, checkOut, insertCheckIn, listCheckIns, openCheckInOf } from '../data/check-ins.ts';
 import { childIdsOf, childrenOf, peopleInCareOf, toAppUser } from '../data/users.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { Absence, AppUser, CheckIn } from '../schemas/answers.ts';
@@ -50,6 +50,7 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
     // Without "user_id" the caller checks in themselves, which only staff do.
     if (body.user_id === undefined && me.kind === 'parent') throw badRequest('user_id', 'is required');
     const userId = body.user_id ?? me.id;
+    assertNotAhead('check_in_at', body.check_in_at);
     await personInCare(request, userId);
     const created = await insertCheckIn(db, me, {
       userId,
@@ -65,6 +66,7 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { params: UserIdParams, body: Type.Object({ check_out_at: DateTimeText }), response: { 200: CheckIn } } },
     async (request) => {
       const { user_id: userId } = request.params;
+      assertNotAhead('check_out_at', request.body.check_out_at);
       await personInCare(request, userId);
       const open = await openCheckInOf(db, userId);
       if (!open) throw new HttpError(409, 'user_id: is not checked in');

@@ -9,25 +9,68 @@ export const dateTimePattern =
 
 const dateTimeRegex = new RegExp(dateTimePattern);
 
-/** A date-time text of the accepted form that names a real moment: no month 13, no minute 99, no 30 February. */
-export function isRealDateTime(text: string): boolean {
-  if (!dateTimeRegex.test(text)) return false;
+interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** East of UTC (sign 1) or west; undefined for a wall-clock time without a zone. */
+  zone: { sign: 1 | -1; hours: number; minutes: number } | undefined;
+}
+
+function dateTimeParts(text: string): DateTimeParts | null {
+  if (!dateTimeRegex.test(text)) return null;
   const match =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/.exec(
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|([+-])(\d{2}):?(\d{2}))?$/.exec(
       text,
     );
-  if (!match) return false;
-  const [year, month, day, hour = 0, minute = 0, second = 0, zoneHours = 0, zoneMinutes = 0] = match
-    .slice(1)
-    .map((part) => (part === undefined ? undefined : Number(part)));
+  if (!match) return null;
+  const number = (part: string | undefined) => (part === undefined ? 0 : Number(part));
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] = match;
+  return {
+    year: number(year),
+    month: number(month),
+    day: number(day),
+    hour: number(hour),
+    minute: number(minute),
+    second: number(second),
+    millisecond: fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3)),
+    zone:
+      zone === undefined
+        ? undefined
+        : { sign: sign === '-' ? -1 : 1, hours: number(zoneHours), minutes: number(zoneMinutes) },
+  };
+}
+
+/** A date-time text of the accepted form that names a real moment: no month 13, no minute 99, no 30 February. */
+export function isRealDateTime(text: string): boolean {
+  const parts = dateTimeParts(text);
+  if (!parts) return false;
+  const { year, month, day, hour, minute, second, zone = { hours: 0, minutes: 0 } } = parts;
   return (
     parseDay(`${year}-${month}-${day}`) !== null &&
     hour <= 23 &&
     minute <= 59 &&
     second <= 59 &&
-    zoneHours <= 23 &&
-    zoneMinutes <= 59
+    zone.hours <= 23 &&
+    zone.minutes <= 59
   );
+}
+
+/**
+ * The moment a date-time text names, in milliseconds since the epoch: in its own zone when it
+ * has one, else as a wall-clock time here (the institution's zone, which the app's times are in).
+ */
+export function instantOf(text: string): number {
+  const parts = dateTimeParts(text);
+  if (!parts) throw new Error(`not a date-time text: ${text}`);
+  const { year, month, day, hour, minute, second, millisecond, zone } = parts;
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  const offsetMinutes = zone.sign * (zone.hours * 60 + zone.minutes);
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
 }
 
 /**
