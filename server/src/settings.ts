@@ -44,7 +44,7 @@ export interface Settings {
   fcmApiUrl: string;
   /** Login attempts per client address and minute. */
   loginRateLimit: number;
-  /** Failed logins per account and quarter of an hour, from any address. */
+  /** Failed logins per account and quarter of an hour from one client address; also password tries on POST /user. */
   loginAccountRateLimit: number;
   /** Reset requests and reset attempts per client address and minute. */
   forgotPasswordRateLimit: number;

@@ -259,10 +259,16 @@ describe('login limits', () => {
 
   const cases = [
     {
-      label: 'per account: guesses from many addresses',
+      label: 'per account and address: guesses from one address',
       settings: { loginRateLimit: 100, loginAccountRateLimit: 3 },
-      from: (i: number) => ({ remoteAddress: `10.0.0.${i + 1}` }),
+      from: () => ({ remoteAddress: '10.0.0.1' }),
       statuses: [401, 401, 401, 429],
+    },
+    {
+      label: 'per account and address: each address guessing at the account counts on its own',
+      settings: { loginRateLimit: 100, loginAccountRateLimit: 3 },
+      from: (i: number) => ({ remoteAddress: `10.0.0.${(i % 2) + 1}` }),
+      statuses: [401, 401, 401, 401, 401, 401, 429, 429],
     },
     {
       label: 'per address: a forwarded-for header is not believed by default',
@@ -287,6 +293,39 @@ describe('login limits', () => {
         statuses.push((await login(password)).statusCode);
       }
       assert.deepEqual(statuses, [200, 200, 200, 401, 401, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the owner logs in from a clean address while the account is under attack; the attacker stays locked out', async () => {
+    const server = await startTestServer({ loginRateLimit: 100, loginAccountRateLimit: 3 });
+    try {
+      const login = (remoteAddress: string, password: string) =>
+        server.call({
+          method: 'POST',
+          url: '/api/login',
+          remoteAddress,
+          payload: { email: demoLogins.mette.email, password },
+        });
+      const [attacker, owner] = ['198.51.100.66', '192.0.2.7'];
+      const steps = [
+        [attacker, 'guess-1', 401],
+        [attacker, 'guess-2', 401],
+        [attacker, 'guess-3', 401],
+        [attacker, 'guess-4', 429],
+        [owner, demoPassword, 200],
+        [attacker, demoPassword, 429],
+        [owner, 'a typo', 401],
+        [owner, demoPassword, 200],
+        [attacker, 'guess-5', 429],
+      ] as const;
+      const statuses = [];
+      for (const [from, password] of steps) statuses.push((await login(from, password)).statusCode);
+      assert.deepEqual(
+        statuses,
+        steps.map(([, , status]) => status),
+      );
     } finally {
       await server.close();
     }

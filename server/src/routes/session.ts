@@ -47,11 +47,12 @@ function resetMail(ctx: AppContext, name: string, code: string) {
 export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, settings } = ctx;
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
-  // Failed logins per account too: behind a proxy many people share one address, and a guesser can use many.
+  // Failed logins per account and address together: a guesser is stopped at the account, but
+  // the owner, logging in from an address that has not failed, is not locked out by the guessing.
   const accountFailures = failureLimit(app, {
     max: settings.loginAccountRateLimit,
     timeWindow: '15 minutes',
-    key: (request) => `login:${normaliseEmail((request.body as { email: string }).email)}`,
+    key: (request) => `login:${request.ip}:${normaliseEmail((request.body as { email: string }).email)}`,
   });
 
   app.post(
