@@ -2,7 +2,8 @@
 // the compressed form the browser accepts (the .br and .gz siblings the export step wrote), the
 // files whose names carry their content's hash cached for good, and everything else, index.html
 // above all, asked for again on every load. Every path without a file extension answers
-// index.html, because the app routes in the browser.
+// index.html, because the app routes in the browser. Every answer carries the security headers
+// below, with a Content-Security-Policy that names the hosts the export was built for.
 //   node scripts/serve-web.mjs [export folder]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -40,6 +41,55 @@ function acceptedEncodings(header = '') {
   );
 }
 
+/** An address's origin, for a policy source: "https://api.example.org". */
+const originOf = (url) => new URL(url).origin;
+
+/**
+ * The headers every answer carries. The policy's hosts are the build settings the export was made
+ * with (read from the same variables, with the demo's defaults of scripts/export-web.sh): the
+ * backend for requests and pictures, the payment APIs for requests, the policy, redirect and
+ * payment pages for the frames the app opens. Styles are allowed inline because react-native-web
+ * writes its stylesheet into a style element at run time, as index.html's own splash style is.
+ */
+export function securityHeaders(env = process.env) {
+  const setting = (name, fallback) => originOf(env[name] || fallback);
+  const backend = setting('EXPO_PUBLIC_BACKEND_URL', 'http://localhost:3000');
+  const paymentApis = [
+    setting('EXPO_PUBLIC_STRIPE_API_URL', 'http://localhost:3001'),
+    setting('EXPO_PUBLIC_QUICKPAY_API_URL', 'http://localhost:3001'),
+  ];
+  const framed = [
+    setting('EXPO_PUBLIC_POLICY_URL', 'http://localhost:3001'),
+    setting('EXPO_PUBLIC_PAYMENT_REDIRECT_URL', 'http://localhost:3001'),
+    // The providers' hosted card pages; the sandbox serves its own from the API's origin.
+    ...paymentApis,
+    'https://checkout.stripe.com',
+    'https://payment.quickpay.net',
+  ];
+  const sources = (...list) => [...new Set(list)].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', backend)}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", backend, ...paymentApis)}`,
+    // blob: for the invoice document, which the browser's PDF viewer shows in a frame.
+    `frame-src ${sources("'self'", 'blob:', ...framed)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // For browsers that know no frame-ancestors.
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 const isFile = (path) => existsSync(path) && statSync(path).isFile();
 
 function fileFor(root, urlPath) {
@@ -54,7 +104,9 @@ function fileFor(root, urlPath) {
 
 export function createWebServer(exportFolder) {
   const root = resolve(exportFolder);
+  const headers = securityHeaders();
   return createServer((request, response) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     let file;
     try {
       file = fileFor(root, request.url ?? '/');

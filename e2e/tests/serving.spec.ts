@@ -1,5 +1,6 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { startFromTheDemo } from './demo-state';
+import { logIn, openPayments } from './helpers';
 
 startFromTheDemo();
 
@@ -51,5 +52,72 @@ test.describe('serving the web app', () => {
     expect(route.status()).toBe(200);
     expect(route.headers()['cache-control']).toBe('no-cache');
     expect(await route.text()).toContain('<div id="root">');
+  });
+});
+
+test.describe('security headers of the web app', () => {
+  for (const path of [
+    '/',
+    '/login',
+    '/favicon.ico',
+    '/_expo/static/js/web/missing-00000000000000000000000000000000.js',
+  ]) {
+    test(`${path} comes with a policy that forbids framing, sniffing and referrers`, async ({ request }) => {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['content-security-policy']).toContain("script-src 'self'");
+      expect(headers['content-security-policy']).toContain("object-src 'none'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['x-frame-options']).toBe('DENY');
+    });
+  }
+
+  /** What the page's policy refused and what its console reported as an error, from its first script on. */
+  async function recordRefusals(page: Page): Promise<string[]> {
+    const refusals: string[] = [];
+    await page.exposeFunction('reportRefusal', (text: string) => refusals.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) =>
+        (window as unknown as { reportRefusal: (text: string) => void }).reportRefusal(
+          `${event.violatedDirective} refused ${event.blockedURI}`,
+        ),
+      );
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content.Security.Policy|Refused to/i.test(message.text()))
+        refusals.push(message.text());
+    });
+    return refusals;
+  }
+
+  test('the app runs under its policy: login, home, a conversation and an invoice with its document', async ({
+    page,
+  }) => {
+    const refusals = await recordRefusals(page);
+    await logIn(page, 'mette@example.com');
+    await expect(page.getByTestId(/^home\.feed\.\d+$/).first()).toBeVisible();
+
+    await page.getByTestId('home.messages').click();
+    await page
+      .getByTestId('chat-overview.screen')
+      .getByTestId(/^chat-list\.item\.\d+$/)
+      .first()
+      .click();
+    await expect(page.getByTestId('chat.screen')).toBeVisible();
+    await expect(page.getByTestId(/^chat\.row\./).first()).toBeVisible();
+    for (const bar of ['chat.app-bar', 'chat-overview.app-bar'])
+      await page.getByTestId(bar).getByTestId('app-bar.back').click();
+
+    await openPayments(page);
+    await page
+      .getByTestId('payments.screen')
+      .getByTestId(/^invoice-card\.\d+$/)
+      .first()
+      .click();
+    await expect(page.getByTestId('payment-details.screen')).toBeVisible();
+    await page.getByTestId('payment-details.document').click();
+    await expect(page.getByTestId('invoice-document.page')).toBeVisible();
+    expect(refusals).toEqual([]);
   });
 });
