@@ -65,7 +65,7 @@ describe('the administration issues an invoice', () => {
     const pushed = (await pushFiles()).map((text) => JSON.parse(text));
     assert.deepEqual(
       pushed.map((message) => [message.device_id, message.data]),
-      [[mettePhone.id, { kind: 'invoice', invoice_id: String(invoice.id) }]],
+      [[mettePhone.id, { kind: 'invoice', invoice_id: String(invoice.id), user_id: String(server.ids.mette) }]],
     );
     assert.ok(
       (await pushFiles()).every((text) => !text.includes('mette-phone')),

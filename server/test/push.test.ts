@@ -157,7 +157,9 @@ describe('push messages through the push-messaging service', () => {
       await server.ctx.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirstOrThrow()
     ).subject;
     for (const message of fcm.sent) {
-      assert.deepEqual(message.data, { kind: 'message', thread_id: String(threadId) });
+      // Each device's message names the person it is for, whose the token is.
+      const recipient = server.ids[message.token.split('-')[0] as Login];
+      assert.deepEqual(message.data, { kind: 'message', thread_id: String(threadId), user_id: String(recipient) });
       assert.equal(message.notification.title, subject || 'New message');
       assert.equal(message.notification.body, 'New message from Mette Nielsen');
       assert.doesNotMatch(JSON.stringify(message), /fever|inhaler/);
@@ -203,7 +205,7 @@ describe('push messages through the push-messaging service', () => {
 
     assert.deepEqual(
       fcm.sent.map((m) => [m.token, m.data]),
-      [['parent-phone', { kind: 'invoice', invoice_id: String(invoice.id) }]],
+      [['parent-phone', { kind: 'invoice', invoice_id: String(invoice.id), user_id: String(invoice.parent_id) }]],
     );
   });
 });

@@ -73,7 +73,7 @@ export function devicesOfThread(db: Db, threadId: number, senderId: number): Pro
   return db
     .selectFrom('devices')
     .innerJoin('thread_participants', 'thread_participants.user_id', 'devices.user_id')
-    .select(['devices.id', 'devices.device_token'])
+    .select(['devices.id', 'devices.user_id', 'devices.device_token'])
     .where('thread_participants.thread_id', '=', threadId)
     .where('devices.user_id', '!=', senderId)
     .orderBy('devices.id')
@@ -85,7 +85,7 @@ export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushD
   return db
     .selectFrom('devices')
     .innerJoin('invoices', 'invoices.parent_id', 'devices.user_id')
-    .select(['devices.id', 'devices.device_token'])
+    .select(['devices.id', 'devices.user_id', 'devices.device_token'])
     .where('invoices.id', '=', invoiceId)
     .orderBy('devices.id')
     .execute();

@@ -37,7 +37,7 @@ export class PushNotifier {
     await this.sendTo(devices, log, {
       title: thread.subject || 'New message',
       body: `New message from ${senderName}`,
-      data: { kind: 'message', thread_id: String(threadId) },
+      about: { kind: 'message', thread_id: String(threadId) },
     });
   }
 
@@ -48,7 +48,7 @@ export class PushNotifier {
     await this.sendTo(devices, log, {
       title: 'New invoice',
       body: 'A new invoice is ready in the app',
-      data: { kind: 'invoice', invoice_id: String(invoiceId) },
+      about: { kind: 'invoice', invoice_id: String(invoiceId) },
     });
   }
 
@@ -64,8 +64,13 @@ export class PushNotifier {
   }
 
   /** One device's failure does not keep the message from the others; a token the service dropped is forgotten. */
-  private async sendTo(devices: PushDevice[], log: PushLog, message: PushMessage): Promise<void> {
+  private async sendTo(
+    devices: PushDevice[],
+    log: PushLog,
+    { about, ...texts }: Omit<PushMessage, 'data'> & { about: Record<string, string> },
+  ): Promise<void> {
     for (const device of devices) {
+      const message = { ...texts, data: { ...about, user_id: String(device.user_id) } };
       try {
         if ((await this.transport.send(device, message)) === 'unregistered') {
           await forgetDevice(this.db, device.id);

@@ -3,12 +3,17 @@ export interface PushMessage {
   /** What a locked screen shows: the subject and who sent it, never a message's text. */
   title: string;
   body: string;
-  /** What the message is about, for the app to open it when the notification is tapped. */
+  /**
+   * What the message is about, for the app to open it when the notification is tapped, and whom
+   * it is for ("user_id"): a phone shared by two people opens it only for that one.
+   */
   data: Record<string, string>;
 }
 
 export interface PushDevice {
   id: number;
+  /** The person it is registered to, whom the message is for. */
+  user_id: number;
   device_token: string;
 }
 

@@ -245,7 +245,7 @@ describe('a tapped notification', () => {
     ['started the app', 'initial'],
     ['brought the app back', 'opened'],
   ])('waits to be opened once when it %s', async (_case, how) => {
-    const message = { data: { kind: 'message', thread_id: '12' } };
+    const message = { data: { kind: 'message', thread_id: '12', user_id: '7' } };
     if (how === 'initial') fakePushMessaging.initial = message;
     const { handler } = await setUp();
     const told = jest.fn();
@@ -254,6 +254,18 @@ describe('a tapped notification', () => {
     if (how === 'opened') fakePushMessaging.open(message);
     await flushPromises();
     expect(told).toHaveBeenCalledTimes(1);
-    expect([handler.takePendingOpening(), handler.takePendingOpening()]).toEqual(['/chat/12', undefined]);
+    expect([handler.takePendingOpening(7), handler.takePendingOpening(7)]).toEqual(['/chat/12', undefined]);
+  });
+
+  // The users the main screen asks for, in turn, and what each is given.
+  it.each<[string, (number | undefined)[], (string | undefined)[]]>([
+    ['waits while the user is not known yet', [undefined, 7], [undefined, '/chat/12']],
+    ["is dropped for somebody else, and not kept for its recipient's return", [8, 7], [undefined, undefined]],
+  ])('meant for user 7 %s', async (_case, askers, given) => {
+    const { handler } = await setUp();
+    await handler.init();
+    fakePushMessaging.open({ data: { kind: 'message', thread_id: '12', user_id: '7' } });
+    await flushPromises();
+    expect(askers.map((userId) => handler.takePendingOpening(userId))).toEqual(given);
   });
 });

@@ -7,7 +7,7 @@ import { reportUncaughtError } from '@/core/util/error-hooks';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
-import { addressOfPushData } from './notification-opening';
+import { openingOfPushData, type PushOpening } from './notification-opening';
 import { ObservableState } from './observable-state';
 import { ServiceLocator } from './service-locator';
 import { SessionEnd } from './session-end';
@@ -36,7 +36,7 @@ export class NotificationHandler extends ObservableState {
   registeredTokens: readonly string[] = [];
 
   private _subscribed = false;
-  private _pendingOpening: string | undefined;
+  private _pendingOpening: PushOpening | undefined;
   private readonly _noticeListeners = new Set<(notice: ForegroundNotice) => void>();
   private readonly _openingListeners = new Set<() => void>();
 
@@ -128,13 +128,16 @@ export class NotificationHandler extends ObservableState {
   }
 
   /**
-   * The address of what the last tapped notification is about, once: the main screen takes it
-   * when it appears (after the splash and, in a session that had ended, after the login).
+   * The address of what the last tapped notification is about, once, when it is for the user
+   * logged in (`userId`): the main screen takes it when it appears (after the splash and, in a
+   * session that had ended, after the login). While the user is not known yet it keeps waiting;
+   * one meant for somebody else (who logged out on this phone) is dropped unopened.
    */
-  takePendingOpening(): string | undefined {
-    const address = this._pendingOpening;
+  takePendingOpening(userId: number | undefined): string | undefined {
+    const opening = this._pendingOpening;
+    if (opening === undefined || userId === undefined) return undefined;
     this._pendingOpening = undefined;
-    return address;
+    return opening.recipientId === userId ? opening.address : undefined;
   }
 
   private get _api(): ApiService {
@@ -172,9 +175,9 @@ export class NotificationHandler extends ObservableState {
   }
 
   private _open(message: PushMessage): void {
-    const address = addressOfPushData(message.data);
-    if (address === undefined) return;
-    this._pendingOpening = address;
+    const opening = openingOfPushData(message.data);
+    if (opening === undefined) return;
+    this._pendingOpening = opening;
     for (const listener of [...this._openingListeners]) listener();
   }
 }

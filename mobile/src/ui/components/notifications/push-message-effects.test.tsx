@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { AppUser } from '@/core/models/app-user';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
+import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { SessionEnd } from '@/core/providers/session-end';
@@ -16,7 +18,18 @@ import { flushPromises } from '@test/flush-promises';
 
 import { usePushMessageEffects } from './push-message-effects';
 
-const aboutThread = { data: { kind: 'message', thread_id: '12' } };
+const mette = AppUser.fromJson({
+  id: 3,
+  name: 'Mette',
+  email: 'mette@example.com',
+  user_information: { gender: 'female', address: 'Vej 1' },
+  role_id: 1,
+});
+const lars = AppUser.fromJson({ ...mette.toJson(), id: 5, name: 'Lars', email: 'lars@example.com' });
+const aboutThread = { data: { kind: 'message', thread_id: '12', user_id: '3' } };
+
+/** The session's user as the login or the session's first load sets and announces it. */
+const loggedIn = (user: AppUser) => act(() => ServiceLocator.get(AppDataProvider).updateAppUserData(user));
 
 function MainScreen() {
   usePushMessageEffects();
@@ -31,6 +44,7 @@ function App({ shown, onHandler }: { shown: boolean; onHandler: (handler: Notifi
 }
 
 async function start() {
+  ServiceLocator.register(AppDataProvider, new AppDataProvider());
   const seen: { handler?: NotificationHandler } = {};
   const onHandler = (handler: NotificationHandler) => void (seen.handler = handler);
   const view = render(
@@ -63,11 +77,28 @@ describe('a tapped notification', () => {
     if (viaLogin) act(() => SessionEnd.announce());
     expect(fakeNavigation.pushedPaths).toEqual([]);
     await showMainScreen(true);
+    // The main screen may be up before the session's user is read.
+    expect(fakeNavigation.pushedPaths).toEqual([]);
+    await loggedIn(mette);
     expect(fakeNavigation.pushedPaths).toEqual(['/chat/12']);
+  });
+
+  it('meant for a user who logged out is not opened for the one who logs in next, nor later', async () => {
+    fakePushMessaging.initial = aboutThread;
+    const showMainScreen = await start();
+    act(() => SessionEnd.announce());
+    await loggedIn(lars);
+    await showMainScreen(true);
+    await showMainScreen(false);
+    act(() => SessionEnd.announce());
+    await loggedIn(mette);
+    await showMainScreen(true);
+    expect(fakeNavigation.pushedPaths).toEqual([]);
   });
 
   it('that brings the app back opens its conversation at once, and only once', async () => {
     const showMainScreen = await start();
+    await loggedIn(mette);
     await showMainScreen(true);
     act(() => fakePushMessaging.open(aboutThread));
     await showMainScreen(false);
