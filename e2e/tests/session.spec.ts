@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { locales, logIn, openProfile, openTab, screenshot, snackBar, translations } from './helpers';
+import { demoPassword, locales, logIn, openProfile, openTab, screenshot, snackBar, translations } from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
@@ -109,6 +112,71 @@ test.describe('the end of a session', () => {
         await page.getByTestId('checkin.sheet.submit').click();
         await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
       });
+    });
+  }
+});
+
+test.describe('"stay logged in" on the web login', () => {
+  /** What the browser keeps of a session, in either storage. */
+  const storedSession = (page: Page) =>
+    page.evaluate(() =>
+      ['kJwtToken', 'kLoggedInUser', 'kInvoices'].flatMap((key) =>
+        [window.localStorage, window.sessionStorage].map((storage) => storage.getItem(key)).filter((v) => v !== null),
+      ),
+    );
+
+  for (const stays of [false, true]) {
+    test(`${stays ? 'on' : 'off (as it starts)'}: the session ${stays ? 'survives' : 'ends with'} a browser restart`, async ({
+      baseURL,
+    }, testInfo) => {
+      // A browser profile of its own on disk, so that closing the browser and opening it again
+      // keeps what a real restart keeps.
+      const profile = mkdtempSync(join(tmpdir(), 'larkspan-profile-'));
+      const openBrowser = () =>
+        chromium.launchPersistentContext(profile, {
+          executablePath: testInfo.project.use.launchOptions?.executablePath,
+          baseURL,
+          viewport: { width: 390, height: 844 },
+          locale: 'en-US',
+        });
+      let browser: BrowserContext | undefined;
+      try {
+        browser = await openBrowser();
+        let page = browser.pages()[0] ?? (await browser.newPage());
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
+        const choice = page.getByRole('switch', { name: en.stay_logged_in });
+        await expect(choice).not.toBeChecked();
+        if (stays) {
+          await choice.click();
+          await screenshot(page, 'login-stay-logged-in');
+        }
+        await page.getByTestId('login.email.input').fill('mette@example.com');
+        await page.getByTestId('login.password.input').fill(demoPassword);
+        await page.getByTestId('login.submit.button').click();
+        await expect(page.getByTestId('tab.bar')).toBeVisible();
+        await openTab(page, 'payments');
+        await expect(page.getByTestId('payments.screen')).toBeVisible();
+        await browser.close();
+
+        browser = await openBrowser();
+        page = browser.pages()[0] ?? (await browser.newPage());
+        await page.goto('/');
+        if (!stays) {
+          await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 15_000 });
+          expect(await storedSession(page)).toEqual([]);
+          return;
+        }
+        await expect(page.getByTestId('tab.bar')).toBeVisible({ timeout: 15_000 });
+        await openProfile(page);
+        await page.getByTestId('profile.logout.button').click();
+        await page.getByTestId('dialog').getByRole('button', { name: en.log_out!, exact: true }).click();
+        await expect(page).toHaveURL(/\/login$/);
+        expect(await storedSession(page)).toEqual([]);
+      } finally {
+        await browser?.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
     });
   }
 });

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from './preference-store-port';
-import { joinTabSession, tabSessionKeys } from './tab-session.web';
+import { joinTabSession, sessionArea, tabSessionKeys } from './tab-session.web';
 
-// The browser keeps the stored user record as long as the session token and no longer: in the
-// tab's sessionStorage, like the token, handed on between tabs with it. The other preferences stay
-// in localStorage (AsyncStorage's web store), as on a phone they outlive the app's run.
-function session(): Storage | undefined {
-  return typeof window === 'undefined' ? undefined : window.sessionStorage;
-}
+// The browser keeps what belongs to the session (the stored user record, the cached invoices and
+// payment settings) as long as the session token and no longer: where the token is, handed on
+// between tabs with it, and removed with it. The other preferences stay in localStorage
+// (AsyncStorage's web store), as on a phone they outlive the app's run.
+const session = sessionArea;
 
 export const preferenceStore: PreferenceStore = {
   async getItem(key) {

@@ -1,35 +1,44 @@
 import type { SecureKeyStore } from './secure-key-store-port';
-import { announceTabSession, joinTabSession } from './tab-session.web';
+import {
+  announceTabSession,
+  forgetTabSession,
+  joinTabSession,
+  newSessionArea,
+  noteTabInSession,
+  sessionArea,
+} from './tab-session.web';
 
 // A browser has no secure key store. The session token goes to sessionStorage, so that it
-// survives a reload but dies with the browser, and the tabs hand it on to each other; everything
-// else (the payment key sets) stays in memory only. Never localStorage: it outlives the session
-// and is readable by any script later.
+// survives a reload but dies with the browser, and the tabs hand it on to each other; or, when the
+// user chose to stay logged in, to localStorage, which a browser restart keeps. Everything else
+// (the payment key sets) stays in memory only.
 const tokenKey = 'kJwtToken';
 const memory = new Map<string, string>();
-
-function session(): Storage | undefined {
-  return typeof window === 'undefined' ? undefined : window.sessionStorage;
-}
 
 export const secureKeyStore: SecureKeyStore = {
   async getItem(key) {
     if (key !== tokenKey) return memory.get(key) ?? null;
     // Read at the call, as a key store does: a deletion started right after it must not win.
-    const token = session()?.getItem(key) ?? null;
+    let token = sessionArea()?.getItem(key) ?? null;
     // Joined either way, so that this tab hears from now on what the others announce.
     const joined = joinTabSession();
-    if (token !== null) return token;
-    await joined;
-    return session()?.getItem(key) ?? null;
+    if (token === null) {
+      await joined;
+      token = sessionArea()?.getItem(key) ?? null;
+    }
+    if (token !== null) noteTabInSession();
+    return token;
   },
-  async setItem(key, value) {
+  async setItem(key, value, { staysAfterBrowserCloses = false } = {}) {
     if (key !== tokenKey) {
       memory.set(key, value);
       return;
     }
-    const started = session()?.getItem(key) == null;
-    session()?.setItem(key, value);
+    const current = sessionArea();
+    const started = current?.getItem(key) == null;
+    // A token renewed within a session stays where the session is.
+    (started ? newSessionArea(staysAfterBrowserCloses) : current)?.setItem(key, value);
+    noteTabInSession();
     if (started) announceTabSession('start');
   },
   async deleteItem(key) {
@@ -38,8 +47,8 @@ export const secureKeyStore: SecureKeyStore = {
       return;
     }
     // Only the end of a session there was: a tab that never had one ends nobody's.
-    const ended = session()?.getItem(key) != null;
-    session()?.removeItem(key);
+    const ended = sessionArea()?.getItem(key) != null;
+    forgetTabSession();
     if (ended) announceTabSession('end');
   },
 };

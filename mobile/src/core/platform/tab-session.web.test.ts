@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { preferenceStore } from './preference-store.web';
 import { secureKeyStore } from './secure-key-store.web';
 import { resetTabSessionForTests } from './tab-session.web';
@@ -31,17 +33,22 @@ class FakeChannel {
   }
 }
 
-/** This tab: its sessionStorage and its reloads. */
-function thisTab(entries: Record<string, string> = {}) {
+const storageOf = (entries: Map<string, string>) => ({
+  getItem: (key: string) => entries.get(key) ?? null,
+  setItem: (key: string, value: string) => void entries.set(key, value),
+  removeItem: (key: string) => void entries.delete(key),
+});
+
+/**
+ * This tab: its sessionStorage, its reloads and the browser's localStorage, which every tab and
+ * every run of the browser shares (pass the one of an earlier run).
+ */
+function thisTab(entries: Record<string, string> = {}, kept = new Map<string, string>()) {
   const storage = new Map(Object.entries(entries));
   const reload = jest.fn();
-  const sessionStorage = {
-    getItem: (key: string) => storage.get(key) ?? null,
-    setItem: (key: string, value: string) => void storage.set(key, value),
-    removeItem: (key: string) => void storage.delete(key),
-  };
-  Object.assign(globalThis, { window: { sessionStorage, location: { reload } }, BroadcastChannel: FakeChannel });
-  return { storage, reload };
+  const window = { sessionStorage: storageOf(storage), localStorage: storageOf(kept), location: { reload } };
+  Object.assign(globalThis, { window, BroadcastChannel: FakeChannel });
+  return { storage, kept, reload };
 }
 
 /** Another open tab, reduced to what it says on the channel; it hands on `session` when asked. */
@@ -118,5 +125,101 @@ describe('the tabs of one browser share one session', () => {
     await flush();
     expect(tab.reload).toHaveBeenCalledTimes(reloads);
     expect(Object.fromEntries(tab.storage)).toEqual(left);
+  });
+});
+
+describe('"stay logged in" decides whether a session outlives the browser', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A login as the app makes it: the token, then the session's user record and cached invoices. */
+  async function logIn(staysAfterBrowserCloses?: boolean) {
+    await secureKeyStore.setItem('kJwtToken', 'token-1', { staysAfterBrowserCloses });
+    await preferenceStore.setItem('kLoggedInUser', '{"id":7}');
+    await preferenceStore.setItem('kInvoices', '[{"id":1}]');
+    await preferenceStore.setItem('kLastCheckOutTime', '15:00');
+  }
+  /** The browser is closed and opened again: the tabs' sessionStorage is gone, localStorage stays. */
+  function restartBrowser(kept: Map<string, string>) {
+    resetTabSessionForTests();
+    FakeChannel.ends.clear();
+    return thisTab({}, kept);
+  }
+  const sessionOf = (entries: Map<string, string>) =>
+    Object.fromEntries([...entries].filter(([key]) => key !== 'kLastCheckOutTime'));
+
+  test.each([
+    ['off, it lives in the tab', undefined, 'tab'],
+    ['on, it lives in the browser', true, 'browser'],
+  ] as const)('%s, token, user record and invoices together', async (_, stays, where) => {
+    const tab = thisTab();
+    await logIn(stays);
+    const session = { kJwtToken: 'token-1', kLoggedInUser: '{"id":7}', kInvoices: '[{"id":1}]' };
+    expect([sessionOf(tab.storage), sessionOf(tab.kept)]).toEqual(where === 'tab' ? [session, {}] : [{}, session]);
+    // What is no part of the session stays where it always is.
+    expect(await AsyncStorage.getItem('kLastCheckOutTime')).toBe('15:00');
+  });
+
+  test.each([
+    ['off: after a restart there is no session, and nothing of it is left', undefined, null, null],
+    ['on: a restart keeps the session', true, 'token-1', '{"id":7}'],
+  ] as const)('%s', async (_, stays, token, user) => {
+    jest.useFakeTimers();
+    const tab = thisTab();
+    await logIn(stays);
+    restartBrowser(tab.kept);
+    const read = Promise.all([secureKeyStore.getItem('kJwtToken'), preferenceStore.getItem('kLoggedInUser')]);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(await read).toEqual([token, user]);
+    if (!stays) expect(sessionOf(tab.kept)).toEqual({});
+  });
+
+  test.each([
+    ['off', undefined],
+    ['on', true],
+  ] as const)(
+    '%s: its end leaves nothing of it in any storage, user record and invoices included',
+    async (_, stays) => {
+      const tab = thisTab();
+      const other = otherTab();
+      await logIn(stays);
+      await secureKeyStore.deleteItem('kJwtToken');
+      await flush();
+      expect([sessionOf(tab.storage), sessionOf(tab.kept)]).toEqual([{}, {}]);
+      expect(other.heard).toEqual([{ kind: 'start' }, { kind: 'end' }]);
+    },
+  );
+
+  test('a token renewed within a kept session stays kept', async () => {
+    const tab = thisTab();
+    await logIn(true);
+    await secureKeyStore.setItem('kJwtToken', 'token-2');
+    expect([tab.storage.get('kJwtToken'), tab.kept.get('kJwtToken')]).toEqual([undefined, 'token-2']);
+  });
+
+  // localStorage is shared, so each tab goes by whether its own app runs in the session.
+  test.each([
+    ['a login elsewhere brings a tab at the login into it, though it sees the token already', false, 'start', 1],
+    ['an end elsewhere starts a tab of the session anew, with nothing of it left', true, 'end', 1],
+    ['a login elsewhere leaves a tab of the session alone', true, 'start', 0],
+  ] as const)('kept: %s', async (_, inSession, kind, reloads) => {
+    jest.useFakeTimers();
+    const tab = thisTab();
+    const keepSession = () => {
+      tab.kept.set('kJwtToken', 'token-1');
+      tab.kept.set('kLoggedInUser', '{"id":7}');
+    };
+    // The tab looked for a session at its start: there was the kept one, or none yet.
+    if (inSession) keepSession();
+    const read = secureKeyStore.getItem('kJwtToken');
+    await jest.advanceTimersByTimeAsync(400);
+    await read;
+    jest.useRealTimers();
+    // Then another tab began the session, or ended it.
+    if (kind === 'start' && !inSession) keepSession();
+    if (kind === 'end') tab.kept.delete('kJwtToken');
+    otherTab().say({ kind });
+    await flush();
+    expect(tab.reload).toHaveBeenCalledTimes(reloads);
+    if (kind === 'end') expect(sessionOf(tab.kept)).toEqual({});
   });
 });

@@ -1,13 +1,24 @@
 // The tabs of one browser share one session, as people expect of a web app: a tab opened later
 // takes the session of an open one, a login in one brings the tabs at the login into it, and its
-// end (a logout, a rejected token) ends it in every tab. The session itself stays in each tab's
-// sessionStorage, so it still ends when the browser closes; the tabs hand it on over a
-// BroadcastChannel, which reaches only pages of this origin.
+// end (a logout, a rejected token) ends it in every tab. A session stays in each tab's
+// sessionStorage, so it ends when the browser closes, and the tabs hand it on over a
+// BroadcastChannel, which reaches only pages of this origin; one whose user chose to stay logged
+// in lives in localStorage instead, which the tabs share and a browser restart keeps.
 
 const channelName = 'larkspan-session';
 const tokenKey = 'kJwtToken';
-/** What a tab's session is made of: the token and the stored user record. */
-export const tabSessionKeys: ReadonlySet<string> = new Set([tokenKey, 'kLoggedInUser']);
+/**
+ * What a session is made of in the browser: the token, the stored user record and what the app
+ * keeps of the session's data. It lives and ends together, wherever the token is.
+ */
+export const tabSessionKeys: ReadonlySet<string> = new Set([
+  tokenKey,
+  'kLoggedInUser',
+  'kInvoices',
+  'kPaymentProviders',
+  'kDefaultPaymentMethodId',
+  'kAppSettings',
+]);
 /** How long a new tab waits for an open one to hand its session on; the splash covers it. */
 const answerWaitMs = 400;
 
@@ -16,30 +27,64 @@ type Message =
 
 let channel: BroadcastChannel | undefined;
 let joined: Promise<void> | undefined;
+/**
+ * Whether this tab's app runs in a session (it read or wrote a token since it loaded): a session
+ * in localStorage is seen by every tab at once, so the storage cannot tell the tabs that must
+ * start anew from those that need not.
+ */
+let inSession = false;
 
 function tabStorage(): Storage | undefined {
   return typeof window === 'undefined' ? undefined : window.sessionStorage;
 }
 
-function hasSession(storage: Storage): boolean {
-  return storage.getItem(tokenKey) !== null;
+function browserStorage(): Storage | undefined {
+  return typeof window === 'undefined' ? undefined : window.localStorage;
+}
+
+/** Where the session is kept: localStorage for one the user stays logged in with, else the tab's sessionStorage. */
+export function sessionArea(): Storage | undefined {
+  const kept = browserStorage();
+  return kept?.getItem(tokenKey) != null ? kept : tabStorage();
+}
+
+/** Where a session that begins now is kept. */
+export function newSessionArea(staysAfterBrowserCloses: boolean): Storage | undefined {
+  return staysAfterBrowserCloses ? browserStorage() : tabStorage();
+}
+
+function hasSession(): boolean {
+  return sessionArea()?.getItem(tokenKey) != null;
+}
+
+/** This tab's app learnt of a session (read its token) or began one. */
+export function noteTabInSession(): void {
+  inSession = true;
+}
+
+/** Everything of the session goes, wherever it was kept. */
+export function forgetTabSession(): void {
+  inSession = false;
+  for (const storage of [tabStorage(), browserStorage()]) {
+    for (const key of tabSessionKeys) storage?.removeItem(key);
+  }
 }
 
 function onMessage(message: Message): void {
-  const storage = tabStorage();
+  const storage = sessionArea();
   if (!storage) return;
-  if (message.kind === 'ask' && hasSession(storage)) {
+  if (message.kind === 'ask' && inSession && hasSession()) {
     const entries: Record<string, string> = {};
     for (const key of tabSessionKeys) {
       const value = storage.getItem(key);
       if (value !== null) entries[key] = value;
     }
     channel?.postMessage({ kind: 'share', entries } satisfies Message);
-  } else if (message.kind === 'end' && hasSession(storage)) {
-    for (const key of tabSessionKeys) storage.removeItem(key);
+  } else if (message.kind === 'end' && inSession) {
+    forgetTabSession();
     // The app starts again without a session: every page, sheet and request of it goes at once.
     window.location.reload();
-  } else if (message.kind === 'start' && !hasSession(storage)) {
+  } else if (message.kind === 'start' && !inSession) {
     window.location.reload();
   }
 }
@@ -56,7 +101,7 @@ export function joinTabSession(): Promise<void> {
   joined ??= new Promise<void>((resolve) => {
     const storage = tabStorage();
     const shared = openChannel();
-    if (!storage || !shared || hasSession(storage)) {
+    if (!storage || !shared || hasSession()) {
       resolve();
       return;
     }
@@ -90,4 +135,5 @@ export function resetTabSessionForTests(): void {
   channel?.close();
   channel = undefined;
   joined = undefined;
+  inSession = false;
 }

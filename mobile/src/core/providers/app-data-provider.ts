@@ -215,9 +215,14 @@ export class AppDataProvider extends ObservableState {
 
   /**
    * Logs in: the backend's token, the user and the session's first loads. Resolves once the
-   * attempt is over, with the message to show when it failed.
+   * attempt is over, with the message to show when it failed. `staysAfterBrowserCloses`: the web
+   * login's "stay logged in".
    */
-  async login(email: string, password: string): Promise<ActionResult> {
+  async login(
+    email: string,
+    password: string,
+    { staysAfterBrowserCloses = false }: { staysAfterBrowserCloses?: boolean } = {},
+  ): Promise<ActionResult> {
     let result = actionFailed(t('error_occurred'));
     await this._api.login(
       email,
@@ -227,6 +232,7 @@ export class AppDataProvider extends ObservableState {
         result = actionDone;
         void this.loadAppData({ user });
       },
+      { staysAfterBrowserCloses },
     );
     return result;
   }

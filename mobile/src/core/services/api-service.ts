@@ -115,13 +115,15 @@ export class ApiService implements SessionScoped {
   /**
    * Opens a session: stores the token, loads the user, starts the session's loads. Every outcome
    * other than success ends in `onError`, so the login screen always learns that the attempt is
-   * over. Reports name the request's outcome, never the e-mail address.
+   * over. Reports name the request's outcome, never the e-mail address. `staysAfterBrowserCloses`
+   * is the web login's "stay logged in".
    */
   async login(
     email: string,
     password: string,
     onError: (message: string) => void,
     onSuccess: (user: AppUser) => void,
+    { staysAfterBrowserCloses = false }: { staysAfterBrowserCloses?: boolean } = {},
   ): Promise<void> {
     const onLoginFailure = (message: string | undefined, failure?: HttpError) => {
       onError(message ?? t('error_occurred'));
@@ -142,7 +144,7 @@ export class ApiService implements SessionScoped {
         onError(t('error_occurred'));
         return;
       }
-      await SecureStorage.setJwtToken(token);
+      await SecureStorage.setJwtToken(token, { staysAfterBrowserCloses });
       user = await this.user.loadUser();
     } catch (failure) {
       log.debug(`/Login Catch: ${String(failure)}`);

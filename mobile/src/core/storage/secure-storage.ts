@@ -1,4 +1,5 @@
 import { secureKeyStore } from '@/core/platform/secure-key-store';
+import type { KeyWriteOptions } from '@/core/platform/secure-key-store-port';
 
 const jwtTokenKey = 'kJwtToken';
 const paymentProviderKeysKey = 'kPaymentProviderKeys';
@@ -7,9 +8,10 @@ const paymentProviderKeysKey = 'kPaymentProviderKeys';
 export const SecureStorage = {
   getJwtToken: async (): Promise<string | undefined> => (await secureKeyStore.getItem(jwtTokenKey)) ?? undefined,
 
-  async setJwtToken(token: string | undefined): Promise<void> {
+  /** `staysAfterBrowserCloses`: the user chose to stay logged in (the browser's choice; a phone always stays). */
+  async setJwtToken(token: string | undefined, options?: KeyWriteOptions): Promise<void> {
     if (token === undefined) await secureKeyStore.deleteItem(jwtTokenKey);
-    else await secureKeyStore.setItem(jwtTokenKey, token);
+    else await secureKeyStore.setItem(jwtTokenKey, token, options);
   },
 
   async setPaymentProviderKeys(keySets: string | undefined): Promise<void> {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, View } from 'react-native';
+import { Keyboard, Platform, View } from 'react-native';
 
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
@@ -11,6 +11,7 @@ import { MyForm, type MyFormHandle } from '@/ui/components/basic/MyForm';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { MyTextField, type MyTextFieldProps } from '@/ui/components/basic/MyTextField';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
+import { SettingTile } from '@/ui/components/settings/SettingTile';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -25,6 +26,9 @@ import { formSubmitsOnEnter } from '@/ui/utils/submit-on-enter';
 /** The input a field hands out through `inputRef`, to move the focus to it. */
 type FieldInput = NonNullable<Extract<MyTextFieldProps['inputRef'], { current: unknown }>['current']>;
 
+/** A phone keeps its session anyway; a browser only while it runs, unless the user chooses otherwise. */
+const offersStayingLoggedIn = Platform.OS === 'web';
+
 export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void }) {
   const notificationHandler = useRead(NotificationHandler);
   const appData = useRead(AppDataProvider);
@@ -32,6 +36,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
+  const [staysLoggedIn, setStaysLoggedIn] = useState(false);
   const form = useRef<MyFormHandle>(null);
   const passwordField = useRef<FieldInput>(null);
   const k = useFormSpacing();
@@ -41,7 +46,7 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
     Keyboard.dismiss();
     LoadingOverlay.show();
     try {
-      const result = await appData.login(email, password);
+      const result = await appData.login(email, password, { staysAfterBrowserCloses: staysLoggedIn });
       if (!result.ok) {
         TheSnackBar.display(t('login_failed'), result.message);
         return;
@@ -79,6 +84,14 @@ export function LoginWidget({ onForgotPassword }: { onForgotPassword: () => void
             validator={validatePassword}
             onSubmitEditing={formSubmitsOnEnter ? () => void _handleLogin() : undefined}
           />
+          {offersStayingLoggedIn && (
+            <SettingTile
+              testID="login.stay-logged-in.switch"
+              title={t('stay_logged_in')}
+              value={staysLoggedIn}
+              onChanged={setStaysLoggedIn}
+            />
+          )}
           <View style={styles.end}>
             <MyTextButton testID="login.forgot-password.button" text={t('forgot_password')} onTap={onForgotPassword} />
           </View>
