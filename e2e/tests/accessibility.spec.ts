@@ -7,6 +7,7 @@ import {
   logIn,
   openChildTab,
   openPayments,
+  openProfile,
   screenshot,
   settledScreenshot,
   shownText,
@@ -503,6 +504,18 @@ for (const language of ['en', 'da'] as const) {
       await page.getByTestId('payments.wallet').click();
       await expect(page.getByTestId('wallet.screen')).toBeVisible();
       await expectAccessible(page, `wallet (${language})`);
+    });
+
+    test('a parent: the profile and the page that changes the password, with its messages', async ({ page }) => {
+      await logIn(page, parentEmail);
+      await openProfile(page);
+      await expectAccessible(page, `profile (${language})`);
+      await page.getByTestId('profile.change-password.button').click();
+      await expect(page.getByTestId('change-password.screen')).toBeVisible();
+      await expectAccessible(page, `change password (${language})`);
+      await page.getByTestId('change-password.submit.button').click();
+      await expect(page.getByText(translations(language).empty_password!)).toBeVisible();
+      await expectAccessible(page, `change password with its messages (${language})`);
     });
 
     test('staff: the thread list, a conversation and the composer', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoPassword, locales, logIn, screenshot } from './helpers';
+import { demoPassword, locales, logIn, openProfile, screenshot, snackBar, translations } from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
@@ -79,5 +79,56 @@ test.describe('resetting the password from the mail', () => {
     expect((await request.post(`${backend}/forgot_password`, { data: { email } })).ok()).toBe(true);
     await choosePassword(page, await resetLink(email, count), demoPassword);
     await expect(page.getByRole('status')).toContainText('Din adgangskode er skiftet');
+  });
+});
+
+test.describe('changing the password while logged in', () => {
+  const en = translations('en');
+
+  test('a parent changes it on the profile: the other sessions end, this one stays, the new password logs in', async ({
+    page,
+    browser,
+  }) => {
+    // A second browser where Lars is logged in too (another computer).
+    const elsewhere = await (await browser.newContext()).newPage();
+    await logIn(elsewhere, email);
+    await logIn(page, email);
+    await openProfile(page);
+    await page.getByTestId('profile.change-password.button').click();
+    await expect(page.getByTestId('change-password.screen')).toBeVisible();
+
+    const fill = async (current: string, password: string, repeated: string) => {
+      await page.getByTestId('change-password.current.input').fill(current);
+      await page.getByTestId('change-password.new.input').fill(password);
+      await page.getByTestId('change-password.repeat.input').fill(repeated);
+      await page.getByTestId('change-password.submit.button').click();
+    };
+    await fill(demoPassword, 'short', 'other');
+    await expect(page.getByText(en.passwords_differ!)).toBeVisible();
+    await fill('not-the-password', 'lars-new-password', 'lars-new-password');
+    await expect(snackBar(page)).toContainText(en.wrong_current_password!);
+    await screenshot(page, 'change-password-refused');
+
+    await fill(demoPassword, 'lars-new-password', 'lars-new-password');
+    await expect(page.getByTestId('dialog')).toContainText(en.password_changed_text!);
+    await page.getByTestId('dialog').getByRole('button').click();
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+
+    // This session goes on; the other browser's ends at its next request.
+    await page.reload();
+    await expect(page.getByTestId('profile.screen')).toBeVisible({ timeout: 15_000 });
+    await elsewhere.reload();
+    await expect(elsewhere).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await logIn(elsewhere, email, { password: 'lars-new-password' });
+
+    // Back to the demo password for the journeys that follow.
+    await openProfile(elsewhere);
+    await elsewhere.getByTestId('profile.change-password.button').click();
+    await elsewhere.getByTestId('change-password.current.input').fill('lars-new-password');
+    await elsewhere.getByTestId('change-password.new.input').fill(demoPassword);
+    await elsewhere.getByTestId('change-password.repeat.input').fill(demoPassword);
+    await elsewhere.getByTestId('change-password.submit.button').click();
+    await expect(elsewhere.getByTestId('dialog')).toContainText(en.password_changed_text!);
+    await elsewhere.context().close();
   });
 });

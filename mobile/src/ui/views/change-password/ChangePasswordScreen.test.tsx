@@ -80,12 +80,15 @@ describe('ChangePasswordScreen', () => {
     expect(JSON.parse(http.history.post[0]!.data as string)).toEqual({ current_password: ' ', password: '        ' });
   });
 
-  test('a change the backend takes is told, and the page closes', async () => {
+  test('a change the backend takes is told, over no loading overlay, and the page closes', async () => {
     const { http, dialog, snackBar, user } = setUp();
+    const overlayUnderDialog: boolean[] = [];
+    dialog.mockImplementation(async () => void overlayUnderDialog.push(LoadingOverlay.isShown));
     http.onPost('/user').reply(200, {});
     await fillIn(user, valid);
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
     expect(dialog).toHaveBeenCalledWith(t('password_changed'), t('password_changed_text'));
+    expect(overlayUnderDialog).toEqual([false]);
     expect(JSON.parse(http.history.post[0]!.data as string)).toEqual({
       current_password: 'old secret',
       password: 'new secret',

@@ -36,17 +36,19 @@ export function ChangePasswordScreen() {
     if (!form.current?.validate()) return;
     Keyboard.dismiss();
     LoadingOverlay.show();
+    let result;
     try {
-      const result = await appData.changePassword(current, password);
-      if (!result.ok) {
-        TheSnackBar.display(t('could_not_change_password'), result.message);
-        return;
-      }
-      await DialogHelper.showMessageDialog(t('password_changed'), t('password_changed_text'));
-      closeScreen();
+      result = await appData.changePassword(current, password);
     } finally {
       LoadingOverlay.hide();
     }
+    if (!result.ok) {
+      TheSnackBar.display(t('could_not_change_password'), result.message);
+      return;
+    }
+    // The overlay is gone first: it would lie over the dialog and take its button's press.
+    await DialogHelper.showMessageDialog(t('password_changed'), t('password_changed_text'));
+    closeScreen();
   };
 
   const field = { keyboardType: 'text', obscure: true, maxLength: maxPasswordLength } as const;
@@ -54,7 +56,14 @@ export function ChangePasswordScreen() {
     <View testID="change-password.screen" style={styles.screen}>
       <TitleIconAppBar title={t('change_password')} showBack />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <MyText text={t('change_password_intro')} fontSize={14} fontWeight={500} textAlign="left" />
+        <MyText
+          text={t('change_password_intro')}
+          fontSize={14}
+          fontWeight={500}
+          textAlign="left"
+          maxLines={4}
+          autoSize={false}
+        />
         <MyForm ref={form}>
           <View style={styles.fields}>
             <MyTextField
