@@ -73,7 +73,8 @@ export function securityHeaders(env = process.env) {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', backend)}`,
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", backend, ...paymentApis)}`,
+    // blob: and data: for the picked pictures, which the app reads back to upload them.
+    `connect-src ${sources("'self'", 'blob:', 'data:', backend, ...paymentApis)}`,
     // blob: for the invoice document, which the browser's PDF viewer shows in a frame.
     `frame-src ${sources("'self'", 'blob:', ...framed)}`,
     "object-src 'none'",
