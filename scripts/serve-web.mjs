@@ -49,9 +49,9 @@ const originOf = (url) => new URL(url).origin;
  * with (read from the same variables, with the demo's defaults of scripts/export-web.sh): the
  * backend for requests and pictures, the payment APIs for requests, the policy, redirect and
  * payment pages for the frames the app opens. Styles are allowed inline because react-native-web
- * writes its stylesheet into a style element at run time, as index.html's own splash style is.
+ * writes its stylesheet into a style element at run time, and index.html holds its splash style inline.
  */
-export function securityHeaders(env = process.env) {
+function securityHeaders(env = process.env) {
   const setting = (name, fallback) => originOf(env[name] || fallback);
   const backend = setting('EXPO_PUBLIC_BACKEND_URL', 'http://localhost:3000');
   const paymentApis = [
