@@ -57,9 +57,10 @@ test('the demo reset puts the seeded rows back and hands out the same ids next',
       invoices: await db.selectFrom('invoices').selectAll().orderBy('id').execute(),
     };
 
-    // A journey checks a child out and pays an invoice, which removes nothing but changes rows.
-    const open = seeded.checkIns.find((row) => row.check_out_at === null)!;
-    await db.updateTable('check_ins').set({ check_out_at: open.check_in_at }).where('id', '=', open.id).execute();
+    // A journey checks a child in and out and pays an invoice, which changes rows and adds some.
+    // (Whether today's stays are still open depends on the hour the seed ran at: any row will do.)
+    const changed = seeded.checkIns[0]!;
+    await db.updateTable('check_ins').set({ pickup_person_name: 'Mormor' }).where('id', '=', changed.id).execute();
     const added = { ...seeded.checkIns[0]!, id: undefined, check_out_at: null };
     const firstNewId = (await db.insertInto('check_ins').values(added).returning('id').executeTakeFirstOrThrow()).id;
     for (const table of ['invoice_payments', 'quickpay_payments', 'stripe_payment_intents'] as const) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { localDay, nowUtc } from '../src/util/time.ts';
-import { outboxEntries, startTestServer, type TestServer } from './helpers.ts';
+import { clockLateToday, outboxEntries, startTestServer, type TestServer } from './helpers.ts';
 
 /** Another institution on the same backend, with a head of its own and one child. */
 async function otherInstitution(server: TestServer) {
@@ -77,7 +77,8 @@ describe("the staff's day", () => {
     }
   });
 
-  test('who may check whom in and out, and who is recorded as having done it', async () => {
+  test('who may check whom in and out, and who is recorded as having done it', async (t) => {
+    clockLateToday(t);
     const { ids } = server;
     const cases = [
       { name: 'a teacher checks in a child of the institution', as: 'jonas' as const, child: ids.freja, status: 201 },
@@ -124,10 +125,21 @@ describe("the staff's day", () => {
     assert.equal(listed.json().at(-1).checked_in_by_name, 'Jonas Pedersen');
   });
 
-  test("each child's state today and the counts per class", async () => {
+  test("each child's state today and the counts per class", async (t) => {
+    clockLateToday(t);
     const { ids, ctx } = server;
     // Freja was checked in and out above; Oscar is here since the morning; Emil is sick today.
-    await ctx.db.deleteFrom('check_ins').where('user_id', '=', ids.emil).where('check_out_at', 'is', null).execute();
+    await ctx.db
+      .deleteFrom('check_ins')
+      .where('user_id', 'in', [ids.emil, ids.oscar])
+      .where('check_out_at', 'is', null)
+      .execute();
+    await server.call({
+      method: 'POST',
+      url: '/api/check_ins',
+      as: 'lars',
+      payload: { user_id: ids.oscar, check_in_at: at('08:30'), pickup_person_name: '' },
+    });
     await server.call({
       method: 'POST',
       url: `/api/children/${ids.emil}/absences`,

@@ -158,7 +158,7 @@ export function absenceRequestById(db: Db, id: number): Promise<AbsenceRequest |
 }
 
 const pendingStatus = 0;
-const approvedStatus = 1;
+export const approvedStatus = 1;
 
 /** The institution's vacation requests still waiting for an answer, the earliest first, with who asked. */
 export async function pendingVacationRequestsOf(db: Db, head: User) {

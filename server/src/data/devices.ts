@@ -92,7 +92,12 @@ export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushD
 }
 
 export function devicesOfUser(db: Db, userId: number): Promise<PushDevice[]> {
-  return db.selectFrom('devices').select(['id', 'device_token']).where('user_id', '=', userId).orderBy('id').execute();
+  return db
+    .selectFrom('devices')
+    .select(['id', 'user_id', 'device_token'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
 }
 
 /** A session ended (logout): its devices receive nothing more, whatever the phone does. */

@@ -1,4 +1,4 @@
-import { absenceRequestById } from '../data/absences.ts';
+import { absenceRequestById, approvedStatus } from '../data/absences.ts';
 import {
   devicesOfInvoiceParent,
   devicesOfThread,
@@ -56,10 +56,11 @@ export class PushNotifier {
   async vacationAnswered(requestId: number, log: PushLog): Promise<void> {
     const request = await absenceRequestById(this.db, requestId);
     if (!request) return;
+    await forgetDevicesOfExpiredSessions(this.db);
     await this.sendTo(await devicesOfUser(this.db, request.user_id), log, {
-      title: request.status === 1 ? 'Vacation approved' : 'Vacation declined',
+      title: request.status === approvedStatus ? 'Vacation approved' : 'Vacation declined',
       body: 'Your vacation request has been answered',
-      data: { kind: 'vacation_request', request_id: String(requestId) },
+      about: { kind: 'vacation_request', request_id: String(requestId) },
     });
   }
 
