@@ -74,6 +74,40 @@ test.describe('the end of a session', () => {
     await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('after a logout, back and forward reach no page of the session and send nothing with its token', async ({
+    page,
+  }) => {
+    await logIn(page, 'mette@example.com');
+    await page.getByTestId('tab.child').click();
+    await expect(page.getByTestId('child.chip.0')).toBeVisible();
+    await openProfile(page);
+    await page.getByTestId('profile.privacy.button').click();
+    await expect(page.getByTestId('webview.screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('profile.screen')).toBeVisible();
+    const sessionToken = await page.evaluate(() => window.sessionStorage.getItem('kJwtToken'));
+    expect(sessionToken).not.toBeNull();
+
+    await page.getByTestId('profile.logout.button').click();
+    await page.getByTestId('dialog').getByRole('button', { name: en.log_out!, exact: true }).click();
+    await expect(page.getByTestId('login.form')).toBeVisible();
+    // Compared, never printed: the token is a secret even in a test's report.
+    let sentWithOldToken = 0;
+    page.on('request', (request) => {
+      if (request.headers().authorization?.includes(sessionToken!)) sentWithOldToken += 1;
+    });
+
+    for (const step of ['back', 'back', 'forward', 'forward', 'back'] as const) {
+      if (step === 'back') await page.goBack();
+      else await page.goForward();
+      // A page of the session would show its frame; whatever the browser shows, it is not one.
+      await expect(page.getByTestId('tab.bar')).toHaveCount(0);
+      await expect(page.getByTestId('profile.screen')).toHaveCount(0);
+      await expect(page.getByTestId('webview.screen')).toHaveCount(0);
+    }
+    expect(sentWithOldToken).toBe(0);
+  });
+
   for (const language of ['en', 'da'] as const) {
     test.describe(`without the backend (${language})`, () => {
       test.use({ locale: locales[language] });

@@ -54,37 +54,33 @@ test.describe('the web app in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test('back closes the sheet, then the page, then stays in the app; forward never runs the splash again', async ({
+  test('back closes the sheet opened as a route, then the page; forward never runs the splash again', async ({
     page,
   }) => {
     await logIn(page, parentEmail);
     await markPage(page);
-    // The login is not in the session's history.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByTestId('tab.bar')).toBeVisible();
-
     await page.getByTestId('tab.child').click();
     await expect(page).toHaveURL(/\/child$/);
+
+    // The "more" sheet is a route of the tab: back closes it, and the tab is as it was.
+    await page.getByTestId('tab.more').click();
+    await expect(page.getByTestId('more.sheet')).toBeVisible();
+    await expect(page).toHaveURL(/\/child\/more$/);
+    await page.goBack();
+    await expect(page.getByTestId('more.sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/child$/);
+    await selected(page, 'child');
+
+    // A sheet without a history entry closes with Escape.
     await page
       .getByTestId(/^checkin\.tile\.\d+\.button$/)
       .first()
       .click();
     await expect(page.getByTestId('checkin.sheet')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/child$/);
-    // Forward does not reopen the sheet back closed.
-    await page.goForward();
-    await page.waitForTimeout(300);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
 
-    // The "more" sheet, then a page over the profile.
-    await page.getByTestId('tab.more').click();
-    await expect(page.getByTestId('more.sheet')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('more.sheet')).toHaveCount(0);
-    await selected(page, 'child');
+    // A page over the profile: back closes it, forward opens it again, in the same page load.
     await openProfile(page);
     await expect(page).toHaveURL(/\/profile$/);
     await page.getByTestId('profile.privacy.button').click();
@@ -92,14 +88,8 @@ test.describe('the web app in the browser', () => {
     await page.goBack();
     await expect(page.getByTestId('webview.screen')).toHaveCount(0);
     await expect(page.getByTestId('profile.screen')).toBeVisible();
-
-    // On the tab's first page back stays in the app, however often.
-    await page.goBack();
-    await page.goBack();
-    await expect(page.getByTestId('profile.screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/profile$/);
     await page.goForward();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('webview.screen')).toBeVisible();
     expect(await stillSamePage(page)).toBe(true);
     await expect(page.getByTestId('splash.screen')).toHaveCount(0);
   });

@@ -3,8 +3,6 @@ import { usePathname, useRouter, useSegments } from 'expo-router';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-// Installed before the router reads or writes the history, whatever the shell brings later.
-import '@/core/platform/browser-history';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import { entryAddress } from '@/core/util/entry-address';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';

@@ -1,6 +1,7 @@
 import JSStack from 'expo-router/js-stack';
-import { memo } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 
+import { sessionRoutes } from '@/core/platform/session-routes';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { nextTask } from '@/core/util/next-task';
 import { startApp } from '@/core/util/startup';
@@ -35,18 +36,37 @@ export function AppShell({ inSession }: { inSession: boolean }) {
 
 const pageLayout = stackPageLayout();
 
+/** The pages over the tabs: like the tabs, only a session's. */
+const sessionPages = [
+  'chat/[id]',
+  'chat/new',
+  'employee-settings',
+  'invoices/[id]/index',
+  'invoices/[id]/document',
+  'web-view',
+] as const;
+
 /**
  * The root view and its routes. The layout above draws again whenever the address changes; the
  * navigators follow the address themselves, so the whole app is not drawn again with it.
  */
 const RootStack = memo(function RootStack() {
+  const inSession = useSyncExternalStore(sessionRoutes.subscribe, sessionRoutes.isOpen, sessionRoutes.isOpen);
+  useEffect(() => sessionRoutes.drawn(), [inSession]);
   return (
     <MyApp>
       <AppErrorBoundary fallback={(retry, error) => <AppErrorView onRetry={retry} error={error} />}>
         <JSStack screenOptions={stackScreenOptions} screenLayout={pageLayout}>
+          <JSStack.Protected guard={!inSession}>
+            <JSStack.Screen name="login" options={pageFadeTransition} />
+          </JSStack.Protected>
           <JSStack.Screen name="splash" />
-          <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
-          <JSStack.Screen name="login" options={pageFadeTransition} />
+          <JSStack.Protected guard={inSession}>
+            <JSStack.Screen name="(tabs)" options={pageFadeTransition} />
+            {sessionPages.map((name) => (
+              <JSStack.Screen key={name} name={name} />
+            ))}
+          </JSStack.Protected>
         </JSStack>
       </AppErrorBoundary>
     </MyApp>

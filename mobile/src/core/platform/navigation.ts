@@ -2,12 +2,13 @@ import { router, type Href } from 'expo-router';
 
 import { entryAddress } from '@/core/util/entry-address';
 
-import { browserHistory } from './browser-history';
+import { sessionRoutes } from './session-routes';
 
 /**
- * Moves the app to a path, replacing the whole location and the history that led to it. The
- * moves it serves (the splash's decision, login, logout, a rejected session) leave nothing
- * behind: pages pushed over the tabs, such as the web view, are closed first.
+ * Moves the app to a path, replacing the current page. The moves it serves (the splash's
+ * decision, login, logout, a rejected session) leave nothing behind: pages pushed over the tabs,
+ * such as the web view, are closed first, and the login and the session's pages are never
+ * reachable from each other (the router's guard hides one or the other).
  */
 export const navigation = {
   /**
@@ -16,10 +17,8 @@ export const navigation = {
    */
   replace(path: string): void {
     const target = path === '/' ? (entryAddress.takeTabPage() ?? path) : path;
-    browserHistory.startOver(() => {
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(target as Href);
-    });
+    if (router.canDismiss()) router.dismissAll();
+    sessionRoutes.switchTo(path !== '/login', () => router.replace(target as Href));
   },
   /** Opens a page over the current one, so that back returns here. */
   push(path: string): void {

@@ -1,5 +1,6 @@
 import { withLayoutContext } from 'expo-router';
 import {
+  StackActions,
   TabActions,
   TabRouter,
   useNavigationBuilder,
@@ -12,14 +13,15 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { browserHistory } from '@/core/platform/browser-history';
 import { navigation as appNavigation } from '@/core/platform/navigation';
 import { entryAddress } from '@/core/util/entry-address';
 import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
+import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
+
 import { moreItemOfRoute } from './tab-layouts';
-import { homeTabRoute, tabAddress, type TabRoute } from './tab-routes';
+import { homeTabRoute, type TabRoute } from './tab-routes';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -30,15 +32,6 @@ type Props = DefaultNavigatorOptions<
   unknown
 > &
   TabRouterOptions;
-
-/**
- * A tab opened at the address of one of its deeper pages (a reload, a link) names that page in
- * its params; its stack's own state comes only after the first drawing.
- */
-function isDeeperThanFirstPage(params: object | undefined): boolean {
-  const screen = (params as { screen?: unknown } | undefined)?.screen;
-  return typeof screen === 'string' && screen !== 'index';
-}
 
 /**
  * The tabs under "/": each tab route keeps its own stack, and every tab visited once stays
@@ -55,25 +48,17 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
     backBehavior: 'none',
   });
   const focused = state.routes[state.index]!;
+  const topPage = focused.state?.routes[focused.state.index ?? 0];
   // Every tab shown once stays mounted, so that it keeps its pages and their state.
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([focused.key]));
   if (!visited.has(focused.key)) setVisited(new Set(visited).add(focused.key));
 
-  // Back on the first page of the tabs stays in the app. A page opened by its address gets its
-  // tab's first page below it, as if it had been pushed there; a page over the tabs is pushed
-  // over them.
-  const openedDeep = (focused.state?.index ?? 0) > 0 || isDeeperThanFirstPage(focused.params);
-  const openedName = focused.name;
+  // A page over the tabs that the app was opened at is pushed over them, so that back leads to them.
   useEffect(() => {
     const pageOverTheTabs = entryAddress.takePageOverTheTabs();
-    browserHistory.keepInApp(
-      openedDeep ? tabAddress(openedName) : undefined,
-      pageOverTheTabs === undefined ? undefined : () => appNavigation.push(pageOverTheTabs),
-    );
+    if (pageOverTheTabs !== undefined) appNavigation.push(pageOverTheTabs);
     // The tabs' pictures come with their data; their library is fetched alongside it.
     loadImageLibrary().catch(() => {});
-    // Once, for the pages the tabs were opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showRoute = useCallback(
@@ -96,9 +81,26 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
     [navigation, state, focused],
   );
 
+  // The sheet is a page of the shown tab's stack; closed here at once, so that a tab switch that
+  // follows in the same tap meets the stack without it.
+  const setMoreSheetOpen = useCallback(
+    (open: boolean) => {
+      const stack = focused.state;
+      if (open) navigation.navigate(focused.name, { screen: moreSheetRouteName });
+      else if (stack?.key) navigation.dispatch({ ...StackActions.pop(), target: stack.key });
+    },
+    [navigation, focused],
+  );
+
   return (
     <NavigationContent>
-      <MainTabScreen shownRoute={focused.name} showRoute={showRoute} atTabRoot={(focused.state?.index ?? 0) === 0}>
+      <MainTabScreen
+        shownRoute={focused.name}
+        showRoute={showRoute}
+        atTabRoot={(focused.state?.index ?? 0) === 0}
+        moreSheetOpen={topPage?.name === moreSheetRouteName}
+        setMoreSheetOpen={setMoreSheetOpen}
+      >
         {state.routes
           .filter((route) => visited.has(route.key) || route.key === focused.key)
           .map((route) => {

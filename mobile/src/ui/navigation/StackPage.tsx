@@ -3,6 +3,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageFocus } from '@/ui/components/a11y/page-focus';
+import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
 
 interface LayoutArgs {
   route: RouteProp<ParamListBase>;
@@ -18,6 +19,8 @@ interface LayoutArgs {
  */
 export function stackPageLayout(firstPageOpened = false) {
   return function StackPageLayout({ route, navigation, children }: LayoutArgs) {
+    // The sheet's route draws nothing of its own to take the focus.
+    if (route.name === moreSheetRouteName) return children;
     return (
       <StackPage isFirst={() => navigation.getState().routes[0]?.key === route.key} firstPageOpened={firstPageOpened}>
         {children}

@@ -2,16 +2,28 @@ import { useRoute } from 'expo-router/react-navigation';
 import JSStack from 'expo-router/js-stack';
 import { useMemo } from 'react';
 
+import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
+
+import { moreSheetRouteOptions, stackScreenOptions } from './page-transitions';
 import { stackPageLayout } from './StackPage';
-import { moreItemOfRoute } from './tab-layouts';
-import { stackScreenOptions } from './page-transitions';
+import { moreItemOfRoute, tabIndexOfRoute } from './tab-layouts';
 
 /** One tab's own stack: the pages pushed in the tab slide in over its first page from the right. */
 export function TabStack() {
   // The first page of a "more" entry's tab is opened from the sheet, as a pushed page is.
   const tab = useRoute().name;
   const screenLayout = useMemo(() => stackPageLayout(moreItemOfRoute(tab) !== undefined), [tab]);
+  // A parent's tabs open the "more" sheet over their page; staff have no sheet. The first page
+  // is named first, as the stack starts with the first route it knows.
+  const withSheet = tabIndexOfRoute(false, tab) >= 0;
   return (
-    <JSStack screenOptions={{ ...stackScreenOptions, animation: 'slide_from_right' }} screenLayout={screenLayout} />
+    <JSStack screenOptions={{ ...stackScreenOptions, animation: 'slide_from_right' }} screenLayout={screenLayout}>
+      {withSheet
+        ? [
+            <JSStack.Screen key="index" name="index" />,
+            <JSStack.Screen key={moreSheetRouteName} name={moreSheetRouteName} options={moreSheetRouteOptions} />,
+          ]
+        : undefined}
+    </JSStack>
   );
 }

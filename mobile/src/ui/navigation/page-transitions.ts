@@ -17,3 +17,13 @@ export const pageFadeTransition: StackNavigationOptions = {
  * scroll, and a list on such a page would draw every row.
  */
 export const stackScreenOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
+/**
+ * The "more" sheet's route: over the tab's page, which stays drawn below it; the tab screen
+ * draws and animates the sheet itself.
+ */
+export const moreSheetRouteOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  cardStyle: { backgroundColor: 'transparent' },
+};

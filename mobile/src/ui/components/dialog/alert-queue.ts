@@ -1,5 +1,3 @@
-import { browserHistory } from '@/core/platform/browser-history';
-
 import type { AlertContent } from './alert-port';
 
 export interface QueuedAlert {
@@ -28,7 +26,6 @@ export const alertQueue = {
         answer(index) {
           if (!queue.includes(alert)) return;
           queue = queue.filter((other) => other !== alert);
-          closed();
           announce();
           resolve(index);
         },
@@ -37,8 +34,6 @@ export const alertQueue = {
           alert.answer(cancelIndex >= 0 ? cancelIndex : undefined);
         },
       };
-      // The browser's back (and Escape) dismisses it.
-      const closed = browserHistory.openOverlay(() => alert.dismiss());
       queue = [...queue, alert];
       announce();
     });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { browserHistory } from '@/core/platform/browser-history';
 import { log } from '@/core/util/log';
 
 /** What a presented modal gets to manage itself. */
@@ -50,14 +49,11 @@ export const modalStack = {
     if (mountedHosts === 0) log.debug('A modal was presented without a ModalHost on screen');
     const key = nextKey++;
     return new Promise<void>((resolve) => {
-      // On the web the modal has a history entry: the browser's back (and Escape) closes it.
-      const closed = browserHistory.openOverlay(() => control.close());
       const control: ModalControl = {
         close() {
           if (!control.isOpen()) return;
           entries = entries.filter((entry) => entry.key !== key);
           controls.delete(key);
-          closed();
           announce();
           resolve();
         },

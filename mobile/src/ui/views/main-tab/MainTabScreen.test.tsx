@@ -148,7 +148,8 @@ describe('the parent tabs and the "more" sheet', () => {
     for (const testID of taps) await press(testID);
     await settle();
 
-    expect(screen.getByTestId(content[shows])).toBeOnTheScreen();
+    // Below the open sheet the tab's page is still drawn, out of reach of assistive technology.
+    expect(screen.getByTestId(content[shows], { includeHiddenElements: sheetOpen })).toBeOnTheScreen();
     for (const other of Object.values(content).filter((id) => id !== content[shows])) {
       expect(screen.queryByTestId(other)).toBeNull();
     }
@@ -227,7 +228,8 @@ describe('each tab has its address', () => {
   test.each([
     { taps: ['tab.child'], path: '/child' },
     { taps: ['tab.child', 'child.push'], path: '/child/page2' },
-    { taps: ['tab.child', 'tab.more'], path: '/child' },
+    // The open sheet is a page of the tab's stack, which back closes.
+    { taps: ['tab.child', 'tab.more'], path: '/child/more' },
     { taps: ['tab.more', 'more.sheet.profile'], path: '/profile' },
     { taps: ['tab.more', 'more.sheet.profile', 'tab.payments'], path: '/payments' },
   ])('after $taps the address is $path', async ({ taps, path }) => {

@@ -1,9 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { browserHistory } from '@/core/platform/browser-history';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NavigationService } from '@/core/providers/navigation-service';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -30,15 +29,18 @@ interface Props {
   showRoute(route: TabRoute): void;
   /** The shown tab's stack holds only its first page. */
   atTabRoot: boolean;
+  /** The "more" sheet's route is on top of the shown tab's stack. */
+  moreSheetOpen: boolean;
+  /** Pushes the sheet's route onto the shown tab's stack, or pops it. */
+  setMoreSheetOpen(open: boolean): void;
   /** The tabs' stacks, the shown one visible. */
   children: ReactNode;
 }
 
 /** The frame of "/": the tabs of the user's kind and the "more" sheet. */
-export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Props) {
+export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen, setMoreSheetOpen, children }: Props) {
   const isEmployee = useWatch(AppDataProvider, (provider) => provider.user?.isEmployee ?? false);
   const userKnown = useWatch(AppDataProvider, (provider) => provider.user !== undefined);
-  const [moreSheetOpen, setMoreSheetOpen] = useState(false);
   const { h } = useScale();
   const { minBottomPadding, bottomNavigationHeight } = useDimensions();
 
@@ -47,29 +49,25 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
   const sheetOpen = !isEmployee && moreSheetOpen;
   const state = mainTabState(shownIndex, isEmployee ? undefined : moreItemOfRoute(shownRoute), sheetOpen);
 
-  // Read by the effect below: whether the sheet was open when the user turned into staff.
-  const sheetOpenRef = useRef(false);
-  if (isEmployee && moreSheetOpen) setMoreSheetOpen(false);
-
   // A tab of the other kind of user (a user record that changed kind, or an address) leads to
   // the tab at the same place in this layout. Staff have no "more" tab: a parent who turns into
   // staff with the sheet open starts again at home.
   useEffect(() => {
     if (!userKnown) return;
-    if (isEmployee && sheetOpenRef.current) {
-      sheetOpenRef.current = false;
+    if (isEmployee && moreSheetOpen) {
+      setMoreSheetOpen(false);
       showRoute(homeTabRoute);
     } else if (shownIndex < 0) {
       showRoute(routeInLayout(isEmployee, shownRoute));
     }
-  }, [isEmployee, userKnown, shownIndex, shownRoute, showRoute]);
+  }, [isEmployee, userKnown, moreSheetOpen, setMoreSheetOpen, shownIndex, shownRoute, showRoute]);
 
   usePushMessageEffects();
   useRefuseBackAction(atTabRoot);
 
+  // The sheet is a route on top of the shown tab's stack: back closes it, as a tap beside it does.
   const apply = (change: TabChange) => {
-    sheetOpenRef.current = change.moreSheetOpen;
-    setMoreSheetOpen(change.moreSheetOpen);
+    if (change.moreSheetOpen !== sheetOpen) setMoreSheetOpen(change.moreSheetOpen);
     if (change.route) showRoute(change.route);
   };
   const _setIndex = (index: number) => apply(setIndex(state, index, tabs));
@@ -77,27 +75,7 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
     log.debug(`onMoreTabItemClick: MoreTabItem.${item}`);
     apply({ moreSheetOpen: false, route: MoreTabItemDetail[item].route });
   };
-
-  // The open sheet closes as a tap on the dimmed content does on a back action: the phone's, or
-  // on the web the browser's (through the sheet's history entry) and Escape.
   const dimTap = () => _setIndex(state.previousIndex ?? 0);
-  const dimTapRef = useRef(dimTap);
-  useEffect(() => {
-    dimTapRef.current = dimTap;
-  });
-  useEffect(() => {
-    if (!sheetOpen) return;
-    const closed = browserHistory.openOverlay(() => dimTapRef.current());
-    if (Platform.OS === 'web') return closed;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dimTapRef.current();
-      return true;
-    });
-    return () => {
-      closed();
-      back.remove();
-    };
-  }, [sheetOpen]);
 
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">
@@ -125,8 +103,9 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, children }: Pr
 }
 
 /**
- * The system back action never leaves this screen: it closes the pages pushed in the shown tab,
- * and is refused on the tab's first page. A browser's back is kept in the app elsewhere.
+ * The system back action never leaves this screen: it closes the pages pushed in the shown tab
+ * (and the "more" sheet), and is refused on the tab's first page. A browser's back on a tab's
+ * first page leaves the app, as the browser's back does on any site.
  */
 function useRefuseBackAction(atTabRoot: boolean) {
   const navigation = useContext(NavigationContext);

@@ -1,0 +1,3 @@
+import { MoreSheetRoute } from '@/ui/views/main-tab/MoreSheetRoute';
+
+export default MoreSheetRoute;
