@@ -118,13 +118,12 @@ test.describe('with the keyboard only', () => {
 
     // The focus is back on the tile that opened the sheet, drawn anew with the check-out.
     await expect(frejaTile).toContainText(en.check_out!);
-    // Polled with the tile's state, so that a failure shows why the focus could not go back.
-    await expect
-      .poll(async () => ({
-        focused: (await focused(page)).testId,
-        tile: await frejaTile.evaluate((tile) => ({ covered: tile.closest('[inert]') !== null })),
-      }))
-      .toEqual({ focused: frejaTileId, tile: { covered: false } });
+    // Read once, without waiting, with the tile's state, so that a failure shows why the focus
+    // is not there: it goes back in the drawing that closes the sheet and its loading overlay.
+    expect({
+      focused: (await focused(page)).testId,
+      tile: await frejaTile.evaluate((tile) => ({ covered: tile.closest('[inert]') !== null })),
+    }).toEqual({ focused: frejaTileId, tile: { covered: false } });
 
     // Checked out again the same way, so the journeys after this one find her as the demo has her.
     await tabTo(page, frejaTileId);
@@ -142,7 +141,7 @@ test.describe('with the keyboard only', () => {
     await expect(page.getByTestId('absence.sheet')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('absence.sheet')).toHaveCount(0);
-    await expect.poll(async () => (await focused(page)).testId).toBe(addAbsence);
+    expect((await focused(page)).testId).toBe(addAbsence);
 
     // The payment sheet gives the focus back to its opener whether Escape or its cancel closes it.
     await tabTo(page, 'tab.payments');
@@ -267,6 +266,79 @@ async function openAndClose(page: Page, pushed: PushedPage): Promise<void> {
   await expect(shown).toHaveCount(0);
   await expect(opener, `the opener of ${pushed.testId} has the focus again`).toBeFocused();
 }
+
+/** A layer opened with Enter on its opener, from the page `at` leads to; `within` are opened inside it. */
+interface EscapableLayer {
+  name: string;
+  at: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  layer: string;
+  within?: { opener: string; layer: string }[];
+}
+
+const escapableLayers: EscapableLayer[] = [
+  {
+    name: 'the check-in sheet and its time picker',
+    at: openChildTab,
+    opener: (page) => firstOf(page, 'main.screen', /^checkin\.tile\.\d+\.button$/),
+    layer: 'checkin.sheet',
+    within: [{ opener: 'checkin.sheet.main-time.time', layer: 'picker.time' }],
+  },
+  {
+    name: 'the absence sheet',
+    at: openChildTab,
+    opener: (page) => firstOf(page, 'main.screen', /^absence\.tile\.\d+\.add$/),
+    layer: 'absence.sheet',
+  },
+  {
+    name: 'the "more" sheet',
+    at: openChildTab,
+    opener: (page) => page.getByTestId('tab.more'),
+    layer: 'more.sheet',
+  },
+  {
+    name: 'the logout dialog',
+    at: openProfile,
+    opener: (page) => page.getByTestId('profile.logout.button'),
+    layer: 'dialog',
+  },
+  {
+    name: 'the payment sheet',
+    at: async (page) => {
+      await openPayments(page);
+      await firstOf(page, 'payments.screen', /^invoice-card\.\d+$/).click();
+    },
+    opener: (page) => page.getByTestId('payment-details.pay'),
+    layer: 'payment-sheet',
+  },
+];
+
+test.describe('Escape closes every sheet and dialog', () => {
+  for (const { name, at, opener, layer, within } of escapableLayers) {
+    test(`${name}, and the focus is back on the opener at once`, async ({ page }) => {
+      await logIn(page, parentEmail);
+      await at(page);
+      const control = opener(page);
+      const openerId = await control.getAttribute('data-testid');
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(layer)).toBeVisible();
+      for (const inner of within ?? []) {
+        await page.getByTestId(inner.opener).focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId(inner.layer)).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId(inner.layer)).toHaveCount(0);
+        // Read once, without waiting: the focus is given in the drawing that closes the layer.
+        expect((await focused(page)).testId).toBe(inner.opener);
+        await expect(page.getByTestId(layer)).toBeVisible();
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId(layer)).toHaveCount(0);
+      expect((await focused(page)).testId).toBe(openerId);
+    });
+  }
+});
 
 test.describe('pages opened over another', () => {
   test('take the focus and give it back to their opener when they close', async ({ page }) => {

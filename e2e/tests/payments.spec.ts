@@ -149,7 +149,9 @@ test.describe('payments', () => {
     expect(sent(/\/api\/quickpay\/payments\/\d+\/authorize$/)).toBe(1);
     expect(sent(new RegExp(`/api/invoices/${id}/pay$`))).toBe(2);
   });
-  test("the card page's own steps leave no history behind: back and Escape inside it close it", async ({ page }) => {
+  test("the card page's own steps leave no history behind: back leaves the invoice with it, Escape inside it closes it", async ({
+    page,
+  }) => {
     await logIn(page, 'mette@example.com');
     await openPayments(page);
     await openFirstUpcomingSheet(page);
@@ -167,9 +169,13 @@ test.describe('payments', () => {
     await expect(cardPage.locator('#threeds-approve')).toBeVisible();
     expect(await page.evaluate(() => history.length)).toBe(entries);
 
+    // The card page and the sheet have no history entries of their own: back leaves the
+    // invoice's page, and they close with it.
     await page.goBack();
     await expect(page.getByTestId('secure-auth')).toHaveCount(0);
-    await expect(page.getByTestId('payment-sheet')).toBeVisible();
+    await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('payment-details.screen')).toHaveCount(0);
+    await openFirstUpcomingSheet(page);
 
     // Escape pressed with the focus in one of the card page's fields closes the page as well,
     // and the focus goes back to the button that opened it.

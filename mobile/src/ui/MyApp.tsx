@@ -1,4 +1,4 @@
-import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
+import { DefaultTheme, ThemeProvider, usePathname, type Theme } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { CoveredScreens } from '@/ui/components/a11y/covering-layers';
 import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { GestureRootView } from '@/ui/components/util/GestureRootView';
-import { closeSessionLayers } from '@/ui/components/util/session-layers';
+import { closePageLayers, closeSessionLayers } from '@/ui/components/util/session-layers';
 import { useFrame } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -26,6 +26,8 @@ const theme: Theme = {
  */
 export function MyApp({ children }: { children: ReactNode }) {
   useEffect(() => SessionEnd.subscribe(closeSessionLayers), []);
+  const pathname = usePathname();
+  useEffect(() => closePageLayers, [pathname]);
   const frame = useFrame();
   return (
     <GestureRootView>

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { coverLifted } from './focus-return';
+
 interface AssistiveTechHiddenProps {
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
@@ -18,7 +20,9 @@ export function AssistiveTechHidden({ hidden, style, pointerEvents, children }: 
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = ref.current as unknown as HTMLElement | null;
-    if (element) element.inert = hidden;
+    if (!element) return;
+    element.inert = hidden;
+    if (!hidden) coverLifted();
   }, [hidden]);
   return (
     <View

@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
+import { ModalFocus } from '@/ui/components/a11y/ModalFocus';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
@@ -24,7 +24,6 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
   const styles = useStyles();
   const { title, message, buttons } = alert.content;
   const card = useRef<View>(null);
-  useModalFocus(card, alert.dismiss);
   const messageId = `dialog-message-${alert.id}`;
 
   return (
@@ -37,32 +36,34 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
         focusable={false}
         aria-hidden
       />
-      <View
-        ref={card}
-        role="alertdialog"
-        aria-modal
-        aria-label={title}
-        aria-describedby={message !== '' ? messageId : undefined}
-        style={styles.card}
-      >
-        <MyText text={title} fontSize={18} fontWeight={600} textAlign="left" maxLines={3} autoSize={false} />
-        {message !== '' && (
-          <View nativeID={messageId}>
-            <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
+      <ModalFocus layer={card} onEscape={alert.dismiss}>
+        <View
+          ref={card}
+          role="alertdialog"
+          aria-modal
+          aria-label={title}
+          aria-describedby={message !== '' ? messageId : undefined}
+          style={styles.card}
+        >
+          <MyText text={title} fontSize={18} fontWeight={600} textAlign="left" maxLines={3} autoSize={false} />
+          {message !== '' && (
+            <View nativeID={messageId}>
+              <MyText text={message} fontSize={14} fontWeight={400} textAlign="left" maxLines={12} autoSize={false} />
+            </View>
+          )}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <MyTextButton
+                key={index}
+                testID={`dialog.button.${index}`}
+                text={button.text}
+                color={button.style === 'destructive' ? MyColors.delete : MyColors.primaryBlue}
+                onTap={() => alert.answer(index)}
+              />
+            ))}
           </View>
-        )}
-        <View style={styles.buttons}>
-          {buttons.map((button, index) => (
-            <MyTextButton
-              key={index}
-              testID={`dialog.button.${index}`}
-              text={button.text}
-              color={button.style === 'destructive' ? MyColors.delete : MyColors.primaryBlue}
-              onTap={() => alert.answer(index)}
-            />
-          ))}
         </View>
-      </View>
+      </ModalFocus>
     </View>
   );
 }

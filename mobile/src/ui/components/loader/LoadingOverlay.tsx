@@ -3,7 +3,7 @@ import { Animated, BackHandler, Platform, StyleSheet, type View } from 'react-na
 
 import { t } from '@/core/util/i18n';
 import { announce } from '@/ui/components/a11y/announce';
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
+import { ModalFocus } from '@/ui/components/a11y/ModalFocus';
 import { useNativeDriver } from '@/ui/components/animations/curves';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 
@@ -61,7 +61,6 @@ export function LoadingOverlayHost() {
 function OverlayLayer() {
   const [opacity] = useState(() => new Animated.Value(0));
   const layer = useRef<View>(null);
-  useModalFocus(layer, undefined);
   useEffect(() => announce(t('loading')), []);
 
   useEffect(() => {
@@ -73,18 +72,20 @@ function OverlayLayer() {
   }, [opacity]);
 
   return (
-    <Animated.View
-      ref={layer}
-      testID="loading-overlay"
-      accessibilityViewIsModal
-      role="progressbar"
-      aria-label={t('loading')}
-      aria-busy
-      onStartShouldSetResponder={() => true}
-      style={[styles.layer, { opacity }]}
-    >
-      <LarkspanLoader size={120} withBackground />
-    </Animated.View>
+    <ModalFocus layer={layer} onEscape={undefined}>
+      <Animated.View
+        ref={layer}
+        testID="loading-overlay"
+        accessibilityViewIsModal
+        role="progressbar"
+        aria-label={t('loading')}
+        aria-busy
+        onStartShouldSetResponder={() => true}
+        style={[styles.layer, { opacity }]}
+      >
+        <LarkspanLoader size={120} withBackground />
+      </Animated.View>
+    </ModalFocus>
   );
 }
 

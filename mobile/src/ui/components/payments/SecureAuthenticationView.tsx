@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
+import { ModalFocus } from '@/ui/components/a11y/ModalFocus';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -17,20 +17,21 @@ interface PageProps {
 
 function SecureAuthenticationPage({ control, authUrl, title, onResult }: PageProps) {
   const page = useRef<View>(null);
-  useModalFocus(page, control.close);
   return (
-    <View
-      ref={page}
-      testID="secure-auth"
-      style={styles.page}
-      role="dialog"
-      aria-modal
-      aria-label={title}
-      accessibilityViewIsModal
-    >
-      <TitleIconAppBar title={title} showClose onClose={() => control.close()} />
-      <AuthenticationWebView authUrl={authUrl} title={title} onResult={onResult} onClose={control.close} />
-    </View>
+    <ModalFocus layer={page} onEscape={control.close}>
+      <View
+        ref={page}
+        testID="secure-auth"
+        style={styles.page}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        accessibilityViewIsModal
+      >
+        <TitleIconAppBar title={title} showClose onClose={() => control.close()} />
+        <AuthenticationWebView authUrl={authUrl} title={title} onResult={onResult} onClose={control.close} />
+      </View>
+    </ModalFocus>
   );
 }
 

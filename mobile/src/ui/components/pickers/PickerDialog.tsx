@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
+import { ModalFocus } from '@/ui/components/a11y/ModalFocus';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -21,7 +21,6 @@ interface PickerDialogProps {
 export function PickerDialog({ testID, title, onCancel, onConfirm, children }: PickerDialogProps) {
   const styles = useStyles();
   const card = useRef<View>(null);
-  useModalFocus(card, onCancel);
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID}>
       <Pressable
@@ -32,13 +31,15 @@ export function PickerDialog({ testID, title, onCancel, onConfirm, children }: P
         focusable={false}
         aria-hidden
       />
-      <View ref={card} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={styles.card}>
-        {children}
-        <View style={styles.buttons}>
-          <MyTextButton text={t('cancel')} onTap={onCancel} testID="picker.cancel" />
-          <MyTextButton text={t('okay')} onTap={onConfirm} testID="picker.ok" />
+      <ModalFocus layer={card} onEscape={onCancel}>
+        <View ref={card} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={styles.card}>
+          {children}
+          <View style={styles.buttons}>
+            <MyTextButton text={t('cancel')} onTap={onCancel} testID="picker.cancel" />
+            <MyTextButton text={t('okay')} onTap={onConfirm} testID="picker.ok" />
+          </View>
         </View>
-      </View>
+      </ModalFocus>
     </View>
   );
 }

@@ -1,23 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  BackHandler,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Assets } from '@/gen/assets';
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { SheetChassis } from '@/ui/components/sheet/SheetChassis';
 import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -39,18 +31,6 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
   const target = useRef<number | undefined>(undefined);
-  const layer = useRef<View>(null);
-  useModalFocus(layer, control.close);
-
-  useEffect(() => {
-    // The browser's back reaches the viewer through its history entry instead.
-    if (Platform.OS === 'web') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      control.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [control]);
 
   const show = (next: number) => {
     target.current = next;
@@ -67,14 +47,12 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   };
 
   return (
-    <View
-      ref={layer}
-      style={[StyleSheet.absoluteFill, styles.screen]}
+    <SheetChassis
+      control={control}
+      label={t('picture_of', { 0: index + 1, 1: uris.length })}
       testID="picture-viewer"
-      role="dialog"
-      aria-modal
-      aria-label={t('picture_of', { 0: index + 1, 1: uris.length })}
-      accessibilityViewIsModal
+      rises={false}
+      panelStyle={[StyleSheet.absoluteFill, styles.screen]}
     >
       <FlatList
         ref={list}
@@ -139,7 +117,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
           />
         </View>
       )}
-    </View>
+    </SheetChassis>
   );
 }
 

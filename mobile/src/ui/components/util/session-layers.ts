@@ -12,10 +12,18 @@ import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
  * their answers find the session gone.
  */
 export function closeSessionLayers(): void {
-  modalStack.closeAll();
-  dismissPlatformPickers();
-  alertQueue.dismissAll();
+  closePageLayers();
   TheSnackBar.hide();
   LoadingOverlay.hide();
   clearImageCaches();
+}
+
+/**
+ * What closes with the page it was opened on: a sheet, picker or dialog without a route of its
+ * own. The browser's back, or any other move to another page, takes it away with that page.
+ */
+export function closePageLayers(): void {
+  modalStack.closeAll();
+  dismissPlatformPickers();
+  alertQueue.dismissAll();
 }

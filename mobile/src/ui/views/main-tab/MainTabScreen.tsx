@@ -7,6 +7,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { NavigationService } from '@/core/providers/navigation-service';
 import { useWatch } from '@/core/providers/state-hooks';
 import { log } from '@/core/util/log';
+import { useEscapeKey } from '@/ui/components/a11y/escape-key';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
 import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
@@ -76,6 +77,7 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
     apply({ moreSheetOpen: false, route: MoreTabItemDetail[item].route });
   };
   const dimTap = () => _setIndex(state.previousIndex ?? 0);
+  useEscapeKey(sheetOpen ? dimTap : undefined);
 
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Invoice } from '@/core/models/invoice';
@@ -10,7 +10,6 @@ import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 import { Assets } from '@/gen/assets';
 import { announce } from '@/ui/components/a11y/announce';
-import { useModalFocus } from '@/ui/components/a11y/modal-focus';
 import { GradientLayer } from '@/ui/components/animations/GradientLayer';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
@@ -19,9 +18,9 @@ import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { screenPaymentContext } from '@/ui/components/payments/screen-payment-context';
 import { SecureAuthenticationView } from '@/ui/components/payments/SecureAuthenticationView';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
+import { SheetChassis } from '@/ui/components/sheet/SheetChassis';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useDimensions } from '@/ui/utils/dimensions';
-import { useFrame } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -31,7 +30,6 @@ import { receiptPath } from '../document-paths';
 import { InvoiceDetailWidget } from './InvoiceDetailWidget';
 import { SavedCardList } from './SavedCardList';
 
-const riseMs = 250;
 const fadeHeight = 150;
 
 function Terms() {
@@ -84,30 +82,10 @@ function PaymentSheetBody({
 }) {
   const { h } = useScale();
   const styles = useStyles();
-  const window = useFrame();
   const insets = useSafeAreaInsets();
   const { minBottomPadding } = useDimensions();
   const handler = useWatch(PaymentHandler);
   const [paid, setPaid] = useState(false);
-  const [rise] = useState(() => new Animated.Value(0));
-  const panel = useRef<View>(null);
-  useModalFocus(panel, control.close);
-
-  useEffect(() => {
-    Animated.timing(rise, {
-      toValue: 1,
-      duration: riseMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-    // The browser's back is the router's; Android's back closes the sheet.
-    if (Platform.OS === 'web') return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      control.close();
-      return true;
-    });
-    return () => back.remove();
-  }, [rise, control]);
 
   const pay = async () => {
     const result = await handler.pay(screenPaymentContext, invoice);
@@ -123,56 +101,47 @@ function PaymentSheetBody({
     announce(`${t('success')}. ${t('transaction_completed')}`);
   };
 
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="payment-sheet">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: rise }]} />
-      <Animated.View
-        ref={panel}
-        role="dialog"
-        aria-modal
-        aria-label={t('pay_invoice')}
-        accessibilityViewIsModal
-        style={[
-          styles.panel,
-          {
-            marginTop: insets.top,
-            paddingBottom: minBottomPadding({ minPadding: 16, addToSafeArea: 0 }),
-            transform: [{ translateY }],
-          },
-        ]}
-      >
-        <View style={styles.title}>
-          <MyText text={t('pay_invoice')} fontSize={16} fontWeight={600} />
-        </View>
-        <View style={styles.divider} />
-        {paid ? (
-          <PaidView onClose={() => control.close()} onReceipt={onReceipt} />
-        ) : (
-          <>
-            <View style={styles.grow}>
-              <ScrollView contentContainerStyle={styles.scrolled}>
-                <InvoiceDetailWidget invoice={invoice} collapsible showStatus />
-                <SavedCardList />
-                <Terms />
-              </ScrollView>
-              <View style={styles.fade} pointerEvents="none">
-                <GradientLayer height={h(fadeHeight)} color={MyColors.white} />
-              </View>
+    <SheetChassis
+      control={control}
+      label={t('pay_invoice')}
+      testID="payment-sheet"
+      rises
+      panelStyle={[
+        styles.panel,
+        { marginTop: insets.top, paddingBottom: minBottomPadding({ minPadding: 16, addToSafeArea: 0 }) },
+      ]}
+    >
+      <View style={styles.title}>
+        <MyText text={t('pay_invoice')} fontSize={16} fontWeight={600} />
+      </View>
+      <View style={styles.divider} />
+      {paid ? (
+        <PaidView onClose={() => control.close()} onReceipt={onReceipt} />
+      ) : (
+        <>
+          <View style={styles.grow}>
+            <ScrollView contentContainerStyle={styles.scrolled}>
+              <InvoiceDetailWidget invoice={invoice} collapsible showStatus />
+              <SavedCardList />
+              <Terms />
+            </ScrollView>
+            <View style={styles.fade} pointerEvents="none">
+              <GradientLayer height={h(fadeHeight)} color={MyColors.white} />
             </View>
-            <View style={styles.buttons}>
-              <MyButton
-                text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
-                expand
-                onTap={pay}
-                testID="payment-sheet.pay"
-              />
-              <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />
-            </View>
-          </>
-        )}
-      </Animated.View>
-    </View>
+          </View>
+          <View style={styles.buttons}>
+            <MyButton
+              text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
+              expand
+              onTap={pay}
+              testID="payment-sheet.pay"
+            />
+            <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />
+          </View>
+        </>
+      )}
+    </SheetChassis>
   );
 }
 
@@ -197,7 +166,6 @@ export const PaymentSheet = {
 };
 
 const useStyles = scaledStyleSheet(({ h, w, space }) => ({
-  backdrop: { backgroundColor: MyColors.black50 },
   panel: {
     flex: 1,
     borderTopLeftRadius: h(24),

@@ -1,0 +1,2 @@
+/** The phones have no Escape key: their back action closes what is open. */
+export function useEscapeKey(_onEscape: (() => void) | undefined): void {}
