@@ -80,6 +80,35 @@ function restrict(patterns, paths = []) {
   return { 'no-restricted-imports': ['error', { patterns, paths }] };
 }
 
+/**
+ * Machinery that the router, the browser and the focus-scope library already provide: nothing
+ * rewrites the browser's history under the router, no timer waits for a place to put the focus,
+ * and test ids stay for tests (product code may set one on a raw element, never look one up).
+ */
+const readers = '/^(querySelector|querySelectorAll|closest|matches|getAttribute|hasAttribute)$/';
+const ownMechanisms = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(pushState|replaceState|go)$/]',
+      message: "The browser's history belongs to the router: open a route instead.",
+    },
+    {
+      selector:
+        "CallExpression[callee.name=/^(setTimeout|setInterval|requestAnimationFrame)$/] CallExpression[callee.property.name='focus']",
+      message: 'No waiting for the focus: give it when the drawing that makes its place is done.',
+    },
+    {
+      selector: `CallExpression[callee.property.name=${readers}] Literal[value=/data-testid/]`,
+      message: 'Test ids are for tests: find an element by its role or a ref.',
+    },
+    {
+      selector: `CallExpression[callee.property.name=${readers}] TemplateElement[value.raw=/data-testid/]`,
+      message: 'Test ids are for tests: find an element by its role or a ref.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist-web/*', 'dist-android/*', 'dist-ios/*', '.expo/*', 'bench/.blank-app/*', 'bench/.app-dist/*'] },
@@ -103,6 +132,7 @@ module.exports = defineConfig([
       'larkspan/touchable-accessibility': 'error',
       'larkspan/no-spacer-view': 'error',
       'larkspan/design-units': 'error',
+      ...ownMechanisms,
     },
   },
   // The core stays a stack of layers: nothing in it imports what imports it back.

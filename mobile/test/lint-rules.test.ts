@@ -34,6 +34,7 @@ const touchables = 'larkspan/touchable-accessibility';
 const onDemand = '@typescript-eslint/no-restricted-imports';
 const spacers = 'larkspan/no-spacer-view';
 const designUnits = 'larkspan/design-units';
+const ownMechanisms = 'no-restricted-syntax';
 /** A component file importing `names` from React Native (and the scaled stylesheet when it uses it). */
 const probeView = (names: string, body: string) =>
   `import { ${names} } from 'react-native';\n` +
@@ -178,6 +179,42 @@ const cases: [string, string, string, string[]][] = [
     "import { View } from 'react-native';\nimport { MyText } from '@/ui/components/basic/MyText';\n" +
       "import { useScale } from '@/ui/utils/scale';\nexport function X() {\n  const { h } = useScale();\n" +
       '  return (<View style={{ height: h(12) }}><MyText text="x" fontSize={16} /></View>);\n}\n',
+    [],
+  ],
+  [
+    "patching the browser's history",
+    'src/core/platform/probe.web.ts',
+    'const original = window.history.pushState;\nwindow.history.pushState = (...args) => original.apply(window.history, args);\nwindow.history.go = () => {};\n',
+    [ownMechanisms, ownMechanisms],
+  ],
+  [
+    'reading the history, as the router does',
+    'src/core/platform/probe.web.ts',
+    'export const depth = () => window.history.length;\n',
+    [],
+  ],
+  [
+    'waiting for the focus with timers',
+    'src/ui/components/a11y/probe.web.ts',
+    'export function later(element: HTMLElement) {\n  setTimeout(() => element.focus(), 25);\n  const timer = setInterval(() => {\n    if (element.isConnected) element.focus();\n  }, 25);\n  return timer;\n}\n',
+    [ownMechanisms, ownMechanisms],
+  ],
+  [
+    'giving the focus at once',
+    'src/ui/components/a11y/probe.web.ts',
+    'export function now(element: HTMLElement) {\n  element.focus();\n}\n',
+    [],
+  ],
+  [
+    'finding a control by its test id',
+    'src/ui/components/a11y/probe.web.ts',
+    'export const find = (id: string) => [\n  document.querySelector(\'[data-testid="checkin.sheet"]\'),\n  document.querySelector(`[data-testid="${id}"]`),\n  document.activeElement?.getAttribute(\'data-testid\'),\n];\n',
+    [ownMechanisms, ownMechanisms, ownMechanisms],
+  ],
+  [
+    'setting a test id on a raw element',
+    'src/ui/components/a11y/probe.web.ts',
+    "export const mark = (element: HTMLElement) => element.setAttribute('data-testid', 'live-region');\n",
     [],
   ],
 ];
