@@ -11,6 +11,7 @@ import { AppErrorView } from '@/ui/components/util/AppErrorView';
 import { SessionLoads } from '@/ui/components/util/SessionLoads';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
+import { sessionPages } from '@/ui/navigation/session-pages';
 import { stackPageLayout } from '@/ui/navigation/StackPage';
 
 /**
@@ -35,16 +36,6 @@ export function AppShell({ inSession }: { inSession: boolean }) {
 }
 
 const pageLayout = stackPageLayout();
-
-/** The pages over the tabs: like the tabs, only a session's. */
-const sessionPages = [
-  'chat/[id]',
-  'chat/new',
-  'employee-settings',
-  'invoices/[id]/index',
-  'invoices/[id]/document',
-  'web-view',
-] as const;
 
 /**
  * The root view and its routes. The layout above draws again whenever the address changes; the
