@@ -4,10 +4,12 @@
  * logout, which a test of this list keeps from happening.
  */
 export const sessionPages = [
+  'change-password',
   'chat/[id]',
   'chat/new',
   'employee-settings',
   'invoices/[id]/index',
   'invoices/[id]/document',
+  'invoices/[id]/receipt',
   'web-view',
 ] as const;
