@@ -8,7 +8,7 @@ import { Assets } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useDimensions } from '@/ui/utils/dimensions';
-import { textEnlarged, useScale } from '@/ui/utils/scale';
+import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -24,18 +24,12 @@ export function HomeAppBar({ trailing }: { trailing?: ReactNode }) {
   return (
     <View
       testID="home-app-bar"
-      style={[appBarStyles.frame, styles.bar, { height: h(70 + minTopPadding), paddingTop: minTopPadding }]}
+      // The greeting in the user's larger text may take more room than the design's.
+      style={[appBarStyles.frame, styles.bar, { minHeight: h(70 + minTopPadding), paddingTop: minTopPadding }]}
     >
       <SvgIcon path={Assets.icons.iconLarkspan} height={50} color={MyColors.primaryPink} />
       <View style={styles.greeting}>
-        <MyText
-          text={t('welcome_back')}
-          fontSize={14}
-          fontWeight={600}
-          // A line as high as the letters cuts off their descenders once they are large.
-          lineHeight={textEnlarged() ? 1.25 : 1}
-          textAlign="left"
-        />
+        <MyText text={t('welcome_back')} fontSize={14} fontWeight={600} lineHeight={1} textAlign="left" autoSize />
         <MyText testID="home-app-bar.name" text={name || t('parent')} textAlign="left" />
       </View>
       {trailing}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
+import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useDimensions } from '@/ui/utils/dimensions';
@@ -31,11 +32,14 @@ export function TitleIconAppBar({
   onClose,
   testID,
 }: TitleIconAppBarProps) {
-  const { h } = useScale();
+  const { h, textScale } = useScale();
   const styles = useStyles();
   const { minTopPadding } = useDimensions();
   const closeScreen = useCloseScreen();
   const close = onClose ?? closeScreen;
+  // Larger letters need the whole width: the title goes below the buttons.
+  const enlarged = textScale > 1;
+  const buttonsAbove = enlarged && (showBack || showClose || trailing !== undefined);
   return (
     <View
       testID={testID ?? 'app-bar'}
@@ -49,11 +53,15 @@ export function TitleIconAppBar({
       ]}
     >
       <View style={styles.stack}>
-        <View role="heading" aria-level={1} style={styles.title}>
-          <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} minFontSize={16} lineHeight={1} />
+        <View
+          role="heading"
+          aria-level={1}
+          style={[styles.title, enlarged && styles.wholeWidth, buttonsAbove && styles.belowButtons]}
+        >
+          <MyText text={title} fontSize={16} fontWeight={600} maxLines={2} lineHeight={1} autoSize />
         </View>
         {showBack && (
-          <View style={styles.leading}>
+          <View style={[styles.leading, buttonsAbove && styles.buttonAbove]}>
             <MyIconButton
               testID="app-bar.back"
               accessibilityLabel={t('back')}
@@ -63,7 +71,7 @@ export function TitleIconAppBar({
           </View>
         )}
         {showClose && (
-          <View style={styles.leading}>
+          <View style={[styles.leading, buttonsAbove && styles.buttonAbove]}>
             <MyIconButton
               testID="app-bar.close"
               accessibilityLabel={t('close')}
@@ -72,7 +80,9 @@ export function TitleIconAppBar({
             />
           </View>
         )}
-        {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+        {trailing !== undefined && (
+          <View style={[styles.trailing, buttonsAbove && styles.buttonAbove]}>{trailing}</View>
+        )}
       </View>
     </View>
   );
@@ -87,6 +97,10 @@ const useStyles = scaledStyleSheet(({ space }) => ({
   stack: { flex: 1, justifyContent: 'center' },
   // Clear of the buttons at either end.
   title: { alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xxl },
+  wholeWidth: { marginHorizontal: 0 },
+  belowButtons: { marginTop: minTouchTarget + space.xs },
   leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   trailing: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  // Above a title of its own line rather than beside it.
+  buttonAbove: { bottom: 'auto', height: minTouchTarget },
 }));

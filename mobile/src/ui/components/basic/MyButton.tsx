@@ -64,7 +64,13 @@ export function MyButton({
       ]}
     >
       <View style={styles.content}>
-        <MyText text={text} color={light ? MyColors.primaryBlue : MyColors.white} fontSize={16} fontWeight={600} />
+        <MyText
+          text={text}
+          color={light ? MyColors.primaryBlue : MyColors.white}
+          fontSize={16}
+          fontWeight={600}
+          autoSize
+        />
         {iconPath && (
           <SvgIcon path={iconPath} color={MyColors.primaryBlue} width={24} height={24} style={styles.icon} />
         )}

@@ -1,131 +1,79 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, PixelRatio } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { MyText } from './MyText';
-import { useTextFitGroup } from './text-fit-group';
 
-beforeEach(() => {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
-});
+const showWindow = ({ width = 390, fontScale = 1 } = {}) =>
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 1, fontScale });
+
+beforeEach(() => showWindow());
 afterEach(() => jest.restoreAllMocks());
 
-const layout = (height: number, width = 200) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+const label = 'A rather long label that will not fit';
+const shown = () => screen.getByText(label);
 
-const sizeOf = (probe: ReturnType<typeof screen.getByTestId>) =>
-  probe.props.style.find((style: { fontSize?: number }) => style?.fontSize).fontSize as number;
-
-/**
- * Lays the text's box out and answers the probe with a height of `lines(size)` lines at each
- * size; a text of several lines first has its widest word measured, `widestWord` wide at 16.
- */
-function settle(lines: (size: number) => number, { testID = 'label', widestWord = 0 } = {}) {
-  fireEvent(screen.getByTestId(testID), 'layout', layout(18));
-  const words = screen.queryByTestId(`${testID}.words.probe`, { includeHiddenElements: true });
-  if (words) fireEvent(words, 'layout', layout(24, (widestWord * sizeOf(words)) / 16));
-  for (let step = 0; step < 20 && screen.queryByTestId(`${testID}.probe`, { includeHiddenElements: true }); step++) {
-    const probe = screen.getByTestId(`${testID}.probe`, { includeHiddenElements: true });
-    fireEvent(probe, 'layout', layout(lines(sizeOf(probe)) * sizeOf(probe) * 1.5));
-  }
-}
-
-const shown = () => screen.getByText('A rather long label that will not fit');
-const fontSizeOf = (element: ReturnType<typeof shown>) => element.props.style.fontSize as number;
-
-describe('MyText shrink-to-fit', () => {
-  test('steps down 1 at a time to 9 and then ends in an ellipsis', () => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
-    const tried: number[] = [];
-    settle((size) => {
-      tried.push(size);
-      return 3;
-    });
-    expect(tried).toEqual([16, 15, 14, 13, 12, 11, 10, 9]);
-    expect(fontSizeOf(shown())).toBe(9);
-    expect(shown().props.numberOfLines).toBe(1);
-    expect(shown().props.ellipsizeMode).toBe('tail');
-  });
-
-  test('with the text size at 200 % a label shrinks no further than its size at the standard text size', () => {
-    // The phone draws the text twice as large itself: 7 here is drawn as 14.
-    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={14} />);
-    settle(() => 3);
-    expect(fontSizeOf(shown())).toBe(7);
-  });
-
-  test('stops at the first size that fits', () => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
-    settle((size) => (size > 13 ? 2 : 1));
-    expect(fontSizeOf(shown())).toBe(13);
-  });
-
-  test('counts the lines allowed', () => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={2} />);
-    settle(() => 2);
-    expect(fontSizeOf(shown())).toBe(16);
-    expect(shown().props.numberOfLines).toBe(2);
-  });
-
-  // The box is 200 wide; the lines fit, but only because a word too wide for the box is broken.
+describe('MyText on the phones', () => {
+  // The phone fits a label itself and draws every text larger by the system's text size.
   test.each([
-    { widestWord: 150, size: 16 },
-    { widestWord: 300, size: 10 },
-    // Too wide at every size: the smallest, and the word breaks after all.
-    { widestWord: 1000, size: 9 },
-  ])('over several lines, a widest word $widestWord wide at 16 shows at $size', ({ widestWord, size }) => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} maxLines={2} />);
-    settle(() => 2, { widestWord });
-    expect(fontSizeOf(shown())).toBe(size);
+    {
+      case: 'a text that wraps, at the standard text size',
+      props: { maxLines: 3 },
+      fontScale: 1,
+      fitting: { adjustsFontSizeToFit: false, numberOfLines: 3 },
+    },
+    {
+      case: 'a label that shrinks, down to 9',
+      props: { autoSize: true },
+      fontScale: 1,
+      fitting: { adjustsFontSizeToFit: true, minimumFontScale: 9 / 16, numberOfLines: 1 },
+    },
+    {
+      case: 'a text that wraps, at twice the text size',
+      props: { maxLines: 3 },
+      fontScale: 2,
+      fitting: { adjustsFontSizeToFit: false, numberOfLines: 6 },
+    },
+    {
+      case: 'a label at twice the text size: more lines, and most of its size kept',
+      props: { autoSize: true },
+      fontScale: 2,
+      fitting: { adjustsFontSizeToFit: true, minimumFontScale: 0.9, numberOfLines: 2 },
+    },
+    {
+      case: 'a label in a room that does not grow, at twice the text size: back to its standard size',
+      props: { autoSize: true, roomFixed: true },
+      fontScale: 2,
+      fitting: { adjustsFontSizeToFit: true, minimumFontScale: 0.5, numberOfLines: 1 },
+    },
+  ])('$case', ({ props, fontScale, fitting }) => {
+    showWindow({ fontScale });
+    render(<MyText text={label} fontSize={16} {...props} />);
+    expect(shown().props).toMatchObject({ ...fitting, ellipsizeMode: 'tail' });
+    expect(shown().props.style.fontSize).toBe(16);
   });
 
-  test('texts of one fit group show at the size the one that needs the smallest fits at', () => {
-    function Labels() {
-      const group = useTextFitGroup();
-      return (
-        <>
-          <MyText testID="short" text="Home" fontSize={16} fitGroup={group} />
-          <MyText testID="label" text="A rather long label that will not fit" fontSize={16} fitGroup={group} />
-        </>
-      );
-    }
-    render(<Labels />);
-    settle(() => 1, { testID: 'short' });
-    expect(fontSizeOf(screen.getByText('Home'))).toBe(16);
-    settle((size) => (size > 12 ? 2 : 1));
-    expect(fontSizeOf(shown())).toBe(12);
-    expect(fontSizeOf(screen.getByText('Home'))).toBe(12);
+  test.each([
+    { fontScale: 1, lineHeight: 16 },
+    // A line as high as the letters would cut off their descenders.
+    { fontScale: 2, lineHeight: 20 },
+  ])('a line height of 1 at a text size of $fontScale is $lineHeight', ({ fontScale, lineHeight }) => {
+    showWindow({ fontScale });
+    render(<MyText text={label} fontSize={16} lineHeight={1} />);
+    expect(shown().props.style.lineHeight).toBe(lineHeight);
   });
 
-  test('starts again from the full size when the box gets wider', () => {
-    render(<MyText testID="label" text="A rather long label that will not fit" fontSize={16} />);
-    settle((size) => (size > 12 ? 2 : 1));
-    expect(fontSizeOf(shown())).toBe(12);
-    fireEvent(screen.getByTestId('label'), 'layout', layout(18, 400));
-    const probe = screen.getByTestId('label.probe', { includeHiddenElements: true });
-    fireEvent(probe, 'layout', layout(24));
-    expect(fontSizeOf(shown())).toBe(16);
-  });
-
-  test('without shrink-to-fit it wraps and cuts off after the lines allowed', () => {
-    render(
-      <MyText
-        testID="label"
-        text="A rather long label that will not fit"
-        fontSize={16}
-        maxLines={3}
-        autoSize={false}
-      />,
-    );
-    fireEvent(screen.getByTestId('label'), 'layout', layout(18));
-    expect(screen.queryByTestId('label.probe', { includeHiddenElements: true })).toBeNull();
-    expect(fontSizeOf(shown())).toBe(16);
+  test('a change of the system text size while the app runs gives the text its lines', () => {
+    render(<MyText text={label} fontSize={16} maxLines={2} />);
+    expect(shown().props.numberOfLines).toBe(2);
+    showWindow({ fontScale: 1.5 });
+    act(() => Dimensions.set({ window: Dimensions.get('window') }));
     expect(shown().props.numberOfLines).toBe(3);
   });
 
   test('font sizes follow the screen width', () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 780, height: 844, scale: 1, fontScale: 1 });
-    render(<MyText text="A rather long label that will not fit" />);
-    expect(fontSizeOf(shown())).toBe(24);
+    showWindow({ width: 780 });
+    render(<MyText text={label} />);
+    expect(shown().props.style.fontSize).toBe(24);
     expect(shown().props.style.fontFamily).toBe('Poppins_500Medium');
   });
 });

@@ -48,6 +48,7 @@ export function MyTextButton({
         color={color}
         fontSize={fontSize}
         fontWeight={600}
+        autoSize
         style={expand ? styles.stretch : undefined}
       />
     </Pressable>

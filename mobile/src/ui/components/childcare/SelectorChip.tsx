@@ -30,7 +30,13 @@ export function SelectorChip({ text, selected, onPress, testID }: SelectorChipPr
       style={styles.target}
     >
       <View style={[styles.chip, selected ? styles.selected : styles.unselected]}>
-        <MyText text={text} color={selected ? MyColors.white : MyColors.textDark} fontSize={14} lineHeight={1} />
+        <MyText
+          text={text}
+          color={selected ? MyColors.white : MyColors.textDark}
+          fontSize={14}
+          lineHeight={1}
+          autoSize
+        />
       </View>
     </Pressable>
   );

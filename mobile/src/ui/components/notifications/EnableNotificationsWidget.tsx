@@ -20,7 +20,7 @@ export function EnableNotificationsWidget() {
       <View style={styles.card}>
         <View style={styles.row}>
           <View style={styles.texts}>
-            <MyText text={t('notifications')} fontSize={18} fontWeight={600} textAlign="left" />
+            <MyText text={t('notifications')} fontSize={18} fontWeight={600} textAlign="left" autoSize />
             <MyText text={t('receive_notifications')} fontSize={14} fontWeight={500} textAlign="left" maxLines={2} />
           </View>
           <SvgIcon path={Assets.icons.bellIcon} height={88} />

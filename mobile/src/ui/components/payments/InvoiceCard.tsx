@@ -9,7 +9,7 @@ import { Assets } from '@/gen/assets';
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
-import { textEnlarged } from '@/ui/utils/scale';
+import { useTextEnlarged } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -23,7 +23,7 @@ const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
  */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const styles = useStyles();
-  const enlarged = textEnlarged();
+  const enlarged = useTextEnlarged();
   const beingPaid = useWatch(PaymentHandler, (handler) => handler.isBeingPaid(invoice));
   const paid = invoice.isPaid;
   const quiet = paid || beingPaid;
@@ -50,14 +50,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
       style={({ pressed }) => [styles.card, quiet ? styles.quiet : styles.toPay, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <MyText
-          text={invoice.title}
-          fontSize={15}
-          fontWeight={500}
-          color={textColor}
-          textAlign="left"
-          maxLines={enlarged ? 2 : 1}
-        />
+        <MyText text={invoice.title} fontSize={15} fontWeight={500} color={textColor} textAlign="left" autoSize />
         {quiet ? (
           <View style={styles.row}>
             <MyText text={date} color={MyColors.textGrey} />

@@ -31,7 +31,7 @@ export function LogoutButton({ testID }: { testID: string }) {
       onPress={() => void onPress()}
     >
       <SvgIcon path={Assets.icons.iconLogout} height={30} color={MyColors.red} />
-      <MyText text={t('logout')} color={MyColors.red} fontSize={14} fontWeight={500} />
+      <MyText text={t('logout')} color={MyColors.red} fontSize={14} fontWeight={500} autoSize />
     </Pressable>
   );
 }

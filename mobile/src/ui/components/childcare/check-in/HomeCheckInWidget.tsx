@@ -4,7 +4,6 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
-import { textEnlarged } from '@/ui/utils/scale';
 import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -42,18 +41,10 @@ export function HomeCheckInWidget() {
     >
       <View style={styles.texts}>
         <MyText text={title} color={MyColors.white} fontSize={15} fontWeight={600} textAlign="left" />
-        {/* Beside the action, larger letters need a second line. */}
-        <MyText
-          text={line}
-          color={MyColors.white}
-          fontSize={13}
-          fontWeight={500}
-          textAlign="left"
-          maxLines={textEnlarged() ? 2 : 1}
-        />
+        <MyText text={line} color={MyColors.white} fontSize={13} fontWeight={500} textAlign="left" autoSize />
       </View>
       <View style={styles.action} testID="checkin.home-card.button">
-        <MyText text={action} color={MyColors.white} fontSize={15} fontWeight={600} />
+        <MyText text={action} color={MyColors.white} fontSize={15} fontWeight={600} autoSize />
       </View>
     </Pressable>
   );

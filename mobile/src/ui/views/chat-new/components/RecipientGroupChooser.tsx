@@ -67,7 +67,7 @@ function GroupBox({
       onPress={onTap}
       style={[styles.box, styles.pill]}
     >
-      <MyText text={recipient.name} fontSize={14} style={styles.name} />
+      <MyText text={recipient.name} fontSize={14} style={styles.name} autoSize />
       <SvgIcon
         path={selected ? Assets.icons.iconCheckRoundActive : Assets.icons.iconCheckRoundInactive}
         width={20}

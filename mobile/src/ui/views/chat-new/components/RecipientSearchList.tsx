@@ -114,7 +114,7 @@ export function RecipientSearchList({ title, hint, options, chosen, onChanged, t
                     onPress={() => onChanged(toggled(chosen, option))}
                     style={styles.option}
                   >
-                    <MyText text={option.name} fontSize={14} textAlign="left" style={styles.fill} />
+                    <MyText text={option.name} fontSize={14} textAlign="left" style={styles.fill} autoSize />
                     <SvgIcon
                       path={picked ? Assets.icons.iconCheckActive : Assets.icons.iconCheckInactive}
                       width={24}

@@ -29,7 +29,7 @@ export function SelectedRecipientsWrap({ recipients, onRemove, testID }: Selecte
           onPress={() => onRemove(recipient)}
           style={styles.chip}
         >
-          <MyText text={recipient.name} fontSize={14} />
+          <MyText text={recipient.name} fontSize={14} autoSize />
           <View style={styles.close}>
             <SvgIcon path={Assets.icons.iconClose20px} color={MyColors.white} width={20} height={20} />
           </View>

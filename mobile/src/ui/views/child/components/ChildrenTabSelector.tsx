@@ -1,6 +1,5 @@
-import { ScrollView, View } from 'react-native';
-
 import type { AppUser } from '@/core/models/app-user';
+import { ChipRow } from '@/ui/components/childcare/ChipRow';
 import { SelectorChip } from '@/ui/components/childcare/SelectorChip';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -16,23 +15,21 @@ interface ChildrenTabSelectorProps {
 export function ChildrenTabSelector({ selectedChild, childList, onSelect }: ChildrenTabSelectorProps) {
   const styles = useStyles();
   return (
-    <View style={styles.band}>
-      <ScrollView role="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {childList.map((child, position) => (
-          <SelectorChip
-            key={child.id}
-            text={child.name}
-            selected={child.id === selectedChild.id}
-            onPress={() => onSelect(position)}
-            testID={`child.chip.${position}`}
-          />
-        ))}
-      </ScrollView>
-    </View>
+    <ChipRow style={styles.band} contentStyle={styles.ends}>
+      {childList.map((child, position) => (
+        <SelectorChip
+          key={child.id}
+          text={child.name}
+          selected={child.id === selectedChild.id}
+          onPress={() => onSelect(position)}
+          testID={`child.chip.${position}`}
+        />
+      ))}
+    </ChipRow>
   );
 }
 
-const useStyles = scaledStyleSheet(({ h, space }) => ({
-  band: { backgroundColor: MyColors.white, justifyContent: 'center', height: h(64), marginTop: space.xs },
-  row: { alignItems: 'center', gap: h(6), paddingLeft: space.md, paddingRight: space.md },
+const useStyles = scaledStyleSheet(({ space }) => ({
+  band: { backgroundColor: MyColors.white, marginTop: space.xs },
+  ends: { paddingLeft: space.md, paddingRight: space.md },
 }));

@@ -11,8 +11,7 @@ import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { openConversation } from '@/ui/components/chat/chat-routes';
 import { openPictureViewer } from '@/ui/components/picture-viewer/open-picture-viewer';
-import { textEnlarged } from '@/ui/utils/scale';
-import { textScale } from '@/ui/utils/text-scale';
+import { useTextEnlarged } from '@/ui/utils/scale';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -24,7 +23,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
   const { t } = useTranslation();
   const styles = useStyles();
   // Larger letters leave no room for the topic and the date beside the name: they go below it.
-  const enlarged = textEnlarged();
+  const enlarged = useTextEnlarged();
   const first = thread.firstMessage;
   const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
   const hasPictures = pictures.length > 0;
@@ -61,6 +60,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
                   text={HomeTabExtension.title(HomeTabExtension.fromString(thread.category))}
                   fontSize={14}
                   lineHeight={1}
+                  autoSize
                 />
                 <Separator />
                 <MyText
@@ -69,15 +69,16 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
                   fontSize={14}
                   fontWeight={400}
                   lineHeight={1}
+                  autoSize
                 />
               </View>
               <MyText
                 testID={`home.feed.${thread.id}.subject`}
                 text={subject}
                 fontSize={12}
-                // A line as high as the letters cuts off their descenders once they are large.
-                lineHeight={enlarged ? 1.25 : 1}
+                lineHeight={1}
                 textAlign="left"
+                autoSize
               />
             </View>
           </View>
@@ -153,7 +154,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
   );
 }
 
-const useStyles = scaledStyleSheet(({ h, space }) => ({
+const useStyles = scaledStyleSheet(({ h, space, textScale }) => ({
   card: { borderRadius: h(16), backgroundColor: MyColors.bgBlue06, overflow: 'hidden' },
   open: { padding: space.sm },
   start: { alignItems: 'flex-start' },
@@ -165,7 +166,7 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   giveWay: { flexShrink: 1 },
   lineOfItsOwn: { width: '100%' },
   // As high as the letters beside it.
-  separator: { width: 1, height: h(12) * textScale.chosen(), marginHorizontal: h(6), backgroundColor: faded },
+  separator: { width: 1, height: h(12) * textScale, marginHorizontal: h(6), backgroundColor: faded },
   divider: { height: 1, alignSelf: 'stretch', marginTop: space.sm, backgroundColor: MyColors.bgBlue06 },
   message: { alignSelf: 'stretch' },
   messageAbovePictures: { marginTop: space.sm },

@@ -114,6 +114,8 @@ function BarTab({ tab, selected, raised, activeColor, inactiveColor, onPress, la
           fontSize={14}
           fontWeight={500}
           color={selected ? activeColor : MyColors.textGrey}
+          autoSize
+          roomFixed
           fitGroup={labels}
         />
       </Animated.View>

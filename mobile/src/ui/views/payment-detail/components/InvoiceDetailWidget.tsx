@@ -39,7 +39,7 @@ function ToggleRow({ text, icon, testID }: { text: string; icon: SvgAssetPath; t
   const styles = useStyles();
   return (
     <View testID={testID} style={styles.toggle}>
-      <MyText text={text} fontSize={14} fontWeight={500} />
+      <MyText text={text} fontSize={14} fontWeight={500} autoSize />
       <SvgIcon path={icon} />
     </View>
   );

@@ -51,7 +51,13 @@ function CardFace({ card }: { card: PaymentCard }) {
         <View style={styles.logo}>
           <SvgIcon path={card.providerLogo} height={34} width={52} />
         </View>
-        <MyText text={maskedNumber(card.generatedCardNumber)} fontSize={18} fontWeight={600} color={MyColors.white} />
+        <MyText
+          text={maskedNumber(card.generatedCardNumber)}
+          fontSize={18}
+          fontWeight={600}
+          color={MyColors.white}
+          autoSize
+        />
         <View style={styles.bottom}>
           <View style={styles.holder}>
             <MyText text="CARD HOLDER" fontSize={8} color={label} textAlign="left" />
@@ -61,6 +67,7 @@ function CardFace({ card }: { card: PaymentCard }) {
               fontWeight={600}
               color={MyColors.white}
               textAlign="left"
+              autoSize
             />
           </View>
           <View style={styles.expiry}>
