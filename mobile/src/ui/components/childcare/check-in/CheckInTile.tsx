@@ -6,6 +6,7 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
+import { useTextEnlarged } from '@/ui/utils/scale';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { checkInStateOf, pickUpLine, shownTime } from './check-in-state';
@@ -20,6 +21,8 @@ interface CheckInTileProps {
 /** The person's check-in status with the button for the next action. */
 export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   const styles = useStyles();
+  // Larger letters leave no room for the label beside its time (a check-out's may be a date too).
+  const enlarged = useTextEnlarged();
   const latest = useWatch(AppDataProvider, (data) => data.latestCheckInForUser(user.id));
   const state = checkInStateOf(latest);
 
@@ -37,8 +40,8 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
 
   return (
     <View style={styles.tile} testID={`checkin.tile.${user.id}`}>
-      <View style={styles.status}>
-        <View style={styles.label}>
+      <View style={[styles.status, enlarged && styles.statusLines]}>
+        <View style={enlarged ? styles.labelLine : styles.label}>
           <MyText text={t(labelKey)} fontSize={14} fontWeight={600} textAlign="left" />
         </View>
         <MyText
@@ -77,6 +80,8 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
 const useStyles = scaledStyleSheet(({ space }) => ({
   tile: { paddingBottom: space.md },
   status: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.xxs, marginVertical: space.md },
+  statusLines: { flexDirection: 'column', alignItems: 'flex-start', gap: space.xxs },
   label: { flex: 1, alignItems: 'flex-start' },
   pickUp: { marginHorizontal: space.xxs, marginTop: -space.xs, marginBottom: space.md, alignItems: 'flex-start' },
+  labelLine: { alignSelf: 'stretch', alignItems: 'flex-start' },
 }));
