@@ -73,6 +73,11 @@ async function throughTheParentsScreens(page: Page, language: Language, atScreen
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
 
+  // The other child, whose tile tells another time.
+  await page.getByTestId('child.chip.1').click();
+  await expect(page.getByTestId('child.chip.1')).toHaveAttribute('aria-selected', 'true');
+  await atScreen('second-child');
+
   await openPayments(page);
   // The payments tab's own card: the home screen, kept below, shows one too.
   await page
@@ -111,6 +116,17 @@ for (const language of ['en', 'da'] as const) {
         await expectWhole(page, screen);
         await screenshot(page, `large-text-${screen}-${language}`);
       });
+    });
+
+    test('a change of the text size while the app runs shows at once, without a reload', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 10_000 });
+      const welcome = shownText(page.getByTestId('login.form'), translations(language).welcome!, { exact: true });
+      const sizeOf = () => welcome.evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+      const before = await sizeOf();
+      await enlargeText(page);
+      await expect.poll(sizeOf).toBe(2 * before);
+      await expectNothingCutOff(page, 'login');
     });
 
     test.describe('the home feed', () => {
