@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { brandBlue, screenshot } from './helpers';
 import { startFromTheDemo } from './demo-state';
@@ -77,9 +77,50 @@ test.describe('start-up', () => {
     await expect(splash).toBeHidden();
   });
 
-  test('a deep link still starts at the splash', async ({ page }) => {
+  test('a deep link opened first in a browser session starts at the splash', async ({ page }) => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
   });
+
+  /** Every address a page of the context shows from now on, those set by the app itself included. */
+  function addressesShown(context: BrowserContext): string[] {
+    const addresses: string[] = [];
+    const follow = (page: Page) =>
+      page.on('framenavigated', (frame) => frame === page.mainFrame() && addresses.push(frame.url()));
+    context.pages().forEach(follow);
+    context.on('page', follow);
+    return addresses;
+  }
+
+  // A browser app is reloaded and opened at its links often: after its first opening, the
+  // browser session goes on without the splash's pause, in the same tab and in a new one.
+  const laterOpenings: { name: string; open: (page: Page) => Promise<Page> }[] = [
+    { name: 'a reload', open: async (page) => (await page.reload(), page) },
+    { name: 'a link in the same tab', open: async (page) => (await page.goto('/payments'), page) },
+    {
+      name: 'a link in a new tab',
+      open: async (page) => {
+        const tab = await page.context().newPage();
+        await tab.goto('/payments');
+        return tab;
+      },
+    },
+  ];
+  for (const { name, open } of laterOpenings) {
+    test(`${name} later in the browser session opens its page without the splash`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('splash.screen')).toBeVisible();
+      await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 8_000 });
+
+      const addresses = addressesShown(page.context());
+      const opened = await open(page);
+      // Well within the splash's pause: the login is up at once.
+      await expect(opened.getByTestId('login.screen')).toBeVisible({ timeout: 1_500 });
+      await expect(opened).toHaveURL(/\/login$/);
+      await expect(opened.getByTestId('splash.screen')).toHaveCount(0);
+      await expect(opened.locator('#page-splash')).toHaveCount(0);
+      expect(addresses.filter((address) => address.endsWith('/splash'))).toEqual([]);
+    });
+  }
 });

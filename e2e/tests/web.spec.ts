@@ -35,7 +35,7 @@ function collectErrors(page: Page): string[] {
 const selected = (page: Page, tab: string) =>
   expect(page.getByTestId(`tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
 
-/** Set on the page once: gone after anything that loads the page anew (and so runs the splash again). */
+/** Set on the page once: gone after anything that loads the page anew. */
 const markPage = (page: Page) => page.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
 const stillSamePage = (page: Page) => page.evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
 
@@ -94,15 +94,15 @@ test.describe('the web app in the browser', () => {
     await expect(page.getByTestId('splash.screen')).toHaveCount(0);
   });
 
-  test('a reload returns to the tab it was on, after the splash', async ({ page }) => {
+  test('a reload returns to the tab it was on, without the splash', async ({ page }) => {
     await page.goto('/');
     await submitLogin(page, parentEmail, { withEnter: true });
     await expect(page.getByTestId('tab.bar')).toBeVisible();
     await page.getByTestId('tab.child').click();
     await expect(page).toHaveURL(/\/child$/);
     await page.reload();
-    await expect(page.getByTestId('splash.screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/child$/, { timeout: 8_000 });
+    await expect(page).toHaveURL(/\/child$/);
+    await expect(page.getByTestId('splash.screen')).toHaveCount(0);
     await selected(page, 'child');
     await expect(page.getByTestId('child.chip.0')).toBeVisible();
   });
@@ -115,8 +115,7 @@ test.describe('the web app in the browser', () => {
     await expect(page).toHaveURL(/\/chat\/\d+$/);
     const conversation = new URL(page.url()).pathname;
     await page.reload();
-    await expect(page.getByTestId('splash.screen')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`${conversation}$`), { timeout: 8_000 });
+    await expect(page).toHaveURL(new RegExp(`${conversation}$`));
     await expect(
       page
         .getByTestId('chat.screen')

@@ -3,6 +3,7 @@ import { usePathname, useRouter, useSegments } from 'expo-router';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { opensWithSplash } from '@/core/platform/app-open';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import { entryAddress } from '@/core/util/entry-address';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
@@ -33,8 +34,11 @@ const shellReady = Promise.all([
   },
 );
 
-// Every start begins at the splash, whatever address the app was opened with.
-let startedAtSplash = false;
+// A start with the splash begins at its address, whatever address the app was opened at; a later
+// opening in the same browser session goes on from the address it was opened at.
+const withSplash = opensWithSplash();
+/** Set once the start has left the address it was opened at (for the splash's, or not at all). */
+let started = false;
 
 export default function RootLayout() {
   const [state, setState] = useState(shell);
@@ -50,9 +54,9 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => {
-    if (startedAtSplash) return;
+    if (started) return;
     if (atSplash) {
-      startedAtSplash = true;
+      started = true;
       return;
     }
     // The address the app was opened at is where the session starts, after the splash (and the
@@ -63,6 +67,10 @@ export default function RootLayout() {
     entryAddress.remember(Platform.OS === 'web' ? window.location.pathname + window.location.search : pathname, {
       overTheTabs: matched && segments[0] !== '(tabs)',
     });
+    if (!withSplash) {
+      started = true;
+      return;
+    }
     // In a task of its own: the effects of the app's first drawing are a long task already.
     const timer = setTimeout(() => router.replace('/splash'), 0);
     return () => clearTimeout(timer);
@@ -72,10 +80,10 @@ export default function RootLayout() {
   // its code fetched) on the way there. That first drawing of the whole app is deferred: React
   // then draws it in slices between which the browser stays responsive, instead of in the one
   // long task of the navigation to the splash; the page's own splash covers the wait.
-  const routesShown = useDeferredValue(state !== undefined && (startedAtSplash || atSplash), false);
+  const routesShown = useDeferredValue(state !== undefined && (started || atSplash || !withSplash), false);
   if (state === 'failed') return <AppErrorView onRetry={() => void reloadAppAsync('start-up failed')} />;
   if (state === undefined || !routesShown) return <View style={styles.brand} />;
-  return <state.AppShell inSession={inSession} />;
+  return <state.AppShell inSession={inSession} withSplash={withSplash} />;
 }
 
 const styles = StyleSheet.create({

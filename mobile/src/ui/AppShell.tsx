@@ -13,6 +13,7 @@ import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
 import { sessionPages } from '@/ui/navigation/session-pages';
 import { stackPageLayout } from '@/ui/navigation/StackPage';
+import { OpenedWithoutSplash } from '@/ui/views/splash/OpenedWithoutSplash';
 
 /**
  * The start-up sequence and the faces the splash and the login draw with, side by side; the other
@@ -25,14 +26,18 @@ export async function startShell(): Promise<void> {
   void nextTask().then(loadLaterFaces);
 }
 
-/** The published state objects around the root view and its routes; `inSession` adds the session's loads. */
-export function AppShell({ inSession }: { inSession: boolean }) {
-  return (
-    <StateProvider>
+/**
+ * The published state objects around the root view and its routes; `inSession` adds the session's
+ * loads. Without the splash (`withSplash` false) the routes wait for the move it would have made.
+ */
+export function AppShell({ inSession, withSplash }: { inSession: boolean; withSplash: boolean }) {
+  const routes = (
+    <>
       {inSession && <SessionLoads />}
       <RootStack />
-    </StateProvider>
+    </>
   );
+  return <StateProvider>{withSplash ? routes : <OpenedWithoutSplash>{routes}</OpenedWithoutSplash>}</StateProvider>;
 }
 
 const pageLayout = stackPageLayout();
