@@ -62,6 +62,20 @@ function otherTab(session?: Record<string, string>) {
   return { heard, say: (data: unknown) => end.postMessage(data) };
 }
 
+/** The browser's Web Locks: `openTabs` other tabs of the app hold its lock already. */
+function webLocks(openTabs: number) {
+  const held = Array.from({ length: openTabs }, () => ({ name: 'larkspan-open-tab', mode: 'shared' }));
+  const locks = {
+    query: async () => ({ held: [...held] }),
+    request: (name: string, options: { mode: string }, hold: () => Promise<never>) => {
+      held.push({ name, mode: options.mode });
+      return hold();
+    },
+  };
+  Object.assign(globalThis, { navigator: { ...originalNavigator, locks } });
+}
+const originalNavigator = globalThis.navigator;
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -70,6 +84,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
+  Object.assign(globalThis, { navigator: originalNavigator });
 });
 
 describe('the tabs of one browser share one session', () => {
@@ -99,6 +114,26 @@ describe('the tabs of one browser share one session', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a tab alone in the browser has no one to ask: it has no session without the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      thisTab();
+      webLocks(0);
+      const read = secureKeyStore.getItem('kJwtToken');
+      const stillWaiting = jest.advanceTimersByTimeAsync(399).then(() => 'still waiting');
+      expect(await Promise.race([read, stillWaiting])).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a tab opened beside an open one still asks it, and takes its session', async () => {
+    thisTab();
+    webLocks(1);
+    otherTab({ kJwtToken: 'token-1' });
+    expect(await secureKeyStore.getItem('kJwtToken')).toBe('token-1');
   });
 
   test('a login here tells the others it began, its end tells them it ended; a tab that had none ends nothing', async () => {

@@ -19,8 +19,10 @@ export const tabSessionKeys: ReadonlySet<string> = new Set([
   'kDefaultPaymentMethodId',
   'kAppSettings',
 ]);
-/** How long a new tab waits for an open one to hand its session on; the splash covers it. */
+/** How long a new tab waits for an open one to hand its session on, when another tab is open. */
 const answerWaitMs = 400;
+/** Held, shared, by every open tab of the app as long as it lives: the browser counts the tabs. */
+const openTabLock = 'larkspan-open-tab';
 
 type Message =
   { kind: 'ask' } | { kind: 'share'; entries: Record<string, string> } | { kind: 'start' } | { kind: 'end' };
@@ -96,15 +98,21 @@ function openChannel(): BroadcastChannel | undefined {
   return channel;
 }
 
-/** Before the tab's first read of its session: one without a session takes an open tab's, if any. */
-export function joinTabSession(): Promise<void> {
-  joined ??= new Promise<void>((resolve) => {
-    const storage = tabStorage();
-    const shared = openChannel();
-    if (!storage || !shared || hasSession()) {
-      resolve();
-      return;
-    }
+/**
+ * Whether another tab of the app may be open: the Web Locks API knows, where the browser offers it
+ * (a secure page); elsewhere any may be. Asked before this tab takes its own hold of the lock.
+ */
+async function anotherTabMayBeOpen(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return true;
+  const { held = [] } = await locks.query();
+  void locks.request(openTabLock, { mode: 'shared' }, () => new Promise<never>(() => {}));
+  return held.some((lock) => lock.name === openTabLock);
+}
+
+/** Asks the open tabs for their session and takes the first one handed on, or none after the wait. */
+function askOpenTabs(storage: Storage, shared: BroadcastChannel): Promise<void> {
+  return new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
       shared.removeEventListener('message', onShare);
@@ -122,6 +130,20 @@ export function joinTabSession(): Promise<void> {
     shared.addEventListener('message', onShare);
     shared.postMessage({ kind: 'ask' } satisfies Message);
   });
+}
+
+/**
+ * Before the tab's first read of its session: one without a session takes an open tab's, if any;
+ * a tab that is the only one open has no one to ask and so does not wait.
+ */
+export function joinTabSession(): Promise<void> {
+  joined ??= (async () => {
+    const storage = tabStorage();
+    const shared = openChannel();
+    const othersOpen = anotherTabMayBeOpen();
+    if (!storage || !shared || hasSession() || !(await othersOpen)) return;
+    await askOpenTabs(storage, shared);
+  })();
   return joined;
 }
 
