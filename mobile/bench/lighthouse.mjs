@@ -1,5 +1,9 @@
 // Lighthouse in its default mobile mode (simulated slow 4G, 4× slower CPU, a phone's screen), each
-// run in a fresh Chromium with an empty profile, so no run sees another's cache.
+// run in a fresh Chromium with an empty profile, so no run sees another's cache. What is measured is
+// a reload: the page is opened once first, as a person opens it, and Lighthouse then loads it again
+// in the same browser session without resetting its storage. A first opening of the app shows the
+// splash for its fixed pause, longer than Lighthouse waits once the page has gone quiet, so that
+// Lighthouse would measure the splash picture rather than the first usable screen.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -63,29 +67,58 @@ async function launchChromium(executablePath) {
   return { port, stop };
 }
 
-/** One Lighthouse run of `url`: the figures the benchmark compares. */
+const categories = ['performance', 'accessibility'];
+const metrics = { fcp: 'first-contentful-paint', lcp: 'largest-contentful-paint', tbt: 'total-blocking-time' };
+
+/** The errors of those of the audits that failed, each with its audit's id. */
+function reasons(lhr, auditIds) {
+  const failed = auditIds.map((id) => lhr.audits[id]).filter((audit) => audit.errorMessage);
+  return failed.length ? failed.map((audit) => `${audit.id}: ${audit.errorMessage}`).join('; ') : 'no reason given';
+}
+
+/** The figures the benchmark compares, or an error that names each missing one and why it is missing. */
+export function lighthouseFigures(lhr) {
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const figures = {};
+  const missing = [];
+  for (const name of categories) {
+    const { score, auditRefs } = lhr.categories[name];
+    if (typeof score === 'number') figures[name] = Math.round(score * 100);
+    else
+      missing.push(
+        `the ${name} score (${reasons(
+          lhr,
+          auditRefs.filter((ref) => ref.weight > 0).map((ref) => ref.id),
+        )})`,
+      );
+  }
+  for (const [name, id] of Object.entries(metrics)) {
+    const { numericValue } = lhr.audits[id];
+    if (typeof numericValue === 'number') figures[name] = numericValue;
+    else missing.push(`${id} (${reasons(lhr, [id])})`);
+  }
+  if (missing.length) throw new Error(`Lighthouse gave no figure for ${missing.join(', ')}`);
+  const weighted = new Set(lhr.categories.accessibility.auditRefs.filter((ref) => ref.weight > 0).map((ref) => ref.id));
+  figures.accessibilityFindings = [...weighted]
+    .map((id) => lhr.audits[id])
+    .filter((audit) => audit.score !== null && audit.score < 1)
+    .map((audit) => audit.id);
+  return figures;
+}
+
+/** One Lighthouse run of a reload of `url`: the figures the benchmark compares. */
 export async function lighthouseRun(executablePath, url) {
   const chromium = await launchChromium(executablePath);
+  const options = {
+    port: chromium.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  };
   try {
-    const { lhr } = await lighthouse(url, {
-      port: chromium.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-    });
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const metric = (id) => lhr.audits[id].numericValue;
-    return {
-      performance: Math.round(lhr.categories.performance.score * 100),
-      fcp: metric('first-contentful-paint'),
-      lcp: metric('largest-contentful-paint'),
-      tbt: metric('total-blocking-time'),
-      accessibility: Math.round(lhr.categories.accessibility.score * 100),
-      accessibilityFindings: Object.values(lhr.audits)
-        .filter((audit) => lhr.categories.accessibility.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0))
-        .filter((audit) => audit.score !== null && audit.score < 1)
-        .map((audit) => audit.id),
-    };
+    await lighthouse(url, options);
+    const { lhr } = await lighthouse(url, { ...options, disableStorageReset: true });
+    return lighthouseFigures(lhr);
   } finally {
     await chromium.stop();
   }
