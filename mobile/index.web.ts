@@ -1,5 +1,3 @@
-import '@/ui/navigation/collator-warm-up.web';
+// First, so that its warm-up is posted before the router's first drawing is.
+import '@/ui/start-up-timing';
 import 'expo-router/entry';
-// The root layout travels in the first download: loaded as its own chunk it made React show an
-// empty page and then hold the layout back for its 300 ms reveal throttle.
-import '@/app/_layout';

@@ -1,25 +1,25 @@
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, useSegments } from 'expo-router';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { opensWithSplash } from '@/core/platform/app-open';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import { entryAddress } from '@/core/util/entry-address';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
+import { loadShell, useDeferredFirstDrawing } from '@/ui/start-up-timing';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 type Shell = typeof import('@/ui/AppShell');
 
 // Begun as soon as this code runs, side by side: the app's shell with its start-up sequence and
 // the faces the splash and the login draw with, and the splash's own code, so that the router
-// renders the splash at once instead of suspending on it. The shell is a download of its own, so
-// that a phone evaluates it in a task of its own instead of lengthening the one that evaluates
-// this first download. A splash that fails to load is left to the router's own load. A start-up
-// that fails is reported and shows the error with a reload, never the brand colour for ever.
+// renders the splash at once instead of suspending on it. A splash that fails to load is left to
+// the router's own load. A start-up that fails is reported and shows the error with a reload,
+// never the brand colour for ever.
 let shell: Shell | 'failed' | undefined;
 const shellReady = Promise.all([
-  import('@/ui/AppShell').then(async (module) => {
+  loadShell().then(async (module) => {
     await module.startShell();
     return module;
   }),
@@ -76,11 +76,9 @@ export default function RootLayout() {
     return () => clearTimeout(timer);
   }, [atSplash, pathname, segments, router]);
 
-  // The routes are first drawn at the splash's address, so that no other route is rendered (or
-  // its code fetched) on the way there. That first drawing of the whole app is deferred: React
-  // then draws it in slices between which the browser stays responsive, instead of in the one
-  // long task of the navigation to the splash; the page's own splash covers the wait.
-  const routesShown = useDeferredValue(state !== undefined && (started || atSplash || !withSplash), false);
+  // With the splash, the routes are first drawn at its address, so that no other route is rendered
+  // (or its code fetched) on the way there.
+  const routesShown = useDeferredFirstDrawing(state !== undefined && (started || atSplash || !withSplash));
   if (state === 'failed') return <AppErrorView onRetry={() => void reloadAppAsync('start-up failed')} />;
   if (state === undefined || !routesShown) return <View style={styles.brand} />;
   return <state.AppShell inSession={inSession} withSplash={withSplash} />;

@@ -3,7 +3,7 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 
 import { sessionRoutes } from '@/core/platform/session-routes';
 import { StateProvider } from '@/core/providers/StateProvider';
-import { nextTask } from '@/core/util/next-task';
+import { nextTask } from '@/ui/start-up-timing';
 import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { navigation } from '@/core/platform/navigation';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { useRead } from '@/core/providers/state-hooks';
-import { nextTask } from '@/core/util/next-task';
+import { nextTask } from '@/ui/start-up-timing';
 import { Assets } from '@/gen/assets';
 import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
 import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
