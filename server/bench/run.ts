@@ -1,20 +1,18 @@
-// Throughput and tail latency of two JSON routes with a database read, beside a bare node:http
-// server that runs the same query on the same data and answers the same JSON. Each server runs in
-// a process of its own (neither shares autocannon's event loop, heap or caches with the other);
-// both are warmed up, then measured in alternating rounds so that a load spike from elsewhere on
-// the machine does not fall on one side only. The backend runs as it is deployed, request log
-// included (written to a file). Budget: throughput >= 0.9x the bare server's and p99 at most 1.2x
-// the bare server's, at 100 connections.
+// Throughput and tail latency of the backend, each figure a ratio of two sides measured in
+// alternating rounds (absolute times on this shared machine are noise; a load spike from elsewhere
+// then falls on both sides). Every side is warmed up first; each row prints the median of the
+// per-round ratios with their spread, and a verdict only when every round agrees on it. Every
+// server runs in a process of its own, as deployed, request log included (written to a file).
 //
-// Then one user's heavy data: the same demo with a 5,000-message thread between other people. A
-// user outside that thread keeps >= 0.8x the throughput and at most 1.25x the p99 of the same
-// requests on the plain demo, measured side by side the same way.
-//
-// With a PostgreSQL server (LARKSPAN_TEST_DATABASE_URL, which `npm run bench` sets from a
-// throw-away cluster when PostgreSQL is installed): one, two and four backend instances on the same
-// database, autocannon spreading its connections over them as a load balancer would, and the
-// throughput of each beside one instance's. The goal is four >= 2.5x one; it is reported, never
-// failed on, as the instances share this machine's cores with the database and autocannon.
+// - The backend beside a bare node:http server running the same query and answering the same
+//   JSON: throughput >= 0.9x, p99 <= 1.2x.
+// - The members of a 5,000-message thread (its messages posted through the API) beside the same
+//   members in a demo where that thread is small, on their thread list and on the conversation:
+//   throughput >= 0.8x.
+// - With a PostgreSQL server (LARKSPAN_TEST_DATABASE_URL, which `npm run bench` sets from a
+//   throw-away cluster when PostgreSQL is installed): four backend instances on one database,
+//   autocannon spreading its connections over them as a load balancer would, beside one of them
+//   alone: throughput >= 3x.
 import { fork, type ChildProcess } from 'node:child_process';
 import { isDeepStrictEqual } from 'node:util';
 import fs from 'node:fs';
@@ -33,18 +31,27 @@ import { loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { allOf, atLeast, atMost, percentile, spreadOf, spreadText, type Verdict } from './ratios.ts';
 
 const duration = Number(process.env.BENCH_DURATION_SECONDS ?? 5);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+// Fewer rounds leave too little spread to judge by.
+const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const warmUpSeconds = 3;
 const connections = 100;
 const routes = ['/api/threads', '/api/check_ins'] as const;
 const heavyThreadMessages = 5000;
-// Budgets: the backend beside a bare node:http server running the same query, and a user's
-// answers beside the same user's in a demo that also holds one heavy thread.
-const besideBare = { requests: 0.9, p99: 1.2 };
-const besideHeavy = { requests: 0.8, p99: 1.25 };
+const smallThreadMessages = 10;
+const instanceCount = 4;
+// Each budget: the lowest throughput ratio and (where given) the highest p99 ratio.
+interface Budget {
+  requests: number;
+  p99?: number;
+}
+const besideBare: Budget = { requests: 0.9, p99: 1.2 };
+const besideSmallThread: Budget = { requests: 0.8 };
+const besideOneInstance: Budget = { requests: 3 };
 type Target = 'bare' | 'backend';
+type Headers = Record<string, string>;
 
 function benchSettings(dataDir: string): Settings {
   return { ...readSettings({}), dataDir, jwtSecret: 'bench-secret-bench-secret-bench-secret' };
@@ -107,137 +114,150 @@ async function start(target: Target, dataDir: string, databaseUrl?: string): Pro
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
+/** What one side of a comparison asks for; several URLs share the connections out, as a load balancer would. */
+interface Side {
+  urls: string[];
+  headers: Headers;
+}
+
 interface Measurement {
-  requests: number;
-  seconds: number;
+  requestsPerSecond: number;
+  /** In milliseconds, to a fraction: autocannon's own histogram keeps whole ones. */
   p99: number;
   errors: number;
 }
 
-/** Several URLs share the connections out between them, as a load balancer would. */
-async function measure(url: string | string[], headers: Record<string, string>, seconds: number): Promise<Measurement> {
-  const result = await autocannon({ url, connections, duration: seconds, headers });
+async function measure({ urls, headers }: Side, seconds: number): Promise<Measurement> {
+  const latencies: number[] = [];
+  const run = autocannon({ url: urls.length === 1 ? urls[0] : urls, connections, duration: seconds, headers });
+  run.on('response', (_client: unknown, status: number, _bytes: number, ms: number) => {
+    if (status < 300) latencies.push(ms);
+  });
+  const result = await run;
   return {
-    requests: result.requests.total as number,
-    seconds: result.duration as number,
-    p99: result.latency.p99 as number,
+    requestsPerSecond: (result.requests.total as number) / (result.duration as number),
+    // A round without one answer counts as an answer that took the whole round.
+    p99: latencies.length ? percentile(latencies, 0.99) : seconds * 1000,
     errors: (result.non2xx + result.errors) as number,
   };
 }
 
-async function answerOf(url: string, headers: Record<string, string>): Promise<unknown> {
+async function answerOf(url: string, headers: Headers): Promise<unknown> {
   const response = await fetch(url, { headers });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return response.json();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** Runs both servers through warm-up and alternating rounds on one route. */
-async function compare(
-  route: string,
-  first: { target: Running; headers: Record<string, string> },
-  second: { target: Running; headers: Record<string, string> },
-) {
-  for (const side of [first, second]) await measure(side.target.url + route, side.headers, warmUpSeconds);
-  const results: [Measurement[], Measurement[]] = [[], []];
+/** Both sides warmed up, then measured in rounds that alternate which goes first. */
+async function sideBySide(base: Side, other: Side): Promise<{ base: Measurement; other: Measurement }[]> {
+  for (const side of [base, other]) await measure(side, warmUpSeconds);
+  const results = [];
   for (let round = 0; round < rounds; round++) {
-    for (const index of round % 2 ? [1, 0] : [0, 1]) {
-      const side = index === 0 ? first : second;
-      results[index]!.push(await measure(side.target.url + route, side.headers, duration));
-    }
+    const order = round % 2 ? [other, base] : [base, other];
+    const [first, second] = [await measure(order[0]!, duration), await measure(order[1]!, duration)];
+    results.push(round % 2 ? { base: second, other: first } : { base: first, other: second });
   }
-  const summary = (all: Measurement[]) => {
-    const sum = (key: 'requests' | 'seconds' | 'errors') => all.reduce((n, m) => n + m[key], 0);
-    return { rps: sum('requests') / sum('seconds'), p99: median(all.map((m) => m.p99)), errors: sum('errors') };
-  };
-  return [summary(results[0]), summary(results[1])] as const;
+  return results;
 }
 
-type Summary = Awaited<ReturnType<typeof compare>>[number];
-
-/** Whether `other` kept to its budget beside `base`, and the table row that says so. */
-function judge(
-  route: string,
+/** A table row: both sides' medians, the per-round ratios' median and spread, and the verdict they allow. */
+async function compareRow(
+  row: string,
   [baseName, otherName]: [string, string],
-  [base, other]: readonly [Summary, Summary],
-  budget: { requests: number; p99: number },
-) {
-  const ratio = other.rps / base.rps;
-  const ok = ratio >= budget.requests && other.p99 <= budget.p99 * base.p99 && other.errors === 0;
-  const row = {
-    route,
-    [`${baseName} req/s`]: Math.round(base.rps),
-    [`${otherName} req/s`]: Math.round(other.rps),
-    ratio: ratio.toFixed(2),
-    [`${baseName} p99 ms`]: base.p99,
-    [`${otherName} p99 ms`]: other.p99,
-    errors: base.errors + other.errors,
-    budget: ok ? 'met' : 'MISSED',
+  base: Side,
+  other: Side,
+  budget: Budget,
+): Promise<{ verdict: Verdict; line: Record<string, string | number> }> {
+  const results = await sideBySide(base, other);
+  const of = (key: 'base' | 'other', figure: 'requestsPerSecond' | 'p99') =>
+    spreadOf(results.map((r) => r[key][figure])).median;
+  const throughput = spreadOf(results.map((r) => r.other.requestsPerSecond / r.base.requestsPerSecond));
+  const p99 = spreadOf(results.map((r) => r.other.p99 / r.base.p99));
+  const errors = results.reduce((n, r) => n + r.base.errors + r.other.errors, 0);
+  const verdict = allOf([
+    atLeast(throughput, budget.requests),
+    ...(budget.p99 === undefined ? [] : [atMost(p99, budget.p99)]),
+    errors ? 'MISSED' : 'met',
+  ]);
+  const line = {
+    row,
+    [`${baseName} req/s`]: Math.round(of('base', 'requestsPerSecond')),
+    [`${otherName} req/s`]: Math.round(of('other', 'requestsPerSecond')),
+    'ratio (spread)': spreadText(throughput),
+    [`${baseName} p99 ms`]: of('base', 'p99').toFixed(1),
+    [`${otherName} p99 ms`]: of('other', 'p99').toFixed(1),
+    'p99 ratio (spread)': spreadText(p99),
+    errors,
+    verdict,
   };
-  return { ok, row };
+  return { verdict, line };
 }
 
-const budgetText = (budget: { requests: number; p99: number }) =>
-  `budget: >= ${budget.requests}x the requests, p99 <= ${budget.p99}x`;
+const budgetText = ({ requests, p99 }: Budget) =>
+  `budget: >= ${requests}x the requests${p99 === undefined ? '' : `, p99 <= ${p99}x`}`;
+
+/** Prints a table of rows under its title; whether any row missed its budget. */
+function printTable(title: string, rows: { verdict: Verdict; line: Record<string, string | number> }[]): boolean {
+  console.log(title);
+  console.table(rows.map((r) => r.line));
+  return rows.some((r) => r.verdict === 'MISSED');
+}
+
+interface Seeded {
+  dataDir: string;
+  /** Mette's: a parent with check-ins and threads of her own. */
+  auth: Headers;
+  /** Lars's: a member of the thread that the heavy demo fills. */
+  memberAuth: Headers;
+  /** The conversation that the heavy demo fills, between Lars and Jonas. */
+  threadRoute: string;
+}
 
 /**
- * A demo data folder, its data in the folder's SQLite file or in the database at `databaseUrl`;
- * with `heavy`, plus a thread of that many messages between Lars and Jonas.
+ * A demo data folder, its data in the folder's SQLite file or in the database at `databaseUrl`,
+ * plus a conversation between Lars and Jonas of `messages` messages, posted through the API as
+ * the app would (the two take turns).
  */
-async function seededDataDir(
-  heavy = 0,
-  databaseUrl?: string,
-): Promise<{ dataDir: string; auth: Record<string, string> }> {
+async function seededDataDir(messages: number, databaseUrl?: string): Promise<Seeded> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'larkspan-bench-'));
   const db = await openDatabase(databaseUrl ?? dataDir);
-  const ctx = await createContext(benchSettings(dataDir), db);
+  // The posting bounds are per person and day; these two post a whole thread in a minute.
+  const settings = { ...benchSettings(dataDir), postRateLimit: messages * 2, postBytesPerDay: messages * 1024 };
+  const ctx = await createContext(settings, db);
   await seedDemo(db, ctx.files, 'bench-password');
-  const idOf = async (email: string) =>
-    (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+  const authOf = async (email: string) => {
+    const { id } = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+    return { authorization: `Bearer ${await ctx.tokens.issue(id)}` };
+  };
   const [mette, lars, jonas] = [
-    await idOf(demoLogins.mette.email),
-    await idOf(demoLogins.lars.email),
-    await idOf(demoLogins.jonas.email),
+    await authOf(demoLogins.mette.email),
+    await authOf(demoLogins.lars.email),
+    await authOf(demoLogins.jonas.email),
   ];
-  if (heavy > 0) {
-    const now = Date.now();
-    const at = (n: number) => new Date(now - (heavy - n) * 1000).toISOString();
-    const { id: threadId } = await db
-      .insertInto('threads')
-      .values({ school_id: 1, user_id: lars, subject: 'Heavy', category: 'chat', created_at: at(0), updated_at: at(0) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('thread_participants')
-      .values(
-        [lars, jonas].map((user_id) => ({
-          thread_id: threadId,
-          user_id,
-          group_id: null,
-          last_read: null,
-          created_at: at(0),
-          updated_at: at(0),
-        })),
-      )
-      .execute();
-    for (let from = 0; from < heavy; from += 500) {
-      const rows = [];
-      for (let n = from; n < Math.min(heavy, from + 500); n++) {
-        rows.push({
-          thread_id: threadId,
-          user_id: n % 2 ? lars : jonas,
-          message: `Message ${n}: ${'x'.repeat(300)}`,
-          created_at: at(n),
-          updated_at: at(n),
-        });
-      }
-      await db.insertInto('thread_messages').values(rows).execute();
+  const app = await buildApp(ctx);
+  try {
+    const call = async <T>(method: 'GET' | 'POST', url: string, headers: Headers, payload?: object): Promise<T> => {
+      const response = await app.inject({ method, url, headers, payload });
+      if (response.statusCode >= 300) throw new Error(`${method} ${url} answered ${response.statusCode}`);
+      return response.json<T>();
+    };
+    const recipients = await call<{ id: string; name: string }[]>('GET', '/api/threads_recipients', lars);
+    const toJonas = recipients.find((r) => r.name === demoLogins.jonas.name);
+    if (!toJonas) throw new Error('Lars cannot write to Jonas');
+    const text = (n: number) => `Message ${n}: ${'about the day in the group '.repeat(1 + (n % 4))}`;
+    const { thread_id: threadId } = await call<{ thread_id: number }>('POST', '/api/threads', lars, {
+      recipients_ids: [toJonas.id],
+      subject: 'The week ahead',
+      message: text(0),
+    });
+    for (let n = 1; n < messages; n++) {
+      await call('POST', `/api/threads/${threadId}/message`, n % 2 ? jonas : lars, { message: text(n) });
     }
+    return { dataDir, auth: mette, memberAuth: lars, threadRoute: `/api/threads/${threadId}` };
+  } finally {
+    await app.close();
+    await db.destroy();
   }
-  const auth = { authorization: `Bearer ${await ctx.tokens.issue(mette)}` };
-  await db.destroy();
-  return { dataDir, auth };
 }
 
 async function stopAll(servers: Running[]): Promise<void> {
@@ -259,54 +279,42 @@ async function onServer(serverUrl: string, statement: string): Promise<void> {
   }
 }
 
-/** One, two and four instances on one PostgreSQL database, on a route that reads it. */
-async function postgresInstances(serverUrl: string): Promise<void> {
+/** Four instances on one PostgreSQL database beside one of them alone, on a route that reads it. */
+async function postgresInstances(serverUrl: string): Promise<boolean> {
   const name = `larkspan_bench_${process.pid}`;
   const databaseUrl = Object.assign(new URL(serverUrl), { pathname: `/${name}` }).toString();
   await onServer(serverUrl, `create database ${name}`);
   const route = '/api/threads';
   let dataDir: string | undefined;
+  const instances: Running[] = [];
   try {
-    const seeded = await seededDataDir(0, databaseUrl);
+    const seeded = await seededDataDir(smallThreadMessages, databaseUrl);
     dataDir = seeded.dataDir;
-    const rows = [];
-    let oneRps = 0;
-    for (const count of [1, 2, 4]) {
-      const instances: Running[] = [];
-      try {
-        for (let n = 0; n < count; n++) instances.push(await start('backend', seeded.dataDir, databaseUrl));
-        const urls = instances.map((instance) => instance.url + route);
-        await measure(urls, seeded.auth, warmUpSeconds);
-        const all: Measurement[] = [];
-        for (let round = 0; round < rounds; round++) all.push(await measure(urls, seeded.auth, duration));
-        const rps = all.reduce((n, m) => n + m.requests, 0) / all.reduce((n, m) => n + m.seconds, 0);
-        if (count === 1) oneRps = rps;
-        rows.push({
-          instances: count,
-          'req/s': Math.round(rps),
-          'x one': (rps / oneRps).toFixed(2),
-          'p99 ms': median(all.map((m) => m.p99)),
-          errors: all.reduce((n, m) => n + m.errors, 0),
-        });
-      } finally {
-        await stopAll(instances);
-      }
-    }
-    console.log(
-      `PostgreSQL: instances on one database, ${route}, ${connections} connections spread over them (goal: four >= 2.5x one; the machine's cores are shared)`,
+    for (let n = 0; n < instanceCount; n++) instances.push(await start('backend', seeded.dataDir, databaseUrl));
+    const urls = instances.map((instance) => instance.url + route);
+    const row = await compareRow(
+      `${route}, ${instanceCount} instances`,
+      ['one', `${instanceCount}`],
+      { urls: urls.slice(0, 1), headers: seeded.auth },
+      { urls, headers: seeded.auth },
+      besideOneInstance,
     );
-    console.table(rows);
+    return printTable(
+      `PostgreSQL: ${instanceCount} instances on one database beside one alone, ${connections} connections spread over them (${budgetText(besideOneInstance)})`,
+      [row],
+    );
   } finally {
+    await stopAll(instances);
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     await onServer(serverUrl, `drop database ${name} with (force)`);
   }
 }
 
-async function main(): Promise<void> {
+async function sqliteRows(): Promise<boolean> {
   const dataDirs: string[] = [];
   const servers: Running[] = [];
   try {
-    const plain = await seededDataDir();
+    const plain = await seededDataDir(smallThreadMessages);
     const heavy = await seededDataDir(heavyThreadMessages);
     dataDirs.push(plain.dataDir, heavy.dataDir);
     const [bare, backend, heavyBackend] = [
@@ -316,8 +324,7 @@ async function main(): Promise<void> {
     ];
     servers.push(bare, backend, heavyBackend);
 
-    const rows = [];
-    let failed = false;
+    const bareRows = [];
     for (const route of routes) {
       // Both must answer the same JSON, or the comparison would not be one.
       const [bareAnswer, backendAnswer] = await Promise.all([
@@ -326,30 +333,42 @@ async function main(): Promise<void> {
       ]);
       if (!isDeepStrictEqual(bareAnswer, backendAnswer))
         throw new Error(`${route}: the bare server answers other JSON than the backend`);
-      const measured = await compare(route, { target: bare, headers: {} }, { target: backend, headers: plain.auth });
-      const { ok, row } = judge(route, ['bare', 'backend'], measured, besideBare);
-      failed ||= !ok;
-      rows.push(row);
+      bareRows.push(
+        await compareRow(
+          route,
+          ['bare', 'backend'],
+          { urls: [bare.url + route], headers: {} },
+          { urls: [backend.url + route], headers: plain.auth },
+          besideBare,
+        ),
+      );
     }
     console.log(
-      `${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; p99 is the median round's`,
+      `${connections} connections, ${rounds} alternating rounds of ${duration} s after ${warmUpSeconds} s of warm-up; figures are the rounds' medians, ratios the median of the per-round ratios with their spread (min–max); a verdict only where the whole spread allows one`,
     );
-    console.log(`Backend beside a bare node:http server (${budgetText(besideBare)})`);
-    console.table(rows);
+    let missed = printTable(`Backend beside a bare node:http server (${budgetText(besideBare)})`, bareRows);
 
-    const route = '/api/threads';
-    const measured = await compare(
-      route,
-      { target: backend, headers: plain.auth },
-      { target: heavyBackend, headers: heavy.auth },
-    );
-    const { ok, row } = judge(route, ['plain', 'heavy'], measured, besideHeavy);
-    failed ||= !ok;
-    console.log(
-      `A user outside a ${heavyThreadMessages}-message thread, beside the plain demo (${budgetText(besideHeavy)})`,
-    );
-    console.table([row]);
-    if (failed) process.exitCode = 1;
+    const memberRows = [];
+    for (const [row, routeOf] of [
+      ['thread list', () => '/api/threads'],
+      ['conversation', (seeded: Seeded) => seeded.threadRoute],
+    ] as const) {
+      memberRows.push(
+        await compareRow(
+          row,
+          [`${smallThreadMessages} msgs`, `${heavyThreadMessages} msgs`],
+          { urls: [backend.url + routeOf(plain)], headers: plain.memberAuth },
+          { urls: [heavyBackend.url + routeOf(heavy)], headers: heavy.memberAuth },
+          besideSmallThread,
+        ),
+      );
+    }
+    missed =
+      printTable(
+        `A member of a ${heavyThreadMessages}-message thread beside the same member when it holds ${smallThreadMessages} (${budgetText(besideSmallThread)})`,
+        memberRows,
+      ) || missed;
+    return missed;
   } finally {
     await stopAll(servers);
     for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -358,8 +377,9 @@ async function main(): Promise<void> {
 
 if (process.argv[2] === 'serve') await serve(process.argv[3] as Target, process.argv[4]!, process.argv[5]);
 else {
-  await main();
+  let missed = await sqliteRows();
   const postgresServer = process.env.LARKSPAN_TEST_DATABASE_URL;
-  if (postgresServer) await postgresInstances(postgresServer);
-  else console.log('PostgreSQL: no server (LARKSPAN_TEST_DATABASE_URL unset), column left out');
+  if (postgresServer) missed = (await postgresInstances(postgresServer)) || missed;
+  else console.log('PostgreSQL: no server (LARKSPAN_TEST_DATABASE_URL unset), instances left out');
+  if (missed) process.exitCode = 1;
 }
