@@ -172,14 +172,15 @@ export async function buildApp(
 
   // No answer is read as another type than it says, none names the page it was asked from, and a
   // JSON answer is nothing to frame or run; a page of ours keeps the policy it sets itself.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook: an async one costs every answer a promise and a turn of the microtask queue.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('application/json') && !reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
     }
-    return payload;
+    done(null, payload);
   });
 
   // An empty body with a JSON content type counts as no body, as several app requests send one.

@@ -117,6 +117,8 @@ describe('access rules over every route', () => {
         expect: [200, 200, 200],
         isPublic: true,
       },
+      // An address that names no route is unknown to every caller, token or none.
+      { method: 'GET', url: '/api/no_such_route', expect: [404, 404, 404], isPublic: true },
       { method: 'GET', url: '/api/user', expect: [200, 200, 200] },
       { method: 'POST', url: '/api/user', body: { phone: '+45 11 11 11 11' }, expect: [200, 200, 200] },
       { method: 'GET', url: '/api/children', expect: [200, 200, 404] },
