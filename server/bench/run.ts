@@ -27,7 +27,7 @@ import { buildApp, createContext } from '../src/app.ts';
 import { listCheckIns } from '../src/data/check-ins.ts';
 import { loadThreadList } from '../src/data/threads.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { loggerOptions } from '../src/logging.ts';
+import { batchedDestination, loggerOptions } from '../src/logging.ts';
 import { demoLogins } from '../src/seed/demo-logins.ts';
 import { seedDemo } from '../src/seed/demo.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -64,11 +64,8 @@ async function serve(target: Target, dataDir: string, databaseUrl?: string): Pro
   const ctx = await createContext(settings, db);
   let server: http.Server;
   if (target === 'backend') {
-    const logger = {
-      ...(loggerOptions(settings.logLevel) as object),
-      file: path.join(dataDir, `backend-${process.pid}.log`),
-    };
-    const app = await buildApp(ctx, logger);
+    const log = batchedDestination(path.join(dataDir, `backend-${process.pid}.log`));
+    const app = await buildApp(ctx, loggerOptions(settings.logLevel, log));
     await app.listen({ host: '127.0.0.1', port: 0 });
     server = app.server;
   } else {

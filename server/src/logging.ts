@@ -1,5 +1,5 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { stdSerializers } from 'pino';
+import { destination, stdSerializers, type DestinationStream } from 'pino';
 
 // Secrets never reach a log line: headers are not logged at all, query tokens are cut from URLs,
 // and any member that looks like a credential is censored wherever it appears.
@@ -55,9 +55,25 @@ export function censorSecrets<T>(value: T, depth = 0): T {
   return (copy ?? value) as T;
 }
 
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+/**
+ * Log lines written in batches (of 4 KiB, or whatever a second gathered), and what is left when the
+ * process exits: written one by one, each line of the access log cost a system call, a good part of
+ * the cost of a small answer. `dest` is a file or a descriptor.
+ */
+export function batchedDestination(dest: string | number): DestinationStream {
+  return destination({ dest, sync: false, minLength: 4096, periodicFlush: 1000 });
+}
+
+// One for the whole process: the backend and the sandbox beside it share standard output.
+let standardOutput: DestinationStream | undefined;
+
+export function loggerOptions(
+  level: string,
+  stream: DestinationStream = (standardOutput ??= batchedDestination(1)),
+): FastifyServerOptions['logger'] {
   return {
     level,
+    stream,
     formatters: { log: (object) => censorSecrets(object) },
     serializers: {
       req(req: { method: string; url: string; ip?: string }) {
