@@ -1,26 +1,33 @@
-// Conversation benchmark: a thread of 2,000 messages with pictures in the web export, opened and
-// scrolled from the newest message to the oldest, once with the app's virtualised list and once
-// with a plain list that draws every row (the same screen built with EXPO_PUBLIC_BENCH_PLAIN_CHAT=1).
-// Reports the time from the tap on the thread to its first bubble, the frame times while
-// scrolling (median, 95th percentile, longest, frames over 16.7 ms) and the rows in the page.
+// Conversation benchmark: a thread of 2,000 messages with pictures, posted through the backend's
+// API as the app posts them, opened in the web export and scrolled with the wheel from the newest
+// message until the oldest is on screen, with the CPU slowed down 4× as on a mid-range phone. The
+// app's virtualised list and a plain list that draws every row (the same screen built with
+// EXPO_PUBLIC_BENCH_PLAIN_CHAT=1) take turns for at least five rounds. Reports the time from the
+// tap on the thread to its drawn rows and the frame times while scrolling (median, 95th
+// percentile, longest, frames over 33 ms); budget: no frame of the virtualised list over 33 ms.
 import { execFileSync, spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
+
+import { createWebServer } from '../../scripts/serve-web.mjs';
+import { finishWebExport } from '../scripts/finish-web-export.mjs';
+import { alternate, atMost, spreadOf, spreadText } from './rounds.mjs';
 
 const mobile = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serverRoot = resolve(mobile, '..', 'server');
 const messageCount = Number(process.env.BENCH_MESSAGES ?? 2000);
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+// Fewer rounds leave too little spread to judge by.
+const rounds = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const cpuSlowdown = 4;
+const frameBudgetMs = 33;
 const password = 'bench-password';
-const email = 'lars@example.com';
+const [reader, other] = ['lars@example.com', 'anne@example.com'];
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -59,54 +66,80 @@ function startBackend(port, webPort, sandboxPort, dataDir) {
       LARKSPAN_DEMO: '1',
       LARKSPAN_DEMO_PASSWORD: password,
       LARKSPAN_LOGIN_RATE_LIMIT: '1000',
+      // Two people write the whole conversation within a minute.
+      LARKSPAN_POST_RATE_LIMIT: String(messageCount * 2),
+      LARKSPAN_POST_BYTES_PER_DAY: String(messageCount * 1024),
+      LARKSPAN_UPLOAD_RATE_LIMIT: String(messageCount),
       LARKSPAN_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-/** Fills the user's conversation with Anne up to `messageCount` messages, every 10th with pictures. */
-function seedLongThread(dataDir) {
-  const db = new Database(join(dataDir, 'larkspan.sqlite'));
-  const user = (mail) => db.prepare('SELECT id FROM users WHERE email = ?').get(mail).id;
-  const [lars, anne] = [user(email), user('anne@example.com')];
-  const thread = db
-    .prepare(
-      `SELECT t.id FROM threads t
-       JOIN thread_participants a ON a.thread_id = t.id AND a.user_id = ?
-       JOIN thread_participants b ON b.thread_id = t.id AND b.user_id = ?
-       WHERE t.category = 'chat' ORDER BY t.id LIMIT 1`,
-    )
-    .get(lars, anne).id;
-  const pictures = db.prepare('SELECT stored_name, file_size FROM thread_attachments').all();
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM thread_messages WHERE thread_id = ?').get(thread).n;
-  const addMessage = db.prepare(
-    'INSERT INTO thread_messages (thread_id, user_id, message, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addPicture = db.prepare(
-    `INSERT INTO thread_attachments (thread_message_id, file_name, stored_name, file_mimetype, file_extension,
-       file_size, created_at, updated_at) VALUES (?, ?, ?, 'image/png', 'png', ?, ?, ?)`,
-  );
-  const start = Date.now() - 30 * 24 * 3600 * 1000;
-  db.transaction(() => {
-    for (let index = existing; index < messageCount; index++) {
-      const at = new Date(start + index * 7 * 60 * 1000).toISOString();
-      const from = index % 3 === 0 ? anne : lars;
-      const text = `Message ${index + 1}: ${'about the day in the group '.repeat(1 + (index % 4))}`;
-      const { lastInsertRowid } = addMessage.run(thread, from, text, at, at);
-      const count = index % 25 === 0 ? 3 : index % 10 === 0 ? 1 : 0;
-      for (let picture = 0; picture < count; picture++) {
-        // Every attachment has a file of its own: a copy of one of the demo's pictures.
-        const { stored_name: source, file_size: size } = pictures[(index + picture) % pictures.length];
-        const copy = `${randomUUID()}.png`;
-        copyFileSync(join(dataDir, 'files', source), join(dataDir, 'files', copy));
-        addPicture.run(lastInsertRowid, `picture-${picture + 1}.png`, copy, size, at, at);
-      }
+/** A client of the backend's API, logged in as `email`. */
+async function apiAs(backendUrl, email) {
+  const send = async (method, path, body, token) => {
+    const json = body !== undefined && !(body instanceof FormData);
+    const response = await fetch(`${backendUrl}/api${path}`, {
+      method,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(json ? { 'content-type': 'application/json' } : {}),
+      },
+      body: json ? JSON.stringify(body) : body,
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    return response.json();
+  };
+  const { token } = await send('POST', '/login', { email, password });
+  return {
+    get: (path) => send('GET', path, undefined, token),
+    post: (path, body) => send('POST', path, body, token),
+    upload: (path, bytes) => {
+      const form = new FormData();
+      form.append('attachment', new Blob([bytes], { type: 'image/png' }), 'picture.png');
+      return send('POST', path, form, token);
+    },
+  };
+}
+
+/**
+ * A new conversation of the reader's with `other`, `messageCount` messages long (every third from
+ * the other side, every 10th with a picture, every 25th with three), posted message by message.
+ * Returns the thread's id and the oldest message's text.
+ */
+async function postLongThread(backendUrl, dataDir) {
+  const [readerApi, otherApi] = [await apiAs(backendUrl, reader), await apiAs(backendUrl, other)];
+  const recipients = await readerApi.get('/threads_recipients');
+  const otherName = (await otherApi.get('/user')).name;
+  const to = recipients.find((recipient) => recipient.name === otherName);
+  if (!to) throw new Error(`${reader} cannot write to ${other}`);
+  // The demo's own pictures, uploaded again as new ones.
+  const folder = join(dataDir, 'files');
+  const pictures = readdirSync(folder)
+    .filter((name) => name.endsWith('.png'))
+    .map((name) => readFileSync(join(folder, name)));
+  const text = (index) =>
+    `Message ${index + 1} of ${messageCount}: ${'about the day in the group '.repeat(1 + (index % 4))}`;
+  const { thread_id: threadId, message_id: firstId } = await readerApi.post('/threads', {
+    recipients_ids: [to.id],
+    subject: 'The long conversation',
+    message: text(0),
+  });
+  for (let index = 0; index < messageCount; index++) {
+    const author = index % 3 === 1 ? otherApi : readerApi;
+    const messageId =
+      index === 0 ? firstId : (await author.post(`/threads/${threadId}/message`, { message: text(index) })).message_id;
+    const count = index % 25 === 0 ? 3 : index % 10 === 0 ? 1 : 0;
+    for (let picture = 0; picture < count; picture++) {
+      const owner = index === 0 ? readerApi : author;
+      await owner.upload(
+        `/threads/${threadId}/message/${messageId}/attachment`,
+        pictures[(index + picture) % pictures.length],
+      );
     }
-    db.prepare('UPDATE threads SET updated_at = ? WHERE id = ?').run(new Date().toISOString(), thread);
-  })();
-  db.close();
-  return thread;
+  }
+  return { threadId, oldestText: text(0) };
 }
 
 function exportWeb(outDir, backendPort, plain) {
@@ -121,46 +154,28 @@ function exportWeb(outDir, backendPort, plain) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-function serve(root, port) {
-  const server = createServer((request, response) => {
-    const path = normalize(join(root, decodeURIComponent((request.url ?? '/').split('?')[0])));
-    let file = path.startsWith(root + sep) ? path : join(root, 'index.html');
-    let body;
-    try {
-      body = readFileSync(file);
-    } catch {
-      file = join(root, 'index.html');
-      body = readFileSync(file);
-    }
-    const type = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css' }[extname(file)];
-    response.writeHead(200, type ? { 'Content-Type': type } : {});
-    response.end(body);
-  });
-  return new Promise((resolveServer) => server.listen(port, '127.0.0.1', () => resolveServer(server)));
+  finishWebExport(outDir);
 }
 
 const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 
-async function measure(browser, webPort, threadId) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`http://localhost:${webPort}/`);
-  await page.getByTestId('login.email.input').fill(email, { timeout: 20_000 });
+async function measure(browser, webUrl, { threadId, oldestText }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('login.email.input').fill(reader, { timeout: 30_000 });
   await page.getByTestId('login.password.input').fill(password);
   await page.getByTestId('login.submit.button').click();
-  await page.getByTestId('home.messages').click({ timeout: 20_000 });
+  await page.getByTestId('home.messages').click({ timeout: 30_000 });
   const item = page.getByTestId(`chat-list.item.${threadId}`);
-  await item.waitFor();
+  await item.waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-  // Open: from the tap until the whole conversation (not the list's latest messages) is drawn and
-  // its rows have stopped changing.
-  const fetched = page.waitForResponse((response) => /\/api\/threads\/\d+$/.test(response.url()), {
-    timeout: 120_000,
-  });
+  // Open: from the tap until the conversation's rows have stopped changing.
   const tapped = Date.now();
   await item.click();
-  await fetched;
+  await page.locator('[data-testid^="chat.row."]').first().waitFor({ timeout: 120_000 });
   const rowCount = () => page.locator('[data-testid^="chat.row."]').count();
   let rows = await rowCount();
   let drawnAt = Date.now();
@@ -172,7 +187,7 @@ async function measure(browser, webPort, threadId) {
   }
   const openMs = drawnAt - tapped;
 
-  // Frame times while the wheel scrolls from the newest message towards the oldest.
+  // Frame times while the wheel scrolls from the newest message until the oldest is on screen.
   await page.evaluate(() => {
     const times = [];
     window.__frames = times;
@@ -182,61 +197,95 @@ async function measure(browser, webPort, threadId) {
     };
     requestAnimationFrame(tick);
   });
+  const oldest = page.getByText(oldestText, { exact: true });
+  const onScreen = () =>
+    oldest.evaluateAll((found) =>
+      found.some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }),
+    );
   await page.mouse.move(195, 400);
-  for (let step = 0; step < 120; step++) {
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(16);
+  const startedAt = Date.now();
+  let reached = false;
+  while (!reached && Date.now() - startedAt < 300_000) {
+    for (let step = 0; step < 10; step++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(16);
+    }
+    reached = await onScreen();
   }
   const stamps = await page.evaluate(() => {
     window.__stopFrames = true;
     return window.__frames;
   });
-  await page.close();
+  const scrollMs = Date.now() - startedAt;
+  await context.close();
+  if (!reached) throw new Error('The oldest message never came on screen');
   const frames = stamps
     .slice(1)
     .map((stamp, index) => stamp - stamps[index])
     .sort((a, b) => a - b);
   return {
     openMs,
-    rows,
+    scrollMs,
     medianMs: percentile(frames, 0.5),
     p95Ms: percentile(frames, 0.95),
     longestMs: frames.at(-1),
-    slowFrames: frames.filter((frame) => frame > 1000 / 60 + 0.5).length,
+    over33: frames.filter((frame) => frame > frameBudgetMs).length,
     frames: frames.length,
   };
 }
 
-function summary(results) {
-  const median = (key) => results.map((result) => result[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  return Object.fromEntries(
-    ['openMs', 'rows', 'medianMs', 'p95Ms', 'longestMs', 'slowFrames', 'frames'].map((key) => [key, median(key)]),
-  );
-}
-
 const dataDir = mkdtempSync(join(tmpdir(), 'larkspan-chat-bench-'));
-const outDir = join(dataDir, 'web');
 const [backendPort, webPort, sandboxPort] = [await freePort(), await freePort(), await freePort()];
 const backend = startBackend(backendPort, webPort, sandboxPort, dataDir);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+let webServer;
 try {
-  await waitFor(`http://127.0.0.1:${backendPort}/api/user`);
-  const threadId = seedLongThread(dataDir);
-  const table = {};
-  for (const [name, plain] of [
-    ['virtualised list', false],
-    ['plain list', true],
-  ]) {
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  await waitFor(`${backendUrl}/api/health`);
+  const thread = await postLongThread(backendUrl, dataDir);
+  // Both builds behind one address (the backend allows one web origin), the one a round asks for served.
+  const sides = { 'virtualised list': false, 'plain list': true };
+  const handlers = {};
+  for (const [side, plain] of Object.entries(sides)) {
+    const outDir = join(dataDir, plain ? 'web-plain' : 'web');
     exportWeb(outDir, backendPort, plain);
-    const server = await serve(outDir, webPort);
-    const results = [];
-    for (let run = 0; run < runs; run++) results.push(await measure(browser, webPort, threadId));
-    server.close();
-    table[name] = summary(results);
+    handlers[side] = createWebServer(outDir);
   }
-  console.log(`Conversation of ${messageCount} messages, median of ${runs} runs (times in ms):`);
+  let serving;
+  webServer = createServer((request, response) => handlers[serving].emit('request', request, response));
+  await new Promise((resolveListen) => webServer.listen(webPort, '127.0.0.1', resolveListen));
+  const results = await alternate(Object.keys(sides), rounds, (side) => {
+    serving = side;
+    return measure(browser, `http://localhost:${webPort}/`, thread);
+  });
+
+  const keys = ['openMs', 'scrollMs', 'medianMs', 'p95Ms', 'longestMs', 'over33', 'frames'];
+  const table = Object.fromEntries(
+    Object.entries(results).map(([side, samples]) => [
+      side,
+      Object.fromEntries(keys.map((key) => [key, Math.round(spreadOf(samples.map((s) => s[key])).median * 10) / 10])),
+    ]),
+  );
+  console.log(
+    `Conversation of ${messageCount} messages posted through the API, scrolled from the newest to the oldest at ${cpuSlowdown}× CPU slow-down; medians of ${rounds} alternating rounds (times in ms):`,
+  );
   console.table(table);
+  const [app, plain] = [results['virtualised list'], results['plain list']];
+  const ratio = (key) => spreadOf(app.map((sample, index) => sample[key] / plain[index][key]));
+  const longest = spreadOf(app.map((sample) => sample.longestMs));
+  const verdict = atMost(longest, frameBudgetMs);
+  console.log(
+    `  virtualised beside plain, per round: open ${spreadText(ratio('openMs'))}, p95 frame ${spreadText(ratio('p95Ms'))}, longest frame ${spreadText(ratio('longestMs'))}`,
+  );
+  console.log(
+    `  virtualised list's longest frame: ${spreadText(longest, 1)} ms (budget: no frame over ${frameBudgetMs} ms: ${verdict})`,
+  );
+  if (verdict === 'MISSED') process.exitCode = 1;
 } finally {
+  webServer?.close();
   await browser.close();
   backend.kill();
   rmSync(dataDir, { recursive: true, force: true });
