@@ -132,11 +132,8 @@ async function postLongThread(backendUrl, dataDir) {
       index === 0 ? firstId : (await author.post(`/threads/${threadId}/message`, { message: text(index) })).message_id;
     const count = index % 25 === 0 ? 3 : index % 10 === 0 ? 1 : 0;
     for (let picture = 0; picture < count; picture++) {
-      const owner = index === 0 ? readerApi : author;
-      await owner.upload(
-        `/threads/${threadId}/message/${messageId}/attachment`,
-        pictures[(index + picture) % pictures.length],
-      );
+      const bytes = pictures[(index + picture) % pictures.length];
+      await author.upload(`/threads/${threadId}/message/${messageId}/attachment`, bytes);
     }
   }
   return { threadId, oldestText: text(0) };
