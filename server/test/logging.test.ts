@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { AccessLog, censorSecrets, loggerOptions } from '../src/logging.ts';
@@ -54,4 +56,28 @@ test('a request is logged once with its redacted address, and an error without i
   assert.deepEqual(completed[0]!.req, { method: 'GET', url: '/fails?token=[Redacted]', remoteAddress: '127.0.0.1' });
   assert.ok(lines.some((l) => (l.err as { message?: string } | undefined)?.message === 'provider refused'));
   assert.ok(!lines.some((l) => l.msg === 'incoming request'), 'arrivals are logged at debug level only');
+});
+
+test('batched log lines still reach standard output when the process exits right after them', () => {
+  // The batch would otherwise sit in memory below its size: a crash report's last lines would be lost.
+  const script = [
+    "import Fastify from 'fastify';",
+    "import { loggerOptions } from './src/logging.ts';",
+    "const { log } = Fastify({ logger: loggerOptions('info') });",
+    "for (let n = 0; n < 3; n++) log.info({ n }, 'before exit');",
+    'process.exit(1);',
+  ].join('\n');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: path.join(import.meta.dirname, '..'),
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 1, run.stderr);
+  const lines = run.stdout
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line));
+  assert.deepEqual(
+    lines.map((line) => [line.msg, line.n]),
+    [0, 1, 2].map((n) => ['before exit', n]),
+  );
 });
