@@ -5,6 +5,8 @@ import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { NotificationHandler } from '@/core/providers/notification-handler';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { t } from '@/core/util/i18n';
+import { AppPages } from '@/ui/utils/app-pages';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
 
 import { person, pressId, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
@@ -42,6 +44,19 @@ describe('EmployeeSettingsScreen', () => {
     expect(fakeNavigation.replacedPaths).toEqual(replaced);
     expect(app.data.user === undefined).toBe(confirmed);
     expect(fakeSecureKeyStore.entries.has('kJwtToken')).toBe(!confirmed);
+  });
+
+  test.each([
+    ['employee-settings.privacy.button', 'privacy_policy', 'http://localhost:3001/privacy'],
+    ['employee-settings.terms.button', 'terms_of_use', 'http://localhost:3001/terms'],
+  ])("%s opens its page in the web view, as on the parents' profile", async (button, title, url) => {
+    await showScreen();
+    await pressId(button);
+    const [[{ pathname, params }]] = jest.mocked(router.push).mock.calls.slice(-1) as [
+      [{ pathname: string; params: { page: string } }],
+    ];
+    expect(pathname).toBe('/web-view');
+    expect(AppPages.find(params.page)).toEqual({ title: t(title), url });
   });
 
   test('the back button closes the page', async () => {

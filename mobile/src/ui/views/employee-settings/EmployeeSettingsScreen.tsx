@@ -6,10 +6,11 @@ import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
+import { PolicyLinks } from '@/ui/components/settings/PolicyLinks';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-/** The staff member's settings, a page over the tabs: the push switch, the password and the logout. */
+/** The staff member's settings, a page over the tabs: the push switch, the password, the logout and the policy pages. */
 export function EmployeeSettingsScreen() {
   const styles = useStyles();
   return (
@@ -22,6 +23,7 @@ export function EmployeeSettingsScreen() {
         </View>
         <View style={styles.bottom}>
           <LogoutButton testID="employee-settings.logout.button" />
+          <PolicyLinks testID="employee-settings" />
         </View>
       </SafeAreaView>
     </View>
@@ -32,5 +34,5 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   settings: { gap: space.xs },
   body: { flex: 1, justifyContent: 'space-between', padding: space.md },
-  bottom: { justifyContent: 'flex-end', alignItems: 'center', height: h(44) },
+  bottom: { alignItems: 'center', gap: space.sm, minHeight: h(44) },
 }));

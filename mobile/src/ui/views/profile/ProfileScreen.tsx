@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { PolicyLinks } from '@/ui/components/settings/PolicyLinks';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { PolicyLinks } from './components/PolicyLinks';
 import { ProfileCard } from './components/ProfileCard';
 import { SettingsSection } from './components/SettingsSection';
 
@@ -19,7 +19,7 @@ export function ProfileScreen() {
       <SettingsSection />
       <View style={styles.foot}>
         <LogoutButton testID="profile.logout.button" />
-        <PolicyLinks />
+        <PolicyLinks testID="profile" />
       </View>
     </View>
   );
