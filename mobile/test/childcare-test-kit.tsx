@@ -43,7 +43,12 @@ export const checkInJson = (
   userId: number,
   checkInAt: string,
   checkOutAt: string | null = null,
-  { pickupPersonName = '', expected }: { pickupPersonName?: string; expected?: string } = {},
+  {
+    pickupPersonName = '',
+    expected,
+    createdBy = 2,
+    checkedInByName,
+  }: { pickupPersonName?: string; expected?: string; createdBy?: number; checkedInByName?: string } = {},
 ) => ({
   id: userId * 100,
   school_id: 1,
@@ -52,7 +57,8 @@ export const checkInJson = (
   check_out_at: checkOutAt,
   expected_check_out_at: expected ?? null,
   pickup_person_name: pickupPersonName,
-  created_by: 2,
+  created_by: createdBy,
+  checked_in_by_name: checkedInByName ?? null,
   ...stamps,
 });
 

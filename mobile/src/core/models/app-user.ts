@@ -66,6 +66,11 @@ export class AppUser {
     return this.roleId !== undefined && this.roleId !== 1 && this.roleId <= 5;
   }
 
+  /** The head of the institution: the administration role, who answers the staff's vacation requests. */
+  get isAdministration(): boolean {
+    return this.roleId === 2;
+  }
+
   static fromJson(json: unknown): AppUser {
     const read = new JsonObjectReader('AppUser', json);
     return new AppUser({

@@ -14,6 +14,10 @@ export class CheckIn {
   readonly expectedCheckOutAt: Date | undefined;
   readonly pickupPersonName: string;
   readonly createdBy: number;
+  /** Who checked in and who out, by name; an older backend leaves them out. */
+  readonly checkedInByName: string | undefined;
+  readonly checkedOutBy: number | undefined;
+  readonly checkedOutByName: string | undefined;
   readonly createdAt: Date;
   readonly updatedAt: Date;
 
@@ -26,6 +30,9 @@ export class CheckIn {
     expectedCheckOutAt?: Date;
     pickupPersonName: string;
     createdBy: number;
+    checkedInByName?: string;
+    checkedOutBy?: number;
+    checkedOutByName?: string;
     createdAt: Date;
     updatedAt: Date;
   }) {
@@ -37,6 +44,9 @@ export class CheckIn {
     this.expectedCheckOutAt = fields.expectedCheckOutAt;
     this.pickupPersonName = fields.pickupPersonName;
     this.createdBy = fields.createdBy;
+    this.checkedInByName = fields.checkedInByName;
+    this.checkedOutBy = fields.checkedOutBy;
+    this.checkedOutByName = fields.checkedOutByName;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
   }
@@ -60,6 +70,9 @@ export class CheckIn {
       expectedCheckOutAt: read.optionalDateTime('expected_check_out_at'),
       pickupPersonName: read.string('pickup_person_name'),
       createdBy: read.int('created_by'),
+      checkedInByName: read.optionalString('checked_in_by_name'),
+      checkedOutBy: read.optionalInt('checked_out_by'),
+      checkedOutByName: read.optionalString('checked_out_by_name'),
       createdAt: read.dateTime('created_at'),
       updatedAt: read.dateTime('updated_at'),
     });
@@ -75,6 +88,9 @@ export class CheckIn {
       expected_check_out_at: this.expectedCheckOutAt ? writeDateTime(this.expectedCheckOutAt) : null,
       pickup_person_name: this.pickupPersonName,
       created_by: this.createdBy,
+      checked_in_by_name: this.checkedInByName ?? null,
+      checked_out_by: this.checkedOutBy ?? null,
+      checked_out_by_name: this.checkedOutByName ?? null,
       created_at: writeDateTime(this.createdAt),
       updated_at: writeDateTime(this.updatedAt),
     };

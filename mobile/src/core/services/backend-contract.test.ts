@@ -136,6 +136,8 @@ async function startBackend(port: number): Promise<ChildProcess> {
       LARKSPAN_DEMO: '1',
       LARKSPAN_DEMO_PASSWORD: demoPassword,
       LARKSPAN_LOG_LEVEL: 'warn',
+      // Every test logs in afresh from the same address, more often than a person would.
+      LARKSPAN_LOGIN_RATE_LIMIT: '100',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -243,6 +245,38 @@ describe.each(logins.staff)('staff member %s', (email) => {
     expect(requests.every((request) => typeof request.isPending === 'boolean')).toBe(true);
     expect(fakeCrashReporter.reports).toEqual([]);
   });
+});
+
+test("a teacher reads the day's register and checks a child in and out from it", async () => {
+  const teacher = await loggedIn(logins.staff[1]!);
+  const register = await teacher.employee.loadTodayRegister();
+  const days = register!.classes.flatMap((room) => room.children);
+  expect(days.length).toBeGreaterThan(0);
+  const child = days.find((day) => day.state !== 'here')!.child;
+
+  await teacher.children.checkIn(new Date(), child.id, undefined, 'Mormor');
+  const here = (await teacher.employee.loadTodayRegister())!.classes
+    .flatMap((room) => room.children)
+    .find((day) => day.child.id === child.id)!;
+  expect([here.state, here.checkIn?.checkedInByName, here.checkIn?.pickupPersonName]).toEqual([
+    'here',
+    'Jonas Pedersen',
+    'Mormor',
+  ]);
+  await teacher.children.checkOut(new Date(), child.id);
+  expectReadable((await teacher.children.loadCheckIns()).slice(-1), CheckIn.fromJson);
+  expect(fakeCrashReporter.reports).toEqual([]);
+});
+
+test("the head reads the staff's vacation requests and answers one", async () => {
+  const head = await loggedIn(logins.staff[0]!);
+  const [pending] = await head.employee.loadVacationRequestsToAnswer();
+  expect(pending?.requesterName).toBe('Jonas Pedersen');
+  const onSuccess = jest.fn();
+  await head.employee.answerVacationRequest(pending!.request.id, { approve: true, note: '' }, { onSuccess });
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+  expect(await head.employee.loadVacationRequestsToAnswer()).toEqual([]);
+  expect(fakeCrashReporter.reports).toEqual([]);
 });
 
 describe.each([...logins.parents, ...logins.staff])('messaging of %s', (email) => {

@@ -177,6 +177,19 @@ test.each([
   expect(http.history.get?.map((request) => request.url)).toEqual([path]);
 });
 
+test.each([
+  ['just after midnight', new Date(2024, 2, 8, 0, 30), '/staff/today?date=2024-03-08'],
+  ['just before midnight', new Date(2024, 2, 7, 23, 59), '/staff/today?date=2024-03-07'],
+])("the day's register is asked for the local day %s", async (_name, now, path) => {
+  freezeClock(now);
+  const { api, http } = setUp();
+  http.onGet(path).reply(500, {});
+  const onError = jest.fn();
+  expect(await api.employee.loadTodayRegister(new Date(), { onError })).toBeUndefined();
+  expect(http.history.get?.map((request) => request.url)).toEqual([path]);
+  expect(onError).toHaveBeenCalledTimes(1);
+});
+
 describe('ChildrenService.checkIn and checkOut', () => {
   const checkInAt = parseDateTime('2024-03-07T08:15:00');
   const expectedAt = parseDateTime('2024-03-07T15:00:00');
