@@ -7,6 +7,7 @@ import { AppDataProvider } from './app-data-provider';
 import { NotificationHandler } from './notification-handler';
 import type { ObservableState } from './observable-state';
 import { ServiceLocator, type InstanceType } from './service-locator';
+import { StaffDayState } from './staff-day-state';
 import { StateContext, type StateRegistry } from './state-context';
 import { ThreadHandler } from './threads-handler';
 
@@ -15,10 +16,11 @@ const registeredTypes: readonly InstanceType<ObservableState>[] = [
   PaymentHandler,
   AppSettings,
   ThreadHandler,
+  StaffDayState,
 ];
 
 /**
- * Publishes the state objects to the screen tree: the registry's four instances, and one
+ * Publishes the state objects to the screen tree: the registry's instances, and one
  * `NotificationHandler` that the tree itself creates the first time a screen asks for it.
  */
 export function StateProvider({ children }: { children: ReactNode }) {

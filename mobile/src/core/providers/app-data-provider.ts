@@ -54,7 +54,7 @@ export interface AbsenceAction {
  * Runs a service operation of the callback form and resolves to its outcome; `conflict` is the
  * text for a 409, which means something different for each write.
  */
-async function outcomeOf(
+export async function outcomeOf(
   send: (callbacks: Required<CallbackOptions>) => Promise<unknown>,
   conflict: string,
 ): Promise<ActionResult> {

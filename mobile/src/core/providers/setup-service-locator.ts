@@ -5,6 +5,7 @@ import { ApiService } from '@/core/services/api-service';
 
 import { AppDataProvider } from './app-data-provider';
 import { ServiceLocator } from './service-locator';
+import { StaffDayState } from './staff-day-state';
 import { ThreadHandler } from './threads-handler';
 
 /** A token the backend rejects ends the session and shows the login. */
@@ -25,4 +26,5 @@ export function setupServiceLocator(): void {
   ServiceLocator.register(PaymentHandler, new PaymentHandler());
   ServiceLocator.register(AppSettings, new AppSettings({ initialize: true }));
   ServiceLocator.register(ThreadHandler, new ThreadHandler());
+  ServiceLocator.register(StaffDayState, new StaffDayState());
 }

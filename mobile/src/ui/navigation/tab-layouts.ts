@@ -35,6 +35,7 @@ const parentTabDefinitions: readonly TabDefinition[] = [
 
 const employeeTabDefinitions: readonly TabDefinition[] = [
   home,
+  { id: 'today', testID: 'tab.today', label: 'today', icon: Assets.icons.iconList, route: 'today' },
   {
     id: 'duty_schedule',
     testID: 'tab.schedule',

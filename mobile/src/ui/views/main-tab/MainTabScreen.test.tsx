@@ -38,6 +38,10 @@ jest.mock('@/ui/views/payment/PaymentsScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { PaymentsScreen: () => <View testID="payments.stub" /> };
 });
+jest.mock('@/ui/views/today/TodayScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { TodayScreen: () => <View testID="today.stub" /> };
+});
 jest.mock('@/ui/views/profile/ProfileScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { ProfileScreen: () => <View testID="profile.stub" /> };
@@ -201,11 +205,13 @@ describe('each tab has its address', () => {
     { url: '/child/page2', kind: 'parent', shows: 'child.page2', selected: 'tab.child', path: '/child/page2' },
     { url: '/payments', kind: 'parent', shows: 'payments.stub', selected: 'tab.payments', path: '/payments' },
     { url: '/profile', kind: 'parent', shows: 'profile.stub', selected: 'tab.more', path: '/profile' },
+    { url: '/today', kind: 'staff', shows: 'today.stub', selected: 'tab.today', path: '/today' },
     { url: '/schedule', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
     // Another kind of user's tab leads to the tab at the same place in the bar, or home.
-    { url: '/child', kind: 'staff', shows: 'schedule.screen', selected: 'tab.schedule', path: '/schedule' },
-    { url: '/employee', kind: 'parent', shows: 'payments.stub', selected: 'tab.payments', path: '/payments' },
-    { url: '/profile', kind: 'staff', shows: 'home.stub', selected: 'tab.home', path: '/' },
+    { url: '/child', kind: 'staff', shows: 'today.stub', selected: 'tab.today', path: '/today' },
+    { url: '/schedule', kind: 'parent', shows: 'payments.stub', selected: 'tab.payments', path: '/payments' },
+    { url: '/employee', kind: 'parent', shows: 'home.stub', selected: 'tab.home', path: '/' },
+    { url: '/profile', kind: 'staff', shows: 'employee.screen', selected: 'tab.employee', path: '/employee' },
   ])('$url for $kind shows $shows at $path', async ({ url, kind, shows, selected, path }) => {
     const { view } = await showMainTabs(kind === 'staff' ? staff : parent, url);
     expect(screen.getByTestId(shows)).toBeOnTheScreen();
@@ -242,7 +248,7 @@ describe('each tab has its address', () => {
 
 describe('the tabs follow the kind of user', () => {
   const parentTabs = ['tab.home', 'tab.child', 'tab.payments', 'tab.more'];
-  const staffTabs = ['tab.home', 'tab.schedule', 'tab.employee'];
+  const staffTabs = ['tab.home', 'tab.today', 'tab.schedule', 'tab.employee'];
   const allTabs = [...new Set([...parentTabs, ...staffTabs])];
 
   const expectTabs = (expected: string[]) => {
@@ -279,7 +285,7 @@ describe('the tabs follow the kind of user', () => {
       appData.notifyListeners();
     });
     expectTabs(staffTabs);
-    expect(screen.getByTestId('schedule.screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('today.stub')).toBeOnTheScreen();
 
     act(() => {
       appData.user = parent;

@@ -10,6 +10,7 @@ import { HomeCheckInWidget } from './HomeCheckInWidget';
 
 const child = person(10, 'Emil');
 const staff = person(3, 'Jonas', 3);
+const parent = person(1, 'Mette', 1);
 
 const states = (userId: number) => ({
   none: [],
@@ -81,6 +82,18 @@ describe('CheckInTile', () => {
     ]);
     if (line) expect(texts()).toContain(line);
     else expect(screen.queryByTestId('checkin.tile.10.pick-up')).toBeNull();
+  });
+
+  test.each([
+    ['by a teacher, while here', 3, null, 'Checked in by Jonas Pedersen at 08:15'],
+    ['by a teacher, and picked up since', 3, '2024-03-07T15:40:00', 'Checked in by Jonas Pedersen at 08:15'],
+    ['by the parent looking', parent.id, null, undefined],
+  ])("a parent's tile names who checked the child in when it was someone else: %s", async (_name, by, out, line) => {
+    await showWith(<CheckInTile user={child} />, parent, [
+      checkIn(child.id, '2024-03-07T08:15:00', out, { createdBy: by, checkedInByName: 'Jonas Pedersen' }),
+    ]);
+    if (line) expect(screen.getByTestId('checkin.tile.10.checked-in-by')).toHaveTextContent(line);
+    else expect(screen.queryByTestId('checkin.tile.10.checked-in-by')).toBeNull();
   });
 
   test('the staff card names no pick-up', async () => {

@@ -24,6 +24,7 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   // Larger letters leave no room for the label beside its time (a check-out's may be a date too).
   const enlarged = useTextEnlarged();
   const latest = useWatch(AppDataProvider, (data) => data.latestCheckInForUser(user.id));
+  const viewerId = useWatch(AppDataProvider, (data) => data.user?.id);
   const state = checkInStateOf(latest);
 
   let labelKey = 'status';
@@ -37,6 +38,11 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   }
   const isCheckIn = state !== 'checkedIn';
   const pickUp = latest && state === 'checkedIn' && !isEmployee ? pickUpLine(latest) : undefined;
+  // A parent is told when someone else (staff, another guardian) checked the child in.
+  const checkedInBy =
+    latest?.checkedInByName && !isEmployee && latest.createdBy !== viewerId
+      ? t('checked_in_by_at', latest.checkedInByName, shownTime(latest.checkInAt))
+      : undefined;
 
   return (
     <View style={styles.tile} testID={`checkin.tile.${user.id}`}>
@@ -53,6 +59,19 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
           testID={`checkin.tile.${user.id}.value`}
         />
       </View>
+      {checkedInBy && (
+        <View style={styles.pickUp}>
+          <MyText
+            text={checkedInBy}
+            fontSize={14}
+            fontWeight={400}
+            textAlign="left"
+            maxLines={2}
+            autoSize={false}
+            testID={`checkin.tile.${user.id}.checked-in-by`}
+          />
+        </View>
+      )}
       {pickUp && (
         <View style={styles.pickUp}>
           <MyText

@@ -1,0 +1,3 @@
+import { TodayScreen } from '@/ui/views/today/TodayScreen';
+
+export default TodayScreen;
