@@ -246,6 +246,19 @@ describe('each tab has its address', () => {
   });
 });
 
+test.each([
+  { taps: ['tab.today'], path: '/today', shows: 'today.stub' },
+  // The staff's fourth tab is theirs, not the parents' "more".
+  { taps: ['tab.employee'], path: '/employee', shows: 'employee.screen' },
+])('staff: after $taps the address is $path', async ({ taps, path, shows }) => {
+  const { view } = await showMainTabs(staff);
+  for (const testID of taps) await press(testID);
+  await settle();
+  expect(view.getPathname()).toBe(path);
+  expect(screen.getByTestId(shows)).toBeOnTheScreen();
+  expect(screen.queryByTestId('more.sheet')).toBeNull();
+});
+
 describe('the tabs follow the kind of user', () => {
   const parentTabs = ['tab.home', 'tab.child', 'tab.payments', 'tab.more'];
   const staffTabs = ['tab.home', 'tab.today', 'tab.schedule', 'tab.employee'];

@@ -24,7 +24,7 @@ export function mainTabState(
 ): MainTabState {
   return {
     currentIndex: moreSheetOpen ? moreTabIndex : shownIndex,
-    previousIndex: moreSheetOpen || shownIndex === moreTabIndex ? shownIndex : undefined,
+    previousIndex: moreSheetOpen || selectedMoreItem !== undefined ? shownIndex : undefined,
     moreSheetOpen,
     selectedMoreItem,
   };
@@ -36,9 +36,9 @@ export interface TabChange {
   route?: TabRoute;
 }
 
-/** A tap on the bar's tab `index`. */
+/** A tap on the bar's tab `index`; the "more" tab is the one without a route of its own. */
 export function setIndex(state: MainTabState, index: number, tabs: readonly TabDefinition[]): TabChange {
-  if (index === moreTabIndex) return { moreSheetOpen: !state.moreSheetOpen };
+  if (index < tabs.length && tabs[index]!.route === undefined) return { moreSheetOpen: !state.moreSheetOpen };
   if (index === state.currentIndex) return { moreSheetOpen: state.moreSheetOpen };
   return { moreSheetOpen: false, route: tabs[index]?.route };
 }
