@@ -91,7 +91,7 @@ export function translations(language: Language): Record<string, string> {
 export const withArgs = (text: string, ...args: (string | number)[]): string =>
   args.reduce<string>((line, arg, index) => line.replace(`{{${index}}}`, String(arg)), text);
 
-type Tab = 'home' | 'child' | 'payments' | 'more' | 'schedule' | 'employee';
+type Tab = 'home' | 'child' | 'payments' | 'more' | 'today' | 'schedule' | 'employee';
 
 /** Presses a tab of the tab bar; done once it is the selected one. */
 export async function openTab(page: Page, tab: Tab): Promise<void> {

@@ -110,10 +110,10 @@ describe('TodayScreen', () => {
       '1 here · 1 expected · 1 picked up · 1 absent',
     );
     expect(screen.getByTestId('today.colleague.2')).toHaveTextContent('Anne KristensenHere since 07:30');
-    // Check-in for those not here, check-out for those here, nothing for those gone home.
+    // Check-out for those here, check-in for everyone else (a child picked up may come back).
     expect(
       [10, 11, 12, 13].map((id) => screen.queryByTestId(`today.child.${id}.button`)?.props.accessibilityLabel),
-    ).toEqual([t('check_in'), t('check_out'), undefined, t('check_in')]);
+    ).toEqual([t('check_in'), t('check_out'), t('check_in'), t('check_in')]);
   });
 
   test('a child checked in from the list goes through the sheet in child mode, and the list follows', async () => {

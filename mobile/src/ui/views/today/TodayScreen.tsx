@@ -82,7 +82,7 @@ export function TodayScreen() {
           renderItem={({ item }) => <ChildDayRow day={item} onCheckIn={(day, isIn) => void checkIn(day, isIn)} />}
           ListHeaderComponent={
             requests.length > 0 ? (
-              <View testID="today.vacation-requests">
+              <View style={styles.requests} testID="today.vacation-requests">
                 <View role="heading" aria-level={2}>
                   <MyText
                     text={t('vacation_requests_to_answer')}
@@ -112,5 +112,6 @@ export function TodayScreen() {
 const useStyles = scaledStyleSheet(({ h, space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.md },
+  requests: { marginTop: space.md },
   content: { paddingHorizontal: space.md, paddingBottom: h(Spacing.md + tabBarOverlap) },
 }));

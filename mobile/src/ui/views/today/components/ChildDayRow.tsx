@@ -19,7 +19,7 @@ interface ChildDayRowProps {
 export function ChildDayRow({ day, onCheckIn }: ChildDayRowProps) {
   const styles = useStyles();
   const id = day.child.id;
-  // A child picked up today is done for the day; one reported away may come after all.
+  // A child picked up may come back (after the doctor's), and one reported away may come after all.
   const isCheckIn = day.state !== 'here';
   return (
     <View style={styles.row} testID={`today.child.${id}`}>
@@ -39,15 +39,13 @@ export function ChildDayRow({ day, onCheckIn }: ChildDayRowProps) {
           />
         ))}
       </View>
-      {day.state !== 'picked_up' && (
-        <MyButton
-          text={t(isCheckIn ? 'check_in' : 'check_out')}
-          accessibilityHint={day.child.name}
-          light={isCheckIn}
-          onTap={() => onCheckIn(day, isCheckIn)}
-          testID={`today.child.${id}.button`}
-        />
-      )}
+      <MyButton
+        text={t(isCheckIn ? 'check_in' : 'check_out')}
+        accessibilityHint={day.child.name}
+        light={isCheckIn}
+        onTap={() => onCheckIn(day, isCheckIn)}
+        testID={`today.child.${id}.button`}
+      />
     </View>
   );
 }

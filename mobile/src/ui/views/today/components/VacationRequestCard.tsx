@@ -34,7 +34,14 @@ export function VacationRequestCard({ entry }: { entry: VacationRequestToAnswer 
   return (
     <View style={styles.card} testID={testID}>
       <MyText text={requesterName} fontSize={16} fontWeight={600} textAlign="left" autoSize={false} />
-      <MyText text={request.formattedTime} fontSize={14} fontWeight={500} textAlign="left" autoSize={false} />
+      <MyText
+        text={request.formattedTime}
+        fontSize={14}
+        fontWeight={500}
+        textAlign="left"
+        autoSize={false}
+        testID={`${testID}.period`}
+      />
       {request.reason.trim() !== '' && (
         <MyText text={request.reason} fontSize={14} fontWeight={400} textAlign="left" maxLines={4} autoSize={false} />
       )}
