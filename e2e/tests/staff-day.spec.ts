@@ -107,11 +107,24 @@ test('the head approves the teacher’s vacation request, and the teacher sees i
   await jonas.context().close();
 });
 
-test('Today at a desktop window', async ({ page }) => {
+test('Today at a desktop window, by keyboard alone', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await logIn(page, teacher.email);
   await openTab(page, 'today');
   await expect(page.getByTestId('today.colleagues')).toBeVisible();
   await settledScreenshot(page, 'staff-today-desktop');
   await expectAccessible(page, 'staff today at a desktop window');
+
+  const button = page
+    .getByTestId(/^today\.child\.\d+$/)
+    .filter({ hasText: 'Freja Nielsen' })
+    .getByTestId(/\.button$/);
+  const focusedOnIt = () => button.evaluate((element) => element === document.activeElement);
+  for (let presses = 0; presses < 30 && !(await focusedOnIt()); presses++) await page.keyboard.press('Tab');
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('checkin.sheet');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
 });
