@@ -29,7 +29,7 @@ async function expectTabs(page: Page, shown: string[], absent: string[]): Promis
 test.describe('the tab shell', () => {
   test('a parent gets four tabs and the "more" sheet over a dimmed tab', async ({ page }) => {
     await logIn(page, parentEmail);
-    await expectTabs(page, ['home', 'child', 'payments', 'more'], ['schedule', 'employee']);
+    await expectTabs(page, ['home', 'child', 'payments', 'more'], ['today', 'schedule', 'employee']);
     await expect(tab(page, 'home')).toHaveAttribute('aria-selected', 'true');
     await settledScreenshot(page, 'shell-parent-tabs');
     await expectAccessible(page, 'parent home');
@@ -64,9 +64,9 @@ test.describe('the tab shell', () => {
     await expectAccessible(page, 'profile tab');
   });
 
-  test('a staff member gets home, the duty schedule and their own page, never "more"', async ({ page }) => {
+  test('a staff member gets home, today, the duty schedule and their own page, never "more"', async ({ page }) => {
     await logIn(page, staffEmail);
-    await expectTabs(page, ['home', 'schedule', 'employee'], ['child', 'payments', 'more']);
+    await expectTabs(page, ['home', 'today', 'schedule', 'employee'], ['child', 'payments', 'more']);
     await expectAccessible(page, 'staff home');
     await openTab(page, 'schedule');
     await expect(page).toHaveURL(/\/schedule$/);

@@ -39,11 +39,12 @@ const employeeTabDefinitions: readonly TabDefinition[] = [
   {
     id: 'duty_schedule',
     testID: 'tab.schedule',
-    label: 'duty_schedule',
+    // Four tabs share the bar: its labels are the short forms of the pages' titles.
+    label: 'schedule_tab',
     icon: Assets.icons.iconCalendar,
     route: 'schedule',
   },
-  { id: 'employee', testID: 'tab.employee', label: 'employee', icon: Assets.icons.iconProfile, route: 'employee' },
+  { id: 'employee', testID: 'tab.employee', label: 'employee_tab', icon: Assets.icons.iconProfile, route: 'employee' },
 ];
 
 /** The bar's tabs; a parent of several children has "My children" there, as the tab's page says. */
