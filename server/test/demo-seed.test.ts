@@ -11,10 +11,11 @@ import { readSettings } from '../src/settings.ts';
 import { freshStore, testSettings } from './helpers.ts';
 import { localDateTime, localDay, wallClockKey } from '../src/util/time.ts';
 
-test("the demo never puts today's check-ins in the future", async (t) => {
+test("the demo has today's three stays at any hour, and never puts a check-in in the future", async (t) => {
   const cases = [
-    { clock: [6, 30], checkedIn: 0 },
-    { clock: [7, 50], checkedIn: 2 },
+    { clock: [0, 0], checkedIn: 3 },
+    { clock: [0, 30], checkedIn: 3 },
+    { clock: [7, 50], checkedIn: 3 },
     { clock: [12, 0], checkedIn: 3 },
   ] as const;
   for (const { clock, checkedIn } of cases) {

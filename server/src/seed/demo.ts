@@ -6,7 +6,7 @@ import type { FileStore } from '../files/file-store.ts';
 import { demoQuickpay, demoStripe } from 'larkspan-sandbox/demo-fixtures';
 import { administrationGroupId } from '../data/thread-recipients.ts';
 import { invoiceNumberOf } from '../data/invoices.ts';
-import { dueDateAfter, localDateTime, localDay, wallClockKey } from '../util/time.ts';
+import { dueDateAfter, localDateTime, localDay } from '../util/time.ts';
 import { demoPicture } from './demo-images.ts';
 import { demoLogins } from './demo-logins.ts';
 
@@ -184,12 +184,18 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
     }
     const today = localDay(0);
     const clock = new Date();
-    const now = localDateTime(today, clock.getHours(), clock.getMinutes());
+    const minuteNow = clock.getHours() * 60 + clock.getMinutes();
+    // Today's stays began at their usual time, or a minute ago when the demo starts before it: the
+    // demo shows the same children and staff here at any hour, and no check-in in the future.
+    const arrivedAt = (hours: number, minutes: number) => {
+      const minute = Math.min(hours * 60 + minutes, Math.max(0, minuteNow - 1));
+      return localDateTime(today, Math.floor(minute / 60), minute % 60);
+    };
     const openToday = [
       {
         school_id: schoolId,
         user_id: emil,
-        check_in_at: localDateTime(today, 7, 45),
+        check_in_at: arrivedAt(7, 45),
         check_out_at: null,
         expected_check_out_at: localDateTime(today, 15, 30),
         pickup_person_name: 'Mette Nielsen',
@@ -200,7 +206,7 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       {
         school_id: schoolId,
         user_id: oscar,
-        check_in_at: localDateTime(today, 8, 15),
+        check_in_at: arrivedAt(8, 15),
         check_out_at: null,
         expected_check_out_at: localDateTime(today, 16, 0),
         pickup_person_name: 'Farmor Birthe',
@@ -211,7 +217,7 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
       {
         school_id: schoolId,
         user_id: jonas,
-        check_in_at: localDateTime(today, 7, 0),
+        check_in_at: arrivedAt(7, 0),
         check_out_at: null,
         expected_check_out_at: null,
         pickup_person_name: '',
@@ -220,8 +226,7 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
         updated_at: ago(0, 2),
       },
     ];
-    // Early in the morning nobody has arrived yet: a check-in is never in the future.
-    checkIns.push(...openToday.filter((c) => wallClockKey(c.check_in_at) <= wallClockKey(now)));
+    checkIns.push(...openToday);
     await trx.insertInto('check_ins').values(checkIns).execute();
 
     const absence = (

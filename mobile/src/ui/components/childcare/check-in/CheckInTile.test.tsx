@@ -124,6 +124,11 @@ describe('CheckInTile', () => {
 describe('HomeCheckInWidget', () => {
   test.each([
     ['not checked in', 'none', () => [t('Quick Check In'), t("You haven't checked in today"), t('check_in')]],
+    [
+      'checked out yesterday: today is still to check in',
+      'checkedOutYesterday',
+      () => [t('Quick Check In'), t("You haven't checked in today"), t('check_in')],
+    ],
     ['checked in', 'checkedIn', () => [t('Quick Check Out'), `${t('check_in_time')} 08:15`, t('check_out')]],
   ] as const)('%s', async (_name, state, shown) => {
     await show(<HomeCheckInWidget />, state);
@@ -135,7 +140,7 @@ describe('HomeCheckInWidget', () => {
     expect(screen.queryByTestId('checkin.sheet.pickup.input')).toBeNull();
   });
 
-  test('is gone once the staff member has checked out', async () => {
+  test('is gone once the staff member has checked out today', async () => {
     await show(<HomeCheckInWidget />, 'checkedOut');
     expect(screen.queryByTestId('checkin.home-card')).toBeNull();
   });

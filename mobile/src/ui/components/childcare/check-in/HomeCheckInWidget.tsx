@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
+import { isSameDate } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useCardRowStyles } from '@/ui/utils/styles/card-row';
@@ -11,7 +12,7 @@ import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 import { checkInStateOf, shownTime } from './check-in-state';
 import { openCheckInSheet } from './open-check-in-sheet';
 
-/** The staff member's quick check-in card on the home screen; gone once they have checked out. */
+/** The staff member's quick check-in card on the home screen; gone once they have checked out today. */
 export function HomeCheckInWidget() {
   const cardRow = useCardRowStyles();
   const styles = useStyles();
@@ -20,7 +21,8 @@ export function HomeCheckInWidget() {
   if (!user) return null;
   const latest = data.latestCheckInForUser(user.id);
   const state = checkInStateOf(latest);
-  if (state === 'checkedOut') return null;
+  // Yesterday's check-out leaves today to be checked in.
+  if (state === 'checkedOut' && latest?.checkOutAt && isSameDate(latest.checkOutAt, new Date())) return null;
 
   const checkedIn = state === 'checkedIn';
   const open = () => void openCheckInSheet(user, !checkedIn, { isEmployee: true });
