@@ -65,6 +65,9 @@ test.describe('resetting the password from the mail', () => {
     await choosePassword(page, await resetLink(email, before), 'lars-new-password');
     await expect(page.getByRole('status')).toContainText('Din adgangskode er skiftet');
     await screenshot(page, 'reset-password-page-da');
+    // The way back is the app, at its login.
+    await page.getByRole('link', { name: 'Åbn Larkspan' }).click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8_000 });
 
     // The same link works once.
     const again = await request.post(`${backend}/reset_password`, {

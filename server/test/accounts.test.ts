@@ -51,6 +51,11 @@ describe('password reset', () => {
       assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
       assert.equal(page.headers['referrer-policy'], 'no-referrer');
       assert.match(page.body, /fetch\(location\.pathname/, 'the page posts to its own path, POST /reset_password');
+      // Once the password is changed, the way back is the web app's address.
+      assert.match(
+        page.body,
+        new RegExp(`<a id="open-app" class="button" href="${server.ctx.settings.webOrigin}" hidden>`),
+      );
     }
   });
 

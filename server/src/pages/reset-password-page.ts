@@ -16,6 +16,7 @@ const texts = {
     incomplete: 'This link is incomplete. Open the link from the mail once more.',
     tooMany: 'Too many tries. Wait a minute and try again.',
     failed: 'Something went wrong. Try again later.',
+    openApp: 'Open Larkspan',
   },
   da: {
     title: 'Vælg en ny adgangskode',
@@ -30,20 +31,23 @@ const texts = {
     incomplete: 'Linket er ufuldstændigt. Åbn linket fra mailen igen.',
     tooMany: 'For mange forsøg. Vent et minut, og prøv igen.',
     failed: 'Noget gik galt. Prøv igen senere.',
+    openApp: 'Åbn Larkspan',
   },
 } satisfies Record<Language, Record<string, string>>;
 
+// The app's own look: its dark blue, its text colour and its rounded fields and buttons.
 const styles = `
-:root{font-family:system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#1b2330;background:#f4f6fb}
+:root{font-family:Poppins,system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#26272d;background:#121f7f}
 body{margin:0}
-main{box-sizing:border-box;max-width:440px;margin:0 auto;padding:24px 16px 40px}
+main{box-sizing:border-box;max-width:440px;margin:0 auto;padding:32px 16px 40px}
+.brand{color:#fff;font-size:24px;font-weight:600;text-align:center;margin:0 0 20px;letter-spacing:.02em}
 .panel{background:#fff;border-radius:16px;padding:20px;box-shadow:0 1px 4px rgba(16,24,40,.08)}
-h1{font-size:22px;line-height:1.3;margin:0 0 8px}
+h1{font-size:22px;line-height:1.3;margin:0 0 8px;color:#121f7f}
 p{font-size:15px;line-height:1.55}
 label{display:block;font-size:14px;font-weight:600;margin:14px 0 6px}
-input{box-sizing:border-box;width:100%;font-size:17px;padding:12px;border:1px solid #c8cfdb;border-radius:10px}
-input:focus{outline:2px solid #2f5bea;border-color:#2f5bea}
-button{display:block;width:100%;margin-top:20px;padding:14px;font:inherit;font-size:16px;font-weight:600;border:0;border-radius:12px;background:#2f5bea;color:#fff;cursor:pointer}
+input{box-sizing:border-box;width:100%;font-size:17px;padding:12px 16px;border:0;border-radius:24px;background:rgba(18,31,127,.06)}
+input:focus{outline:2px solid #121f7f}
+button,.button{display:block;box-sizing:border-box;width:100%;margin-top:20px;padding:14px;font:inherit;font-size:16px;font-weight:600;border:0;border-radius:24px;background:#121f7f;color:#fff;cursor:pointer;text-align:center;text-decoration:none}
 button:disabled{opacity:.6}
 #status:not(:empty){margin-top:16px;padding:10px 12px;border-radius:10px;font-size:15px;background:#fbe9ea;color:#b3261e}
 #status.done{background:#e6f4ea;color:#1e6b35}
@@ -73,7 +77,7 @@ form.addEventListener('submit', async (event) => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token: code, password }),
     });
-    if (answer.ok) { form.hidden = true; return say(t.done, true); }
+    if (answer.ok) { form.hidden = true; document.getElementById('open-app').hidden = false; return say(t.done, true); }
     say(answer.status === 400 ? t.invalid : answer.status === 429 ? t.tooMany : t.failed);
   } catch {
     say(t.failed);
@@ -82,10 +86,14 @@ form.addEventListener('submit', async (event) => {
 });
 `;
 
-/** The page the reset mail links to: the new password twice, posted to POST /reset_password. */
-export function sendResetPasswordPage(reply: FastifyReply, lang: Language): FastifyReply {
+/**
+ * The page the reset mail links to: the new password twice, posted to POST /reset_password; once
+ * changed, a button leads to the app at `appUrl` (the web app's address).
+ */
+export function sendResetPasswordPage(reply: FastifyReply, lang: Language, appUrl: string): FastifyReply {
   const t = texts[lang];
-  const body = `<div class="panel">
+  const body = `<p class="brand">Larkspan</p>
+<div class="panel">
 <h1>${escapeHtml(t.title)}</h1>
 <form id="form" novalidate>
 <p>${escapeHtml(t.intro)}</p>
@@ -96,6 +104,7 @@ export function sendResetPasswordPage(reply: FastifyReply, lang: Language): Fast
 <button id="submit" name="submit" type="submit">${escapeHtml(t.submit)}</button>
 </form>
 <p id="status" role="status" aria-live="polite"></p>
+<a id="open-app" class="button" href="${escapeHtml(appUrl)}" hidden>${escapeHtml(t.openApp)}</a>
 </div>`;
   const { html, nonce } = page({ lang, title: t.title, body, script: script(lang), styles });
   // Unlike the sandbox's pages this one is never framed, and its script talks to this host only.

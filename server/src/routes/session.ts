@@ -107,7 +107,7 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
   );
 
   app.get('/reset_password', { config: { public: true }, schema: { response: ResetPage } }, async (request, reply) =>
-    sendResetPasswordPage(reply, pickLanguage(request)),
+    sendResetPasswordPage(reply, pickLanguage(request), ctx.settings.webOrigin),
   );
 
   app.post(
