@@ -4,35 +4,16 @@
 // once. The start-up of the JavaScript on Hermes would need a Hermes runtime for this machine;
 // react-native ships only the compiler (hermesc), so the bench says so instead of a figure.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeBlankApp } from './blank-app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const mobile = resolve(here, '..');
 const blank = join(here, '.blank-android-app');
 const bundleBudget = 2.5;
-
-function writeBlankApp() {
-  rmSync(blank, { recursive: true, force: true });
-  mkdirSync(join(blank, 'app'), { recursive: true });
-  writeFileSync(
-    join(blank, 'package.json'),
-    JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    join(blank, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', plugins: ['expo-router'] } }),
-  );
-  writeFileSync(
-    join(blank, 'app', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
-  );
-  writeFileSync(
-    join(blank, 'app', 'index.tsx'),
-    "import { Text, View } from 'react-native';\nexport default function Index() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text style={{ fontSize: 32 }}>Blank app</Text></View>; }\n",
-  );
-}
 
 // A release build's hosts must be https ones (app.config.ts refuses anything else); none is called.
 const releaseHosts = {
@@ -57,7 +38,7 @@ function hermesBundleBytes(projectDir, outDir) {
   return statSync(join(folder, bundles[0])).size;
 }
 
-writeBlankApp();
+writeBlankApp(blank, { plugins: ['expo-router'] });
 try {
   const app = hermesBundleBytes(mobile, join(here, '.app-android-dist'));
   const blankBytes = hermesBundleBytes(blank, join(blank, 'dist'));

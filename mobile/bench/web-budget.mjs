@@ -6,9 +6,10 @@
 // and TBT ≤ 1.2×, FCP ≤ 1.5×, accessibility 100). Both apps are finished for serving and served
 // by the demo's own static server, as production serves them.
 import { execFileSync, execSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeBlankApp } from './blank-app.mjs';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -22,34 +23,6 @@ const mobile = resolve(here, '..');
 const blank = join(here, '.blank-app');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-
-function writeBlankApp() {
-  rmSync(blank, { recursive: true, force: true });
-  mkdirSync(join(blank, 'app'), { recursive: true });
-  writeFileSync(
-    join(blank, 'package.json'),
-    JSON.stringify({ name: 'blank-app', private: true, main: 'expo-router/entry' }),
-  );
-  writeFileSync(
-    join(blank, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: [['expo-router', { asyncRoutes: { web: 'production' } }]],
-      },
-    }),
-  );
-  writeFileSync(
-    join(blank, 'app', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack screenOptions={{ headerShown: false }} />; }\n",
-  );
-  writeFileSync(
-    join(blank, 'app', 'index.tsx'),
-    "import { Text, View } from 'react-native';\nexport default function Index() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"blank.screen\" style={{ fontSize: 32 }}>Blank app</Text></View>; }\n",
-  );
-}
 
 function exportWeb(projectDir, outDir, env = {}) {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -110,7 +83,10 @@ async function measure(browser, url, firstScreen) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-writeBlankApp();
+writeBlankApp(blank, {
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [['expo-router', { asyncRoutes: { web: 'production' } }]],
+});
 const blankOut = join(blank, 'dist');
 const appOut = join(here, '.app-dist');
 exportWeb(blank, blankOut);
