@@ -3,7 +3,7 @@ import type { CheckIn, User } from '../db/schema.ts';
 import type { CheckInAnswer } from '../schemas/answers.ts';
 import { HttpError, badRequest } from '../http-errors.ts';
 import { instantOf, nowUtc, wallClockKey } from '../util/time.ts';
-import { peopleInCareOf } from './users.ts';
+import { ownPeopleOf } from './users.ts';
 
 /**
  * How far ahead of this machine's clock a check-in or check-out may lie: the sheet's one step of
@@ -49,11 +49,11 @@ export async function checkInAnswers(db: Db, rows: readonly CheckIn[]): Promise<
 }
 
 /**
- * Recent check-ins of the people in the caller's care, plus any still open, oldest first: the app
+ * Recent check-ins of the caller's own people, plus any still open, oldest first: the app
  * takes a person's last entry in the list as their current check-in.
  */
 export async function listCheckIns(db: Db, user: User): Promise<CheckInAnswer[]> {
-  const people = await peopleInCareOf(db, user);
+  const people = await ownPeopleOf(db, user);
   if (people.length === 0) return [];
   const since = new Date(Date.now() - listWindowDays * 24 * 3600 * 1000).toISOString();
   const rows = await db

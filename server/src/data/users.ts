@@ -25,9 +25,14 @@ export async function childIdsOf(db: Db, parentId: number): Promise<number[]> {
   return rows.map((r) => r.child_id);
 }
 
+/** Whose check-ins the app lists for the caller: a parent's children, or staff themselves. */
+export async function ownPeopleOf(db: Db, user: User): Promise<number[]> {
+  return user.kind === 'parent' ? childIdsOf(db, user.id) : [user.id];
+}
+
 /**
- * The people the caller may check in and out and whose check-ins they read: a parent's children;
- * staff themselves and the children of their institution.
+ * The people the caller may check in and out: a parent's children; staff themselves and the
+ * children of their institution (whose day staff read in the register, not in the list).
  */
 export async function peopleInCareOf(db: Db, user: User): Promise<number[]> {
   if (user.kind === 'parent') return childIdsOf(db, user.id);
