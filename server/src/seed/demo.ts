@@ -188,7 +188,8 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
     // Today's stays began at their usual time, or a minute ago when the demo starts before it: the
     // demo shows the same children and staff here at any hour, and no check-in in the future.
     const arrivedAt = (hours: number, minutes: number) => {
-      const minute = Math.min(hours * 60 + minutes, Math.max(0, minuteNow - 1));
+      // On the quarter-hour grid, as the check-in sheet shows times: a check-out there is never before it.
+      const minute = Math.min(hours * 60 + minutes, Math.max(0, Math.floor((minuteNow - 1) / 15) * 15));
       return localDateTime(today, Math.floor(minute / 60), minute % 60);
     };
     const openToday = [
