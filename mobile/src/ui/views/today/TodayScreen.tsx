@@ -57,8 +57,8 @@ export function TodayScreen() {
     setRefreshing(false);
   };
 
-  const checkIn = async ({ child }: ChildDay, isCheckIn: boolean) => {
-    await openCheckInSheet(child, isCheckIn, { isEmployee: false });
+  const checkIn = async ({ child, checkIn: stay }: ChildDay, isCheckIn: boolean) => {
+    await openCheckInSheet(child, isCheckIn, { isEmployee: false, checkedInAt: stay?.checkInAt });
     // The sheet's write has reloaded the user's own check-ins; the register is the staff's own load.
     void staffDay.load();
   };

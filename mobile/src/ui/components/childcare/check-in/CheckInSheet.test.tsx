@@ -29,12 +29,15 @@ const staff = person(3, 'Jonas', 3);
 
 let app: TestApp;
 
-async function openSheet(isCheckIn: boolean, { isEmployee = false } = {}) {
+async function openSheet(
+  isCheckIn: boolean,
+  { isEmployee = false, checkedInAt }: { isEmployee?: boolean; checkedInAt?: Date } = {},
+) {
   app = await setUpApp({ user: isEmployee ? staff : undefined });
   app.http.onPost('/check_ins').reply(201, {});
   app.http.onPost(/\/check_ins\/\d+\/checkout/).reply(200, {});
   app.http.onGet('/check_ins').reply(200, []);
-  return openInLayers(() => CheckInSheet.show(isEmployee ? staff : child, isCheckIn, { isEmployee }));
+  return openInLayers(() => CheckInSheet.show(isEmployee ? staff : child, isCheckIn, { isEmployee, checkedInAt }));
 }
 
 const shownTime = (selector: string) =>
@@ -184,6 +187,30 @@ describe('what the sheet sends', () => {
     ]);
     expect(checkInBodies()).toEqual([]);
     expect(isClosed()).toBe(true);
+  });
+});
+
+describe('the check-out time first offered, now being 10:07', () => {
+  test.each<[string, Date, string, string]>([
+    ['a check-in of this morning: now on the grid', new Date(2024, 2, 7, 8, 10), '10 : 00', '2024-03-07T10:00:00.000'],
+    [
+      'a check-in on the grid step before now: that step',
+      new Date(2024, 2, 7, 10, 0),
+      '10 : 00',
+      '2024-03-07T10:00:00.000',
+    ],
+    [
+      'a check-in within the current step: its own time, not before it',
+      new Date(2024, 2, 7, 10, 4),
+      '10 : 04',
+      '2024-03-07T10:04:00.000',
+    ],
+    ["yesterday's open stay: now on the grid", new Date(2024, 2, 6, 16, 55), '10 : 00', '2024-03-07T10:00:00.000'],
+  ])('%s', async (_name, checkedInAt, shown, sent) => {
+    await openSheet(false, { checkedInAt });
+    expect(shownTime('main-time')).toBe(shown);
+    await submit();
+    expect(sentBodies(app.http, 'post', '/check_ins/10/checkout')).toEqual([{ check_out_at: sent }]);
   });
 });
 

@@ -19,7 +19,7 @@ import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { initialSelection, onTodaysDate } from './time-steps';
+import { initialCheckOutSelection, initialSelection, onTodaysDate } from './time-steps';
 import { TimeSelector } from './TimeSelector';
 
 const minuteInterval = 15;
@@ -29,13 +29,19 @@ interface CheckInSheetProps {
   user: AppUser;
   isCheckIn: boolean;
   isEmployee: boolean;
+  /** When the stay that a check-out ends began. */
+  checkedInAt?: Date;
 }
 
-function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheetProps) {
+function CheckInSheetBody({ control, user, isCheckIn, isEmployee, checkedInAt }: CheckInSheetProps) {
   const styles = useStyles();
   const data = useRead(AppDataProvider);
   // What is saved is the time shown: the selectors start on their step, and so does the state.
-  const [mainTime, setMainTime] = useState(() => initialSelection(new Date(), minuteInterval));
+  const [mainTime, setMainTime] = useState(() =>
+    !isCheckIn && checkedInAt
+      ? initialCheckOutSelection(new Date(), minuteInterval, checkedInAt)
+      : initialSelection(new Date(), minuteInterval),
+  );
   const [expectedTime, setExpectedTime] = useState<Date | undefined>();
   const [pickupPersonName, setPickupPersonName] = useState('');
 
@@ -137,9 +143,19 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee }: CheckInSheet
 /** The check-in and check-out sheet, for a child (parents) or for the staff member themselves. */
 export const CheckInSheet = {
   /** Resolves when the sheet has closed, after sending or dismissed. */
-  show(user: AppUser, isCheckIn: boolean, { isEmployee = false }: { isEmployee?: boolean } = {}): Promise<void> {
+  show(
+    user: AppUser,
+    isCheckIn: boolean,
+    { isEmployee = false, checkedInAt }: { isEmployee?: boolean; checkedInAt?: Date } = {},
+  ): Promise<void> {
     return modalStack.present((control) => (
-      <CheckInSheetBody control={control} user={user} isCheckIn={isCheckIn} isEmployee={isEmployee} />
+      <CheckInSheetBody
+        control={control}
+        user={user}
+        isCheckIn={isCheckIn}
+        isEmployee={isEmployee}
+        checkedInAt={checkedInAt}
+      />
     ));
   },
 };

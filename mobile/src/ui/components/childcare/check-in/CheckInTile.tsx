@@ -87,7 +87,7 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
       )}
       <MyButton
         text={t(isCheckIn ? 'check_in' : 'check_out')}
-        onTap={() => void openCheckInSheet(user, isCheckIn, { isEmployee })}
+        onTap={() => void openCheckInSheet(user, isCheckIn, { isEmployee, checkedInAt: latest?.checkInAt })}
         expand
         noPadding
         testID={`checkin.tile.${user.id}.button`}

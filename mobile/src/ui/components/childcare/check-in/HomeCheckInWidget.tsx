@@ -25,7 +25,7 @@ export function HomeCheckInWidget() {
   if (state === 'checkedOut' && latest?.checkOutAt && isSameDate(latest.checkOutAt, new Date())) return null;
 
   const checkedIn = state === 'checkedIn';
-  const open = () => void openCheckInSheet(user, !checkedIn, { isEmployee: true });
+  const open = () => void openCheckInSheet(user, !checkedIn, { isEmployee: true, checkedInAt: latest?.checkInAt });
   const title = t(checkedIn ? 'Quick Check Out' : 'Quick Check In');
   const line =
     latest && checkedIn ? `${t('check_in_time')} ${shownTime(latest.checkInAt)}` : t("You haven't checked in today");

@@ -13,12 +13,12 @@ import { useCardRowStyles } from '@/ui/utils/styles/card-row';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-import { initialSelection, stepTime, withPickedTime } from './time-steps';
+import { stepTime, withPickedTime } from './time-steps';
 
 interface TimeSelectorProps {
   /** What the time is (translated), read out with it. */
   label: string;
-  /** Read once, when the selector is created. */
+  /** Read once, when the selector is created, and shown as it is: the caller puts it on the grid. */
   initialTime: Date;
   minuteInterval: number;
   onChanged: (selectedTime: Date) => void;
@@ -39,7 +39,7 @@ function stepLabel(minutes: number, direction: 1 | -1): string {
 export function TimeSelector({ label, initialTime, minuteInterval, onChanged, testID }: TimeSelectorProps) {
   const cardRow = useCardRowStyles();
   const styles = useStyles();
-  const [selectedTime, setSelectedTime] = useState(() => initialSelection(initialTime, minuteInterval));
+  const [selectedTime, setSelectedTime] = useState(initialTime);
   // The picker answers asynchronously; it must build on the value as it is then.
   const current = useRef(selectedTime);
 

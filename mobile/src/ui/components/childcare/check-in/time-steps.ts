@@ -7,6 +7,15 @@ export function initialSelection(initialTime: Date, minuteInterval: number): Dat
   return DateTimeExtension.roundDown(initialTime, minuteInterval);
 }
 
+/**
+ * The check-out time first offered: now on the step grid, but never before the check-in it ends.
+ * Within the check-in's own step the grid lies before it, so the check-in's time itself is offered.
+ */
+export function initialCheckOutSelection(now: Date, minuteInterval: number, checkedInAt: Date): Date {
+  const rounded = initialSelection(now, minuteInterval);
+  return rounded < checkedInAt ? checkedInAt : rounded;
+}
+
 /** One step up (+1) or down (−1), landing on the step grid; crosses midnight freely. */
 export function stepTime(time: Date, minuteInterval: number, direction: 1 | -1): Date {
   const moved = new Date(time.getTime() + direction * minuteInterval * minuteMs);
