@@ -53,6 +53,7 @@ test.describe('resetting the password from the mail', () => {
   test('a parent asks in the app, opens the link, chooses a new password on the page in Danish and logs in with it', async ({
     page,
     request,
+    browser,
   }) => {
     const before = mailsTo(email);
     await page.goto('/');
@@ -77,11 +78,21 @@ test.describe('resetting the password from the mail', () => {
 
     await logIn(page, email, { password: 'lars-new-password' });
 
-    // Back to the demo password for the journeys that follow.
+    // Back to the demo password for the journeys that follow, this time on an iPhone without the
+    // app: its scheme opens nothing, so the button goes on to the web app.
     const count = mailsTo(email);
     expect((await request.post(`${backend}/forgot_password`, { data: { email } })).ok()).toBe(true);
-    await choosePassword(page, await resetLink(email, count), demoPassword);
-    await expect(page.getByRole('status')).toContainText('Din adgangskode er skiftet');
+    const iPhone = await browser.newContext({
+      locale: locales.da,
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1',
+    });
+    const phonePage = await iPhone.newPage();
+    await choosePassword(phonePage, await resetLink(email, count), demoPassword);
+    await expect(phonePage.getByRole('status')).toContainText('Din adgangskode er skiftet');
+    await phonePage.getByRole('link', { name: 'Åbn Larkspan' }).click();
+    await expect(phonePage).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await iPhone.close();
   });
 });
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Mail, Mailer } from '../src/mail/mailer.ts';
+import { escapeHtml } from '../src/pages/html.ts';
+import { openAppLinks } from '../src/pages/reset-password-page.ts';
 import { demoLogins, demoPassword, outboxMails, resetCodeOf, startTestServer, type TestServer } from './helpers.ts';
 
 const generous = { loginRateLimit: 1000, loginAccountRateLimit: 1000, forgotPasswordRateLimit: 1000 };
@@ -51,12 +53,23 @@ describe('password reset', () => {
       assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'none'/);
       assert.equal(page.headers['referrer-policy'], 'no-referrer');
       assert.match(page.body, /fetch\(location\.pathname/, 'the page posts to its own path, POST /reset_password');
-      // Once the password is changed, the way back is the web app's address.
-      assert.match(
-        page.body,
-        new RegExp(`<a id="open-app" class="button" href="${server.ctx.settings.webOrigin}" hidden>`),
-      );
+      // Once the password is changed, the way back is the web app's address, or the phone app.
+      const links = openAppLinks(server.ctx.settings.webOrigin);
+      const openApp = page.body.match(/<a id="open-app"[^>]*>/)?.[0] ?? '';
+      assert.match(openApp, new RegExp(`href="${server.ctx.settings.webOrigin}"`));
+      assert.ok(openApp.includes(`data-android="${escapeHtml(links.android)}"`), openApp);
+      assert.ok(openApp.includes(`data-ios="larkspan://login"`), openApp);
     }
+  });
+
+  test('the phone app is opened by its scheme, falling back to the web app on Android by itself', () => {
+    const { android, ios, web } = openAppLinks('https://app.example.dk');
+    assert.equal(web, 'https://app.example.dk');
+    assert.equal(ios, 'larkspan://login');
+    assert.equal(
+      android,
+      'intent://login#Intent;scheme=larkspan;package=dk.larkspan.app;S.browser_fallback_url=https%3A%2F%2Fapp.example.dk;end',
+    );
   });
 
   test('a reset ends every session of the account, and the new password works', async () => {

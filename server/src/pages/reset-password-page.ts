@@ -54,6 +54,23 @@ button:disabled{opacity:.6}
 [hidden]{display:none}
 `;
 
+// The phone app's identity, as the app's own configuration gives it.
+const phoneApp = { scheme: 'larkspan', androidPackage: 'dk.larkspan.app' };
+
+/**
+ * Where "Open Larkspan" leads: the web app in a desktop browser; the installed app on a phone.
+ * Android's intent address falls back to the web app by itself when the app is not installed; iOS
+ * has no such address, so the page goes to the web app when the scheme opened nothing.
+ */
+export function openAppLinks(webOrigin: string): { web: string; android: string; ios: string } {
+  const fallback = encodeURIComponent(webOrigin);
+  return {
+    web: webOrigin,
+    android: `intent://login#Intent;scheme=${phoneApp.scheme};package=${phoneApp.androidPackage};S.browser_fallback_url=${fallback};end`,
+    ios: `${phoneApp.scheme}://login`,
+  };
+}
+
 // The code travels in the address's fragment, which browsers never send: it reaches no access log
 // or proxy on the way, and the script drops it from the address bar and the history.
 const script = (lang: Language) => `
@@ -84,14 +101,25 @@ form.addEventListener('submit', async (event) => {
   }
   form.submit.disabled = false;
 });
+const openApp = document.getElementById('open-app');
+openApp.addEventListener('click', (event) => {
+  const agent = navigator.userAgent;
+  const phone = /Android/.test(agent) ? 'android' : /iPhone|iPad|iPod/.test(agent) ? 'ios' : undefined;
+  if (!phone) return;
+  event.preventDefault();
+  location.href = openApp.dataset[phone];
+  // Still here after a moment: no app took the address.
+  if (phone === 'ios') setTimeout(() => { if (!document.hidden) location.href = openApp.href; }, 1500);
+});
 `;
 
 /**
  * The page the reset mail links to: the new password twice, posted to POST /reset_password; once
- * changed, a button leads to the app at `appUrl` (the web app's address).
+ * changed, a button leads to the app: the web app at `appUrl`, or the phone app on a phone.
  */
 export function sendResetPasswordPage(reply: FastifyReply, lang: Language, appUrl: string): FastifyReply {
   const t = texts[lang];
+  const links = openAppLinks(appUrl);
   const body = `<p class="brand">Larkspan</p>
 <div class="panel">
 <h1>${escapeHtml(t.title)}</h1>
@@ -104,7 +132,7 @@ export function sendResetPasswordPage(reply: FastifyReply, lang: Language, appUr
 <button id="submit" name="submit" type="submit">${escapeHtml(t.submit)}</button>
 </form>
 <p id="status" role="status" aria-live="polite"></p>
-<a id="open-app" class="button" href="${escapeHtml(appUrl)}" hidden>${escapeHtml(t.openApp)}</a>
+<a id="open-app" class="button" href="${escapeHtml(links.web)}" data-android="${escapeHtml(links.android)}" data-ios="${escapeHtml(links.ios)}" hidden>${escapeHtml(t.openApp)}</a>
 </div>`;
   const { html, nonce } = page({ lang, title: t.title, body, script: script(lang), styles });
   // Unlike the sandbox's pages this one is never framed, and its script talks to this host only.
