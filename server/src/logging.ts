@@ -85,8 +85,10 @@ export function loggerOptions(
 }
 
 /**
- * One line per answered request at info level (with the request, which Fastify's own completion
- * line lacks) instead of two; the line on arrival is kept for debugging.
+ * One line per answered request (with the request, which Fastify's own completion line lacks)
+ * instead of two. Refusals and failures are logged at info and above; answered requests only at
+ * debug: the reverse proxy in front keeps the access log, and at info the line was a sixth of
+ * the cost of a small answer. The line on arrival is debug too.
  */
 export class AccessLog extends LogController {
   override incomingRequest(request: FastifyRequest): void {
@@ -96,6 +98,7 @@ export class AccessLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const line = { req: request, res: reply, responseTime: reply.elapsedTime };
     if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    else if (reply.statusCode >= 400) reply.log.info(line, 'request completed');
+    else reply.log.debug(line, 'request completed');
   }
 }

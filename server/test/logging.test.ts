@@ -58,6 +58,33 @@ test('a request is logged once with its redacted address, and an error without i
   assert.ok(!lines.some((l) => l.msg === 'incoming request'), 'arrivals are logged at debug level only');
 });
 
+describe('which answers the access log holds', () => {
+  const cases = [
+    { url: '/ok', level: 'info', logged: false },
+    { url: '/ok', level: 'debug', logged: true },
+    { url: '/missing', level: 'info', logged: true },
+    { url: '/refused', level: 'info', logged: true },
+    { url: '/refused', level: 'warn', logged: false },
+  ];
+  for (const { url, level, logged } of cases) {
+    test(`${url} at ${level}: ${logged ? 'a line' : 'none'}`, async () => {
+      const log = logSink();
+      const app = Fastify({
+        logger: { ...(loggerOptions(level) as object), stream: log.stream },
+        logController: new AccessLog(),
+      });
+      app.get('/ok', async () => ({ ok: true }));
+      app.get('/refused', async (_request, reply) => reply.code(401).send({ message: 'Invalid JWT' }));
+      await app.inject({ url });
+      await app.close();
+      const completed = log.lines
+        .map((line) => JSON.parse(line) as { msg: string })
+        .filter((l) => l.msg === 'request completed');
+      assert.equal(completed.length, logged ? 1 : 0);
+    });
+  }
+});
+
 test('batched log lines still reach standard output when the process exits right after them', () => {
   // The batch would otherwise sit in memory below its size: a crash report's last lines would be lost.
   const script = [
