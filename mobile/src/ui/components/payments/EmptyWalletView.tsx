@@ -17,7 +17,7 @@ export function EmptyWalletView({ showAddButton }: { showAddButton: boolean }) {
   return (
     <View testID="wallet.empty" style={styles.column}>
       <MyText text={t('no_cards')} fontSize={14} maxLines={3} />
-      {showAddButton && <MyButton text={t('add_card')} onTap={addCard} testID="wallet.empty.add" />}
+      {showAddButton && <MyButton text={t('add_card')} onTap={() => void addCard()} testID="wallet.empty.add" />}
     </View>
   );
 }

@@ -42,7 +42,7 @@ export function WalletScreen() {
             testID="wallet.add"
             accessibilityLabel={t('add_card')}
             iconPath={Assets.icons.iconAdd}
-            onTap={addCard}
+            onTap={() => void addCard()}
           />
         }
       />

@@ -121,7 +121,7 @@ function CreateAbsenceSheetBody({ control, childId }: CreateAbsenceSheetProps) {
       />
       <MyButton
         text={buttonText(form.type, isEmployee)}
-        onTap={isSendEnabled(form) ? onActionButtonClick : undefined}
+        onTap={isSendEnabled(form) ? () => void onActionButtonClick() : undefined}
         expand
         style={styles.submit}
         testID="absence.sheet.submit"

@@ -32,7 +32,7 @@ export function DateBox({ label, date, onPickedDate, invalid = false, testID }: 
     <View style={styles.column}>
       <MyText text={label} fontSize={14} lineHeight={1} textAlign="left" />
       <Pressable
-        onPress={open}
+        onPress={() => void open()}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown ?? t('no_date_chosen')}`}
         accessibilityHint={t('choose_date')}

@@ -131,7 +131,7 @@ function CheckInSheetBody({ control, user, isCheckIn, isEmployee, checkedInAt }:
       )}
       <MyButton
         text={t(isCheckIn ? 'check_in' : 'check_out')}
-        onTap={handCheckInOrOut}
+        onTap={() => void handCheckInOrOut()}
         expand
         style={styles.submit}
         testID="checkin.sheet.submit"

@@ -77,7 +77,7 @@ export function TimeSelector({ label, initialTime, minuteInterval, onChanged, te
     <View style={[cardRow.row, styles.card]} testID={testID}>
       {stepButton(-1)}
       <Pressable
-        onPress={openPicker}
+        onPress={() => void openPicker()}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${formatTime(selectedTime)}`}
         accessibilityHint={t('choose_time')}

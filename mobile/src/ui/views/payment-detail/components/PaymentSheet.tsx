@@ -134,7 +134,7 @@ function PaymentSheetBody({
             <MyButton
               text={t(handler.defaultCard ? 'pay_now' : 'add_card_and_pay')}
               expand
-              onTap={pay}
+              onTap={() => void pay()}
               testID="payment-sheet.pay"
             />
             <MyTextButton text={t('cancel')} expand onTap={() => control.close()} testID="payment-sheet.cancel" />

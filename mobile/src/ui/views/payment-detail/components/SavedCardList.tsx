@@ -28,7 +28,7 @@ export function SavedCardList() {
           accessibilityLabel={t('add_card')}
           iconPath={Assets.icons.iconAdd}
           backgroundColor={MyColors.transparent}
-          onTap={addCard}
+          onTap={() => void addCard()}
         />
       </View>
       {handler.cards.length > 0 ? (
