@@ -54,7 +54,9 @@ type Target = 'bare' | 'backend';
 type Headers = Record<string, string>;
 
 function benchSettings(dataDir: string): Settings {
-  return { ...readSettings({}), dataDir, jwtSecret: 'bench-secret-bench-secret-bench-secret' };
+  // The routes measured never call the provider; an address that answers nothing shows it.
+  const env = { LARKSPAN_STRIPE_API_URL: 'http://127.0.0.1:9' };
+  return { ...readSettings(env), dataDir, jwtSecret: 'bench-secret-bench-secret-bench-secret' };
 }
 
 /** One server on the seeded store (the data folder's, or the database at `databaseUrl`); tells the parent its port. */
