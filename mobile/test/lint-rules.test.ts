@@ -24,10 +24,23 @@ function eslintRules(args: string[], stdin?: string): Promise<string[]> {
 
 /**
  * The rules ESLint reports for `code` as if it were the file at `file` (relative to mobile/). The
- * circle rule reads the importers from disk, which a text on stdin is not: it has its own test.
+ * circle rule reads the importers from disk, and the promise rules the types of files on disk,
+ * which a text on stdin is not: they have their own tests.
  */
 const lintRules = (file: string, code: string) =>
-  eslintRules(['--stdin', '--stdin-filename', file, '--rule', 'import/no-cycle: off'], code);
+  eslintRules(
+    [
+      ...['--stdin', '--stdin-filename', file, '--parser-options', 'projectService:false'],
+      ...['--rule', 'import/no-cycle: off'],
+      ...[
+        '--rule',
+        '@typescript-eslint/no-floating-promises: off',
+        '--rule',
+        '@typescript-eslint/no-misused-promises: off',
+      ],
+    ],
+    code,
+  );
 
 const restricted = 'import/no-restricted-paths';
 const touchables = 'larkspan/touchable-accessibility';
@@ -237,6 +250,29 @@ test('a circle of imports in core is refused', async () => {
     writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
     const rules = await eslintRules([path.join(dir, 'a.ts')]);
     expect(rules).toEqual(['import/no-cycle']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);
+
+test('a promise nobody waits for, or handed to a handler that expects nothing, is refused', async () => {
+  const dir = mkdtempSync(path.join(mobileRoot, 'src', 'core', 'promise-probe-'));
+  try {
+    const file = path.join(dir, 'probe.ts');
+    writeFileSync(
+      file,
+      [
+        'const send = async () => 1;',
+        'send();',
+        'void send();',
+        'export const button = { onPress: (handler: () => void) => handler };',
+        'button.onPress(send);',
+        'button.onPress(() => void send());',
+        '',
+      ].join('\n'),
+    );
+    const rules = await eslintRules([file]);
+    expect(rules).toEqual(['@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises']);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
