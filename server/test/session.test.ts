@@ -135,7 +135,8 @@ test('log lines carry no password, token or key', async () => {
   const settings = { ...testSettings(), dataDir, publicUrl: 'http://backend.test' };
   const ctx = await createContext(settings, db);
   await seedDemo(db, ctx.files, demoPassword);
-  const instance = await buildApp(ctx, { ...(loggerOptions('info') as object), stream: log.stream });
+  // At debug every request is logged, on arrival and when answered.
+  const instance = await buildApp(ctx, { ...(loggerOptions('debug') as object), stream: log.stream });
   try {
     const token = (
       await instance.inject({
