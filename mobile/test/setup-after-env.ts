@@ -11,6 +11,8 @@ import { ServiceLocator } from '@/core/providers/service-locator';
 import { initTranslations } from '@/core/util/i18n';
 import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 
+import { androidPickerDialogs } from './android-picker-dialogs';
+
 // Pictures are drawn at once, as they are in the app once the main screen has loaded their
 // library; the test of that component draws one before.
 beforeAll(async () => {
@@ -27,6 +29,7 @@ beforeEach(() => {
   fakeSystemSettings.reset();
   fakePushMessaging.reset();
   fakeStripeSheet.reset();
+  androidPickerDialogs.reset();
   ServiceLocator.resetForTests();
 });
 

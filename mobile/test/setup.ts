@@ -1,6 +1,8 @@
 // The router's stacks use the gesture library, which has no native module under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
+import { androidPickerDialogs } from './android-picker-dialogs';
+
 // Every test runs against the fakes of the platform ports: no device, no network.
 jest.mock('@/core/platform/secure-key-store', () => jest.requireActual('@/core/platform/secure-key-store-fake'));
 jest.mock('@/core/platform/preference-store', () => jest.requireActual('@/core/platform/preference-store-fake'));
@@ -11,6 +13,8 @@ jest.mock('@/core/platform/image-picker', () => jest.requireActual('@/core/platf
 jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {}, isFirebaseAvailable: () => false }));
 jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en' }));
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
+// Android's picker dialogs are native modules of the date picker library.
+androidPickerDialogs.install();
 // The native web view needs the device; a plain view shows which settings it was given.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 jest.mock('@/core/platform/push-messaging', () => jest.requireActual('@/core/platform/push-messaging-fake'));

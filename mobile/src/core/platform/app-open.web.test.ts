@@ -1,3 +1,9 @@
+/**
+ * The browser session's cookie jar is this file's own `document`, which jsdom's would not let it
+ * replace.
+ *
+ * @jest-environment node
+ */
 /** A browser session's cookie jar, as `document.cookie` shows it: writes set one cookie each. */
 function browserSession(cookies: Record<string, string> = {}) {
   const jar = new Map(Object.entries(cookies));

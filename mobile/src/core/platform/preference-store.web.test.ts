@@ -2,25 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferenceStore } from './preference-store.web';
 
+// The browser's own implementation is under test, not the fake that the other tests get.
+jest.unmock('./preference-store.web');
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-/** The tab's sessionStorage, as a browser has it. */
-function tabStorage(): Map<string, string> {
-  const entries = new Map<string, string>();
-  const sessionStorage = {
-    getItem: (key: string) => entries.get(key) ?? null,
-    setItem: (key: string, value: string) => void entries.set(key, value),
-    removeItem: (key: string) => void entries.delete(key),
-  };
-  Object.assign(globalThis, { window: { sessionStorage } });
-  return entries;
+/** The tab's sessionStorage (jsdom's), emptied for the case. */
+function tabStorage() {
+  window.sessionStorage.clear();
+  return { has: (key: string) => window.sessionStorage.getItem(key) !== null };
 }
-
-afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
-});
 
 test.each([
   ['the stored user lives with the tab, like the token', 'kLoggedInUser', 'session'],

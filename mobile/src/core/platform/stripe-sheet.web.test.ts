@@ -5,6 +5,9 @@ import { mockHttp } from '@test/http-mock';
 import { CardEntryDismissed, type CardEntrySources } from './stripe-sheet-port';
 import { stripeSheet } from './stripe-sheet.web';
 
+// The browser's own implementation is under test, not the fake that the other tests get.
+jest.unmock('./stripe-sheet.web');
+
 const setup = { customerId: 'cus_1', merchantDisplayName: 'Larkspan', primaryButtonLabel: 'Add card' };
 
 function sources(page: { id: string; url: string } | undefined, pageResult: boolean | undefined) {

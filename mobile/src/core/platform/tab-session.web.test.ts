@@ -1,8 +1,18 @@
+/**
+ * The tabs, their storages and the browser's channel and locks are this file's own globals, which
+ * jsdom's window would not let it replace.
+ *
+ * @jest-environment node
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { preferenceStore } from './preference-store.web';
 import { secureKeyStore } from './secure-key-store.web';
 import { resetTabSessionForTests } from './tab-session.web';
+
+// The browser's own implementation is under test, not the fake that the other tests get.
+jest.unmock('./preference-store.web');
+jest.unmock('./secure-key-store.web');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { coverLifted, layerOpened, returnFocus } from './focus-return.web';
 
 /** A page with the opener, a field beside it, a closing sheet with a focused control, and an overlay. */

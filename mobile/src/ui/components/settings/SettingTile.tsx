@@ -17,9 +17,13 @@ export function SettingTile({ title, value, onChanged, testID }: SettingTileProp
   return (
     <View style={styles.tile}>
       <MyText text={title} fontSize={14} fontWeight={500} textAlign="left" />
+      {/* The state for assistive technology on every platform alike: Android's switch gives it
+          to TalkBack itself but not to the accessibility tree that the tests read. */}
       <Switch
         testID={testID}
+        accessible
         accessibilityLabel={title}
+        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onChanged}
         trackColor={{ false: MyColors.bgBlue14, true: MyColors.primaryBlue }}

@@ -70,7 +70,7 @@ describe('EmployeeSettingsScreen', () => {
     const enable = jest.spyOn(NotificationHandler.prototype, 'enableNotifications');
     await showScreen();
     const toggle = screen.getByTestId('employee-settings.notifications.switch');
-    expect(toggle.props.value).toBe(true);
+    expect(toggle).toBeChecked();
     fireEvent(toggle, 'valueChange', false);
     await waitFor(() => expect(enable).toHaveBeenCalledWith(false));
   });

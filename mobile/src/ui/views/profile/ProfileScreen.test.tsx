@@ -103,7 +103,7 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(fakeSystemSettings.opened).toBe(1));
       expect(denied).toHaveBeenCalledTimes(1);
       expect(enable).not.toHaveBeenCalled();
-      expect(screen.getByTestId('profile.notifications.switch').props.value).toBe(false);
+      expect(screen.getByTestId('profile.notifications.switch')).not.toBeChecked();
     });
 
     test('a refusal whose alert is cancelled opens nothing', async () => {
