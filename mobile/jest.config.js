@@ -31,6 +31,7 @@ const phone = (platform, displayName, otherPhone) => ({
 module.exports = {
   // Component tests share the machine with many workers; this guards against hangs, it times nothing.
   testTimeout: 20000,
+  reporters: ['default', '<rootDir>/test/platform-summary-reporter.js'],
   projects: [
     phone('ios', 'iOS', 'android'),
     phone('android', 'Android', 'ios'),

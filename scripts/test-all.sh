@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Everything CI runs, on a fresh clone and a fresh machine: installs what is missing, then lint,
-# types, unit tests, the backend's tests, both app bundles and the browser journeys.
+# types, unit tests (per platform), the backend's tests, both app bundles and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/require-node.sh
@@ -67,7 +67,8 @@ step "types"
 step "dates, times and amounts"
 npm test -w format
 
-step "app unit and component tests"
+step "app unit and component tests (iOS, Android, web)"
+# One run, its workers shared by the three platforms' projects; the summary per platform follows.
 (cd mobile && npx jest --ci)
 
 step "payment sandbox tests"
