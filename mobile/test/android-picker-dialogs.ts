@@ -16,12 +16,14 @@ type DialogResult = {
 };
 
 let shown: { dialog: OpenDialog; answer: (result: DialogResult) => void } | undefined;
+let opens = true;
 
 /** A native module of @react-native-community/datetimepicker: one dialog of its mode at a time. */
 function dialogModule(mode: OpenDialog['mode']) {
   return {
     open: (options: Omit<OpenDialog, 'mode'>) =>
-      new Promise<DialogResult>((answer) => {
+      new Promise<DialogResult>((answer, fail) => {
+        if (!opens) return fail(new Error('Tried to open a picker dialog without an activity'));
         shown = { dialog: { mode, ...options }, answer };
       }),
     // As on Android, a dialog closed by the app answers its opener as dismissed.
@@ -51,6 +53,11 @@ export const androidPickerDialogs = {
   },
   reset(): void {
     shown = undefined;
+    opens = true;
+  },
+  /** The next dialogs cannot open, as when the app has no activity in the foreground. */
+  failToOpen(): void {
+    opens = false;
   },
   /** The dialog on the screen, if any. */
   get shown(): OpenDialog | undefined {

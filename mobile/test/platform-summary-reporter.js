@@ -18,8 +18,8 @@ class PlatformSummaryReporter {
     const width = Math.max(...[...this.platforms.keys()].map((name) => name.length));
     process.stderr.write('\nPer platform:\n');
     for (const [name, { files, failedFiles, passed, failed }] of this.platforms) {
-      const verdict = failedFiles > 0 ? `FAILED (${failed} tests in ${failedFiles} files)` : 'passed';
-      process.stderr.write(`  ${name.padEnd(width)}  ${verdict}: ${passed} tests passed in ${files} files\n`);
+      const failures = failedFiles > 0 ? `FAILED, ${failed} tests failed in ${failedFiles} of ${files} files; ` : '';
+      process.stderr.write(`  ${name.padEnd(width)}  ${failures}${passed} tests passed in ${files} files\n`);
     }
   }
 }

@@ -16,7 +16,10 @@ function openPicker(mode: 'date' | 'time', initial: Date, limits?: DatePickOptio
         minimumDate: limits?.first,
         maximumDate: limits?.last,
         is24Hour: true,
-        onChange: (event, picked) => resolve(event.type === 'set' ? picked : undefined),
+        onValueChange: (_event, picked) => resolve(picked),
+        onDismiss: () => resolve(undefined),
+        // A dialog that cannot open (no activity) counts as cancelled, not as a wait for ever.
+        onError: () => resolve(undefined),
       });
       return;
     }
