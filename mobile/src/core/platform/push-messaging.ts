@@ -25,7 +25,7 @@ const statuses: Record<number, AuthorizationStatus> = {
 
 // From Android 13 on, showing notifications is a runtime permission that Firebase does not ask
 // for; Android cannot tell "never asked" from "refused once", so both read as not determined.
-const androidAsks = Platform.OS === 'android' && Number(Platform.Version) >= 33;
+const androidAsks = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 const postNotifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
 const messaging = () => getMessaging(getApp());
@@ -40,12 +40,12 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 
 export const pushMessaging: PushMessaging = {
   async authorizationStatus() {
-    if (androidAsks) return (await PermissionsAndroid.check(postNotifications)) ? 'authorized' : 'notDetermined';
+    if (androidAsks()) return (await PermissionsAndroid.check(postNotifications)) ? 'authorized' : 'notDetermined';
     if (!isFirebaseAvailable()) return 'notDetermined';
     return statuses[await hasPermission(messaging())] ?? 'notDetermined';
   },
   async requestPermission() {
-    if (androidAsks) {
+    if (androidAsks()) {
       const answer = await PermissionsAndroid.request(postNotifications);
       return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
     }
