@@ -18,7 +18,7 @@ class PlatformSummaryReporter {
     const width = Math.max(...[...this.platforms.keys()].map((name) => name.length));
     process.stderr.write('\nPer platform:\n');
     for (const [name, { files, failedFiles, passed, failed }] of this.platforms) {
-      const failures = failedFiles > 0 ? `FAILED, ${failed} tests failed in ${failedFiles} of ${files} files; ` : '';
+      const failures = failedFiles > 0 ? `FAILED in ${failedFiles} of ${files} files (${failed} tests); ` : '';
       process.stderr.write(`  ${name.padEnd(width)}  ${failures}${passed} tests passed in ${files} files\n`);
     }
   }
