@@ -1,108 +1,22 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
-import JSStack from 'expo-router/js-stack';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { BackHandler, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppUser, UserInfo } from '@/core/models/app-user';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
-import { AppDataProvider } from '@/core/providers/app-data-provider';
-import { ServiceLocator } from '@/core/providers/service-locator';
-import { StateProvider } from '@/core/providers/StateProvider';
-import { ThreadHandler } from '@/core/providers/threads-handler';
 import { entryAddress } from '@/core/util/entry-address';
 import { t } from '@/core/util/i18n';
-import { phoneMetrics } from '@test/screen-metrics';
+import { parent, person, press, settle, showMainTabs, staff } from '@test/main-tab-test-kit';
 
-// The tab roots are other screens; these stand-ins show which one is drawn and let a test push
-// a page onto the child tab's stack.
-jest.mock('@/ui/views/child/MyChildScreen', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  const { router: appRouter } = jest.requireActual('expo-router');
-  return {
-    MyChildScreen: function ChildStub() {
-      return (
-        <View testID="child.stub">
-          <Pressable testID="child.push" onPress={() => appRouter.push('/child/page2')} />
-        </View>
-      );
-    },
-  };
-});
-jest.mock('@/ui/views/home/HomeScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { HomeScreen: () => <View testID="home.stub" /> };
-});
-jest.mock('@/ui/views/payment/PaymentsScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { PaymentsScreen: () => <View testID="payments.stub" /> };
-});
-jest.mock('@/ui/views/today/TodayScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { TodayScreen: () => <View testID="today.stub" /> };
-});
-jest.mock('@/ui/views/profile/ProfileScreen', () => {
-  const { View } = jest.requireActual('react-native');
-  return { ProfileScreen: () => <View testID="profile.stub" /> };
-});
-
-const person = (roleId: number | undefined) =>
-  new AppUser({
-    id: 7,
-    name: 'Ida',
-    email: 'ida@example.com',
-    userInformation: new UserInfo({ gender: 'f', address: '' }),
-    roleId,
-  });
-const parent = person(1);
-const staff = person(3);
-
-function Layers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <StateProvider>{children}</StateProvider>
-    </SafeAreaProvider>
-  );
-}
-
-/** The app's own tab routes, under a plain root stack instead of the start-up of the real one. */
-function showRoutes(initialUrl = '/') {
-  return renderRouter(
-    {
-      appDir: 'src/app',
-      overrides: {
-        _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
-        '(tabs)/child/page2': () => <View testID="child.page2" />,
-      },
-    },
-    { initialUrl, wrapper: Layers },
-  );
-}
-
-async function showMainTabs(user: AppUser | undefined, initialUrl?: string) {
-  const appData = new AppDataProvider();
-  const threads = new ThreadHandler();
-  // Let the read of the stored user settle first, so that it does not overwrite the user set here.
-  await act(async () => {});
-  appData.user = user;
-  ServiceLocator.register(AppDataProvider, appData);
-  ServiceLocator.register(ThreadHandler, threads);
-  const view = showRoutes(initialUrl);
-  await settle();
-  return { appData, view };
-}
-
-/** Lets every slide and fade run to its end. */
-const settle = () => act(() => jest.advanceTimersByTime(2000));
+// The tab roots are other screens, drawn as stand-ins.
+jest.mock('@/ui/views/child/MyChildScreen', () => jest.requireActual('@test/main-tab-test-kit').tabRootStubs.child);
+jest.mock('@/ui/views/home/HomeScreen', () => jest.requireActual('@test/main-tab-test-kit').tabRootStubs.home);
+jest.mock(
+  '@/ui/views/payment/PaymentsScreen',
+  () => jest.requireActual('@test/main-tab-test-kit').tabRootStubs.payments,
+);
+jest.mock('@/ui/views/today/TodayScreen', () => jest.requireActual('@test/main-tab-test-kit').tabRootStubs.today);
+jest.mock('@/ui/views/profile/ProfileScreen', () => jest.requireActual('@test/main-tab-test-kit').tabRootStubs.profile);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const press = async (testID: string) => {
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  await user.press(screen.getByTestId(testID));
-};
 
 const content = {
   home: 'home.stub',
@@ -321,52 +235,5 @@ describe('the tabs follow the kind of user', () => {
     expect(screen.getByTestId('tab.home')).toBeSelected();
     expect(screen.queryByTestId('more.sheet')).toBeNull();
     expect(screen.queryByTestId('main.dim')).toBeNull();
-  });
-});
-
-describe('the screen lifecycle', () => {
-  /** Offers the system back action as the phone does: the handler registered last first, until one takes it. */
-  function systemBack() {
-    const handlers = new Set<() => boolean | null | undefined>();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
-      handlers.add(handler);
-      return { remove: () => handlers.delete(handler) };
-    });
-    return async () => {
-      let taken = false;
-      act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
-      });
-      await settle();
-      return taken;
-    };
-  }
-
-  test('the system back action closes a page pushed in the tab and is refused on its first page', async () => {
-    const pressBack = systemBack();
-    await showMainTabs(parent);
-    await press('tab.child');
-    await press('child.push');
-    await settle();
-    expect(screen.getByTestId('child.page2')).toBeOnTheScreen();
-
-    expect(await pressBack()).toBe(true);
-    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
-    expect(await pressBack()).toBe(true);
-    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
-    expect(screen.getByTestId('tab.child')).toBeSelected();
-  });
-
-  test('the system back action closes the "more" sheet first', async () => {
-    const pressBack = systemBack();
-    await showMainTabs(parent);
-    await press('tab.child');
-    await press('tab.more');
-    expect(screen.getByTestId('more.sheet')).toBeOnTheScreen();
-
-    expect(await pressBack()).toBe(true);
-    expect(screen.queryByTestId('more.sheet')).toBeNull();
-    expect(screen.getByTestId('child.stub')).toBeOnTheScreen();
-    expect(screen.getByTestId('tab.child')).toBeSelected();
   });
 });
