@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { demoPassword, locales, logIn, openChildTab, openPayments, openProfile, translations } from './helpers';
+import {
+  demoPassword,
+  locales,
+  logIn,
+  openChildTab,
+  openPayments,
+  openProfile,
+  shownText,
+  translations,
+} from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
@@ -464,7 +473,10 @@ for (const language of ['en', 'da'] as const) {
       await expect(page.getByTestId('change-password.screen')).toBeVisible();
       await expectAccessible(page, `change password (${language})`);
       await page.getByTestId('change-password.submit.button').click();
-      await expect(page.getByText(translations(language).empty_password!)).toBeVisible();
+      // The screen's own line, not the live region that reads all of its messages out at once.
+      await expect(
+        shownText(page.getByTestId('change-password.screen'), translations(language).empty_password!, { exact: true }),
+      ).toBeVisible();
       await expectAccessible(page, `change password with its messages (${language})`);
     });
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demoPassword, locales, logIn, openProfile, screenshot, snackBar, translations } from './helpers';
+import { demoPassword, locales, logIn, openProfile, screenshot, shownText, snackBar, translations } from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
@@ -118,7 +118,9 @@ test.describe('changing the password while logged in', () => {
       await page.getByTestId('change-password.submit.button').click();
     };
     await fill(demoPassword, 'short', 'other');
-    await expect(page.getByText(en.passwords_differ!)).toBeVisible();
+    await expect(
+      shownText(page.getByTestId('change-password.screen'), en.passwords_differ!, { exact: true }),
+    ).toBeVisible();
     await fill('not-the-password', 'lars-new-password', 'lars-new-password');
     await expect(snackBar(page)).toContainText(en.wrong_current_password!);
     await screenshot(page, 'change-password-refused');
