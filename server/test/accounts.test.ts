@@ -33,6 +33,31 @@ describe('password reset', () => {
     assert.match(mail, /Åbn dette link inden for en time/);
   });
 
+  test('the mail is in the language the person reads the app in, in both before an app told it', async () => {
+    const cases = [
+      { language: undefined, english: true, danish: true },
+      { language: 'en', english: true, danish: false },
+      { language: 'da', english: false, danish: true },
+    ] as const;
+    const fresh = await startTestServer({ ...generous, resetMailsPerHour: 10 });
+    after(() => fresh.close());
+    for (const c of cases) {
+      if (c.language)
+        await fresh.call({ method: 'POST', url: '/api/user', as: 'anne', payload: { language: c.language } });
+      else await fresh.ctx.db.updateTable('users').set({ language: null }).where('id', '=', fresh.ids.anne).execute();
+      await fresh.call({ method: 'POST', url: '/api/forgot_password', payload: { email: demoLogins.anne.email } });
+      await fresh.ctx.background.idle();
+      const mail = (await outboxMails(fresh)).at(-1)!;
+      assert.equal(/open this link within an hour/.test(mail), c.english, `English, ${c.language}`);
+      assert.equal(/Åbn dette link inden for en time/.test(mail), c.danish, `Danish, ${c.language}`);
+      assert.equal(
+        /Subject: Larkspan: nulstil din adgangskode/.test(mail),
+        c.language === 'da',
+        `subject, ${c.language}`,
+      );
+    }
+  });
+
   test('the reset page follows the browser language and holds no code', async () => {
     const cases = [
       { acceptLanguage: undefined, lang: 'en', title: 'Choose a new password' },

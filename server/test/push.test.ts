@@ -23,6 +23,8 @@ const secretText = 'Emil has a fever of 39 and needs his inhaler';
 interface Sent {
   token: string;
   notification: { title: string; body: string };
+  android: { notification: { visibility: string } };
+  apns: { payload: { aps: { alert: { title: string; body: string } } } };
   data: Record<string, string>;
 }
 
@@ -153,18 +155,59 @@ describe('push messages through the push-messaging service', () => {
       fcm.sent.map((m) => m.token).sort(),
       reachable.flatMap((who) => [`${who}-phone`, `${who}-tablet`]).sort(),
     );
-    const subject = (
-      await server.ctx.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirstOrThrow()
-    ).subject;
     for (const message of fcm.sent) {
       // Each device's message names the person it is for, whose the token is.
       const recipient = server.ids[message.token.split('-')[0] as Login];
       assert.deepEqual(message.data, { kind: 'message', thread_id: String(threadId), user_id: String(recipient) });
-      assert.equal(message.notification.title, subject || 'New message');
-      assert.equal(message.notification.body, 'New message from Mette Nielsen');
       assert.doesNotMatch(JSON.stringify(message), /fever|inhaler/);
     }
     assert.equal(fcm.tokenRequests(), 1, 'one access token serves every send');
+  });
+
+  describe("a message's texts follow the reader's language and lock-screen choice", () => {
+    const subjectOf = async (threadId: number) =>
+      (await server.ctx.db.selectFrom('threads').select('subject').where('id', '=', threadId).executeTakeFirstOrThrow())
+        .subject;
+    // `subject` stands for the thread's subject, which only a chosen preview shows.
+    const cases = [
+      { language: null, previews: false, title: 'New message in Larkspan', body: 'Open the app to read it' },
+      { language: 'en', previews: false, title: 'New message in Larkspan', body: 'Open the app to read it' },
+      { language: 'da', previews: false, title: 'Ny besked i Larkspan', body: 'Åbn appen for at læse den' },
+      { language: 'en', previews: true, title: 'subject', body: 'New message from Mette Nielsen' },
+      { language: 'da', previews: true, title: 'subject', body: 'Ny besked fra Mette Nielsen' },
+    ] as const;
+    for (const c of cases) {
+      test(`${c.language ?? 'not told'}, previews ${c.previews ? 'on' : 'off'}`, async () => {
+        const { threadId, others } = await threadOfMette(server);
+        const reader = (['lars', 'anne', 'jonas'] as const).find((who) => others.includes(server.ids[who]))!;
+        if (c.language !== null || c.previews) {
+          const payload = { ...(c.language ? { language: c.language } : {}), lock_screen_previews: c.previews };
+          const answer = await server.call({ method: 'POST', url: '/api/user', as: reader, payload });
+          assert.equal(answer.statusCode, 200, answer.body);
+        }
+        await registerDevice(server, reader, 'reader-phone');
+
+        await mettePosts(server, threadId, secretText);
+
+        const [message] = fcm.sent;
+        const title = c.title === 'subject' ? await subjectOf(threadId) : c.title;
+        assert.deepEqual(message?.notification, { title, body: c.body });
+        assert.deepEqual(message?.apns.payload.aps.alert, { title, body: c.body });
+        assert.equal(message?.android.notification.visibility, c.previews ? 'PUBLIC' : 'PRIVATE');
+      });
+    }
+  });
+
+  test("an invoice is told in the reader's language", async () => {
+    const invoice = await server.ctx.db.selectFrom('invoices').select(['id', 'parent_id']).executeTakeFirstOrThrow();
+    const parent = Object.entries(server.ids).find(([, id]) => id === invoice.parent_id)![0] as Login;
+    await server.call({ method: 'POST', url: '/api/user', as: parent, payload: { language: 'da' } });
+    await registerDevice(server, parent, 'parent-phone');
+
+    await server.ctx.push.invoiceIssued(invoice.id, server.app.log);
+
+    assert.deepEqual(fcm.sent[0]?.notification, { title: 'Ny faktura', body: 'En ny faktura er klar i appen' });
+    assert.equal(fcm.sent[0]?.android.notification.visibility, 'PRIVATE');
   });
 
   test('a token the service reports unregistered is removed and the other devices stay', async () => {

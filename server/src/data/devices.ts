@@ -1,3 +1,4 @@
+import type { Language } from '@larkspan/format';
 import type { Db } from '../db/database.ts';
 import type { Device } from '../db/schema.ts';
 import type { PushDevice } from '../push/push-transport.ts';
@@ -68,36 +69,68 @@ export async function deleteDevice(db: Db, userId: number, id: number): Promise<
   return Number(result.numDeletedRows) > 0;
 }
 
+/** What a push is written by: the device and its person's reading settings. */
+const pushDeviceColumns = [
+  'devices.id',
+  'devices.user_id',
+  'devices.device_token',
+  'users.language',
+  'users.lock_screen_previews',
+] as const;
+
+function toPushDevices(
+  rows: {
+    id: number;
+    user_id: number;
+    device_token: string;
+    language: Language | null;
+    lock_screen_previews: number;
+  }[],
+): PushDevice[] {
+  // Until an app told the person's language, they read what the app falls back to.
+  return rows.map(({ language, lock_screen_previews, ...device }) => ({
+    ...device,
+    language: language ?? 'en',
+    previews: lock_screen_previews === 1,
+  }));
+}
+
 /** Every device of the thread's participants but the sender's. */
-export function devicesOfThread(db: Db, threadId: number, senderId: number): Promise<PushDevice[]> {
-  return db
+export async function devicesOfThread(db: Db, threadId: number, senderId: number): Promise<PushDevice[]> {
+  const rows = await db
     .selectFrom('devices')
+    .innerJoin('users', 'users.id', 'devices.user_id')
     .innerJoin('thread_participants', 'thread_participants.user_id', 'devices.user_id')
-    .select(['devices.id', 'devices.user_id', 'devices.device_token'])
+    .select(pushDeviceColumns)
     .where('thread_participants.thread_id', '=', threadId)
     .where('devices.user_id', '!=', senderId)
     .orderBy('devices.id')
     .execute();
+  return toPushDevices(rows);
 }
 
 /** Every device of the parent the invoice is addressed to. */
-export function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushDevice[]> {
-  return db
+export async function devicesOfInvoiceParent(db: Db, invoiceId: number): Promise<PushDevice[]> {
+  const rows = await db
     .selectFrom('devices')
+    .innerJoin('users', 'users.id', 'devices.user_id')
     .innerJoin('invoices', 'invoices.parent_id', 'devices.user_id')
-    .select(['devices.id', 'devices.user_id', 'devices.device_token'])
+    .select(pushDeviceColumns)
     .where('invoices.id', '=', invoiceId)
     .orderBy('devices.id')
     .execute();
+  return toPushDevices(rows);
 }
 
-export function devicesOfUser(db: Db, userId: number): Promise<PushDevice[]> {
-  return db
+export async function devicesOfUser(db: Db, userId: number): Promise<PushDevice[]> {
+  const rows = await db
     .selectFrom('devices')
-    .select(['id', 'user_id', 'device_token'])
-    .where('user_id', '=', userId)
-    .orderBy('id')
+    .innerJoin('users', 'users.id', 'devices.user_id')
+    .select(pushDeviceColumns)
+    .where('devices.user_id', '=', userId)
+    .orderBy('devices.id')
     .execute();
+  return toPushDevices(rows);
 }
 
 /** A session ended (logout): its devices receive nothing more, whatever the phone does. */

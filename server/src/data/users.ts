@@ -17,6 +17,8 @@ export function toAppUser(user: User, links: FileLinks): AppUserAnswer {
     stripe_customer_id: user.stripe_customer_id,
     photo_url: photoUrl,
     role_id: user.role_id,
+    language: user.language,
+    lock_screen_previews: user.lock_screen_previews === 1,
   };
 }
 

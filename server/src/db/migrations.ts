@@ -482,6 +482,18 @@ const deviceSessions: Migration = {
   },
 };
 
+const readerSettings: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The language the person reads the app in, for what the backend writes to them (documents,
+    // mails, pushes); null until an app said so. Lock-screen previews of pushes are opt-in.
+    await db.schema.alterTable('users').addColumn('language', 'text').execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('lock_screen_previews', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -495,6 +507,7 @@ export const migrationProvider: MigrationProvider = {
       '0008_staff_day': staffDay,
       '0009_invoicing_seller': invoicingSeller,
       '0010_device_sessions': deviceSessions,
+      '0011_reader_settings': readerSettings,
     };
   },
 };

@@ -1,3 +1,4 @@
+import type { Language } from '@larkspan/format';
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 import type { AbsenceKind } from '../schemas/common.ts';
 
@@ -58,6 +59,10 @@ interface UserTable {
   session_generation: Generated<number>;
   /** A session token id that stays valid through the generation step it made (its own password change). */
   kept_session_id: Generated<string | null>;
+  /** The language the person reads the app in ('en' or 'da'); null until an app told it. */
+  language: Generated<Language | null>;
+  /** 1 when pushes may show the thread's subject and sender on a locked screen. */
+  lock_screen_previews: Generated<number>;
   created_at: string;
   updated_at: string;
 }

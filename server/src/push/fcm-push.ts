@@ -76,6 +76,10 @@ export function fcmPush(account: ServiceAccount, apiUrl = 'https://fcm.googleapi
           message: {
             token: device.device_token,
             notification: { title: message.title, body: message.body },
+            // Lock screens keep the notification private unless the person chose previews; the
+            // texts are then generic anyway, and iOS's alert carries no more than they do.
+            android: { notification: { visibility: message.previews ? 'PUBLIC' : 'PRIVATE' } },
+            apns: { payload: { aps: { alert: { title: message.title, body: message.body } } } },
             data: message.data,
           },
         }),

@@ -9,7 +9,8 @@ import {
 import { threadSubjectOf } from '../data/threads.ts';
 import { nameOf } from '../data/users.ts';
 import type { Db } from '../db/database.ts';
-import type { PushDevice, PushMessage, PushTransport } from './push-transport.ts';
+import { invoiceTexts, messageTexts, vacationTexts, type PushTexts } from './push-texts.ts';
+import type { PushDevice, PushTransport } from './push-transport.ts';
 
 /** Where a failed send is reported: the device's id and the reason, never its token. */
 export interface PushLog {
@@ -17,8 +18,9 @@ export interface PushLog {
 }
 
 /**
- * Tells people's devices about what is new for them. A message's text never goes into a push
- * message: a locked screen shows what the operating system is given, and threads carry
+ * Tells people's devices about what is new for them, in each person's language. A message's text
+ * never goes into a push message, and its thread's subject and sender only for one who chose
+ * previews: a locked screen shows what the operating system is given, and threads carry
  * children's health details.
  */
 export class PushNotifier {
@@ -34,22 +36,19 @@ export class PushNotifier {
     if (!thread || senderName === undefined) return;
     await forgetDevicesOfExpiredSessions(this.db);
     const devices = await devicesOfThread(this.db, threadId, senderId);
-    await this.sendTo(devices, log, {
-      title: thread.subject || 'New message',
-      body: `New message from ${senderName}`,
-      about: { kind: 'message', thread_id: String(threadId) },
-    });
+    const about = { kind: 'message', thread_id: String(threadId) };
+    await this.sendTo(devices, log, about, (device) =>
+      messageTexts(device.language, device.previews, { subject: thread.subject, sender: senderName }),
+    );
   }
 
   /** The parent the invoice is addressed to, on every device they registered. */
   async invoiceIssued(invoiceId: number, log: PushLog): Promise<void> {
     await forgetDevicesOfExpiredSessions(this.db);
     const devices = await devicesOfInvoiceParent(this.db, invoiceId);
-    await this.sendTo(devices, log, {
-      title: 'New invoice',
-      body: 'A new invoice is ready in the app',
-      about: { kind: 'invoice', invoice_id: String(invoiceId) },
-    });
+    await this.sendTo(devices, log, { kind: 'invoice', invoice_id: String(invoiceId) }, (device) =>
+      invoiceTexts(device.language),
+    );
   }
 
   /** The staff member whose vacation request was answered, on every device they registered. */
@@ -57,21 +56,22 @@ export class PushNotifier {
     const request = await absenceRequestById(this.db, requestId);
     if (!request) return;
     await forgetDevicesOfExpiredSessions(this.db);
-    await this.sendTo(await devicesOfUser(this.db, request.user_id), log, {
-      title: request.status === approvedStatus ? 'Vacation approved' : 'Vacation declined',
-      body: 'Your vacation request has been answered',
-      about: { kind: 'vacation_request', request_id: String(requestId) },
-    });
+    const devices = await devicesOfUser(this.db, request.user_id);
+    await this.sendTo(devices, log, { kind: 'vacation_request', request_id: String(requestId) }, (device) =>
+      vacationTexts(device.language, request.status === approvedStatus),
+    );
   }
 
   /** One device's failure does not keep the message from the others; a token the service dropped is forgotten. */
   private async sendTo(
     devices: PushDevice[],
     log: PushLog,
-    { about, ...texts }: Omit<PushMessage, 'data'> & { about: Record<string, string> },
+    about: Record<string, string>,
+    textsFor: (device: PushDevice) => PushTexts,
   ): Promise<void> {
     for (const device of devices) {
-      const message = { ...texts, data: { ...about, user_id: String(device.user_id) } };
+      const data = { ...about, user_id: String(device.user_id) };
+      const message = { ...textsFor(device), previews: device.previews, data };
       try {
         if ((await this.transport.send(device, message)) === 'unregistered') {
           await forgetDevice(this.db, device.id);

@@ -129,7 +129,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  /** A document of the parent's invoice, in the language of the app that asked. */
+  /** A document of the parent's invoice, in the language they read the app in. */
   async function sendDocument(
     request: FastifyRequest<{ Params: { id: number } }>,
     reply: FastifyReply,
@@ -143,7 +143,7 @@ export const invoiceRoutes: RoutePlugin = async (app, { ctx }) => {
       invoice: { ...toInvoiceAnswer(invoice), due_date: invoice.due_date },
       seller: await sellerOf(db, invoice.school_id),
       buyer: { name: me.name, address: me.address },
-      language: pickLanguage(request),
+      language: pickLanguage(request, me.language),
     };
     const pdf =
       payment && kind === 'receipt'

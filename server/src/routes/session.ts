@@ -7,7 +7,7 @@ import { userByEmail } from '../data/users.ts';
 import { HttpError } from '../http-errors.ts';
 import { failureLimit } from '../limits.ts';
 import { sendResetPasswordPage } from '../pages/reset-password-page.ts';
-import { pickLanguage } from '../pages/html.ts';
+import { pickLanguage, type Language } from '../pages/html.ts';
 import { LoginAnswer } from '../schemas/answers.ts';
 import { MessageAnswer, OtherAnswer } from '../schemas/common.ts';
 
@@ -21,9 +21,8 @@ const ResetPage = { 200: OtherAnswer('The page that sets a new password', ['text
 
 const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
-function resetMail(ctx: AppContext, name: string, code: string) {
-  const link = `${ctx.settings.publicUrl}/api/reset_password#code=${code}`;
-  return [
+const resetMailTexts = {
+  en: (name: string, link: string) => [
     `Hello ${name},`,
     '',
     'Someone asked to reset the password of your Larkspan account. To choose a new password, open this link within an hour:',
@@ -31,9 +30,8 @@ function resetMail(ctx: AppContext, name: string, code: string) {
     link,
     '',
     'If it was not you, ignore this mail; your password stays as it is.',
-    '',
-    '---',
-    '',
+  ],
+  da: (name: string, link: string) => [
     `Hej ${name}`,
     '',
     'Nogen har bedt om at nulstille adgangskoden til din Larkspan-konto. Åbn dette link inden for en time for at vælge en ny adgangskode:',
@@ -41,7 +39,23 @@ function resetMail(ctx: AppContext, name: string, code: string) {
     link,
     '',
     'Var det ikke dig, kan du se bort fra denne mail; din adgangskode forbliver den samme.',
-  ].join('\r\n');
+  ],
+} satisfies Record<Language, unknown>;
+
+const resetMailSubjects = {
+  en: 'Larkspan: reset your password',
+  da: 'Larkspan: nulstil din adgangskode',
+} satisfies Record<Language, string>;
+
+/** In the language the person reads the app in; in both until an app has told it. */
+function resetMail(ctx: AppContext, user: { name: string; email: string; language: Language | null }, code: string) {
+  const link = `${ctx.settings.publicUrl}/api/reset_password#code=${code}`;
+  if (user.language !== null) {
+    const text = resetMailTexts[user.language](user.name, link).join('\r\n');
+    return { to: user.email, subject: resetMailSubjects[user.language], text };
+  }
+  const text = [...resetMailTexts.en(user.name, link), '', '---', '', ...resetMailTexts.da(user.name, link)];
+  return { to: user.email, subject: resetMailSubjects.en, text: text.join('\r\n') };
 }
 
 export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -95,12 +109,7 @@ export const sessionRoutes: RoutePlugin = async (app, { ctx }) => {
         if (!user || user.kind === 'child') return;
         const code = await createPasswordReset(db, user.id, settings.resetMailsPerHour);
         if (!code) return;
-        const mail = {
-          to: user.email,
-          subject: 'Larkspan: reset your password',
-          text: resetMail(ctx, user.name, code),
-        };
-        await ctx.mailer.send(mail, request.log);
+        await ctx.mailer.send(resetMail(ctx, user, code), request.log);
       });
       return { message: 'If the address belongs to an account, a reset mail is on its way.' };
     },

@@ -6,7 +6,7 @@ import { changePassword, isStripeCustomerTaken, toAppUser, updateUser, userByEma
 import { HttpError, badRequest } from '../http-errors.ts';
 import { limitPer } from '../limits.ts';
 import { AppUser } from '../schemas/answers.ts';
-import { Nullable } from '../schemas/common.ts';
+import { Nullable, ReaderLanguage } from '../schemas/common.ts';
 
 const OptionalText = (max: number) => Type.Optional(Nullable(Type.String({ maxLength: max })));
 
@@ -19,6 +19,8 @@ const UpdateUserBody = Type.Object({
   stripe_customer_id: Type.Optional(Nullable(Type.String({ pattern: '^cus_[A-Za-z0-9_]{1,250}$' }))),
   current_password: Type.Optional(Type.String({ maxLength: 1024 })),
   password: Type.Optional(NewPassword),
+  language: Type.Optional(ReaderLanguage),
+  lock_screen_previews: Type.Optional(Type.Boolean()),
 });
 
 function addressChangedMail(name: string, newEmail: string) {
@@ -68,6 +70,8 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
       if (body.gender != null) changes.gender = body.gender;
       if (body.address != null) changes.address = body.address;
       if (body.phone !== undefined) changes.phone = body.phone;
+      if (body.language !== undefined) changes.language = body.language;
+      if (body.lock_screen_previews !== undefined) changes.lock_screen_previews = body.lock_screen_previews ? 1 : 0;
       const newEmail =
         body.email != null && body.email.toLowerCase() !== me.email ? body.email.toLowerCase() : undefined;
       if (changes.name !== undefined && changes.name === me.name) delete changes.name;

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { AbsenceType, Nullable } from './common.ts';
+import { AbsenceType, Nullable, ReaderLanguage } from './common.ts';
 
 // The forms the app reads. Members are required unless the app accepts them missing or null;
 // integers are JSON integers. These schemas also drive the serialisation of every answer.
@@ -24,6 +24,10 @@ export const AppUser = Type.Object({
   stripe_customer_id: Nullable(Text),
   photo_url: Nullable(Text),
   role_id: Nullable(Int),
+  /** The language the user reads the app in, as an app last told it; null before any did. */
+  language: Type.Union([ReaderLanguage, Type.Null()]),
+  /** Whether pushes may show a thread's subject and sender on a locked screen. */
+  lock_screen_previews: Type.Boolean(),
 });
 
 export const LoginAnswer = Type.Object({ token: Text });

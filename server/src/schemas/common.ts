@@ -27,6 +27,9 @@ export const AbsenceBody = Type.Object({
   end_at: DateTimeText,
 });
 
+/** The languages the app reads in, and so those the backend writes to a person in. */
+export const ReaderLanguage = Type.Union([Type.Literal('en'), Type.Literal('da')]);
+
 export type AbsenceKind = Static<typeof AbsenceType>;
 export type AbsenceInput = Static<typeof AbsenceBody>;
 
