@@ -7,6 +7,7 @@ import { Absence } from '@/core/models/absence';
 import { AbsenceRequest } from '@/core/models/absence-request';
 import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
+import { AppSettings } from '@/core/providers/app-settings';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { endSessionOnRejection } from '@/core/providers/setup-service-locator';
@@ -117,6 +118,7 @@ export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestA
   const data = new AppDataProvider();
   endSessionOnRejection(api, data);
   ServiceLocator.register(AppDataProvider, data);
+  ServiceLocator.register(AppSettings, new AppSettings());
   // The read of the stored user settles first, so that it does not overwrite the user set here.
   await act(async () => {});
   data.user = user;

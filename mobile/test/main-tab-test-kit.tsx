@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser, UserInfo } from '@/core/models/app-user';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { AppSettings } from '@/core/providers/app-settings';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
 import { ThreadHandler } from '@/core/providers/threads-handler';
@@ -75,6 +76,7 @@ export async function showMainTabs(user: AppUser | undefined, initialUrl?: strin
   appData.user = user;
   ServiceLocator.register(AppDataProvider, appData);
   ServiceLocator.register(ThreadHandler, threads);
+  ServiceLocator.register(AppSettings, new AppSettings());
   const view = showRoutes(initialUrl);
   await settle();
   return { appData, view };

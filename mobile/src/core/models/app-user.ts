@@ -1,5 +1,6 @@
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { writeDateTime } from '@/core/util/date-time';
+import { supportedLanguageOf, type SupportedLanguage } from '@/core/util/i18n';
 
 export class UserInfo {
   readonly gender: string;
@@ -40,6 +41,10 @@ export class AppUser {
   stripeCustomerId: string | undefined;
   readonly photoUrl: string | undefined;
   readonly roleId: number | undefined;
+  /** The language the backend writes to the user in (documents, mails, pushes), as an app last told it. */
+  readonly language: SupportedLanguage | undefined;
+  /** Whether pushes may show a thread's subject and sender on a locked screen. */
+  readonly lockScreenPreviews: boolean;
 
   constructor(fields: {
     id: number;
@@ -50,6 +55,8 @@ export class AppUser {
     stripeCustomerId?: string;
     photoUrl?: string;
     roleId?: number;
+    language?: SupportedLanguage;
+    lockScreenPreviews?: boolean;
   }) {
     this.id = fields.id;
     this.name = fields.name;
@@ -59,6 +66,8 @@ export class AppUser {
     this.stripeCustomerId = fields.stripeCustomerId;
     this.photoUrl = fields.photoUrl;
     this.roleId = fields.roleId;
+    this.language = fields.language;
+    this.lockScreenPreviews = fields.lockScreenPreviews ?? false;
   }
 
   /** Staff have a role id other than 1 and at most 5; everyone else, and no user at all, is a parent. */
@@ -82,6 +91,9 @@ export class AppUser {
       stripeCustomerId: read.optionalString('stripe_customer_id'),
       photoUrl: read.optionalString('photo_url'),
       roleId: read.optionalInt('role_id'),
+      language: supportedLanguageOf(read.optionalString('language')),
+      // A record stored before the backend kept the choice has none: previews stay off.
+      lockScreenPreviews: read.optionalBool('lock_screen_previews') ?? false,
     });
   }
 
@@ -95,6 +107,8 @@ export class AppUser {
       stripe_customer_id: this.stripeCustomerId ?? null,
       photo_url: this.photoUrl ?? null,
       role_id: this.roleId ?? null,
+      language: this.language ?? null,
+      lock_screen_previews: this.lockScreenPreviews,
     };
   }
 }

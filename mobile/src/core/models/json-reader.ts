@@ -59,11 +59,11 @@ export class JsonObjectReader {
   }
 
   bool(member: string): boolean {
-    return this._required(
-      member,
-      this._optional<boolean>(member, 'a boolean', (value) => typeof value === 'boolean'),
-      'a boolean',
-    );
+    return this._required(member, this.optionalBool(member), 'a boolean');
+  }
+
+  optionalBool(member: string): boolean | undefined {
+    return this._optional<boolean>(member, 'a boolean', (value) => typeof value === 'boolean');
   }
 
   dateTime(member: string): Date {

@@ -55,10 +55,18 @@ const cases: RecordCase[] = [
       stripe_customer_id: 'cus_1',
       photo_url: 'https://example.com/ida.png',
       role_id: 3,
+      language: 'da',
+      lock_screen_previews: true,
       unknown: 'ignored',
     },
     required: { id: 7.5, name: 3, email: true, user_information: 'x' },
-    optional: { email_verified_at: 'yesterday', stripe_customer_id: 1, photo_url: false, role_id: 2.5 },
+    optional: {
+      email_verified_at: 'yesterday',
+      stripe_customer_id: 1,
+      photo_url: false,
+      role_id: 2.5,
+      language: 3,
+    },
     written: {
       id: 7,
       name: 'Ida',
@@ -68,6 +76,8 @@ const cases: RecordCase[] = [
       stripe_customer_id: 'cus_1',
       photo_url: 'https://example.com/ida.png',
       role_id: 3,
+      language: 'da',
+      lock_screen_previews: true,
     },
   },
   {

@@ -26,6 +26,7 @@ const userJson = (roleId: number | null, id = 7) => ({
   user_information: { gender: 'female', address: 'Vej 1' },
   photo_url: `https://example.com/${id}.png`,
   role_id: roleId,
+  language: 'en',
 });
 const checkInJson = (id: number, userId: number, checkInAt: string) => ({
   id,

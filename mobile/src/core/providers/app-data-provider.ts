@@ -5,6 +5,7 @@ import type { AppUser } from '@/core/models/app-user';
 import type { CheckIn } from '@/core/models/check-in';
 import type { EmployeeShift } from '@/core/models/employee-shift';
 import { ApiService } from '@/core/services/api-service';
+import type { UserService } from '@/core/services/user-service';
 import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { actionDone, actionFailed, type ActionResult } from '@/core/util/action-result';
@@ -12,7 +13,7 @@ import type { CallbackOptions } from '@/core/util/api-helper';
 import { todayAt2359 } from '@/core/util/date-time';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import type { HttpError } from '@/core/util/http-error';
-import { t } from '@/core/util/i18n';
+import { currentLanguage, t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 import { ObservableState } from './observable-state';
@@ -145,6 +146,7 @@ export class AppDataProvider extends ObservableState {
     this.user = sessionUser;
     if (sessionUser) {
       void this.updateAppUserData(sessionUser);
+      void this.tellReaderLanguage();
       void this.loadCheckIns();
       if (sessionUser.isEmployee) {
         void this._loadShifts();
@@ -205,6 +207,31 @@ export class AppDataProvider extends ObservableState {
         this.childAbsencesFailed = failures;
       },
     );
+  }
+
+  /**
+   * The backend writes documents, mails and pushes in the language the app reads in: it is told
+   * whenever the two differ (a new choice, a login, a device whose language changed).
+   */
+  async tellReaderLanguage(): Promise<void> {
+    const language = currentLanguage();
+    if (!this.user || this.user.language === language) return;
+    await this._saveReaderSettings({ language });
+  }
+
+  /** Whether pushes may show a thread's subject and sender on a locked screen. */
+  async setLockScreenPreviews(on: boolean): Promise<ActionResult> {
+    return (await this._saveReaderSettings({ lock_screen_previews: on }))
+      ? actionDone
+      : actionFailed(t('error_occurred'));
+  }
+
+  private async _saveReaderSettings(settings: Parameters<UserService['saveReaderSettings']>[0]): Promise<boolean> {
+    const sameSession = SessionEnd.current();
+    const user = await this._api.user.saveReaderSettings(settings);
+    if (!user || !sameSession()) return false;
+    await this.updateAppUserData(user);
+    return true;
   }
 
   async updateAppUserData(user: AppUser): Promise<void> {

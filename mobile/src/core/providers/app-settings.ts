@@ -1,29 +1,42 @@
+import { setDocumentLanguage } from '@/core/platform/document-language';
 import { MyPreferences } from '@/core/storage/preferences';
-import { ObservableState } from './observable-state';
+import { currentLanguage, languageOfChoice, switchLanguage, type LanguageChoice } from '@/core/util/i18n';
 
-/** The app's own settings. It holds none yet; its stored form is the empty object. */
+import { AppDataProvider } from './app-data-provider';
+import { ObservableState } from './observable-state';
+import { ServiceLocator } from './service-locator';
+
+/** The app's own settings: the language it reads in, kept on the device. */
 export class AppSettings extends ObservableState {
+  /** What the user chose; the app started in its language (`startApp`). */
+  languageChoice: LanguageChoice = 'device';
+
   constructor({ initialize = false }: { initialize?: boolean } = {}) {
     super();
     if (initialize) void this._load();
   }
 
-  static fromJson(json: unknown): AppSettings {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('AppSettings: the stored form must be a JSON object');
-    }
-    return new AppSettings();
+  /** The language the app reads in now. */
+  get language() {
+    return currentLanguage();
   }
 
-  toJson(): Record<string, never> {
-    return {};
+  /**
+   * Every screen reads the new language at once (each watches this object through its page), the
+   * choice is kept on the device, and the backend is told, so that documents, mails and pushes follow.
+   */
+  async chooseLanguage(choice: LanguageChoice): Promise<void> {
+    this.languageChoice = choice;
+    const language = languageOfChoice(choice);
+    await switchLanguage(language);
+    setDocumentLanguage(language);
+    this.notifyListeners();
+    await MyPreferences.saveLanguageChoice(choice);
+    await ServiceLocator.get(AppDataProvider).tellReaderLanguage();
   }
 
   private async _load(): Promise<void> {
-    const stored = await MyPreferences.appSettingsJson();
-    if (stored === undefined) return;
-    // Read for its check alone: a stored form that is no object is refused here.
-    AppSettings.fromJson(stored);
+    this.languageChoice = await MyPreferences.languageChoice();
     this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import type { CallbackOptions } from '@/core/util/api-helper';
 import { failureMessage } from '@/core/util/failure-message';
 import type { HttpClient } from '@/core/util/http-client';
 import { HttpError } from '@/core/util/http-error';
+import type { SupportedLanguage } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 /** Backend requests for the logged-in user's record. Failures are logged only, never reported. */
@@ -34,6 +35,21 @@ export class UserService {
     } catch (failure) {
       if (failure instanceof HttpError) log.debug(`${failure.name} UserService.updateUser: ${failure.toString()}`);
       else log.debug(`UserService.updateUser: ${String(failure)}`);
+    }
+  }
+
+  /** What the backend writes to the user in and how pushes show; the updated record, or nothing when it failed. */
+  async saveReaderSettings(settings: {
+    language?: SupportedLanguage;
+    lock_screen_previews?: boolean;
+  }): Promise<AppUser | undefined> {
+    try {
+      return AppUser.fromJson((await this.client.post('/user', settings)).data);
+    } catch (failure) {
+      if (failure instanceof HttpError)
+        log.debug(`${failure.name} UserService.saveReaderSettings: ${failure.toString()}`);
+      else log.debug(`UserService.saveReaderSettings: ${String(failure)}`);
+      return undefined;
     }
   }
 

@@ -1,6 +1,7 @@
 import { AppUser } from '@/core/models/app-user';
 import { preferenceStore } from '@/core/platform/preference-store';
 import { parseDateTime, writeDateTime } from '@/core/util/date-time';
+import { languageChoices, type LanguageChoice } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
 import { SecureStorage } from './secure-storage';
@@ -12,6 +13,7 @@ const PreferenceKeys = {
   paymentProviders: 'kPaymentProviders',
   defaultPaymentMethodId: 'kDefaultPaymentMethodId',
   appSettings: 'kAppSettings',
+  language: 'kLanguage',
   lastCheckOutTime: 'kLastCheckOutTime',
   getStarted: 'kGetStarted',
   pendingPaymentRegistrations: 'kPendingPaymentRegistrations',
@@ -134,11 +136,13 @@ export const MyPreferences = {
   defaultPaymentMethodId: async (): Promise<string | undefined> =>
     (await preferenceStore.getItem(PreferenceKeys.defaultPaymentMethodId)) ?? undefined,
 
-  /** The stored settings as their JSON text was written; undefined when none are stored. */
-  async appSettingsJson(): Promise<unknown> {
-    const text = await preferenceStore.getItem(PreferenceKeys.appSettings);
-    return text === null ? undefined : JSON.parse(text);
+  /** The language chosen in the settings; the device's until one is. It is the device's, so it outlasts a logout. */
+  async languageChoice(): Promise<LanguageChoice> {
+    const stored = await preferenceStore.getItem(PreferenceKeys.language);
+    return languageChoices.find((choice) => choice === stored) ?? 'device';
   },
+
+  saveLanguageChoice: (choice: LanguageChoice) => preferenceStore.setItem(PreferenceKeys.language, choice),
 
   /** The last expected pick-up time; today at 15:00 (current seconds kept) when none is stored. */
   get expectedCheckoutTime(): Promise<Date> {

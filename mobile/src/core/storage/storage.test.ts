@@ -16,6 +16,8 @@ const storedUser = {
   stripe_customer_id: null,
   photo_url: null,
   role_id: 1,
+  language: 'da',
+  lock_screen_previews: false,
 };
 
 describe('SecureStorage', () => {

@@ -8,28 +8,43 @@ import en from '../../../assets/translations/en.json';
 const supportedLanguages = ['en', 'da'] as const;
 export type SupportedLanguage = (typeof supportedLanguages)[number];
 
-/** The device's language when the app speaks it, English otherwise. The app never switches it. */
-function pickLanguage(language: string): SupportedLanguage {
-  return (supportedLanguages as readonly string[]).includes(language) ? (language as SupportedLanguage) : 'en';
+/** What the user chose in the settings: a language, or whatever the device reads. */
+export type LanguageChoice = SupportedLanguage | 'device';
+export const languageChoices: readonly LanguageChoice[] = ['device', 'en', 'da'];
+
+export function supportedLanguageOf(language: string | undefined): SupportedLanguage | undefined {
+  return (supportedLanguages as readonly (string | undefined)[]).includes(language)
+    ? (language as SupportedLanguage)
+    : undefined;
 }
 
-/**
- * English, the fallback, is always there; Danish is loaded only on a device that reads it (on the
- * web a download of its own, beside the first screen's code).
- */
-export async function initTranslations(language: string = deviceLanguage()): Promise<void> {
-  const lng = pickLanguage(language);
-  const resources: Partial<Record<SupportedLanguage, { translation: Record<string, string> }>> = {
-    en: { translation: en },
-  };
-  if (lng === 'da') resources.da = { translation: (await import('../../../assets/translations/da.json')).default };
+/** The chosen language, or the device's when the app speaks it, English otherwise. */
+export function languageOfChoice(choice: LanguageChoice, device: string = deviceLanguage()): SupportedLanguage {
+  return choice === 'device' ? (supportedLanguageOf(device) ?? 'en') : choice;
+}
+
+type Texts = Record<string, string>;
+
+/** English, the fallback, is always there; Danish is a download of its own on the web, fetched once it is read. */
+async function textsOf(language: SupportedLanguage): Promise<Texts> {
+  return language === 'da' ? (await import('../../../assets/translations/da.json')).default : en;
+}
+
+export async function initTranslations(language: SupportedLanguage): Promise<void> {
   await i18next.use(initReactI18next).init({
-    resources,
-    lng,
+    resources: { en: { translation: en }, [language]: { translation: await textsOf(language) } },
+    lng: language,
     fallbackLng: 'en',
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+}
+
+/** Every later `t` reads the new language; the screens draw again through whoever announces the change. */
+export async function switchLanguage(language: SupportedLanguage): Promise<void> {
+  if (!i18next.hasResourceBundle(language, 'translation'))
+    i18next.addResourceBundle(language, 'translation', await textsOf(language));
+  await i18next.changeLanguage(language);
 }
 
 /** Looks a key up; positional arguments fill the {{0}}, {{1}} … places of the text. */
@@ -39,5 +54,5 @@ export function t(key: string, ...args: (string | number)[]): string {
 }
 
 export function currentLanguage(): SupportedLanguage {
-  return pickLanguage(i18next.language ?? 'en');
+  return supportedLanguageOf(i18next.language) ?? 'en';
 }

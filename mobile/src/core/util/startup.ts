@@ -1,9 +1,10 @@
 import { setDocumentLanguage } from '@/core/platform/document-language';
 import { initializeFirebase } from '@/core/platform/firebase';
 import { setupServiceLocator } from '@/core/providers/setup-service-locator';
+import { MyPreferences } from '@/core/storage/preferences';
 
 import { installGlobalErrorHooks, reportUncaughtError } from './error-hooks';
-import { currentLanguage, initTranslations } from './i18n';
+import { currentLanguage, initTranslations, languageOfChoice } from './i18n';
 
 let started: Promise<void> | undefined;
 
@@ -14,7 +15,7 @@ let started: Promise<void> | undefined;
  */
 export function startApp(): Promise<void> {
   started ??= (async () => {
-    await initTranslations();
+    await initTranslations(languageOfChoice(await MyPreferences.languageChoice()));
     setDocumentLanguage(currentLanguage());
     try {
       await initializeFirebase();

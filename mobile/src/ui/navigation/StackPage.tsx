@@ -1,7 +1,9 @@
 import type { NavigationState, ParamListBase, RouteProp } from 'expo-router/react-navigation';
-import { useRef, useState, type ReactElement } from 'react';
+import { Fragment, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppSettings } from '@/core/providers/app-settings';
+import { useWatch } from '@/core/providers/state-hooks';
 import { usePageFocus } from '@/ui/components/a11y/page-focus';
 import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
 
@@ -20,13 +22,23 @@ interface LayoutArgs {
 export function stackPageLayout(firstPageOpened = false) {
   return function StackPageLayout({ route, navigation, children }: LayoutArgs) {
     // The sheet's route draws nothing of its own to take the focus.
-    if (route.name === moreSheetRouteName) return children;
+    if (route.name === moreSheetRouteName) return <InAppLanguage>{children}</InAppLanguage>;
     return (
       <StackPage isFirst={() => navigation.getState().routes[0]?.key === route.key} firstPageOpened={firstPageOpened}>
-        {children}
+        <InAppLanguage>{children}</InAppLanguage>
       </StackPage>
     );
   };
+}
+
+/**
+ * A page drawn anew in the language the app switched to. The screens read their texts, dates and
+ * amounts as they draw, so every page of every stack is drawn again at once; the stacks and their
+ * history stay as they are.
+ */
+function InAppLanguage({ children }: { children: ReactElement }) {
+  const language = useWatch(AppSettings, (settings) => settings.language);
+  return <Fragment key={language}>{children}</Fragment>;
 }
 
 interface Props {

@@ -5,12 +5,14 @@ import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
+import { LanguageSettingTile } from '@/ui/components/settings/LanguageSettingTile';
+import { LockScreenPreviewsTile } from '@/ui/components/settings/LockScreenPreviewsTile';
 import { NotificationsSettingTile } from '@/ui/components/settings/NotificationsSettingTile';
 import { PolicyLinks } from '@/ui/components/settings/PolicyLinks';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-/** The staff member's settings, a page over the tabs: the push switch, the password, the logout and the policy pages. */
+/** The staff member's settings, a page over the tabs: the language, the pushes, the password, the logout and the policy pages. */
 export function EmployeeSettingsScreen() {
   const styles = useStyles();
   return (
@@ -18,7 +20,9 @@ export function EmployeeSettingsScreen() {
       <TitleIconAppBar title={t('settings')} showBack />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.settings}>
+          <LanguageSettingTile testID="employee-settings.language" />
           <NotificationsSettingTile testID="employee-settings.notifications.switch" title={t('notifications')} />
+          <LockScreenPreviewsTile testID="employee-settings.lock-screen-previews.switch" />
           <ChangePasswordButton testID="employee-settings.change-password.button" />
         </View>
         <View style={styles.bottom}>

@@ -4,6 +4,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { AppSettings } from '@/core/providers/app-settings';
 import { NavigationService } from '@/core/providers/navigation-service';
 import { useWatch } from '@/core/providers/state-hooks';
 import { log } from '@/core/util/log';
@@ -42,6 +43,8 @@ interface Props {
 export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen, setMoreSheetOpen, children }: Props) {
   const isEmployee = useWatch(AppDataProvider, (provider) => provider.user?.isEmployee ?? false);
   const userKnown = useWatch(AppDataProvider, (provider) => provider.user !== undefined);
+  // The tab bar and the sheet name their entries in the app's language; the pages follow it themselves.
+  useWatch(AppSettings, (settings) => settings.language);
   const { h } = useScale();
   const { minBottomPadding, bottomNavigationHeight } = useDimensions();
 

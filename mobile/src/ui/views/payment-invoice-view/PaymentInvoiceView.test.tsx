@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { setUpPayments } from '@test/payment-test-kit';
 
 import { fakeDocuments } from '@/core/platform/documents-fake';
-import { initTranslations } from '@/core/util/i18n';
+import { initTranslations, type SupportedLanguage } from '@/core/util/i18n';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
 
 import { PaymentInvoiceView } from './PaymentInvoiceView';
@@ -43,7 +43,7 @@ test("where the web view draws no PDF (Android) the system's viewer shows it", a
   expect(fakeDocuments.viewed).toHaveLength(2);
 });
 
-test.each([
+test.each<[SupportedLanguage, string, string]>([
   ['en', 'An error occurred', 'We stumbled into an error while loading the invoice'],
   ['da', 'Der opstod en fejl', 'Vi stødte på en fejl, da fakturaen skulle hentes'],
 ])(

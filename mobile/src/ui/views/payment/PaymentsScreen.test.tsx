@@ -6,7 +6,7 @@ import { setUpPayments, startPayments } from '@test/payment-test-kit';
 import { Invoice } from '@/core/models/invoice';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { StateProvider } from '@/core/providers/StateProvider';
-import { initTranslations } from '@/core/util/i18n';
+import { initTranslations, type SupportedLanguage } from '@/core/util/i18n';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
 import { renderWithLayers, settle } from '@test/childcare-test-kit';
@@ -56,7 +56,14 @@ describe('an invoice whose payment went through but waits to be registered', () 
     payment_id: '77',
   });
 
-  test.each([
+  test.each<{
+    name: string;
+    language: SupportedLanguage;
+    invoice: Record<string, unknown>;
+    pendingUser: number;
+    row: RegExp;
+    toPay: boolean;
+  }>([
     {
       name: 'is drawn as being paid',
       language: 'en',
