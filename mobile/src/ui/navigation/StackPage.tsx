@@ -7,6 +7,9 @@ import { useWatch } from '@/core/providers/state-hooks';
 import { usePageFocus } from '@/ui/components/a11y/page-focus';
 import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
 
+/** The root stack's page that holds the tabs. */
+const tabsRouteName = '(tabs)';
+
 interface LayoutArgs {
   route: RouteProp<ParamListBase>;
   navigation: { getState(): NavigationState };
@@ -23,9 +26,11 @@ export function stackPageLayout(firstPageOpened = false) {
   return function StackPageLayout({ route, navigation, children }: LayoutArgs) {
     // The sheet's route draws nothing of its own to take the focus.
     if (route.name === moreSheetRouteName) return <InAppLanguage>{children}</InAppLanguage>;
+    // The tabs' own pages are drawn anew in their stacks; drawing the tabs anew would lose them.
+    const page = route.name === tabsRouteName ? children : <InAppLanguage>{children}</InAppLanguage>;
     return (
       <StackPage isFirst={() => navigation.getState().routes[0]?.key === route.key} firstPageOpened={firstPageOpened}>
-        <InAppLanguage>{children}</InAppLanguage>
+        {page}
       </StackPage>
     );
   };

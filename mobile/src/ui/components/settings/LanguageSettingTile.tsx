@@ -33,7 +33,7 @@ export function LanguageSettingTile({ testID }: { testID: string }) {
               testID={`${testID}.${choice}`}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => void settings.chooseLanguage(choice)}
               style={[styles.choice, chosen && styles.chosen]}
             >

@@ -16,7 +16,7 @@ export function SettingTile({ title, value, onChanged, testID }: SettingTileProp
   const styles = useStyles();
   return (
     <View style={styles.tile}>
-      <MyText text={title} fontSize={14} fontWeight={500} textAlign="left" />
+      <MyText text={title} fontSize={14} fontWeight={500} textAlign="left" maxLines={2} style={styles.title} />
       {/* The state for assistive technology on every platform alike: Android's switch gives it
           to TalkBack itself but not to the accessibility tree that the tests read. */}
       <Switch
@@ -38,7 +38,9 @@ export function SettingTile({ title, value, onChanged, testID }: SettingTileProp
 const webThumb = { activeThumbColor: MyColors.white } as object;
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
+  title: { flexShrink: 1 },
   tile: {
+    gap: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
