@@ -13,6 +13,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { isFirebaseAvailable } from './firebase';
+import { preferenceStore } from './preference-store';
 import { textData, type AuthorizationStatus, type PushMessage, type PushMessaging } from './push-messaging-port';
 
 const statuses: Record<number, AuthorizationStatus> = {
@@ -24,9 +25,27 @@ const statuses: Record<number, AuthorizationStatus> = {
 };
 
 // From Android 13 on, showing notifications is a runtime permission that Firebase does not ask
-// for; Android cannot tell "never asked" from "refused once", so both read as not determined.
+// for. Android's check answers only granted or not, the same for "never asked" and "refused", and
+// only the request reports a refusal ("denied", or "never_ask_again" once it will not ask again):
+// that answer is kept, so that after a restart a refusal still reads as one.
 const androidAsks = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
 const postNotifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+const androidRefusalKey = 'kNotificationPermissionRefusal';
+
+async function androidStatus(): Promise<AuthorizationStatus> {
+  if (await PermissionsAndroid.check(postNotifications)) return 'authorized';
+  return (await preferenceStore.getItem(androidRefusalKey)) === null ? 'notDetermined' : 'denied';
+}
+
+async function askAndroid(): Promise<AuthorizationStatus> {
+  const answer = await PermissionsAndroid.request(postNotifications);
+  if (answer === PermissionsAndroid.RESULTS.GRANTED) {
+    await preferenceStore.removeItem(androidRefusalKey);
+    return 'authorized';
+  }
+  await preferenceStore.setItem(androidRefusalKey, answer);
+  return 'denied';
+}
 
 const messaging = () => getMessaging(getApp());
 
@@ -40,15 +59,12 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 
 export const pushMessaging: PushMessaging = {
   async authorizationStatus() {
-    if (androidAsks()) return (await PermissionsAndroid.check(postNotifications)) ? 'authorized' : 'notDetermined';
+    if (androidAsks()) return androidStatus();
     if (!isFirebaseAvailable()) return 'notDetermined';
     return statuses[await hasPermission(messaging())] ?? 'notDetermined';
   },
   async requestPermission() {
-    if (androidAsks()) {
-      const answer = await PermissionsAndroid.request(postNotifications);
-      return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
-    }
+    if (androidAsks()) return askAndroid();
     if (!isFirebaseAvailable()) return 'notDetermined';
     const status = await requestPermission(messaging(), {
       alert: true,
