@@ -66,6 +66,8 @@ export default defineConfig({
         LARKSPAN_RESET_MAILS_PER_HOUR: '1000',
         LARKSPAN_LOG_LEVEL: 'warn',
         LARKSPAN_PAYMENT_PROVIDER: process.env.LARKSPAN_PAYMENT_PROVIDER ?? 'quickpay',
+        // The web push journey's stand-in for the browser's push service listens on this machine.
+        LARKSPAN_WEB_PUSH_LOCAL_HTTP: '1',
       },
     },
     // A second backend with Stripe active, beside the first and sharing its sandbox, for the Stripe

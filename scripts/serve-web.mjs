@@ -70,6 +70,8 @@ function securityHeaders(env = process.env) {
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
+    // The service worker and its parts, from this origin only.
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'data:', 'blob:', backend)}`,
     "font-src 'self' data:",

@@ -66,6 +66,7 @@ test.describe('security headers of the web app', () => {
       const headers = (await request.get(path)).headers();
       expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
       expect(headers['content-security-policy']).toContain("script-src 'self'");
+      expect(headers['content-security-policy']).toContain("worker-src 'self'");
       expect(headers['content-security-policy']).toContain("object-src 'none'");
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['referrer-policy']).toBe('no-referrer');

@@ -25,6 +25,8 @@ const en = translations('en');
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
+    // Chromium's own word on the test's profile, which is incognito: it has no Push API there.
+    if (/does not support the Push API in incognito mode/.test(message.text())) return;
     if (message.type() === 'error') errors.push(message.text());
     if (/BackHandler is not supported/.test(message.text())) errors.push(message.text());
   });

@@ -20,9 +20,10 @@ import { registerOpenApi } from './openapi.ts';
 import { DatabaseOutbox, FolderOutbox } from './outbox/outbox.ts';
 import { PushNotifier } from './push/push-notifier.ts';
 import { pushTransportFor } from './push/push-transport-from-settings.ts';
+import { loadVapidKeys, newVapidKeysJson, readVapidKeys } from './push/vapid-keys.ts';
 import { createHttpProviderClient } from './payments/provider-client.ts';
 import { databaseRateLimitStore } from './data/rate-limit-counts.ts';
-import { sharedSigningSecret } from './data/shared-secrets.ts';
+import { sharedSigningSecret, sharedVapidKeysJson } from './data/shared-secrets.ts';
 import { childcareRoutes } from './routes/childcare.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -44,8 +45,8 @@ const jsonBodyLimitBytes = 256 * 1024;
 
 /**
  * On PostgreSQL several instances may share the database, so everything they must agree on is
- * kept in it: the signing secret (unless set), the pictures (unless a bucket is set) and the
- * outbox. On SQLite those stay in the data folder.
+ * kept in it: the signing secret (unless set), the web push keys, the pictures (unless a bucket
+ * is set) and the outbox. On SQLite those stay in the data folder.
  */
 export async function createContext(
   settings: Settings,
@@ -56,6 +57,9 @@ export async function createContext(
   const secret =
     settings.jwtSecret ?? (shared ? await sharedSigningSecret(db) : loadSigningSecret(undefined, settings.dataDir));
   const outbox = shared ? new DatabaseOutbox(db) : new FolderOutbox(settings.dataDir);
+  const vapidKeys = shared
+    ? readVapidKeys(await sharedVapidKeysJson(db, newVapidKeysJson))
+    : loadVapidKeys(settings.dataDir);
   return {
     db,
     settings,
@@ -69,7 +73,8 @@ export async function createContext(
     providers: createHttpProviderClient(settings.stripeApiUrl, settings.quickpayApiUrl),
     mailer: new OutboxMailer(outbox, settings.mailFrom, settings.smtpUrl),
     background: new BackgroundWork(),
-    push: new PushNotifier(db, pushTransportFor(settings, outbox)),
+    vapidPublicKey: vapidKeys.publicKey,
+    push: new PushNotifier(db, pushTransportFor(settings, outbox, vapidKeys)),
     ...overrides,
   };
 }

@@ -20,6 +20,8 @@ export interface AppContext {
   providers: PaymentProviderClient;
   mailer: Mailer;
   push: PushNotifier;
+  /** The public half of the web push keys, which browsers subscribe with. */
+  vapidPublicKey: string;
   background: BackgroundWork;
 }
 

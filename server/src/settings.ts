@@ -42,6 +42,10 @@ export interface Settings {
   fcmCredentialsFile: string | undefined;
   /** Firebase Cloud Messaging's API address; a test points it at a stand-in. */
   fcmApiUrl: string;
+  /** Whom browsers' push services may contact about this backend's pushes: a mailto: or https: address. */
+  webPushSubject: string;
+  /** Browsers' push services may be plain http on this machine: the tests' and the journeys' stand-in. */
+  webPushLocalHttp: boolean;
   /** Login attempts per client address and minute. */
   loginRateLimit: number;
   /** Failed logins per account and quarter of an hour from one client address; also password tries on POST /user. */
@@ -179,6 +183,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.LARKSPAN_MAIL_FROM || 'Larkspan <no-reply@larkspan.local>',
     fcmCredentialsFile: env.LARKSPAN_FCM_CREDENTIALS ? path.resolve(env.LARKSPAN_FCM_CREDENTIALS) : undefined,
     fcmApiUrl: (env.LARKSPAN_FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    webPushSubject: env.LARKSPAN_WEB_PUSH_SUBJECT || 'mailto:push@larkspan.invalid',
+    webPushLocalHttp: env.LARKSPAN_WEB_PUSH_LOCAL_HTTP === '1',
     loginRateLimit: integer('LARKSPAN_LOGIN_RATE_LIMIT', env.LARKSPAN_LOGIN_RATE_LIMIT, 10),
     loginAccountRateLimit: integer('LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT', env.LARKSPAN_LOGIN_ACCOUNT_RATE_LIMIT, 10),
     forgotPasswordRateLimit: integer('LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT', env.LARKSPAN_FORGOT_PASSWORD_RATE_LIMIT, 5),

@@ -224,6 +224,7 @@ describe('access rules over every route', () => {
         expect: [404, 404, 404],
       },
       { method: 'GET', url: '/api/devices', expect: [200, 200, 200] },
+      { method: 'GET', url: '/api/devices/web_push_key', expect: [200, 200, 200], isPublic: true },
       {
         method: 'POST',
         url: '/api/devices',

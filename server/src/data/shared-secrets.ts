@@ -14,3 +14,18 @@ export async function sharedSigningSecret(db: Db): Promise<string> {
   const row = await db.selectFrom('shared_secrets').select('value').where('name', '=', 'jwt').executeTakeFirstOrThrow();
   return row.value;
 }
+
+/** The web push key pair all instances send with, made by the first that needs it. */
+export async function sharedVapidKeysJson(db: Db, fresh: () => string): Promise<string> {
+  await db
+    .insertInto('shared_secrets')
+    .values({ name: 'vapid', value: fresh() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('shared_secrets')
+    .select('value')
+    .where('name', '=', 'vapid')
+    .executeTakeFirstOrThrow();
+  return row.value;
+}

@@ -36,6 +36,14 @@ export const deviceRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  // What a browser subscribes to push messages with (the Push API's applicationServerKey): a public
+  // key, which an app may ask for before its login.
+  app.get(
+    '/devices/web_push_key',
+    { config: { public: true }, schema: { response: { 200: Type.Object({ public_key: Type.String() }) } } },
+    async () => ({ public_key: ctx.vapidPublicKey }),
+  );
+
   app.delete('/devices/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     if (!(await deleteDevice(db, request.auth.user.id, request.params.id))) throw notFound();
     return reply.code(204).send();

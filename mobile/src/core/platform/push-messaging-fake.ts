@@ -11,6 +11,8 @@ export const fakePushMessaging = {
   /** What the user answers when asked. */
   answer: 'authorized' as AuthorizationStatus,
   token: 'fake-push-token' as string | undefined,
+  /** Whether push messages can be turned on here. */
+  available: true,
   initial: undefined as PushMessage | undefined,
   /** How often the user was asked. */
   requests: 0,
@@ -29,6 +31,7 @@ export const fakePushMessaging = {
     fakePushMessaging.status = 'notDetermined';
     fakePushMessaging.answer = 'authorized';
     fakePushMessaging.token = 'fake-push-token';
+    fakePushMessaging.available = true;
     fakePushMessaging.initial = undefined;
     fakePushMessaging.requests = 0;
     foregroundHandlers.clear();
@@ -42,6 +45,7 @@ function subscribe(handlers: Set<Handler>, handler: Handler): () => void {
 }
 
 export const pushMessaging: PushMessaging = {
+  isAvailable: () => fakePushMessaging.available,
   authorizationStatus: async () => fakePushMessaging.status,
   async requestPermission() {
     fakePushMessaging.requests += 1;

@@ -11,11 +11,16 @@ export interface PushMessage {
 
 /** The push-messaging service: permission, this device's token and the arriving messages. */
 export interface PushMessaging {
+  /** Whether push messages can be turned on here at all (a build with Firebase, a browser with the Push API). */
+  isAvailable(): boolean;
   authorizationStatus(): Promise<AuthorizationStatus>;
   /** Asks the user for alerts, the app icon's badge and sounds, and nothing else. */
   requestPermission(): Promise<AuthorizationStatus>;
-  /** This device's push token; nothing where the service has none. */
-  getToken(): Promise<string | undefined>;
+  /**
+   * This device's push token; nothing where the service has none. A browser's is its push
+   * subscription, made for the backend's key (`serverKey`) once notifications are allowed.
+   */
+  getToken(serverKey: () => Promise<string | undefined>): Promise<string | undefined>;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe function. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** A tap on a notification that brings the app back from the background. */

@@ -58,6 +58,7 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 }
 
 export const pushMessaging: PushMessaging = {
+  isAvailable: isFirebaseAvailable,
   async authorizationStatus() {
     if (androidAsks()) return androidStatus();
     if (!isFirebaseAvailable()) return 'notDetermined';

@@ -67,6 +67,22 @@ describe('NotificationHandler', () => {
     }).toEqual(expected);
   });
 
+  it.each<[AuthorizationStatus, boolean, boolean]>([
+    ['notDetermined', true, true],
+    ['notDetermined', false, false],
+    ['denied', true, false],
+    ['authorized', true, false],
+  ])(
+    'with the permission %s and push messages available %p, the home card offers them: %p',
+    async (status, available, offered) => {
+      fakePushMessaging.status = status;
+      fakePushMessaging.available = available;
+      const { handler } = await setUp();
+      await handler.loadSettings();
+      expect(handler.offerNotifications).toBe(offered);
+    },
+  );
+
   it.each([
     [
       'this device is among the registered ones',

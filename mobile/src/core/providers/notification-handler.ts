@@ -85,7 +85,7 @@ export class NotificationHandler extends ObservableState {
 
   async loadSettings(): Promise<void> {
     this.settings = { authorizationStatus: await pushMessaging.authorizationStatus() };
-    this.token = await pushMessaging.getToken();
+    this.token = await this._deviceToken();
     if (!(await SecureStorage.getJwtToken())) return;
     const sameSession = SessionEnd.current();
     const devices = await this._api.notifications.getRegisteredDevices();
@@ -144,8 +144,17 @@ export class NotificationHandler extends ObservableState {
     return ServiceLocator.get(ApiService);
   }
 
+  /** The home card's question: the user was never asked, and push messages can be turned on here at all. */
+  get offerNotifications(): boolean {
+    return this.notDetermined && pushMessaging.isAvailable();
+  }
+
+  private _deviceToken(): Promise<string | undefined> {
+    return pushMessaging.getToken(() => this._api.notifications.webPushKey());
+  }
+
   private async _registerThisDevice(): Promise<void> {
-    this.token = await pushMessaging.getToken();
+    this.token = await this._deviceToken();
     if (this.token === undefined) return;
     this.registeredTokens = [...this.registeredTokens, this.token];
     this.notifyListeners();

@@ -28,6 +28,15 @@ export class NotificationService {
     if (device) void ApiHelper.callWithTryCatch(this.client.delete(`/devices/${device.id}`));
   }
 
+  /** The backend's public key that a browser subscribes to push messages with; nothing when the request failed. */
+  async webPushKey(): Promise<string | undefined> {
+    const response = await ApiHelper.callWithTryCatch(
+      this.client.get<{ public_key?: unknown }>('/devices/web_push_key'),
+    );
+    const key = response?.data.public_key;
+    return typeof key === 'string' ? key : undefined;
+  }
+
   private _getDeviceName(): string {
     return deviceModelName();
   }

@@ -1,5 +1,6 @@
 import { setDocumentLanguage } from '@/core/platform/document-language';
 import { initializeFirebase } from '@/core/platform/firebase';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { setupServiceLocator } from '@/core/providers/setup-service-locator';
 import { MyPreferences } from '@/core/storage/preferences';
 
@@ -24,6 +25,7 @@ export function startApp(): Promise<void> {
     }
     setupServiceLocator();
     installGlobalErrorHooks();
+    void registerServiceWorker();
   })();
   return started;
 }

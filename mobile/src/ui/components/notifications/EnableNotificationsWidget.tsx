@@ -10,11 +10,11 @@ import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-/** The home screen's card that asks a user never asked before to turn notifications on. */
+/** The home screen's card that asks a user never asked before to turn notifications on, where they can be. */
 export function EnableNotificationsWidget() {
   const notificationHandler = useWatch(NotificationHandler);
   const styles = useStyles();
-  if (!notificationHandler.notDetermined) return null;
+  if (!notificationHandler.offerNotifications) return null;
   return (
     <View style={styles.frame} testID="home.notifications.card">
       <View style={styles.card}>

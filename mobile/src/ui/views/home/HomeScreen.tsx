@@ -39,15 +39,15 @@ export function HomeScreen() {
 
 /**
  * The one card above the tabs, the first that applies: the prompt to turn notifications on while
- * the user was never asked; the staff member's quick check-in; the parent's oldest upcoming
+ * the user was never asked, where they can be; the staff member's quick check-in; the parent's oldest upcoming
  * invoice. Upcoming invoices also widen the gap above and draw a divider below.
  */
 function HomeHeader() {
   const styles = useStyles();
   const isEmployee = useWatch(AppDataProvider, (data) => data.user?.isEmployee ?? false);
-  const notDetermined = useWatch(NotificationHandler, (handler) => handler.notDetermined);
+  const offerNotifications = useWatch(NotificationHandler, (handler) => handler.offerNotifications);
   const upcoming = useWatch(PaymentHandler).upcomingInvoices;
-  const card = notDetermined ? (
+  const card = offerNotifications ? (
     <EnableNotificationsWidget />
   ) : isEmployee ? (
     <HomeCheckInWidget />
