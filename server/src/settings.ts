@@ -58,6 +58,8 @@ export interface Settings {
   postRateLimit: number;
   /** Device registrations per user and minute (a phone registers once a start). */
   deviceRateLimit: number;
+  /** Changes of one's own account without its password (phone, address, language, previews) per user and minute. */
+  userUpdateRateLimit: number;
   postBytesPerDay: number;
   /** Pictures per user and minute, their bytes per user and day, and uploads one user may run at once. */
   uploadRateLimit: number;
@@ -191,6 +193,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     resetMailsPerHour: integer('LARKSPAN_RESET_MAILS_PER_HOUR', env.LARKSPAN_RESET_MAILS_PER_HOUR, 3),
     postRateLimit: integer('LARKSPAN_POST_RATE_LIMIT', env.LARKSPAN_POST_RATE_LIMIT, 30),
     deviceRateLimit: integer('LARKSPAN_DEVICE_RATE_LIMIT', env.LARKSPAN_DEVICE_RATE_LIMIT, 10),
+    userUpdateRateLimit: integer('LARKSPAN_USER_UPDATE_RATE_LIMIT', env.LARKSPAN_USER_UPDATE_RATE_LIMIT, 30),
     postBytesPerDay: integer('LARKSPAN_POST_BYTES_PER_DAY', env.LARKSPAN_POST_BYTES_PER_DAY, 1024 * 1024),
     uploadRateLimit: integer('LARKSPAN_UPLOAD_RATE_LIMIT', env.LARKSPAN_UPLOAD_RATE_LIMIT, 30),
     uploadBytesPerDay: integer('LARKSPAN_UPLOAD_BYTES_PER_DAY', env.LARKSPAN_UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024),

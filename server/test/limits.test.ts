@@ -156,3 +156,17 @@ describe('the devices of one user', () => {
     });
   });
 });
+
+test("changes of one's own account are bounded apart from the tries of its password", async () => {
+  await withServer({ userUpdateRateLimit: 3, loginAccountRateLimit: 2 }, async (server) => {
+    const update = (payload: object) => server.call({ method: 'POST', url: '/api/user', as: 'lars', payload });
+    const languages = ['da', 'en', 'da', 'en'];
+    const statuses = [];
+    for (const language of languages) statuses.push((await update({ language })).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    // The language changes used none of the password's tries.
+    assert.equal((await update({ current_password: 'wrong', password: 'a-new-password' })).statusCode, 403);
+    assert.equal((await update({ current_password: 'wrong', password: 'a-new-password' })).statusCode, 403);
+    assert.equal((await update({ current_password: 'wrong', password: 'a-new-password' })).statusCode, 429);
+  });
+});

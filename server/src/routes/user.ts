@@ -41,6 +41,16 @@ function addressChangedMail(name: string, newEmail: string) {
 
 export const userRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
+  const passwordTries = limitPer(app, {
+    max: ctx.settings.loginAccountRateLimit,
+    timeWindow: '15 minutes',
+    key: (request) => `user-update:${request.auth.user.id}`,
+  });
+  const settingChanges = limitPer(app, {
+    max: ctx.settings.userUpdateRateLimit,
+    timeWindow: '1 minute',
+    key: (request) => `user-settings:${request.auth.user.id}`,
+  });
 
   app.get('/user', { schema: { response: { 200: AppUser } } }, async (request) =>
     toAppUser(request.auth.user, ctx.fileLinks),
@@ -54,12 +64,11 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(
     '/user',
     {
-      // Each try of a current password costs a hash; a token is no licence to guess.
-      preHandler: limitPer(app, {
-        max: ctx.settings.loginAccountRateLimit,
-        timeWindow: '15 minutes',
-        key: (request) => `user-update:${request.auth.user.id}`,
-      }),
+      // Each try of a current password costs a hash; a token is no licence to guess. Changes that
+      // need no password (the language an app tells at each login among them) have a bound of
+      // their own, so that they never use up a person's tries.
+      preHandler: async (request) =>
+        request.body?.current_password === undefined ? settingChanges(request) : passwordTries(request),
       schema: { body: UpdateUserBody, response: { 200: AppUser } },
     },
     async (request) => {
