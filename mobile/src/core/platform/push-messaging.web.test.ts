@@ -1,4 +1,12 @@
+/**
+ * The page's push globals are this file's own, which jsdom's window would not let it replace.
+ *
+ * @jest-environment node
+ */
 import { pushMessaging } from './push-messaging.web';
+
+// The browser's own implementation is under test, not the fake that the other tests get.
+jest.unmock('./push-messaging.web');
 
 /** A browser with the Push API: its permission, its service worker and the push service's subscription. */
 function browser({ permission = 'granted', subscribed = false, subscribeFails = false } = {}) {
