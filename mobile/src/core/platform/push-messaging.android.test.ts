@@ -26,8 +26,9 @@ afterEach(() => {
 describe("the notification permission on Android 13 and later: the system's own prompt", () => {
   test.each([
     { case: 'granted', check: true, status: 'authorized' },
-    // Android tells "never asked" and "refused once" apart for nobody: both may be asked again.
-    { case: 'not granted (never asked, or refused)', check: false, status: 'notDetermined' },
+    // Android's check cannot tell "never asked" from "refused": a refusal is the app's own record
+    // (see the restart test), and none is kept here.
+    { case: 'not granted, and never refused here', check: false, status: 'notDetermined' },
   ] as const)('the status read when it is $case', async ({ check, status }) => {
     const checked = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(check);
     await expect(onAndroid(33).authorizationStatus()).resolves.toBe(status);

@@ -15,7 +15,6 @@ const started = () => pushMessaging;
 describe('the notification permission on Android 13 and later', () => {
   let granted: boolean;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
     granted = false;
     jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async () => granted);
