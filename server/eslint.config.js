@@ -25,7 +25,15 @@ export default defineConfig([
   },
   {
     // Statements live in src/data (and the stores' own modules): routes and services call them by name.
-    files: ['src/routes/**', 'src/auth/**', 'src/payments/**', 'src/push/**', 'src/mail/**', 'src/pdf/**'],
+    files: [
+      'src/routes/**',
+      'src/auth/**',
+      'src/calendar/**',
+      'src/payments/**',
+      'src/push/**',
+      'src/mail/**',
+      'src/pdf/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -5,6 +5,7 @@ import addFormats from 'ajv-formats';
 import { Redis } from 'ioredis';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAuthHook } from './auth/auth-hook.ts';
+import { CalendarFeedTokens } from './auth/calendar-feed-tokens.ts';
 import { BackgroundWork } from './background.ts';
 import { loadSigningSecret } from './auth/secret.ts';
 import { SessionTokens } from './auth/tokens.ts';
@@ -24,6 +25,7 @@ import { loadVapidKeys, newVapidKeysJson, readVapidKeys } from './push/vapid-key
 import { createHttpProviderClient } from './payments/provider-client.ts';
 import { databaseRateLimitStore } from './data/rate-limit-counts.ts';
 import { sharedSigningSecret, sharedVapidKeysJson } from './data/shared-secrets.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { childcareRoutes } from './routes/childcare.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -65,6 +67,7 @@ export async function createContext(
     settings,
     tokens: new SessionTokens(secret, db, settings.tokenTtlSeconds),
     fileLinks: new FileLinks(secret, settings.publicUrl, settings.fileLinkTtlSeconds),
+    calendarFeeds: new CalendarFeedTokens(secret, db),
     files: settings.bucket
       ? new BucketFileStore(settings.bucket)
       : shared
@@ -220,6 +223,7 @@ export async function buildApp(
         userRoutes,
         childcareRoutes,
         staffRoutes,
+        calendarRoutes,
         threadRoutes,
         invoiceRoutes,
         paymentMethodRoutes,

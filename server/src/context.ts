@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { CalendarFeedTokens } from './auth/calendar-feed-tokens.ts';
 import type { BackgroundWork } from './background.ts';
 import type { Db } from './db/database.ts';
 import type { User } from './db/schema.ts';
@@ -16,6 +17,7 @@ export interface AppContext {
   settings: Settings;
   tokens: SessionTokens;
   fileLinks: FileLinks;
+  calendarFeeds: CalendarFeedTokens;
   files: FileStore;
   providers: PaymentProviderClient;
   mailer: Mailer;

@@ -11,7 +11,7 @@ type Caller = 'parentA' | 'parentB' | 'staff' | 'none' | 'tampered' | 'expired' 
 const callers: Caller[] = ['parentA', 'parentB', 'staff', 'none', 'tampered', 'expired', 'revoked'];
 
 interface Row {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   body?: unknown;
   multipart?: boolean;
@@ -62,6 +62,19 @@ describe('access rules over every route', () => {
       payload: { name: 'Pixel 8', device_token: 'fcm-mette' },
     });
     const attachment = await db.selectFrom('thread_attachments').select('stored_name').executeTakeFirstOrThrow();
+    const frejaAhead = await db
+      .selectFrom('absences')
+      .select(['id', 'start_at'])
+      .where('user_id', '=', ids.freja)
+      .where('start_at', '>', localDay(0))
+      .executeTakeFirstOrThrow();
+    const closingDay = await server.call({
+      method: 'POST',
+      url: '/api/calendar/events',
+      as: 'anne',
+      payload: { kind: 'closing_day', title: 'Lukket', start_date: localDay(30), end_date: localDay(30) },
+    });
+    const feedOfMette = await server.call({ method: 'GET', url: '/api/calendar/feed_address', as: 'mette' });
 
     // A card this backend created for Mette at Quickpay, so that she may save it.
     await db
@@ -148,6 +161,14 @@ describe('access rules over every route', () => {
         body: { type: 'sick', description: '', start_at: `${day}T08:00:00.000`, end_at: `${day}T23:59:00.000` },
         expect: [201, 404, 404],
       },
+      // A parent shortens or cancels her own child's absence ahead.
+      {
+        method: 'PUT',
+        url: `/api/children/${ids.freja}/absences/${frejaAhead.id}`,
+        body: { end_at: frejaAhead.start_at.replace(/T.*/, 'T23:59:00.000') },
+        expect: [200, 404, 404],
+      },
+      { method: 'DELETE', url: `/api/children/${ids.freja}/absences/${frejaAhead.id}`, expect: [204, 404, 404] },
       { method: 'GET', url: '/api/staff/absences', expect: [404, 404, 200] },
       {
         method: 'POST',
@@ -171,6 +192,30 @@ describe('access rules over every route', () => {
         body: { approve: true },
         expect: [404, 404, 404],
       },
+      // Everyone reads the institution's calendar; only its head writes it, and the teacher is not.
+      { method: 'GET', url: '/api/calendar/events', expect: [200, 200, 200] },
+      {
+        method: 'POST',
+        url: '/api/calendar/events',
+        body: { kind: 'event', title: 'Udflugt', start_date: day, end_date: day },
+        expect: [404, 404, 404],
+      },
+      {
+        method: 'PUT',
+        url: `/api/calendar/events/${closingDay.json().id}`,
+        body: { kind: 'event', title: 'Udflugt', start_date: day, end_date: day },
+        expect: [404, 404, 404],
+      },
+      { method: 'DELETE', url: `/api/calendar/events/${closingDay.json().id}`, expect: [404, 404, 404] },
+      // The feed opens with its own token, whatever session comes with it; before the address is replaced below.
+      {
+        method: 'GET',
+        url: feedOfMette.json().url.replace('http://backend.test', ''),
+        expect: [200, 200, 200],
+        isPublic: true,
+      },
+      { method: 'GET', url: '/api/calendar/feed_address', expect: [200, 200, 200] },
+      { method: 'POST', url: '/api/calendar/feed_address', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/threads', expect: [200, 200, 200] },
       {
         method: 'POST',

@@ -4,7 +4,7 @@ import type { Absence, AbsenceRequest, User } from '../db/schema.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import type { AbsenceAnswer, AbsenceRequestAnswer } from '../schemas/answers.ts';
 import type { AbsenceInput } from '../schemas/common.ts';
-import { localDay, nowUtc, wallClockKey } from '../util/time.ts';
+import { localDateTime, localDay, nowUtc, wallClockKey } from '../util/time.ts';
 
 /**
  * A period in order that ends at most a year ahead: the institution plans a year at a time, and
@@ -77,6 +77,54 @@ export async function insertAbsence(db: Db, author: User, userId: number, input:
         created_at: now,
         updated_at: now,
       })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return toAbsenceAnswer(row);
+  });
+}
+
+/** Now as a wall-clock text of the institution, as the app writes absences. */
+function wallClockNow(): string {
+  const now = new Date();
+  return localDateTime(localDay(0, now), now.getHours(), now.getMinutes());
+}
+
+/**
+ * A child's absence cut short: ending at `endAt`, or, without it, cancelled (gone when it has
+ * not begun, else ended now). The past stays as it was, so an absence that is over is a conflict
+ * and a new end must not be before now.
+ */
+export function endAbsenceEarly(db: Db, childId: number, absenceId: number, endAt: string): Promise<AbsenceAnswer>;
+export function endAbsenceEarly(db: Db, childId: number, absenceId: number, endAt: null): Promise<AbsenceAnswer | null>;
+export async function endAbsenceEarly(
+  db: Db,
+  childId: number,
+  absenceId: number,
+  endAt: string | null,
+): Promise<AbsenceAnswer | null> {
+  const now = wallClockNow();
+  return db.transaction().execute(async (trx) => {
+    const absence = await trx
+      .selectFrom('absences')
+      .selectAll()
+      .where('id', '=', absenceId)
+      .where('user_id', '=', childId)
+      .executeTakeFirst();
+    if (!absence) throw notFound();
+    const key = wallClockKey;
+    if (key(absence.end_at) <= key(now)) throw new HttpError(409, 'absence: is over already');
+    if (endAt === null && key(absence.start_at) > key(now)) {
+      await trx.deleteFrom('absences').where('id', '=', absenceId).execute();
+      return null;
+    }
+    const end = endAt ?? now;
+    if (key(end) < key(now)) throw badRequest('end_at', 'must not be in the past');
+    if (key(end) < key(absence.start_at)) throw badRequest('end_at', 'must not be before start_at');
+    if (key(end) >= key(absence.end_at)) throw badRequest('end_at', 'must be before the end it has');
+    const row = await trx
+      .updateTable('absences')
+      .set({ end_at: end, updated_at: nowUtc() })
+      .where('id', '=', absenceId)
       .returningAll()
       .executeTakeFirstOrThrow();
     return toAbsenceAnswer(row);
@@ -236,4 +284,36 @@ export async function answerVacationRequest(
       .executeTakeFirst();
     return toAbsenceRequestAnswer(answered, requester?.role_id ?? 0);
   });
+}
+
+/**
+ * The absences in force that end on `fromDay` or later, with whose they are: a parent's children's,
+ * or a staff member's own.
+ */
+export function absencesForCalendarOf(db: Db, user: User, fromDay: string) {
+  return db
+    .selectFrom('absences as a')
+    .innerJoin('users as u', 'u.id', 'a.user_id')
+    .select(['a.id', 'a.type', 'a.description', 'a.start_at', 'a.end_at', 'a.updated_at', 'u.name'])
+    .where((eb) =>
+      user.kind === 'parent'
+        ? eb('a.user_id', 'in', eb.selectFrom('parent_children').select('child_id').where('parent_id', '=', user.id))
+        : eb('a.user_id', '=', user.id),
+    )
+    .where('a.is_active', '=', 1)
+    .where('a.end_at', '>=', fromDay)
+    .orderBy('a.start_at')
+    .execute();
+}
+
+/** A staff member's vacation requests still waiting for an answer that end on `fromDay` or later. */
+export function pendingRequestsOf(db: Db, staffId: number, fromDay: string): Promise<AbsenceRequest[]> {
+  return db
+    .selectFrom('absence_requests')
+    .selectAll()
+    .where('user_id', '=', staffId)
+    .where('status', '=', pendingStatus)
+    .where('end_at', '>=', fromDay)
+    .orderBy('start_at')
+    .execute();
 }

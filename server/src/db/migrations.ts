@@ -494,6 +494,42 @@ const readerSettings: Migration = {
   },
 };
 
+const calendar: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The institution's closing days and events: days as YYYY-MM-DD, times (HH:mm) only when the
+    // event is not all day.
+    await db.schema
+      .createTable('calendar_events')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('school_id', 'integer', (c) => c.notNull().references('schools.id'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('start_date', 'text', (c) => c.notNull())
+      .addColumn('end_date', 'text', (c) => c.notNull())
+      .addColumn('start_time', 'text')
+      .addColumn('end_time', 'text')
+      .addColumn('note', 'text')
+      .addColumn('created_by', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('calendar_events_school')
+      .on('calendar_events')
+      .columns(['school_id', 'end_date'])
+      .execute();
+    // A user's calendar feed: the address is made again from the nonce and the signing secret,
+    // and only the hash of the token it carries is kept to check it against.
+    await db.schema
+      .createTable('calendar_feeds')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id'))
+      .addColumn('nonce', 'text', (c) => c.notNull())
+      .addColumn('token_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -508,6 +544,7 @@ export const migrationProvider: MigrationProvider = {
       '0009_invoicing_seller': invoicingSeller,
       '0010_device_sessions': deviceSessions,
       '0011_reader_settings': readerSettings,
+      '0012_calendar': calendar,
     };
   },
 };

@@ -342,6 +342,31 @@ interface RateLimitCountTable {
   resets_at: number | string;
 }
 
+/** A closing day or event of the institution; all day when it has no times. */
+interface CalendarEventTable {
+  id: Generated<number>;
+  school_id: number;
+  kind: 'closing_day' | 'event';
+  title: string;
+  /** YYYY-MM-DD, both included. */
+  start_date: string;
+  end_date: string;
+  /** HH:mm in the institution's time zone, or null for an all-day event. */
+  start_time: string | null;
+  end_time: string | null;
+  note: string | null;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface CalendarFeedTable {
+  user_id: number;
+  nonce: string;
+  token_hash: string;
+  created_at: string;
+}
+
 export interface Database {
   schools: SchoolTable;
   sections: SectionTable;
@@ -373,6 +398,8 @@ export interface Database {
   outbox: OutboxTable;
   shared_secrets: SharedSecretTable;
   rate_limit_counts: RateLimitCountTable;
+  calendar_events: CalendarEventTable;
+  calendar_feeds: CalendarFeedTable;
 }
 
 export type User = Selectable<UserTable>;
@@ -388,3 +415,4 @@ export type SavedCard = Selectable<SavedCardTable>;
 export type NewSavedCard = Insertable<SavedCardTable>;
 export type Device = Selectable<DeviceTable>;
 export type PaymentAttempt = Selectable<PaymentAttemptTable>;
+export type CalendarEvent = Selectable<CalendarEventTable>;

@@ -2,12 +2,12 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { requireParent } from '../auth/roles.ts';
 import type { RoutePlugin } from '../context.ts';
-import { assertPeriod, insertAbsence, listAbsencesOf } from '../data/absences.ts';
+import { assertPeriod, endAbsenceEarly, insertAbsence, listAbsencesOf } from '../data/absences.ts';
 import { assertNotAhead, checkOut, insertCheckIn, listCheckIns, openCheckInOf } from '../data/check-ins.ts';
 import { childIdsOf, childrenOf, peopleInCareOf, toAppUser } from '../data/users.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import { Absence, AppUser, CheckIn } from '../schemas/answers.ts';
-import { AbsenceBody, DateTimeText, IdParams, Nullable } from '../schemas/common.ts';
+import { AbsenceBody, DateTimeText, IdParams, NoContent, Nullable } from '../schemas/common.ts';
 import { wallClockKey } from '../util/time.ts';
 
 const CheckInBody = Type.Object({
@@ -16,6 +16,8 @@ const CheckInBody = Type.Object({
   expected_check_out_at: Type.Optional(Nullable(DateTimeText)),
   pickup_person_name: Type.String({ maxLength: 200 }),
 });
+
+const AbsenceParams = Type.Object({ id: Type.Integer({ minimum: 1 }), absence_id: Type.Integer({ minimum: 1 }) });
 
 const UserIdParams = Type.Object({ user_id: Type.Integer({ minimum: 1 }) });
 
@@ -90,6 +92,28 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
       const childId = await ownChild(request, request.params.id);
       assertPeriod(request.body);
       return reply.code(201).send(await insertAbsence(db, request.auth.user, childId, request.body));
+    },
+  );
+
+  // A parent shortens an absence that is still ahead, or cancels it (its rest, once it has begun).
+  app.put(
+    '/children/:id/absences/:absence_id',
+    {
+      schema: { params: AbsenceParams, body: Type.Object({ end_at: DateTimeText }), response: { 200: Absence } },
+    },
+    async (request) => {
+      const childId = await ownChild(request, request.params.id);
+      return endAbsenceEarly(db, childId, request.params.absence_id, request.body.end_at);
+    },
+  );
+
+  app.delete(
+    '/children/:id/absences/:absence_id',
+    { schema: { params: AbsenceParams, response: { 200: Absence, 204: NoContent } } },
+    async (request, reply) => {
+      const childId = await ownChild(request, request.params.id);
+      const rest = await endAbsenceEarly(db, childId, request.params.absence_id, null);
+      return rest ? rest : reply.code(204).send();
     },
   );
 };

@@ -49,6 +49,21 @@ export const CheckIn = Type.Object({
   updated_at: Timestamp,
 });
 
+export const CalendarEvent = Type.Object({
+  id: Int,
+  kind: Type.Union([Type.Literal('closing_day'), Type.Literal('event')]),
+  title: Text,
+  start_date: Text,
+  end_date: Text,
+  start_time: Nullable(Text),
+  end_time: Nullable(Text),
+  note: Nullable(Text),
+  updated_at: Timestamp,
+});
+
+/** The address of the caller's own calendar feed; whoever holds it reads the feed. */
+export const CalendarFeedAddress = Type.Object({ url: Text });
+
 export const Absence = Type.Object({
   id: Int,
   school_id: Int,
@@ -263,6 +278,7 @@ export type AppUserAnswer = Static<typeof AppUser>;
 export type CheckInAnswer = Static<typeof CheckIn>;
 export type TodayRegisterAnswer = Static<typeof TodayRegister>;
 export type AbsenceAnswer = Static<typeof Absence>;
+export type CalendarEventAnswer = Static<typeof CalendarEvent>;
 export type AbsenceRequestAnswer = Static<typeof AbsenceRequest>;
 export type EmployeeShiftAnswer = Static<typeof EmployeeShift>;
 export type ThreadAnswer = Static<typeof Thread>;

@@ -33,6 +33,21 @@ export const ReaderLanguage = Type.Union([Type.Literal('en'), Type.Literal('da')
 export type AbsenceKind = Static<typeof AbsenceType>;
 export type AbsenceInput = Static<typeof AbsenceBody>;
 
+const ClockTime = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
+
+/** A closing day or event; without times it lasts the whole of each day. */
+export const CalendarEventBody = Type.Object({
+  kind: Type.Union([Type.Literal('closing_day'), Type.Literal('event')]),
+  title: Type.String({ minLength: 1, maxLength: 200 }),
+  start_date: Type.String({ maxLength: 10 }),
+  end_date: Type.String({ maxLength: 10 }),
+  start_time: Type.Optional(Nullable(ClockTime)),
+  end_time: Type.Optional(Nullable(ClockTime)),
+  note: Type.Optional(Nullable(Type.String({ maxLength: 2000 }))),
+});
+
+export type CalendarEventInput = Static<typeof CalendarEventBody>;
+
 /** A route's answer without a body. */
 export const NoContent = Type.Unsafe<undefined>({ type: 'null', description: 'Done; the answer has no body' });
 

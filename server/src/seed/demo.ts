@@ -14,6 +14,16 @@ const hour = 3600 * 1000;
 /** A record timestamp (UTC) the given time before now. */
 const ago = (days: number, hours = 0) => new Date(Date.now() - days * 24 * hour - hours * hour).toISOString();
 
+/** Monday of ISO week 29 to Friday of week 30 of the next July that has not ended. */
+function summerClosingOf(today: Date): { start: string; end: string } {
+  const year = today.getMonth() > 6 ? today.getFullYear() + 1 : today.getFullYear();
+  const fourthOfJanuary = new Date(Date.UTC(year, 0, 4));
+  const firstMonday = Date.UTC(year, 0, 4 - ((fourthOfJanuary.getUTCDay() + 6) % 7));
+  const day = (weeks: number, days: number) =>
+    new Date(firstMonday + (weeks * 7 + days) * 24 * hour).toISOString().slice(0, 10);
+  return { start: day(28, 0), end: day(29, 4) };
+}
+
 /** Seeds the demo institution once; a database that already has an institution is left alone. */
 export async function seedDemo(db: Db, files: FileStore, password: string): Promise<boolean> {
   if (await db.selectFrom('schools').select('id').executeTakeFirst()) return false;
@@ -282,6 +292,41 @@ export async function seedDemo(db: Db, files: FileStore, password: string): Prom
           status: 1,
           created_at: ago(70),
           updated_at: ago(65),
+        },
+      ])
+      .execute();
+
+    // The summer closing the news thread announces (weeks 29 and 30 of the coming July), and a
+    // parents' evening in a fortnight.
+    const summer = summerClosingOf(new Date());
+    await trx
+      .insertInto('calendar_events')
+      .values([
+        {
+          school_id: schoolId,
+          kind: 'closing_day',
+          title: 'Sommerlukket',
+          start_date: summer.start,
+          end_date: summer.end,
+          start_time: null,
+          end_time: null,
+          note: 'Giv besked senest den 1. maj, hvis I har brug for pasning.',
+          created_by: anne,
+          created_at: ago(10),
+          updated_at: ago(10),
+        },
+        {
+          school_id: schoolId,
+          kind: 'event',
+          title: 'Forældremøde',
+          start_date: localDay(14),
+          end_date: localDay(14),
+          start_time: '17:00',
+          end_time: '18:30',
+          note: null,
+          created_by: anne,
+          created_at: ago(5),
+          updated_at: ago(5),
         },
       ])
       .execute();
