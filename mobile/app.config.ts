@@ -35,10 +35,17 @@ const usageTexts = {
   en: {
     NSPhotoLibraryUsageDescription: 'Larkspan uses your photos when you attach pictures to a message.',
     NSCameraUsageDescription: 'Larkspan uses the camera when you take a picture for a message.',
+    NSCalendarsUsageDescription: 'Larkspan adds closing days, absences and shifts to your calendar when you ask it to.',
+    // iOS 17 and later ask with this one.
+    NSCalendarsFullAccessUsageDescription:
+      'Larkspan adds closing days, absences and shifts to your calendar when you ask it to.',
   },
   da: {
     NSPhotoLibraryUsageDescription: 'Larkspan bruger dine billeder, når du vedhæfter billeder til en besked.',
     NSCameraUsageDescription: 'Larkspan bruger kameraet, når du tager et billede til en besked.',
+    NSCalendarsUsageDescription: 'Larkspan lægger lukkedage, fravær og vagter i din kalender, når du beder om det.',
+    NSCalendarsFullAccessUsageDescription:
+      'Larkspan lægger lukkedage, fravær og vagter i din kalender, når du beder om det.',
   },
 };
 
@@ -99,6 +106,8 @@ export function larkspanConfig(config: ConfigContext['config'], dir: string, env
           microphonePermission: false,
         },
       ],
+      // Events are added on request only; the app keeps no reminders.
+      ['expo-calendar', { calendarPermission: usageTexts.en.NSCalendarsUsageDescription, remindersPermission: false }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // The payment sheet only: no Apple Pay merchant, no Google Pay.
       ['@stripe/stripe-react-native', { merchantIdentifier: [], enableGooglePay: false }],

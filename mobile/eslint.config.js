@@ -69,6 +69,14 @@ const soleImporters = [
   onDemand('src/ui/components/childcare/check-in/open-check-in-sheet.ts', ['**/CheckInSheet']),
   onDemand('src/ui/components/childcare/absence/open-absence-sheet.ts', ['**/CreateAbsenceSheet']),
   onDemand('src/ui/components/picture-viewer/open-picture-viewer.ts', ['**/PictureViewer']),
+  onDemand('src/ui/views/calendar/components/open-calendar-event-sheet.ts', ['**/CalendarEventSheet']),
+  // The browser's .ics file and its writer follow the tap on "add to calendar".
+  onDemand('src/core/platform/device-calendar.web.ts', ['**/ics-file']),
+  {
+    owner: 'src/core/platform/ics-file.ts',
+    group: ['ical-generator'],
+    message: 'Write iCalendar files through ics-file, which the browser loads on demand.',
+  },
   {
     owner: 'src/ui/components/basic/SvgDrawing.tsx',
     group: ['react-native-svg', 'react-native-svg/*'],

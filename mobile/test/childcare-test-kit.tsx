@@ -9,6 +9,7 @@ import { AppUser } from '@/core/models/app-user';
 import { CheckIn } from '@/core/models/check-in';
 import { AppSettings } from '@/core/providers/app-settings';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
+import { CalendarState } from '@/core/providers/calendar-state';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { endSessionOnRejection } from '@/core/providers/setup-service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
@@ -119,6 +120,7 @@ export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestA
   endSessionOnRejection(api, data);
   ServiceLocator.register(AppDataProvider, data);
   ServiceLocator.register(AppSettings, new AppSettings());
+  ServiceLocator.register(CalendarState, new CalendarState());
   // The read of the stored user settles first, so that it does not overwrite the user set here.
   await act(async () => {});
   data.user = user;

@@ -1,4 +1,5 @@
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
+import { fakeDeviceCalendar } from '@/core/platform/device-calendar-fake';
 import { fakeDocuments } from '@/core/platform/documents-fake';
 import { fakeImagePicker } from '@/core/platform/image-picker-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
@@ -24,6 +25,7 @@ beforeEach(() => {
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
   fakeDocuments.reset();
+  fakeDeviceCalendar.reset();
   fakeNavigation.reset();
   fakeImagePicker.reset();
   fakeSystemSettings.reset();

@@ -15,6 +15,7 @@ jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en'
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
 // Android's picker dialogs are native modules of the date picker library.
 androidPickerDialogs.install();
+jest.mock('@/core/platform/device-calendar', () => jest.requireActual('@/core/platform/device-calendar-fake'));
 // The native web view needs the device; a plain view shows which settings it was given.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 jest.mock('@/core/platform/push-messaging', () => jest.requireActual('@/core/platform/push-messaging-fake'));

@@ -4,6 +4,7 @@ import { AppSettings } from '@/core/providers/app-settings';
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 
 import { AppDataProvider } from './app-data-provider';
+import { CalendarState } from './calendar-state';
 import { NotificationHandler } from './notification-handler';
 import type { ObservableState } from './observable-state';
 import { ServiceLocator, type InstanceType } from './service-locator';
@@ -17,6 +18,7 @@ const registeredTypes: readonly InstanceType<ObservableState>[] = [
   AppSettings,
   ThreadHandler,
   StaffDayState,
+  CalendarState,
 ];
 
 /**

@@ -353,6 +353,29 @@ export class AppDataProvider extends ObservableState {
   }
 
   /**
+   * Cuts a child's absence short: to the end of `lastDay`, or, without it, cancelled (gone when
+   * it has not begun, else ended now). The child's absences are reloaded after.
+   */
+  async endAbsenceEarly(childId: number, absenceId: number, lastDay?: Date): Promise<ActionResult> {
+    const sameSession = SessionEnd.current();
+    const { absences } = this._api;
+    const result = await outcomeOf(
+      (callbacks) =>
+        lastDay === undefined
+          ? absences.cancel(childId, absenceId, callbacks)
+          : absences.shorten(childId, absenceId, todayAt2359(lastDay), callbacks),
+      t('absence_over_already'),
+    );
+    if (!sameSession()) return result;
+    try {
+      await this.loadAbsencesForChild(childId, { hardLoad: true });
+    } catch (unreadable) {
+      reportUncaughtError(unreadable);
+    }
+    return result;
+  }
+
+  /**
    * Ends the session. `resetTokensOnly` (the login screen's clean start) forgets it locally,
    * without telling the backend and without a re-draw. Either way every participant of the
    * session's end (`SessionEnd`) lets go of it.

@@ -4,6 +4,7 @@ import { navigation } from '@/core/platform/navigation';
 import { ApiService } from '@/core/services/api-service';
 
 import { AppDataProvider } from './app-data-provider';
+import { CalendarState } from './calendar-state';
 import { ServiceLocator } from './service-locator';
 import { StaffDayState } from './staff-day-state';
 import { ThreadHandler } from './threads-handler';
@@ -27,4 +28,5 @@ export function setupServiceLocator(): void {
   ServiceLocator.register(AppSettings, new AppSettings({ initialize: true }));
   ServiceLocator.register(ThreadHandler, new ThreadHandler());
   ServiceLocator.register(StaffDayState, new StaffDayState());
+  ServiceLocator.register(CalendarState, new CalendarState());
 }

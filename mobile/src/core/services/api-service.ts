@@ -14,6 +14,7 @@ import { HttpError } from '@/core/util/http-error';
 import { t } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
+import { CalendarService } from './calendar-service';
 import { AbsenceService } from './childcare-requests';
 import { ChildrenService } from './children-service';
 import { EmployeeService } from './employee-service';
@@ -46,6 +47,7 @@ export class ApiService implements SessionScoped {
   readonly notifications: NotificationService;
   readonly employee: EmployeeService;
   readonly absences: AbsenceService;
+  readonly calendar: CalendarService;
 
   /** What happens when the backend rejects the session's token: set where the app is put together. */
   onSessionRejected: () => void = () => {};
@@ -67,6 +69,7 @@ export class ApiService implements SessionScoped {
     this.notifications = new NotificationService(this.client);
     this.employee = new EmployeeService(this.client);
     this.absences = new AbsenceService(this.client);
+    this.calendar = new CalendarService(this.client);
   }
 
   /** The session's requests are cancelled; their answers, should any still come, are dropped. */

@@ -15,7 +15,9 @@ import { Ajv } from 'ajv';
 import type { AxiosAdapter } from 'axios';
 
 import { Absence } from '@/core/models/absence';
+import { AbsenceType } from '@/core/models/absence-type';
 import { AppUser } from '@/core/models/app-user';
+import { CalendarEvent } from '@/core/models/calendar-event';
 import { CheckIn } from '@/core/models/check-in';
 import { EmployeeShift } from '@/core/models/employee-shift';
 import { Thread } from '@/core/models/thread';
@@ -95,7 +97,10 @@ function misfitOf(answer: Answer): string | undefined {
   const template = documentedPath(answer.path);
   const operation = template ? apiDocument.paths[template]![answer.method] : undefined;
   if (!operation) return 'no such route in the document';
-  const schema = operation.responses[String(answer.status)]?.content?.[answer.mediaType]?.schema;
+  const documented = operation.responses[String(answer.status)];
+  // An answer without a body (a 204) is described by its status alone.
+  if (documented && !documented.content && answer.mediaType === '' && !answer.body) return undefined;
+  const schema = documented?.content?.[answer.mediaType]?.schema;
   if (!schema) return `no ${answer.status} ${answer.mediaType} answer in the document`;
   const validate = ajv.compile(schema);
   return validate(answer.body) ? undefined : ajv.errorsText(validate.errors);
@@ -265,6 +270,54 @@ test("a teacher reads the day's register and checks a child in and out from it",
   ]);
   await teacher.children.checkOut(new Date(), child.id);
   expectReadable((await teacher.children.loadCheckIns()).slice(-1), CheckIn.fromJson);
+  expect(fakeCrashReporter.reports).toEqual([]);
+});
+
+test("the head writes the institution's calendar, a parent reads it, and cuts a child's absence short", async () => {
+  const head = await loggedIn(logins.staff[0]!);
+  const inAWeek = new Date();
+  inAWeek.setHours(0, 0, 0, 0);
+  inAWeek.setDate(inAWeek.getDate() + 7);
+  const draft = { kind: 'closing_day' as const, title: 'Personaledag', startDay: inAWeek, endDay: inAWeek, note: '' };
+  let saved = false;
+  await head.calendar.saveEvent(draft, undefined, { onSuccess: () => (saved = true) });
+  expect(saved).toBe(true);
+  const written = (await head.calendar.loadEvents()).find((event) => event.title === 'Personaledag')!;
+  expect([written.isAllDay, written.startDay.getTime()]).toEqual([true, inAWeek.getTime()]);
+  await head.calendar.saveEvent({ ...draft, times: { start: '08:00', end: '12:00' } }, written.id);
+
+  // The sessions share the key store: the parent's login ends the head's use of it.
+  ServiceLocator.resetForTests();
+  const parent = await loggedIn(logins.parents[0]!);
+  const events = await parent.calendar.loadEvents();
+  const changed = events.find((event) => event.id === written.id)!;
+  expect([changed.isAllDay, changed.startTime, changed.endTime]).toEqual([false, '08:00', '12:00']);
+  expectReadable(events, CalendarEvent.fromJson);
+
+  const address = await parent.calendar.feedAddress('da', false);
+  expect(address).toMatch(/\/api\/calendar\/feed\.ics\?token=[^&]+&lang=da$/);
+  expect(await parent.calendar.feedAddress('da', true)).not.toBe(address);
+
+  const [child] = await parent.children.loadChildren();
+  const ahead = new Date(inAWeek);
+  ahead.setDate(ahead.getDate() + 3);
+  await parent.absences.request({
+    type: AbsenceType.vacation,
+    description: '',
+    childId: child!.id,
+    startAt: inAWeek,
+    endAt: ahead,
+  });
+  const registered = (await parent.children.loadAbsenceForChild(child!.id)).find(
+    (absence) => absence.startAt.getTime() === inAWeek.getTime(),
+  )!;
+  await parent.absences.shorten(child!.id, registered.id, inAWeek);
+  const shortened = (await parent.children.loadAbsenceForChild(child!.id)).find((a) => a.id === registered.id)!;
+  expect(shortened.endAt.getTime()).toBe(inAWeek.getTime());
+  let cancelled = false;
+  await parent.absences.cancel(child!.id, registered.id, { onSuccess: () => (cancelled = true) });
+  expect(cancelled).toBe(true);
+  expect((await parent.children.loadAbsenceForChild(child!.id)).some((a) => a.id === registered.id)).toBe(false);
   expect(fakeCrashReporter.reports).toEqual([]);
 });
 

@@ -54,4 +54,17 @@ export class AbsenceService {
     };
     await ApiHelper.callWithTryCatch(this.client.post(path, body), callbacks);
   }
+
+  /** Cancels a child's absence: the backend drops it when it has not begun, else ends it now. */
+  async cancel(childId: number, absenceId: number, callbacks: CallbackOptions = {}): Promise<void> {
+    await ApiHelper.callWithTryCatch(this.client.delete(`/children/${childId}/absences/${absenceId}`), callbacks);
+  }
+
+  /** Moves a child's absence's end earlier, to `endAt`. */
+  async shorten(childId: number, absenceId: number, endAt: Date, callbacks: CallbackOptions = {}): Promise<void> {
+    await ApiHelper.callWithTryCatch(
+      this.client.put(`/children/${childId}/absences/${absenceId}`, { end_at: writeDateTime(endAt) }),
+      callbacks,
+    );
+  }
 }

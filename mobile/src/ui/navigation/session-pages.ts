@@ -4,6 +4,7 @@
  * logout, which a test of this list keeps from happening.
  */
 export const sessionPages = [
+  'calendar',
   'change-password',
   'chat/[id]',
   'chat/new',

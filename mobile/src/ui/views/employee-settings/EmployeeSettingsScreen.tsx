@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
+import { CalendarFeedTile } from '@/ui/components/settings/CalendarFeedTile';
 import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { LogoutButton } from '@/ui/components/settings/LogoutButton';
 import { LanguageSettingTile } from '@/ui/components/settings/LanguageSettingTile';
@@ -12,7 +13,7 @@ import { PolicyLinks } from '@/ui/components/settings/PolicyLinks';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
-/** The staff member's settings, a page over the tabs: the language, the pushes, the password, the logout and the policy pages. */
+/** The staff member's settings, a page over the tabs: the language, the pushes, the password, the calendar feed, the logout and the policy pages. */
 export function EmployeeSettingsScreen() {
   const styles = useStyles();
   return (
@@ -24,6 +25,7 @@ export function EmployeeSettingsScreen() {
           <NotificationsSettingTile testID="employee-settings.notifications.switch" title={t('notifications')} />
           <LockScreenPreviewsTile testID="employee-settings.lock-screen-previews.switch" />
           <ChangePasswordButton testID="employee-settings.change-password.button" />
+          <CalendarFeedTile testID="employee-settings.calendar-feed" />
         </View>
         <View style={styles.bottom}>
           <LogoutButton testID="employee-settings.logout.button" />

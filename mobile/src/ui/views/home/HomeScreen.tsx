@@ -13,6 +13,7 @@ import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
+import { HomeCalendarCard } from './components/HomeCalendarCard';
 import { HomeTabSelector } from './components/HomeTabSelector';
 import { HomeThreadActivityList } from './components/HomeThreadActivityList';
 import { MessageButton } from './components/MessageButton';
@@ -40,7 +41,8 @@ export function HomeScreen() {
 /**
  * The one card above the tabs, the first that applies: the prompt to turn notifications on while
  * the user was never asked, where they can be; the staff member's quick check-in; the parent's oldest upcoming
- * invoice. Upcoming invoices also widen the gap above and draw a divider below.
+ * invoice. Upcoming invoices also widen the gap above and draw a divider below. Under it, for
+ * everyone, the institution's next closing days and events.
  */
 function HomeHeader() {
   const styles = useStyles();
@@ -57,6 +59,7 @@ function HomeHeader() {
   return (
     <View style={[styles.header, upcoming.length > 0 && styles.headerOverInvoices]} testID="home.header">
       {card}
+      <HomeCalendarCard />
       {upcoming.length > 0 && <View style={styles.divider} testID="home.header.divider" />}
     </View>
   );

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { Absence } from '@/core/models/absence';
 import { AbsenceTypeExtension } from '@/core/models/absence-type';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
@@ -8,9 +9,12 @@ import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
+import { AddToCalendarButton } from '@/ui/components/calendar/AddToCalendarButton';
+import { entryOfAbsence } from '@/ui/components/calendar/calendar-entries';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
+import { AbsenceChangeButtons } from './AbsenceChangeButtons';
 import { openAbsenceSheet } from './open-absence-sheet';
 
 interface AbsenceTileProps {
@@ -27,17 +31,33 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
   const loadFailed = childId !== undefined && data.childAbsencesFailed.has(childId);
   const tileID = `absence.tile.${childId ?? 'staff'}`;
 
-  const row = (key: string | number, typeText: string, period: string, isPending: boolean) => (
+  const childName = data.children.find((child) => child.id === childId)?.name;
+
+  const row = (key: string | number, typeText: string, period: string, isPending: boolean, absence?: Absence) => (
     <View key={key} style={styles.row} testID={`${tileID}.row`}>
       <View style={styles.titleRow}>
-        <MyText
-          text={AbsenceTypeExtension.title(AbsenceTypeExtension.fromText(typeText))}
-          fontSize={15}
-          fontWeight={600}
-        />
-        {isPending && <MyText text={t('pending')} color={MyColors.orangeDark} fontWeight={400} />}
+        <View style={[styles.left, styles.grow]}>
+          <View style={styles.titleRow}>
+            <MyText
+              text={AbsenceTypeExtension.title(AbsenceTypeExtension.fromText(typeText))}
+              fontSize={15}
+              fontWeight={600}
+            />
+            {isPending && <MyText text={t('pending')} color={MyColors.orangeDark} fontWeight={400} />}
+          </View>
+          <MyText text={period} textAlign="left" />
+        </View>
+        {absence && (
+          <AddToCalendarButton
+            entry={() => entryOfAbsence(absence, childName)}
+            what={AbsenceTypeExtension.title(AbsenceTypeExtension.fromText(typeText))}
+            testID={`${tileID}.row.add-to-calendar`}
+          />
+        )}
       </View>
-      <MyText text={period} textAlign="left" />
+      {absence && childId !== undefined && (
+        <AbsenceChangeButtons childId={childId} absence={absence} testID={`${tileID}.row`} />
+      )}
     </View>
   );
 
@@ -65,7 +85,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         </View>
       ) : (
         <>
-          {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false))}
+          {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false, absence))}
           {absences.length === 0 && <MyText text={t('no_absence')} fontSize={14} fontWeight={400} />}
         </>
       )}

@@ -4,6 +4,8 @@ import type { EmployeeShift } from '@/core/models/employee-shift';
 import { formatDayOfMonth, formatWeekdayShort } from '@/core/util/date-time';
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 import { MyText } from '@/ui/components/basic/MyText';
+import { AddToCalendarButton } from '@/ui/components/calendar/AddToCalendarButton';
+import { entryOfShift } from '@/ui/components/calendar/calendar-entries';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -30,7 +32,16 @@ export function ScheduleListItem({ shift, showDate, absence }: ScheduleListItemP
         </View>
       )}
       <View style={styles.card}>
-        <IconAndTextRow icon={Assets.icons.iconTimer} text={`${shift.startTime} - ${shift.endTime}`} />
+        <View style={styles.iconRow}>
+          <View style={styles.grow}>
+            <IconAndTextRow icon={Assets.icons.iconTimer} text={`${shift.startTime} - ${shift.endTime}`} />
+          </View>
+          <AddToCalendarButton
+            entry={() => entryOfShift(shift)}
+            what={`${shift.startTime} - ${shift.endTime}`}
+            testID={`schedule.shift.${shift.id}.add-to-calendar`}
+          />
+        </View>
         <IconAndTextRow icon={Assets.icons.iconDoor} text={shift.class?.name ?? ''} />
         {absence && (
           <View style={styles.absence} testID={`schedule.shift.${shift.id}.absence`}>

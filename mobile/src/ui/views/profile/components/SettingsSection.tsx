@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { MyText } from '@/ui/components/basic/MyText';
+import { CalendarFeedTile } from '@/ui/components/settings/CalendarFeedTile';
 import { ChangePasswordButton } from '@/ui/components/settings/ChangePasswordButton';
 import { LanguageSettingTile } from '@/ui/components/settings/LanguageSettingTile';
 import { LockScreenPreviewsTile } from '@/ui/components/settings/LockScreenPreviewsTile';
@@ -17,6 +18,7 @@ export function SettingsSection() {
       <NotificationsSettingTile testID="profile.notifications.switch" title={t('push_notifications')} />
       <LockScreenPreviewsTile testID="profile.lock-screen-previews.switch" />
       <ChangePasswordButton testID="profile.change-password.button" />
+      <CalendarFeedTile testID="profile.calendar-feed" />
     </View>
   );
 }

@@ -1,0 +1,3 @@
+import { CalendarScreen } from '@/ui/views/calendar/CalendarScreen';
+
+export default CalendarScreen;
