@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { Type } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 import { requireAdministration } from '../auth/roles.ts';
 import { feedEntriesOf } from '../calendar/feed-entries.ts';
 import { writeFeed } from '../calendar/feed.ts';
@@ -26,7 +27,7 @@ const feedNames = { da: 'Larkspan kalender', en: 'Larkspan calendar' };
 export const calendarRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx;
 
-  const feedAddress = async (request: Parameters<typeof pickLanguage>[0], userId: number, replace: boolean) => {
+  const feedAddress = async (request: FastifyRequest, userId: number, replace: boolean) => {
     const token = await ctx.calendarFeeds.tokenFor(userId, replace);
     // The language is part of the address: calendar clients do not say which one their user reads.
     return { url: `${ctx.settings.publicUrl}/api/calendar/feed.ics?token=${token}&lang=${pickLanguage(request)}` };

@@ -12,12 +12,13 @@ import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { entryOfEvent } from './calendar-entries';
 
-/** "Monday 14 July 2025", or "14 Jul 2025 – 25 Jul 2025", with the times when it has them. */
+/** "Monday 14 July 2025", or "14 Jul 2025 – 25 Jul 2025", with the times ("17:00 – 18:30") when it has them. */
 function whenOf(event: CalendarEvent): string {
   const days = isSameDate(event.startDay, event.endDay)
     ? formatDateWithWeekday(event.startDay)
     : `${formatShortDate(event.startDay)} – ${formatShortDate(event.endDay)}`;
-  return event.isAllDay ? days : `${days}, ${event.startTime ?? ''}–${event.endTime ?? ''}`;
+  // Spaces around the dash, so that a narrow line breaks beside the times rather than inside them.
+  return event.isAllDay ? days : `${days}, ${event.startTime ?? ''} – ${event.endTime ?? ''}`;
 }
 
 interface CalendarEventRowProps {
@@ -42,7 +43,7 @@ export function CalendarEventRow({ event, onEdit, testID }: CalendarEventRowProp
           textAlign="left"
         />
         <MyText text={event.title} fontSize={16} fontWeight={600} textAlign="left" maxLines={2} autoSize={false} />
-        <MyText text={whenOf(event)} fontSize={14} fontWeight={400} textAlign="left" />
+        <MyText text={whenOf(event)} fontSize={14} fontWeight={400} textAlign="left" maxLines={2} autoSize={false} />
         {event.note && (
           <MyText text={event.note} fontSize={14} fontWeight={400} textAlign="left" maxLines={3} autoSize={false} />
         )}

@@ -10,6 +10,7 @@ import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { DialogHelper } from '@/ui/utils/dialog-helper';
+import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The same address for calendar apps, which subscribe to webcal: addresses rather than download them. */
@@ -58,10 +59,10 @@ export function CalendarFeedTile({ testID }: { testID: string }) {
 
   return (
     <View style={styles.tile} testID={testID}>
-      <MyText text={t('calendar_feed')} fontSize={16} fontWeight={600} textAlign="left" />
+      <MyText text={t('calendar_feed')} fontSize={15} fontWeight={600} textAlign="left" />
       <MyText
         text={t('calendar_feed_description')}
-        fontSize={14}
+        fontSize={13}
         fontWeight={400}
         textAlign="left"
         maxLines={3}
@@ -71,10 +72,11 @@ export function CalendarFeedTile({ testID }: { testID: string }) {
         <>
           <MyText
             text={address}
-            fontSize={13}
+            fontSize={12}
             fontWeight={400}
+            color={MyColors.textGrey}
             textAlign="left"
-            maxLines={3}
+            maxLines={2}
             autoSize={false}
             testID={`${testID}.address`}
           />

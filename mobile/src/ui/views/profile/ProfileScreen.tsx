@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
@@ -15,18 +15,22 @@ export function ProfileScreen() {
   return (
     <View testID="profile.screen" style={styles.screen}>
       <TitleIconAppBar title={t('profile')} />
-      <ProfileCard />
-      <SettingsSection />
-      <View style={styles.foot}>
-        <LogoutButton testID="profile.logout.button" />
-        <PolicyLinks testID="profile" />
-      </View>
+      {/* Scrolls where large text or a short window leaves the settings no room. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileCard />
+        <SettingsSection />
+        <View style={styles.foot}>
+          <LogoutButton testID="profile.logout.button" />
+          <PolicyLinks testID="profile" />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const useStyles = scaledStyleSheet(({ space }) => ({
-  screen: { flex: 1, paddingBottom: space.sm, backgroundColor: MyColors.white },
+  screen: { flex: 1, backgroundColor: MyColors.white },
+  content: { flexGrow: 1, paddingBottom: space.sm },
   // Logout and the policy links stand at the bottom, whatever the settings above take.
   foot: { marginTop: 'auto' },
 }));

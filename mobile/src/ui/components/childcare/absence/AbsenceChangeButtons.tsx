@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { Absence } from '@/core/models/absence';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
+import type { ActionResult } from '@/core/util/action-result';
 import { t } from '@/core/util/i18n';
 import { MyTextButton } from '@/ui/components/basic/MyTextButton';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
@@ -32,7 +33,7 @@ export function AbsenceChangeButtons({ childId, absence, testID }: AbsenceChange
   const lastDay = calendarDate(absence.endAt);
   const firstPossible = calendarDate(begun ? now : absence.startAt);
 
-  const send = async (change: () => Promise<{ ok: boolean; message?: string }>) => {
+  const send = async (change: () => Promise<ActionResult>) => {
     LoadingOverlay.show();
     try {
       const result = await change();
