@@ -15,6 +15,7 @@ import { storeKindOf } from './db/dialects.ts';
 import { FileLinks } from './files/file-links.ts';
 import { BucketFileStore, DatabaseFileStore, FolderFileStore } from './files/file-store.ts';
 import { HttpError } from './http-errors.ts';
+import { installIdempotentWrites } from './idempotent-writes.ts';
 import { AccessLog } from './logging.ts';
 import { OutboxMailer } from './mail/mailer.ts';
 import { registerOpenApi } from './openapi.ts';
@@ -205,7 +206,7 @@ export async function buildApp(
   await app.register(cors, {
     origin: [ctx.settings.webOrigin],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -218,6 +219,7 @@ export async function buildApp(
   await app.register(
     async (api) => {
       installAuthHook(api, ctx);
+      installIdempotentWrites(api, ctx.db);
       for (const routes of [
         sessionRoutes,
         userRoutes,

@@ -530,6 +530,21 @@ const calendar: Migration = {
   },
 };
 
+const idempotentAnswers: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('idempotent_answers')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('key', 'text', (c) => c.notNull())
+      .addColumn('route', 'text', (c) => c.notNull())
+      .addColumn('status', 'integer')
+      .addColumn('body', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('idempotent_answers_pk', ['user_id', 'key'])
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -545,6 +560,7 @@ export const migrationProvider: MigrationProvider = {
       '0010_device_sessions': deviceSessions,
       '0011_reader_settings': readerSettings,
       '0012_calendar': calendar,
+      '0013_idempotent_answers': idempotentAnswers,
     };
   },
 };

@@ -367,6 +367,20 @@ interface CalendarFeedTable {
   created_at: string;
 }
 
+/**
+ * The answer to a write sent with an idempotency key, so that the same key sent again is answered
+ * alike instead of writing twice. `status` is null while the first request is being answered.
+ */
+interface IdempotentAnswerTable {
+  user_id: number;
+  key: string;
+  /** The method and route the key was first used for. */
+  route: string;
+  status: number | null;
+  body: string | null;
+  created_at: string;
+}
+
 export interface Database {
   schools: SchoolTable;
   sections: SectionTable;
@@ -400,6 +414,7 @@ export interface Database {
   rate_limit_counts: RateLimitCountTable;
   calendar_events: CalendarEventTable;
   calendar_feeds: CalendarFeedTable;
+  idempotent_answers: IdempotentAnswerTable;
 }
 
 export type User = Selectable<UserTable>;

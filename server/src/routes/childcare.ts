@@ -6,6 +6,7 @@ import { assertPeriod, endAbsenceEarly, insertAbsence, listAbsencesOf } from '..
 import { assertNotAhead, checkOut, insertCheckIn, listCheckIns, openCheckInOf } from '../data/check-ins.ts';
 import { childIdsOf, childrenOf, peopleInCareOf, toAppUser } from '../data/users.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
+import { IdempotencyHeaders } from '../idempotent-writes.ts';
 import { Absence, AppUser, CheckIn } from '../schemas/answers.ts';
 import { AbsenceBody, DateTimeText, IdParams, NoContent, Nullable } from '../schemas/common.ts';
 import { wallClockKey } from '../util/time.ts';
@@ -46,26 +47,41 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
     listCheckIns(db, request.auth.user),
   );
 
-  app.post('/check_ins', { schema: { body: CheckInBody, response: { 201: CheckIn } } }, async (request, reply) => {
-    const me = request.auth.user;
-    const body = request.body;
-    // Without "user_id" the caller checks in themselves, which only staff do.
-    if (body.user_id === undefined && me.kind === 'parent') throw badRequest('user_id', 'is required');
-    const userId = body.user_id ?? me.id;
-    assertNotAhead('check_in_at', body.check_in_at);
-    await personInCare(request, userId);
-    const created = await insertCheckIn(db, me, {
-      userId,
-      checkInAt: body.check_in_at,
-      expectedCheckOutAt: body.expected_check_out_at ?? null,
-      pickupPersonName: body.pickup_person_name,
-    });
-    return reply.code(201).send(created);
-  });
+  app.post(
+    '/check_ins',
+    {
+      config: { idempotent: true },
+      schema: { headers: IdempotencyHeaders, body: CheckInBody, response: { 201: CheckIn } },
+    },
+    async (request, reply) => {
+      const me = request.auth.user;
+      const body = request.body;
+      // Without "user_id" the caller checks in themselves, which only staff do.
+      if (body.user_id === undefined && me.kind === 'parent') throw badRequest('user_id', 'is required');
+      const userId = body.user_id ?? me.id;
+      assertNotAhead('check_in_at', body.check_in_at);
+      await personInCare(request, userId);
+      const created = await insertCheckIn(db, me, {
+        userId,
+        checkInAt: body.check_in_at,
+        expectedCheckOutAt: body.expected_check_out_at ?? null,
+        pickupPersonName: body.pickup_person_name,
+      });
+      return reply.code(201).send(created);
+    },
+  );
 
   app.post(
     '/check_ins/:user_id/checkout',
-    { schema: { params: UserIdParams, body: Type.Object({ check_out_at: DateTimeText }), response: { 200: CheckIn } } },
+    {
+      config: { idempotent: true },
+      schema: {
+        headers: IdempotencyHeaders,
+        params: UserIdParams,
+        body: Type.Object({ check_out_at: DateTimeText }),
+        response: { 200: CheckIn },
+      },
+    },
     async (request) => {
       const { user_id: userId } = request.params;
       assertNotAhead('check_out_at', request.body.check_out_at);
@@ -87,7 +103,10 @@ export const childcareRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post(
     '/children/:id/absences',
-    { schema: { params: IdParams, body: AbsenceBody, response: { 201: Absence } } },
+    {
+      config: { idempotent: true },
+      schema: { headers: IdempotencyHeaders, params: IdParams, body: AbsenceBody, response: { 201: Absence } },
+    },
     async (request, reply) => {
       const childId = await ownChild(request, request.params.id);
       assertPeriod(request.body);

@@ -15,6 +15,7 @@ import { registerOfDay } from '../data/today.ts';
 import { badRequest } from '../http-errors.ts';
 import { Absence, AbsenceRequest, EmployeeShift, TodayRegister, VacationRequestToAnswer } from '../schemas/answers.ts';
 import { AbsenceBody, IdParams, Nullable } from '../schemas/common.ts';
+import { IdempotencyHeaders } from '../idempotent-writes.ts';
 import { localDay, parseDay } from '../util/time.ts';
 
 const ShiftWindow = Type.Object({
@@ -39,7 +40,14 @@ export const staffRoutes: RoutePlugin = async (app, { ctx }) => {
   // Sickness is reported and in force at once; vacation has to be granted, so it becomes a request.
   app.post(
     '/staff/absences',
-    { schema: { body: AbsenceBody, response: { 201: Type.Union([Absence, AbsenceRequest]) } } },
+    {
+      config: { idempotent: true },
+      schema: {
+        headers: IdempotencyHeaders,
+        body: AbsenceBody,
+        response: { 201: Type.Union([Absence, AbsenceRequest]) },
+      },
+    },
     async (request, reply) => {
       const me = requireStaff(request);
       const body = request.body;
