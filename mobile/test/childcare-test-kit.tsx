@@ -112,8 +112,11 @@ export interface TestApp {
   http: MockAdapter;
 }
 
+/** The parent logged in unless a test names another user: every write belongs to a session's user. */
+const sessionParent = person(1, 'Mette');
+
 /** Registers a fresh backend client and data store; `user` becomes the logged-in user. */
-export async function setUpApp({ user }: { user?: AppUser } = {}): Promise<TestApp> {
+export async function setUpApp({ user = sessionParent }: { user?: AppUser } = {}): Promise<TestApp> {
   const api = new ApiService('http://backend.test/api');
   ServiceLocator.register(ApiService, api);
   const data = new AppDataProvider();

@@ -1,3 +1,4 @@
+import { fakeConnectivity } from '@/core/platform/connectivity-fake';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeDeviceCalendar } from '@/core/platform/device-calendar-fake';
 import { fakeDocuments } from '@/core/platform/documents-fake';
@@ -22,6 +23,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   fakeSecureKeyStore.reset();
+  fakeConnectivity.reset();
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
   fakeDocuments.reset();

@@ -8,6 +8,7 @@ jest.mock('@/core/platform/secure-key-store', () => jest.requireActual('@/core/p
 jest.mock('@/core/platform/preference-store', () => jest.requireActual('@/core/platform/preference-store-fake'));
 jest.mock('@/core/platform/crash-reporter', () => jest.requireActual('@/core/platform/crash-reporter-fake'));
 jest.mock('@/core/platform/navigation', () => jest.requireActual('@/core/platform/navigation-fake'));
+jest.mock('@/core/platform/connectivity', () => jest.requireActual('@/core/platform/connectivity-fake'));
 jest.mock('@/core/platform/system-settings', () => jest.requireActual('@/core/platform/system-settings-fake'));
 jest.mock('@/core/platform/image-picker', () => jest.requireActual('@/core/platform/image-picker-fake'));
 jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {}, isFirebaseAvailable: () => false }));

@@ -472,28 +472,30 @@ describe('write actions', () => {
   const child = AppUser.fromJson(userJson(null, 20));
   const staff = AppUser.fromJson(userJson(3, 7));
   const conflict = 'This check-in was already changed, perhaps on another phone. The status shown is now up to date.';
-  const offline = 'The server cannot be reached right now. Please check your connection and try again.';
+  /** Writes belong to the session's user, whose queue they wait in. */
+  const signedIn = (roleId: number | null = null) => {
+    const context = setUp();
+    context.appData.user = AppUser.fromJson(userJson(roleId));
+    return context;
+  };
 
   describe('checkIn', () => {
-    test.each<[string, (http: MockAdapter) => void, { ok: boolean; message?: string }, boolean]>([
-      ['accepted', (http) => http.onPost('/check_ins').reply(201, {}), { ok: true }, true],
+    // A check-in that waits is shown as made (id 0 until the backend has it) and counts as taken.
+    test.each<[string, (http: MockAdapter) => void, { ok: boolean; message?: string }, boolean, number]>([
+      ['accepted', (http) => http.onPost('/check_ins').reply(201, {}), { ok: true }, true, 1],
       [
         'refused with 409',
         (http) => http.onPost('/check_ins').reply(409, { message: 'user_id: is already checked in' }),
         { ok: false, message: conflict },
         false,
+        1,
       ],
-      ['refused with 500', (http) => http.onPost('/check_ins').reply(500, {}), { ok: false, message: offline }, false],
-      [
-        'without a connection',
-        (http) => http.onPost('/check_ins').networkError(),
-        { ok: false, message: offline },
-        false,
-      ],
+      ['met a failing backend', (http) => http.onPost('/check_ins').reply(500, {}), { ok: true }, true, 0],
+      ['without a connection', (http) => http.onPost('/check_ins').networkError(), { ok: true }, true, 0],
     ])(
-      '%s: the result, the check-ins reloaded all the same, the pick-up time kept only when taken',
-      async (_, arrange, result, remembered) => {
-        const { http, appData } = setUp();
+      '%s: the result, the check-in shown, the pick-up time kept only when taken or waiting',
+      async (_, arrange, result, remembered, shownId) => {
+        const { http, appData } = signedIn();
         arrange(http);
         http.onGet('/check_ins').reply(200, [checkInJson(1, 20, '2024-03-07T08:00:00')]);
 
@@ -507,23 +509,24 @@ describe('write actions', () => {
         });
 
         expect(outcome).toEqual(result);
-        expect(appData.latestCheckInForUser(20)?.id).toBe(1);
+        expect(appData.latestCheckInForUser(20)?.id).toBe(shownId);
         expect(fakePreferenceStore.entries.has('kLastCheckOutTime')).toBe(remembered);
       },
     );
 
-    test('when the reload fails as well (no connection), the check-ins shown stay as they were', async () => {
-      const { http, appData } = setUp();
+    test('when the reload after a check-out fails (the connection went), the check-ins shown stay as they were', async () => {
+      const { http, appData } = signedIn();
       http.onGet('/check_ins').replyOnce(200, [checkInJson(1, 20, '2024-03-07T08:00:00')]);
       await appData.loadCheckIns();
-      http.onAny().networkError();
+      http.onPost('/check_ins/20/checkout').reply(200, {});
+      http.onGet('/check_ins').networkError();
       const outcome = await appData.checkIn({ person: child, isCheckIn: false, isEmployee: false, time: new Date() });
-      expect(outcome).toEqual({ ok: false, message: offline });
-      expect(appData.latestCheckInForUser(20)?.id).toBe(1);
+      expect(outcome).toEqual({ ok: true });
+      expect(appData.latestCheckInForUser(20)).toMatchObject({ id: 1, checkOutAt: undefined });
     });
 
     test('a staff check-in names nobody and sends no pick-up person; a check-out names the person in the path', async () => {
-      const { http, appData } = setUp();
+      const { http, appData } = signedIn(3);
       http.onPost('/check_ins').reply(201, {});
       http.onPost('/check_ins/7/checkout').reply(200, {});
       http.onGet('/check_ins').reply(200, []);
@@ -563,7 +566,7 @@ describe('write actions', () => {
       ],
     ])('%s', async (_, action, [start, end]) => {
       jest.useFakeTimers({ now: new Date(2024, 2, 7, 10, 12, 41, 123), doNotFake: ['setTimeout', 'setImmediate'] });
-      const { http, appData } = setUp();
+      const { http, appData } = signedIn();
       http.onPost('/children/20/absences').reply(201, {});
       http.onGet('/children/20/absences').reply(200, []);
       await appData.registerAbsence({ childId: 20, type: AbsenceType.sick, message: '', ...action });
@@ -572,23 +575,24 @@ describe('write actions', () => {
       expect([sent.start_at, sent.end_at]).toEqual([start, end]);
     });
 
-    test.each<[string, number, { ok: boolean; message?: string }]>([
-      ['accepted', 201, { ok: true }],
-      ['a duplicate', 409, { ok: false, message: 'This absence is already registered.' }],
-      ['a refused reason', 400, { ok: false, message: 'Please check “Reason” and try again.' }],
-      ['a server failure', 503, { ok: false, message: offline }],
-    ])('%s: the result, and the reload only after success', async (_, status, result) => {
-      const { http, appData } = setUp();
+    test.each<[string, number, { ok: boolean; message?: string }, number[] | undefined]>([
+      ['accepted', 201, { ok: true }, [5]],
+      ['a duplicate', 409, { ok: false, message: 'This absence is already registered.' }, [5]],
+      ['a refused reason', 400, { ok: false, message: 'Please check “Reason” and try again.' }, [5]],
+      // Kept to be sent later: nothing the backend holds changed yet.
+      ['a server failure', 503, { ok: true }, undefined],
+    ])('%s: the result, and the reload once the backend has answered', async (_, status, result, reloaded) => {
+      const { http, appData } = signedIn();
       http
         .onPost('/children/20/absences')
         .reply(status, { message: 'description: must NOT have more than 2000 characters' });
       http.onGet('/children/20/absences').reply(200, [absenceJson(5, true, '2024-03-07T08:00:00')]);
       expect(await appData.registerAbsence({ childId: 20, type: AbsenceType.sick, message: 'Feber' })).toEqual(result);
-      expect(appData.absencesForChild(20)?.map((absence) => absence.id)).toEqual(result.ok ? [5] : undefined);
+      expect(appData.absencesForChild(20)?.map((absence) => absence.id)).toEqual(reloaded);
     });
 
     test("a staff member's request reloads the own absences and the requests", async () => {
-      const { http, appData } = setUp();
+      const { http, appData } = signedIn(3);
       answerEverything(http, userJson(3));
       http.onPost('/staff/absences').reply(201, {});
       expect(await appData.registerAbsence({ type: AbsenceType.sick, message: '' })).toEqual({ ok: true });
@@ -614,7 +618,7 @@ describe('write actions', () => {
       { ok: false, message: 'Too many attempts. Please wait a moment and try again.' },
     ],
   ])('%s', async (_, arrange, result) => {
-    const { http, appData } = setUp();
+    const { http, appData } = signedIn();
     answerEverything(http, userJson(1));
     arrange(http);
     expect(await appData.login('ida@example.com', 'secret')).toEqual(result);

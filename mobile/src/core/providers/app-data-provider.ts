@@ -10,7 +10,11 @@ import { MyPreferences } from '@/core/storage/preferences';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { actionDone, actionFailed, type ActionResult } from '@/core/util/action-result';
 import type { CallbackOptions } from '@/core/util/api-helper';
-import { todayAt2359 } from '@/core/util/date-time';
+import { randomUUID } from 'expo-crypto';
+
+import { CheckIn as CheckInRecord } from '@/core/models/check-in';
+import type { WaitingWrite } from '@/core/storage/waiting-write';
+import { parseDateTime, todayAt2359, writeDateTime } from '@/core/util/date-time';
 import { reportUncaughtError } from '@/core/util/error-hooks';
 import type { HttpError } from '@/core/util/http-error';
 import { currentLanguage, t } from '@/core/util/i18n';
@@ -19,6 +23,7 @@ import { log } from '@/core/util/log';
 import { ObservableState } from './observable-state';
 import { ServiceLocator } from './service-locator';
 import { SessionEnd } from './session-end';
+import { WriteQueue } from './write-queue';
 
 /** The logged-in user in the form the chat view names its participants. */
 export interface ChatAppUser {
@@ -92,8 +97,12 @@ export class AppDataProvider extends ObservableState {
   /** The children whose last absence load failed, so that their card can say so. */
   childAbsencesFailed: ReadonlySet<number> = new Set();
 
+  /** The writes on their way to the backend; its changes are announced as this object's. */
+  readonly writes = new WriteQueue();
+
   constructor() {
     super();
+    this.writes.addListener(() => this.notifyListeners());
     void this._readStoredUser();
   }
 
@@ -110,8 +119,31 @@ export class AppDataProvider extends ObservableState {
     return ServiceLocator.get(ApiService);
   }
 
+  /** The backend's last check-in of the person, as the writes still waiting to be sent change it. */
   latestCheckInForUser(userId: number): CheckIn | undefined {
-    return this.checkIns.findLast((checkIn) => checkIn.userId === userId);
+    let latest = this.checkIns.findLast((checkIn) => checkIn.userId === userId);
+    for (const write of this.writes.waiting) {
+      if (write.kind === 'checkIn' && write.personId === userId) latest = this._checkInOf(write);
+      if (write.kind === 'checkOut' && write.personId === userId && latest) {
+        latest = new CheckInRecord({ ...latest, checkOutAt: parseDateTime(write.time) });
+      }
+    }
+    return latest;
+  }
+
+  private _checkInOf(write: Extract<WaitingWrite, { kind: 'checkIn' }>): CheckIn {
+    const madeAt = parseDateTime(write.time);
+    return new CheckInRecord({
+      id: 0,
+      schoolId: 0,
+      userId: write.personId,
+      checkInAt: madeAt,
+      expectedCheckOutAt: write.expectedCheckOutAt === undefined ? undefined : parseDateTime(write.expectedCheckOutAt),
+      pickupPersonName: write.pickupPersonName,
+      createdBy: this.user?.id ?? 0,
+      createdAt: madeAt,
+      updatedAt: madeAt,
+    });
   }
 
   latestCheckInForEmployee(): CheckIn | undefined {
@@ -145,6 +177,7 @@ export class AppDataProvider extends ObservableState {
     if (!sameSession()) return 'ended';
     this.user = sessionUser;
     if (sessionUser) {
+      void this.writes.open(sessionUser.id).then(() => this.sendWaitingWrites());
       void this.updateAppUserData(sessionUser);
       void this.tellReaderLanguage();
       void this.loadCheckIns();
@@ -289,67 +322,111 @@ export class AppDataProvider extends ObservableState {
   }
 
   /**
-   * Checks a child (or the staff member) in or out. The check-ins are reloaded whatever the
-   * backend answered: after a refusal (another guardian acted on another phone) the tile shows
-   * what the backend holds. The expected pick-up time is remembered after an accepted check-in.
+   * Checks a child (or the staff member) in or out, or registers an absence, through the queue
+   * of writes: taken at once when the backend answers, else kept and shown as waiting, and sent
+   * later (`sendWaitingWrites`). Resolves failed only when the backend refused it.
    */
   async checkIn(action: CheckInAction): Promise<ActionResult> {
     const { person, isCheckIn, isEmployee, time, expectedCheckOutAt } = action;
-    const sameSession = SessionEnd.current();
-    const children = this._api.children;
-    const result = isCheckIn
-      ? await outcomeOf(
-          (callbacks) =>
-            children.checkIn(
-              time,
-              isEmployee ? undefined : person.id,
-              expectedCheckOutAt,
-              isEmployee ? '' : (action.pickupPersonName ?? ''),
-              callbacks,
-            ),
-          t('check_in_changed_elsewhere'),
-        )
-      : await outcomeOf((callbacks) => children.checkOut(time, person.id, callbacks), t('check_in_changed_elsewhere'));
-    if (!sameSession()) return result;
+    const common = { key: randomUUID(), personName: person.name ?? '', personId: person.id, time: writeDateTime(time) };
+    const result = await this._write(
+      isCheckIn
+        ? {
+            ...common,
+            kind: 'checkIn',
+            isEmployee,
+            expectedCheckOutAt: expectedCheckOutAt ? writeDateTime(expectedCheckOutAt) : undefined,
+            pickupPersonName: isEmployee ? '' : (action.pickupPersonName ?? ''),
+          }
+        : { ...common, kind: 'checkOut' },
+    );
     if (result.ok && isCheckIn && expectedCheckOutAt) void MyPreferences.saveExpectedCheckoutTime(expectedCheckOutAt);
-    try {
-      // A reload that fails too (no connection) keeps what is shown rather than "not checked in".
-      let reloadFailed = false;
-      await this._load(
-        () => children.loadCheckIns({ onError: () => (reloadFailed = true) }),
-        (checkIns) => {
-          if (!reloadFailed) this.checkIns = checkIns;
-        },
-      );
-    } catch (unreadable) {
-      // The write has its own outcome; an answer that cannot be read is reported on its own.
-      reportUncaughtError(unreadable);
-    }
     return result;
   }
 
   /**
    * Registers a child's absence (parents) or the staff member's own sickness or vacation request.
    * A sickness is for today (from now to 23:59), whatever dates were picked for a vacation
-   * before; a vacation runs from its first day's start to 23:59 of its last day.
+   * before; a vacation runs from its first day's start to 23:59 of its last day. The times are
+   * fixed now, not when the queue sends it.
    */
   async registerAbsence({ childId, type, message, fromDate, toDate }: AbsenceAction): Promise<ActionResult> {
-    const sameSession = SessionEnd.current();
+    const now = new Date();
     const isVacation = type === AbsenceType.vacation;
-    const startAt = isVacation ? fromDate : undefined;
-    const endAt = isVacation && toDate ? todayAt2359(toDate) : undefined;
-    const result = await outcomeOf(
-      (callbacks) => this._api.absences.request({ type, description: message, childId, startAt, endAt }, callbacks),
-      t('absence_already_registered'),
-    );
-    if (!result.ok || !sameSession()) return result;
+    const startAt = (isVacation ? fromDate : undefined) ?? now;
+    const endAt = isVacation && toDate ? todayAt2359(toDate) : todayAt2359(now);
+    const child = childId === undefined ? undefined : this.children.find((candidate) => candidate.id === childId);
+    return this._write({
+      kind: 'absence',
+      key: randomUUID(),
+      personName: (child ?? this.user)?.name ?? '',
+      childId,
+      type,
+      message,
+      startAt: writeDateTime(startAt),
+      endAt: writeDateTime(endAt),
+    });
+  }
+
+  /**
+   * Sends what waits in the queue; once any was taken or refused, the records it touched are read
+   * again, so that a refused one shows the backend's state rather than the user's.
+   */
+  async sendWaitingWrites(): Promise<void> {
+    const sameSession = SessionEnd.current();
+    const settled = await this.writes.send();
+    if (settled.length === 0 || !sameSession()) return;
     try {
-      if (childId === undefined) this.loadEmployeeAbsenceData();
-      else await this.loadAbsencesForChild(childId, { hardLoad: true });
+      await this._reloadWritten(settled);
     } catch (unreadable) {
+      // The writes have their own outcome; an answer that cannot be read is reported on its own.
       reportUncaughtError(unreadable);
     }
-    return result;
+  }
+
+  /**
+   * Loads again what the session shows, after the connection came back or the app returned to
+   * the foreground; the waiting writes go first.
+   */
+  async refresh(): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    await this.sendWaitingWrites();
+    void this.loadCheckIns();
+    if (user.isEmployee) {
+      void this._loadShifts();
+      this.loadEmployeeAbsenceData();
+      return;
+    }
+    void this.loadChildren();
+    for (const childId of this.childAbsences.keys()) void this.loadAbsencesForChild(childId, { hardLoad: true });
+    for (const childId of this.childAbsencesFailed) void this.loadAbsencesForChild(childId, { hardLoad: true });
+  }
+
+  private async _write(write: WaitingWrite): Promise<ActionResult> {
+    const user = this.user;
+    if (!user) return actionFailed(t('error_reported'));
+    await this.writes.add(user.id, write);
+    await this.sendWaitingWrites();
+    const refusal = this.writes.takeRefusal(write.key);
+    return refusal === undefined ? actionDone : actionFailed(refusal);
+  }
+
+  /** A reload that fails (no connection) keeps what is shown rather than "not checked in". */
+  private async _reloadWritten(writes: readonly WaitingWrite[]): Promise<void> {
+    const absences = writes.filter((write) => write.kind === 'absence');
+    if (absences.length < writes.length) {
+      let reloadFailed = false;
+      await this._load(
+        () => this._api.children.loadCheckIns({ onError: () => (reloadFailed = true) }),
+        (checkIns) => {
+          if (!reloadFailed) this.checkIns = checkIns;
+        },
+      );
+    }
+    if (absences.some((write) => write.childId === undefined)) this.loadEmployeeAbsenceData();
+    const children = new Set(absences.flatMap((write) => (write.childId === undefined ? [] : [write.childId])));
+    await Promise.all([...children].map((childId) => this.loadAbsencesForChild(childId, { hardLoad: true })));
   }
 
   /**
@@ -406,6 +483,7 @@ export class AppDataProvider extends ObservableState {
     this.childAbsences = new Map();
     this.childAbsencesFailed = new Set();
     this.childrenStatus = 'notLoaded';
+    this.writes.forgetSession();
   }
 
   /** Waits for a load and stores its answer — unless the session ended meanwhile. */

@@ -25,6 +25,11 @@ export async function loadList<T>(
   return list;
 }
 
+/** The header that lets the backend answer a write sent again with its first outcome. */
+export function idempotencyHeaders(key: string | undefined): Record<string, string> | undefined {
+  return key === undefined ? undefined : { 'Idempotency-Key': key };
+}
+
 /** A new absence: a child's (with its `childId`) or the staff member's own (without). */
 export interface NewAbsence {
   type: AbsenceType;
@@ -43,7 +48,7 @@ export class AbsenceService {
   async request(
     { type, description, childId, startAt, endAt }: NewAbsence,
     callbacks: CallbackOptions = {},
-    now: Date = new Date(),
+    { now = new Date(), idempotencyKey }: { now?: Date; idempotencyKey?: string } = {},
   ): Promise<void> {
     const path = childId === undefined ? '/staff/absences' : `/children/${childId}/absences`;
     const body = {
@@ -52,7 +57,10 @@ export class AbsenceService {
       start_at: writeDateTime(startAt ?? now),
       end_at: writeDateTime(endAt ?? todayAt2359(now)),
     };
-    await ApiHelper.callWithTryCatch(this.client.post(path, body), callbacks);
+    await ApiHelper.callWithTryCatch(
+      this.client.post(path, body, { headers: idempotencyHeaders(idempotencyKey) }),
+      callbacks,
+    );
   }
 
   /** Cancels a child's absence: the backend drops it when it has not begun, else ends it now. */

@@ -6,7 +6,7 @@ import { writeDateTime } from '@/core/util/date-time';
 import type { HttpClient } from '@/core/util/http-client';
 import { log } from '@/core/util/log';
 
-import { loadList } from './childcare-requests';
+import { idempotencyHeaders, loadList } from './childcare-requests';
 
 /** A body as a debug line, in the form {key: value, …}. */
 function describeBody(body: Record<string, unknown>): string {
@@ -42,6 +42,7 @@ export class ChildrenService {
     expectedCheckOutAt: Date | undefined,
     pickupPersonName: string,
     callbacks: CallbackOptions = {},
+    idempotencyKey?: string,
   ): Promise<void> {
     const body = {
       ...(userId === undefined ? {} : { user_id: userId }),
@@ -52,12 +53,24 @@ export class ChildrenService {
     // The pick-up person's name is personal data and stays out of the log.
     const { pickup_person_name: _name, ...loggable } = body;
     log.debug(describeBody(loggable));
-    await ApiHelper.callWithTryCatch(this.client.post('/check_ins', body), callbacks);
+    await ApiHelper.callWithTryCatch(
+      this.client.post('/check_ins', body, { headers: idempotencyHeaders(idempotencyKey) }),
+      callbacks,
+    );
   }
 
-  async checkOut(checkOutAt: Date, userId: number, callbacks: CallbackOptions = {}): Promise<void> {
+  async checkOut(
+    checkOutAt: Date,
+    userId: number,
+    callbacks: CallbackOptions = {},
+    idempotencyKey?: string,
+  ): Promise<void> {
     await ApiHelper.callWithTryCatch(
-      this.client.post(`/check_ins/${userId}/checkout`, { check_out_at: writeDateTime(checkOutAt) }),
+      this.client.post(
+        `/check_ins/${userId}/checkout`,
+        { check_out_at: writeDateTime(checkOutAt) },
+        { headers: idempotencyHeaders(idempotencyKey) },
+      ),
       callbacks,
     );
   }

@@ -4,6 +4,7 @@ import { parseDateTime, writeDateTime } from '@/core/util/date-time';
 import { languageChoices, type LanguageChoice } from '@/core/util/i18n';
 import { log } from '@/core/util/log';
 
+import type { WaitingWrite } from './waiting-write';
 import { SecureStorage } from './secure-storage';
 
 const PreferenceKeys = {
@@ -18,6 +19,7 @@ const PreferenceKeys = {
   getStarted: 'kGetStarted',
   pendingPaymentRegistrations: 'kPendingPaymentRegistrations',
   pendingPaymentAttempts: 'kPendingPaymentAttempts',
+  waitingWrites: 'kWaitingWrites',
 } as const;
 
 /** An invoice in its stored JSON form. */
@@ -45,6 +47,12 @@ export interface PendingPaymentAttempt {
   /** What the request makes, e.g. "payment_intent-42" for invoice 42's payment. */
   purpose: string;
   attempt_id: string;
+}
+
+/** The queue of writes still to send, kept for one user only: it is never sent in another's session. */
+export interface StoredWaitingWrites {
+  userId: number;
+  writes: readonly WaitingWrite[];
 }
 
 /** A stored payment provider configuration together with the key set that stays out of it. */
@@ -130,6 +138,19 @@ export const MyPreferences = {
 
   savePendingPaymentAttempts: (attempts: readonly PendingPaymentAttempt[]) =>
     preferenceStore.setItem(PreferenceKeys.pendingPaymentAttempts, JSON.stringify(attempts)),
+
+  /** The writes made while the backend could not be reached, with the user whose they are. */
+  async waitingWrites(): Promise<StoredWaitingWrites | undefined> {
+    const text = await preferenceStore.getItem(PreferenceKeys.waitingWrites);
+    return text === null ? undefined : (JSON.parse(text) as StoredWaitingWrites);
+  },
+
+  async saveWaitingWrites(stored: StoredWaitingWrites): Promise<void> {
+    if (stored.writes.length === 0) await preferenceStore.removeItem(PreferenceKeys.waitingWrites);
+    else await preferenceStore.setItem(PreferenceKeys.waitingWrites, JSON.stringify(stored));
+  },
+
+  forgetWaitingWrites: () => preferenceStore.removeItem(PreferenceKeys.waitingWrites),
 
   setDefaultPaymentMethodId: (id: string) => preferenceStore.setItem(PreferenceKeys.defaultPaymentMethodId, id),
 

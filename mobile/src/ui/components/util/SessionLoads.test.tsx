@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { fakeConnectivity } from '@/core/platform/connectivity-fake';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
@@ -17,6 +18,8 @@ function showSessionPage(whose: 'parent' | 'staff' | 'ended' = 'parent') {
   const initPayments = jest.spyOn(payments, 'initPaymentHandler').mockResolvedValue();
   const initThreads = jest.spyOn(threads, 'initThreads').mockImplementation(() => {});
   const loadUserThreads = jest.spyOn(threads, 'loadUserThreads').mockResolvedValue();
+  const refresh = jest.spyOn(appData, 'refresh').mockResolvedValue();
+  const sendWaitingWrites = jest.spyOn(appData, 'sendWaitingWrites').mockResolvedValue();
   ServiceLocator.register(AppDataProvider, appData);
   ServiceLocator.register(PaymentHandler, payments);
   ServiceLocator.register(ThreadHandler, threads);
@@ -25,7 +28,7 @@ function showSessionPage(whose: 'parent' | 'staff' | 'ended' = 'parent') {
       <SessionLoads />
     </StateProvider>,
   );
-  return { view, loadAppData, initPayments, initThreads, loadUserThreads };
+  return { view, loadAppData, initPayments, initThreads, loadUserThreads, refresh, sendWaitingWrites };
 }
 
 test('the session loads start once, however often the page is drawn again', () => {
@@ -49,14 +52,14 @@ test.each([
   expect(initPayments).toHaveBeenCalledTimes(times);
 });
 
-test('each return to the foreground reloads the threads, until the session ends', () => {
+test('each return to the foreground reloads the threads and the session, until the session ends', () => {
   const listeners: ((state: string) => void)[] = [];
   const remove = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener as (state: string) => void);
     return { remove };
   });
-  const { view, loadUserThreads } = showSessionPage();
+  const { view, loadUserThreads, refresh } = showSessionPage();
   const appStateListener = listeners.at(-1)!;
 
   act(() => appStateListener('background'));
@@ -66,7 +69,23 @@ test('each return to the foreground reloads the threads, until the session ends'
   act(() => appStateListener('background'));
   act(() => appStateListener('active'));
   expect(loadUserThreads).toHaveBeenCalledTimes(2);
+  expect(refresh).toHaveBeenCalledTimes(2);
 
   view.unmount();
   expect(remove).toHaveBeenCalled();
+});
+
+test('the connection coming back reloads, and a timer sends the waiting writes, both until the session ends', () => {
+  jest.useFakeTimers();
+  const { view, loadUserThreads, refresh, sendWaitingWrites } = showSessionPage();
+  act(() => fakeConnectivity.reconnect());
+  expect([refresh.mock.calls.length, loadUserThreads.mock.calls.length]).toEqual([1, 1]);
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(sendWaitingWrites).toHaveBeenCalledTimes(3);
+
+  view.unmount();
+  fakeConnectivity.reconnect();
+  jest.advanceTimersByTime(60_000);
+  expect([refresh.mock.calls.length, sendWaitingWrites.mock.calls.length]).toEqual([1, 3]);
+  jest.useRealTimers();
 });

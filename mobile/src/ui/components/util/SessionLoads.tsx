@@ -2,14 +2,19 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
+import { connectivity } from '@/core/platform/connectivity';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 
+/** How often the writes made offline are offered to the backend again, without a sign from the device. */
+const waitingWritesRetryMs = 20_000;
+
 /**
  * The session's loads, started when its first page appears, whichever page that is (the tabs,
  * or a conversation or an invoice opened by its address); while the session lasts, each return
- * of the app to the foreground reloads the threads. Draws nothing.
+ * of the app to the foreground and each return of the connection sends the waiting writes and
+ * loads again what the session shows, and a short timer sends the writes too. Draws nothing.
  */
 export function SessionLoads() {
   const appData = useRead(AppDataProvider);
@@ -28,11 +33,21 @@ export function SessionLoads() {
   }, [appData, payments, threads]);
 
   useEffect(() => {
+    const reload = () => {
+      void appData.refresh();
+      void threads.loadUserThreads();
+    };
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void threads.loadUserThreads();
+      if (next === 'active') reload();
     });
-    return () => subscription.remove();
-  }, [threads]);
+    const stopListening = connectivity.onReconnect(reload);
+    const timer = setInterval(() => void appData.sendWaitingWrites(), waitingWritesRetryMs);
+    return () => {
+      subscription.remove();
+      stopListening();
+      clearInterval(timer);
+    };
+  }, [appData, threads]);
 
   return null;
 }

@@ -248,7 +248,6 @@ describe('sending', () => {
       (http: TestApp['http']) => http.onPost(childPath).reply(401, { message: 'Unauthorised' }),
       'error_reported',
     ],
-    ['no connection', (http: TestApp['http']) => http.onPost(childPath).networkError(), 'no_connection'],
   ])('%s shows why and keeps everything entered', async (_name, fail, why) => {
     const { isClosed } = await openSheet('child');
     app.http.reset();
@@ -262,5 +261,17 @@ describe('sending', () => {
     expect(isClosed()).toBe(false);
     expect(LoadingOverlay.isShown).toBe(false);
     expect(screen.getByTestId('absence.sheet.message.input').props.value).toBe('Fever');
+  });
+
+  test('without a connection the absence waits on the device, is shown as waiting, and the sheet closes', async () => {
+    const { isClosed } = await openSheet('child');
+    app.http.reset();
+    app.http.onPost(childPath).networkError();
+    await fakeClockUser().type(screen.getByTestId('absence.sheet.message.input'), 'Fever');
+    await pressId('absence.sheet.submit');
+    await settle();
+
+    expect(isClosed()).toBe(true);
+    expect(app.data.writes.waitingAbsences(10)).toEqual([expect.objectContaining({ message: 'Fever', type: 'sick' })]);
   });
 });

@@ -228,8 +228,6 @@ describe('a check-in the backend does not take', () => {
         http.onPost('/check_ins').reply(400, { message: 'check_in_at: must not be before the last check-out' }),
       () => t('input_refused_field', t('check_in_time')),
     ],
-    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500), () => t('no_connection')],
-    ['no connection', ({ http }) => http.onPost('/check_ins').networkError(), () => t('no_connection')],
   ])('%s shows why, keeps the sheet with what was entered, and reloads the check-ins', async (_name, fail, why) => {
     const { isClosed } = await openSheet(true);
     app.http.reset();
@@ -253,6 +251,25 @@ describe('a check-in the backend does not take', () => {
     expect(fakePreferenceStore.entries.has('kLastCheckOutTime')).toBe(false);
     expect(app.http.history.get).toHaveLength(1);
     expect(app.data.latestCheckInForUser(10)?.checkOutAt).toBeUndefined();
+  });
+
+  test.each<[string, (app: TestApp) => void]>([
+    ['a server failure', ({ http }) => http.onPost('/check_ins').reply(500)],
+    ['no connection', ({ http }) => http.onPost('/check_ins').networkError()],
+  ])('%s: the check-in waits on the device, shown as made, and the sheet closes', async (_name, fail) => {
+    const { isClosed } = await openSheet(true);
+    app.http.reset();
+    fail(app);
+    app.http.onGet('/check_ins').networkError();
+    await submit();
+
+    expect(isClosed()).toBe(true);
+    expect(app.data.writes.isWaitingFor(10)).toBe(true);
+    expect(app.data.latestCheckInForUser(10)).toMatchObject({
+      checkInAt: new Date(2024, 2, 7, 10, 0),
+      checkOutAt: undefined,
+    });
+    expect(app.http.history.post?.[0]?.headers?.['Idempotency-Key']).toEqual(expect.any(String));
   });
 
   test('a refused check-out shows the error and keeps the sheet', async () => {

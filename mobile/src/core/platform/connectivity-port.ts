@@ -1,0 +1,5 @@
+/** The device's network connection, as far as the platform tells the app about it. */
+export interface Connectivity {
+  /** Calls `listener` each time the connection comes back after it was lost; returns the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
+}
