@@ -8,6 +8,7 @@ import { startApp } from '@/core/util/startup';
 import { loadFirstScreenFaces, loadLaterFaces } from '@/ui/components/basic/font-loading';
 import { AppErrorBoundary } from '@/ui/components/util/AppErrorBoundary';
 import { AppErrorView } from '@/ui/components/util/AppErrorView';
+import { DroppedWritesNotice } from '@/ui/components/offline/DroppedWritesNotice';
 import { SessionLoads } from '@/ui/components/util/SessionLoads';
 import { MyApp } from '@/ui/MyApp';
 import { pageFadeTransition, stackScreenOptions } from '@/ui/navigation/page-transitions';
@@ -34,6 +35,7 @@ export function AppShell({ inSession, withSplash }: { inSession: boolean; withSp
   const routes = (
     <>
       {inSession && <SessionLoads />}
+      <DroppedWritesNotice />
       <RootStack />
     </>
   );

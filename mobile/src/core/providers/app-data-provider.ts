@@ -119,8 +119,26 @@ export class AppDataProvider extends ObservableState {
     return ServiceLocator.get(ApiService);
   }
 
-  /** The backend's last check-in of the person, as the writes still waiting to be sent change it. */
+  /**
+   * The backend's last check-in of the person, as the writes still waiting to be sent change it.
+   * The same value until the check-ins or the queue change, as screens watch it.
+   */
   latestCheckInForUser(userId: number): CheckIn | undefined {
+    const { checkIns, writes } = this;
+    let shown = this._shownCheckIns;
+    if (shown?.checkIns !== checkIns || shown.waiting !== writes.waiting) {
+      shown = { checkIns, waiting: writes.waiting, byPerson: new Map() };
+      this._shownCheckIns = shown;
+    }
+    if (!shown.byPerson.has(userId)) shown.byPerson.set(userId, this._latestWithWaiting(userId));
+    return shown.byPerson.get(userId);
+  }
+
+  private _shownCheckIns:
+    | { checkIns: readonly CheckIn[]; waiting: readonly WaitingWrite[]; byPerson: Map<number, CheckIn | undefined> }
+    | undefined;
+
+  private _latestWithWaiting(userId: number): CheckIn | undefined {
     let latest = this.checkIns.findLast((checkIn) => checkIn.userId === userId);
     for (const write of this.writes.waiting) {
       if (write.kind === 'checkIn' && write.personId === userId) latest = this._checkInOf(write);

@@ -11,6 +11,7 @@ import { log } from '@/core/util/log';
 import { useEscapeKey } from '@/ui/components/a11y/escape-key';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
 import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
+import { WaitingWritesBanner } from '@/ui/components/offline/WaitingWritesBanner';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
 import { moreItemOfRoute, routeInLayout, tabDefinitionsFor, tabIndexOfRoute } from '@/ui/navigation/tab-layouts';
 import { homeTabRoute, type TabRoute } from '@/ui/navigation/tab-routes';
@@ -85,7 +86,10 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">
       <StatusBar style="dark" />
-      <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>{children}</View>
+      <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>
+        <View style={styles.tabs}>{children}</View>
+        <WaitingWritesBanner />
+      </View>
       <DimmingLayer visible={sheetOpen} onTap={dimTap} />
       <View style={[styles.sheet, { bottom: bottomNavigationHeight }]}>
         <TranslateSwitcher childKey={sheetOpen ? 'sheet' : 'closed'}>
@@ -124,5 +128,6 @@ function useRefuseBackAction(atTabRoot: boolean) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: MyColors.white },
   content: { position: 'absolute', top: 0, left: 0, right: 0 },
+  tabs: { flex: 1 },
   sheet: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
 });

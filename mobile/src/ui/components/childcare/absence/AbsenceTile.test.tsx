@@ -42,9 +42,12 @@ afterEach(() => {
 });
 
 describe('the absence card', () => {
-  test("a child's card before its absences have loaded shows no absence", async () => {
-    await showTile(10, () => {});
-    expect(screen.getAllByText(t('no_absence')).length).toBeGreaterThan(0);
+  test.each<[string, (app: TestApp) => void, string]>([
+    ['before its absences have loaded says they are loading, not that there are none', () => {}, 'absences_loading'],
+    ['with an empty list loaded', ({ data }) => (data.childAbsences = new Map([[10, []]])), 'no_absence'],
+  ])("a child's card %s", async (_name, arrange, text) => {
+    await showTile(10, arrange);
+    expect(screen.getByTestId('absence.tile.10.empty')).toHaveTextContent(t(text));
     expect(screen.queryByText(t('pending_requests'))).toBeNull();
   });
 

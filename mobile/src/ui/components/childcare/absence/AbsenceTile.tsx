@@ -4,6 +4,7 @@ import type { Absence } from '@/core/models/absence';
 import { AbsenceTypeExtension } from '@/core/models/absence-type';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
+import { formatPeriod, parseDateTime } from '@/core/util/date-time';
 import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
@@ -26,14 +27,22 @@ interface AbsenceTileProps {
 export function AbsenceTile({ childId }: AbsenceTileProps) {
   const styles = useStyles();
   const data = useWatch(AppDataProvider);
-  const absences = childId === undefined ? data.activeAbsences : (data.absencesForChild(childId) ?? []);
+  const loaded = childId === undefined ? data.activeAbsences : data.absencesForChild(childId);
+  const absences = loaded ?? [];
+  const waiting = data.writes.waitingAbsences(childId);
   const pending = data.pendingAbsenceRequest;
   const loadFailed = childId !== undefined && data.childAbsencesFailed.has(childId);
   const tileID = `absence.tile.${childId ?? 'staff'}`;
 
   const childName = data.children.find((child) => child.id === childId)?.name;
 
-  const row = (key: string | number, typeText: string, period: string, isPending: boolean, absence?: Absence) => (
+  const row = (
+    key: string | number,
+    typeText: string,
+    period: string,
+    mark?: 'pending' | 'waiting_to_send',
+    absence?: Absence,
+  ) => (
     <View key={key} style={styles.row} testID={`${tileID}.row`}>
       <View style={styles.titleRow}>
         <View style={[styles.left, styles.grow]}>
@@ -43,7 +52,9 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
               fontSize={15}
               fontWeight={600}
             />
-            {isPending && <MyText text={t('pending')} color={MyColors.orangeDark} fontWeight={400} />}
+            {mark && (
+              <MyText text={t(mark)} color={MyColors.orangeDark} fontWeight={400} testID={`${tileID}.row.${mark}`} />
+            )}
           </View>
           <MyText text={period} textAlign="left" />
         </View>
@@ -85,8 +96,26 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
         </View>
       ) : (
         <>
-          {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, false, absence))}
-          {absences.length === 0 && <MyText text={t('no_absence')} fontSize={14} fontWeight={400} />}
+          {absences.map((absence) => row(absence.id, absence.type, absence.formattedTime, undefined, absence))}
+          {waiting.map((write) =>
+            write.kind === 'absence'
+              ? row(
+                  write.key,
+                  write.type,
+                  formatPeriod(parseDateTime(write.startAt), parseDateTime(write.endAt)),
+                  'waiting_to_send',
+                )
+              : null,
+          )}
+          {absences.length === 0 && waiting.length === 0 && (
+            // Still being asked for is no "none".
+            <MyText
+              text={t(loaded ? 'no_absence' : 'absences_loading')}
+              fontSize={14}
+              fontWeight={400}
+              testID={`${tileID}.empty`}
+            />
+          )}
         </>
       )}
       {pending.length > 0 && (
@@ -95,7 +124,7 @@ export function AbsenceTile({ childId }: AbsenceTileProps) {
           <View style={styles.pendingTitle}>
             <MyText text={t('pending_requests')} fontSize={16} fontWeight={600} />
           </View>
-          {pending.map((request) => row(`request-${request.id}`, request.reasonType, request.formattedTime, true))}
+          {pending.map((request) => row(`request-${request.id}`, request.reasonType, request.formattedTime, 'pending'))}
         </>
       )}
     </View>

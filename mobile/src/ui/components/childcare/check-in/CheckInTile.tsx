@@ -7,6 +7,7 @@ import { t } from '@/core/util/i18n';
 import { MyButton } from '@/ui/components/basic/MyButton';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useTextEnlarged } from '@/ui/utils/scale';
+import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { checkInStateOf, pickUpLine, shownTime } from './check-in-state';
@@ -25,6 +26,7 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
   const enlarged = useTextEnlarged();
   const latest = useWatch(AppDataProvider, (data) => data.latestCheckInForUser(user.id));
   const viewerId = useWatch(AppDataProvider, (data) => data.user?.id);
+  const waiting = useWatch(AppDataProvider, (data) => data.writes.isWaitingFor(user.id));
   const state = checkInStateOf(latest);
 
   let labelKey = 'status';
@@ -59,6 +61,18 @@ export function CheckInTile({ user, isEmployee = false }: CheckInTileProps) {
           testID={`checkin.tile.${user.id}.value`}
         />
       </View>
+      {waiting && (
+        <View style={styles.pickUp}>
+          <MyText
+            text={t('waiting_to_send')}
+            fontSize={14}
+            fontWeight={600}
+            color={MyColors.orangeDark}
+            textAlign="left"
+            testID={`checkin.tile.${user.id}.waiting`}
+          />
+        </View>
+      )}
       {checkedInBy && (
         <View style={styles.pickUp}>
           <MyText
