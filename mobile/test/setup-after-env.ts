@@ -10,6 +10,7 @@ import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
 import { fakeStripeSheet } from '@/core/platform/stripe-sheet-fake';
 import { fakeSystemSettings } from '@/core/platform/system-settings-fake';
 import { ServiceLocator } from '@/core/providers/service-locator';
+import { readCache } from '@/core/services/read-cache';
 import { initTranslations } from '@/core/util/i18n';
 import { loadImageLibrary } from '@/ui/components/basic/MyImage';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   fakeStripeSheet.reset();
   androidPickerDialogs.reset();
   ServiceLocator.resetForTests();
+  readCache.forget();
 });
 
 // Debug lines are development output; tests that check them spy on console.debug themselves.

@@ -109,11 +109,12 @@ describe('initialising', () => {
     });
   });
 
-  test('a failed invoice load replaces the shown invoices with none and stores "[]"', async () => {
+  test('a refused invoice load replaces the shown invoices with none and stores "[]"', async () => {
     const kit = setUpQuickpay();
     await kit.handler.loadInvoices();
     expect(kit.handler.invoices).toHaveLength(1);
-    kit.http.onGet('/invoices').reply(500);
+    // A load the backend cannot answer shows the last answer instead (see read-cache.test.ts).
+    kit.http.onGet('/invoices').reply(403);
     await kit.handler.loadInvoices();
     expect(kit.handler.invoices).toEqual([]);
     await flushPromises();

@@ -191,20 +191,28 @@ describe('single loads', () => {
       (appData: AppDataProvider) => appData.loadCheckIns(),
       (appData: AppDataProvider) => appData.checkIns,
     ],
-  ])('%s replaces the list and announces; a failed load empties it', async (_, load, list) => {
-    const { http, appData, announce } = setUp();
-    answerEverything(http, userJson(1));
-    await load(appData);
-    expect(list(appData)).toHaveLength(1);
-    expect(announce).toHaveBeenCalled();
+  ])(
+    '%s replaces the list and announces; one the backend cannot answer shows the last answer, a refused one empties it',
+    async (_, load, list) => {
+      const { http, appData, announce } = setUp();
+      answerEverything(http, userJson(1));
+      await load(appData);
+      expect(list(appData)).toHaveLength(1);
+      expect(announce).toHaveBeenCalled();
 
-    http.reset();
-    http.onAny().reply(500, {});
-    announce.mockClear();
-    await load(appData);
-    expect(list(appData)).toEqual([]);
-    expect(announce).toHaveBeenCalled();
-  });
+      for (const [status, shown] of [
+        [500, 1],
+        [403, 0],
+      ] as const) {
+        http.reset();
+        http.onAny().reply(status, {});
+        announce.mockClear();
+        await load(appData);
+        expect(list(appData)).toHaveLength(shown);
+        expect(announce).toHaveBeenCalled();
+      }
+    },
+  );
 
   test('loadEmployeeAbsenceData loads both lists, announcing each and logging the counts', async () => {
     const { http, appData, announce } = setUp();

@@ -232,10 +232,11 @@ describe('loading', () => {
     expect(app.handler.unreadCount).toBe(3);
   });
 
-  it('empties each value whose load fails, and announces it', async () => {
+  it('empties each value whose load is refused, and announces it', async () => {
     let failing = false;
     const answer = backend();
-    const app = setUp((request) => (failing ? [500] : answer(request)));
+    // A load the backend cannot answer shows the last answer instead (see read-cache.test.ts).
+    const app = setUp((request) => (failing ? [403] : answer(request)));
     app.handler.initThreads();
     await flushPromises();
     expect(app.handler.unreadCount).toBe(3);

@@ -1,4 +1,4 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import type { AppUser } from '@/core/models/app-user';
 import { JsonObjectReader } from '@/core/models/json-reader';
@@ -20,6 +20,7 @@ import { ChildrenService } from './children-service';
 import { EmployeeService } from './employee-service';
 import { NotificationService } from './notification-service';
 import { PaymentService } from './payment-service';
+import { readCache } from './read-cache';
 import { RequestLimits } from './request-limits';
 import { ThreadsService } from './threads-service';
 import { UserService } from './user-service';
@@ -60,7 +61,10 @@ export class ApiService implements SessionScoped {
   constructor(baseURL: string = BuildSettings.backendBaseUrl) {
     this.client = createHttpClient({ baseURL, timeout: RequestLimits.jsonMs }, (instance) => {
       instance.interceptors.request.use((config) => this._authorize(config));
-      instance.interceptors.response.use(undefined, (error: unknown) => this._onFailure(error));
+      instance.interceptors.response.use(
+        (response) => this._remember(response),
+        (error: unknown) => this._onFailure(error),
+      );
     });
     this.user = new UserService(this.client);
     this.payment = new PaymentService(this.client);
@@ -72,10 +76,29 @@ export class ApiService implements SessionScoped {
     this.calendar = new CalendarService(this.client);
   }
 
-  /** The session's requests are cancelled; their answers, should any still come, are dropped. */
+  /** The session's requests are cancelled; their answers, should any still come, are dropped, as are the reads kept. */
   forgetSession(): void {
     this._sessionRequests.abort();
     this._sessionRequests = new AbortController();
+    readCache.forget();
+  }
+
+  private _remember(response: AxiosResponse): AxiosResponse {
+    const { config } = response;
+    if (config.method === 'get' && config.url && this._sentInSession.get(config)?.()) {
+      void readCache.remember(config.url, response.data);
+    }
+    return response;
+  }
+
+  /** A read the backend could not answer (no connection, or a backend in trouble) gets the session's last answer. */
+  private async _cachedAnswer(error: AxiosError): Promise<AxiosResponse | undefined> {
+    const { config } = error;
+    const unanswered = error.response === undefined || error.response.status >= 500;
+    if (!config?.url || config.method !== 'get' || !unanswered || error.code === 'ERR_CANCELED') return undefined;
+    if (!this._sentInSession.get(config)?.()) return undefined;
+    const data = await readCache.answer(config.url);
+    return data === undefined ? undefined : { data, status: 200, statusText: 'OK', headers: {}, config };
   }
 
   private async _authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -92,7 +115,9 @@ export class ApiService implements SessionScoped {
     return config;
   }
 
-  private async _onFailure(error: unknown): Promise<never> {
+  private async _onFailure(error: unknown): Promise<AxiosResponse> {
+    const cached = isClientError(error) ? await this._cachedAnswer(error) : undefined;
+    if (cached) return cached;
     if (isClientError(error) && isInvalidJwt(error) && error.config && error.config.url !== logoutPath) {
       const sentInCurrentSession = this._sentInSession.get(error.config);
       const carriedStoredToken = await this._carriesStoredToken(error.config);

@@ -20,6 +20,7 @@ const PreferenceKeys = {
   pendingPaymentRegistrations: 'kPendingPaymentRegistrations',
   pendingPaymentAttempts: 'kPendingPaymentAttempts',
   waitingWrites: 'kWaitingWrites',
+  readCache: 'kReadCache',
 } as const;
 
 /** An invoice in its stored JSON form. */
@@ -53,6 +54,13 @@ export interface PendingPaymentAttempt {
 export interface StoredWaitingWrites {
   userId: number;
   writes: readonly WaitingWrite[];
+}
+
+/** A read's last answer and when it came. */
+export interface CachedRead {
+  /** The moment, in ISO form. */
+  at: string;
+  data: unknown;
 }
 
 /** A stored payment provider configuration together with the key set that stays out of it. */
@@ -151,6 +159,17 @@ export const MyPreferences = {
   },
 
   forgetWaitingWrites: () => preferenceStore.removeItem(PreferenceKeys.waitingWrites),
+
+  /** The session's last answers to the reads shown offline, by address. */
+  async readCache(): Promise<Record<string, CachedRead>> {
+    const text = await preferenceStore.getItem(PreferenceKeys.readCache);
+    return text === null ? {} : (JSON.parse(text) as Record<string, CachedRead>);
+  },
+
+  saveReadCache: (reads: Record<string, CachedRead>) =>
+    preferenceStore.setItem(PreferenceKeys.readCache, JSON.stringify(reads)),
+
+  forgetReadCache: () => preferenceStore.removeItem(PreferenceKeys.readCache),
 
   setDefaultPaymentMethodId: (id: string) => preferenceStore.setItem(PreferenceKeys.defaultPaymentMethodId, id),
 

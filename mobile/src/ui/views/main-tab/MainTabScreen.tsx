@@ -11,7 +11,7 @@ import { log } from '@/core/util/log';
 import { useEscapeKey } from '@/ui/components/a11y/escape-key';
 import { TranslateSwitcher } from '@/ui/components/animations/TranslateSwitcher';
 import { usePushMessageEffects } from '@/ui/components/notifications/push-message-effects';
-import { WaitingWritesBanner } from '@/ui/components/offline/WaitingWritesBanner';
+import { OfflineBanner } from '@/ui/components/offline/OfflineBanner';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
 import { moreItemOfRoute, routeInLayout, tabDefinitionsFor, tabIndexOfRoute } from '@/ui/navigation/tab-layouts';
 import { homeTabRoute, type TabRoute } from '@/ui/navigation/tab-routes';
@@ -88,7 +88,7 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
       <StatusBar style="dark" />
       <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>
         <View style={styles.tabs}>{children}</View>
-        <WaitingWritesBanner />
+        <OfflineBanner />
       </View>
       <DimmingLayer visible={sheetOpen} onTap={dimTap} />
       <View style={[styles.sheet, { bottom: bottomNavigationHeight }]}>

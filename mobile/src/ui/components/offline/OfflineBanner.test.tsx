@@ -8,7 +8,7 @@ import { CheckInTile } from '@/ui/components/childcare/check-in/CheckInTile';
 import { person, renderWithLayers, settle, setUpApp, type TestApp } from '@test/childcare-test-kit';
 
 import { DroppedWritesNotice } from './DroppedWritesNotice';
-import { WaitingWritesBanner } from './WaitingWritesBanner';
+import { OfflineBanner } from './OfflineBanner';
 
 const mette = person(2, 'Mette', 1);
 const emil = person(10, 'Emil');
@@ -29,7 +29,7 @@ function showTheDay() {
     <>
       <CheckInTile user={emil} />
       <AbsenceTile childId={emil.id} />
-      <WaitingWritesBanner />
+      <OfflineBanner />
       <DroppedWritesNotice />
     </>,
   );
@@ -46,7 +46,7 @@ async function writeOffline() {
 describe('writes made offline', () => {
   test('are marked on the tile and in the absence card, and counted in the banner', async () => {
     showTheDay();
-    expect(screen.queryByTestId('writes.banner')).toBeNull();
+    expect(screen.queryByTestId('offline.banner')).toBeNull();
     await writeOffline();
 
     expect(screen.getByTestId('checkin.tile.10.value')).toHaveTextContent('08:15');
@@ -73,7 +73,18 @@ describe('writes made offline', () => {
     expect(screen.queryByTestId('checkin.tile.10.waiting')).toBeNull();
     expect(screen.getByTestId('checkin.tile.10.value')).toHaveTextContent(t('not_checked_in'));
     fireEvent.press(screen.getByTestId('writes.refused.close'));
-    expect(screen.queryByTestId('writes.banner')).toBeNull();
+    expect(screen.queryByTestId('offline.banner')).toBeNull();
+  });
+
+  test('while the backend cannot be reached, the banner says when what is shown was loaded', async () => {
+    app.http.reset();
+    app.http.onGet('/check_ins').replyOnce(200, []).onGet('/check_ins').networkError();
+    showTheDay();
+    await act(() => app.data.loadCheckIns());
+    expect(screen.queryByTestId('offline.banner')).toBeNull();
+    jest.setSystemTime(new Date(2024, 2, 7, 12, 30));
+    await act(() => app.data.loadCheckIns());
+    expect(screen.getByTestId('offline.last-updated')).toHaveTextContent(t('offline_last_updated', '12:00'));
   });
 
   test('dropped by a logout, they are named to the user once', async () => {
