@@ -173,9 +173,14 @@ test.describe('the child tab', () => {
   test('a check-in the backend refuses shows the error and keeps the sheet as it was', async ({ page }) => {
     await logIn(page, parentEmail);
     await openChildTab(page);
+    // A refusal, not a failure: a backend that fails keeps the check-in waiting on the device.
     await page.route(/\/api\/check_ins(\/\d+\/checkout)?$/, (route) =>
       route.request().method() === 'POST'
-        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' })
+        ? route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: '{"message":"user_id: is already checked in"}',
+          })
         : route.continue(),
     );
     await page.getByTestId('child.chip.1').click();

@@ -112,7 +112,7 @@ test.describe('the end of a session', () => {
     test.describe(`without the backend (${language})`, () => {
       test.use({ locale: locales[language] });
 
-      test('a stopped backend gives a translated message, and the app works again once it is back', async ({
+      test('with the backend stopped a check-in waits, marked in words of the language, and goes once it is back', async ({
         page,
       }) => {
         const texts = translations(language);
@@ -123,22 +123,18 @@ test.describe('the end of a session', () => {
         // The backend stops answering: every connection to it is refused.
         await page.route('http://localhost:3000/**', (route) => route.abort('connectionrefused'));
         await page.getByTestId('checkin.sheet.submit').click();
-        const bar = snackBar(page);
-        await expect(bar).toContainText(texts.error_occurred!);
-        await expect(bar).toContainText(texts.no_connection!);
-        await expect(bar).not.toContainText('Network Error');
-        await expect(page.getByTestId('checkin.sheet')).toBeVisible();
+        await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+        const firstPage = page.getByTestId(/^child\.page\.\d+$/).first();
+        await expect(firstPage.getByTestId(/^checkin\.tile\.\d+\.waiting$/)).toHaveText(texts.waiting_to_send!);
+        await expect(page.getByTestId('writes.waiting')).toHaveText(texts.writes_waiting!.replace('{{0}}', '1'));
+        await expect(snackBar(page)).toHaveCount(0);
         await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
         await screenshot(page, `backend-stopped-${language}`);
 
-        // Back again: the same sheet sends and closes, and the tile offers the other action.
+        // Back again: the waiting check-in goes by itself, and the tile offers the other action.
         await page.unroute('http://localhost:3000/**');
-        await page.getByTestId('checkin.sheet.submit').click();
-        await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
-        const button = page
-          .getByTestId(/^child\.page\.\d+$/)
-          .first()
-          .getByTestId(/^checkin\.tile\.\d+\.button$/);
+        await expect(page.getByTestId('offline.banner')).toHaveCount(0, { timeout: 30_000 });
+        const button = firstPage.getByTestId(/^checkin\.tile\.\d+\.button$/);
         await expect(button).toContainText(wasCheckIn ? texts.check_out! : texts.check_in!);
 
         // Leave the demo child as it was for the journeys that follow.

@@ -139,7 +139,7 @@ async function postLongThread(backendUrl, dataDir) {
   return { threadId, oldestText: text(0) };
 }
 
-function exportWeb(outDir, backendPort, plain) {
+async function exportWeb(outDir, backendPort, plain) {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: mobile,
     env: {
@@ -151,7 +151,7 @@ function exportWeb(outDir, backendPort, plain) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  finishWebExport(outDir);
+  await finishWebExport(outDir);
 }
 
 const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
@@ -248,7 +248,7 @@ try {
   const handlers = {};
   for (const [side, plain] of Object.entries(sides)) {
     const outDir = join(dataDir, plain ? 'web-plain' : 'web');
-    exportWeb(outDir, backendPort, plain);
+    await exportWeb(outDir, backendPort, plain);
     handlers[side] = createWebServer(outDir);
   }
   let serving;

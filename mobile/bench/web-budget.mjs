@@ -92,7 +92,7 @@ const appOut = join(here, '.app-dist');
 exportWeb(blank, blankOut);
 exportWeb(mobile, appOut, { EXPO_PUBLIC_ALLOW_LOCAL_HTTP: '1' });
 compressForServing(blankOut);
-finishWebExport(appOut);
+await finishWebExport(appOut);
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();

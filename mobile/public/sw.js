@@ -1,3 +1,3 @@
 /* global importScripts */
-// The app's service worker is made of parts, each in a file of its own beside this one.
-importScripts('/sw-push.js');
+// The app's service worker is made of parts, each a script of its own in the web export.
+importScripts('/sw-offline.js', '/sw-push.js');

@@ -3,6 +3,8 @@
 // - index.html declares the Poppins faces the first screen draws with, preloaded and shown with the
 //   system font until they arrive (font-display: swap), so the first screen never waits for the
 //   app's code to ask for them. The app's font loader finds these faces and adds no second copy.
+// - sw-offline.js, the service worker's part that keeps the app's shell for a start without a
+//   connection (scripts/write-offline-worker.mjs), made after index.html is final.
 // - Every file that compresses gets .br and .gz siblings, made once here at the highest settings,
 //   for a server that sends the stored form the browser accepts (scripts/serve-web.mjs, nginx's
 //   brotli_static and gzip_static).
@@ -10,6 +12,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { writeOfflineWorker } from './write-offline-worker.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const firstScreenFaces = JSON.parse(
@@ -60,12 +64,13 @@ export function compressForServing(exportFolder) {
   }
 }
 
-export function finishWebExport(exportFolder) {
+export async function finishWebExport(exportFolder) {
   preloadFirstScreenFaces(resolve(exportFolder));
+  await writeOfflineWorker(resolve(exportFolder));
   compressForServing(exportFolder);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!process.argv[2]) throw new Error('usage: node scripts/finish-web-export.mjs <export folder>');
-  finishWebExport(process.argv[2]);
+  await finishWebExport(process.argv[2]);
 }

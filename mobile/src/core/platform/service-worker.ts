@@ -1,2 +1,2 @@
-/** Phones have no service worker: their push messages come through Firebase. */
-export async function registerServiceWorker(): Promise<void> {}
+/** The phones start from the installed app and get their pushes through Firebase: no service worker. */
+export function registerServiceWorker(): void {}

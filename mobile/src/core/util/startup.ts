@@ -25,7 +25,7 @@ export function startApp(): Promise<void> {
     }
     setupServiceLocator();
     installGlobalErrorHooks();
-    void registerServiceWorker();
+    registerServiceWorker();
   })();
   return started;
 }

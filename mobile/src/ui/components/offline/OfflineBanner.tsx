@@ -62,10 +62,12 @@ export function OfflineBanner() {
 }
 
 const useStyles = scaledStyleSheet(({ space }) => ({
+  // The tab bar's rounded top lies over the content's last pixels.
   banner: {
     backgroundColor: MyColors.bgBlue06Filled,
     paddingHorizontal: space.md,
-    paddingVertical: space.xs,
+    paddingTop: space.xs,
+    paddingBottom: space.md,
     gap: space.xs,
   },
   refusal: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
