@@ -3,6 +3,7 @@ import type { Connectivity } from './connectivity-port';
 const listeners = new Set<() => void>();
 
 export const connectivity: Connectivity = {
+  isOnline: () => fakeConnectivity.online,
   onReconnect(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -10,7 +11,15 @@ export const connectivity: Connectivity = {
 };
 
 export const fakeConnectivity = {
+  /** Whether the device knows of a connection. */
+  online: true,
   /** The connection comes back. */
-  reconnect: () => [...listeners].forEach((listener) => listener()),
-  reset: () => listeners.clear(),
+  reconnect(): void {
+    fakeConnectivity.online = true;
+    for (const listener of [...listeners]) listener();
+  },
+  reset(): void {
+    fakeConnectivity.online = true;
+    listeners.clear();
+  },
 };

@@ -1,5 +1,6 @@
 import { CanceledError } from 'axios';
 
+import { fakeConnectivity } from '@/core/platform/connectivity-fake';
 import { fakeCrashReporter } from '@/core/platform/crash-reporter-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -8,6 +9,7 @@ import { ServiceLocator } from '@/core/providers/service-locator';
 import { endSessionOnRejection } from '@/core/providers/setup-service-locator';
 import { SecureStorage } from '@/core/storage/secure-storage';
 import { ApiHelper } from '@/core/util/api-helper';
+import { t } from '@/core/util/i18n';
 import { mockHttp } from '@test/http-mock';
 
 import { ApiService } from './api-service';
@@ -250,5 +252,27 @@ describe('secrets in diagnostics', () => {
     const printed = [JSON.stringify(report?.error), String(report?.error), ...(report?.information ?? [])].join('\n');
     expect(printed).toContain('GET /children: status 500');
     expect(printed).not.toMatch(/Emil|mette@/);
+  });
+});
+
+describe('while the device knows it is offline', () => {
+  test.each([
+    { name: 'a write fails at once, saying so', method: 'post' as const, path: '/threads', kept: false },
+    { name: 'a read gets its kept answer at once', method: 'get' as const, path: '/threads', kept: true },
+  ])('$name, and nothing is sent', async ({ method, path, kept }) => {
+    const { api, http } = setUp();
+    http.onGet(path).replyOnce(200, [{ id: 1 }]);
+    await api.client.get(path);
+    http.resetHistory();
+    fakeConnectivity.online = false;
+
+    const { result, onError, onSuccess } = wrapped(api, method, path);
+    const response = await result;
+
+    expect(http.history.get?.length ?? 0).toBe(0);
+    expect(http.history.post?.length ?? 0).toBe(0);
+    expect(response?.data).toEqual(kept ? [{ id: 1 }] : undefined);
+    expect(onSuccess).toHaveBeenCalledTimes(kept ? 1 : 0);
+    if (!kept) expect(onError).toHaveBeenCalledWith(t('you_are_offline'), expect.anything());
   });
 });

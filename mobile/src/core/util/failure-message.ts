@@ -1,3 +1,5 @@
+import { connectivity } from '@/core/platform/connectivity';
+
 import { HttpError } from './http-error';
 import { t } from './i18n';
 
@@ -28,6 +30,7 @@ function refusedField(failure: HttpError): string | undefined {
 export function failureMessage(failure: unknown): string {
   if (!(failure instanceof HttpError)) return t('error_reported');
   const status = failure.response?.status;
+  if (status === undefined && !connectivity.isOnline()) return t('you_are_offline');
   if (status === undefined || status >= 500) return t('no_connection');
   if (status === 401) return t('wrong_credentials');
   if (status === 429) return t('too_many_requests');
