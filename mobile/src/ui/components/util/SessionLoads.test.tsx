@@ -3,6 +3,8 @@ import { AppState } from 'react-native';
 
 import { PaymentHandler } from '@/core/payment-handlers/payment-handler';
 import { fakeConnectivity } from '@/core/platform/connectivity-fake';
+import { ApiService } from '@/core/services/api-service';
+import { mockHttp } from '@test/http-mock';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { ServiceLocator } from '@/core/providers/service-locator';
 import { StateProvider } from '@/core/providers/StateProvider';
@@ -87,5 +89,19 @@ test('the connection coming back reloads, and a timer sends the waiting writes, 
   fakeConnectivity.reconnect();
   jest.advanceTimersByTime(60_000);
   expect([refresh.mock.calls.length, sendWaitingWrites.mock.calls.length]).toEqual([1, 3]);
+  jest.useRealTimers();
+});
+
+test('while the screens show kept answers, the timer loads them again', async () => {
+  jest.useFakeTimers();
+  const { refresh, sendWaitingWrites } = showSessionPage();
+  const api = new ApiService('https://backend.example/api');
+  ServiceLocator.register(ApiService, api);
+  mockHttp(api.client).onGet('/check_ins').replyOnce(200, []);
+  await act(() => api.client.get('/check_ins').then(() => {}));
+  fakeConnectivity.online = false;
+  await act(() => api.client.get('/check_ins').then(() => {}));
+  act(() => jest.advanceTimersByTime(20_000));
+  expect([refresh.mock.calls.length, sendWaitingWrites.mock.calls.length]).toEqual([1, 0]);
   jest.useRealTimers();
 });

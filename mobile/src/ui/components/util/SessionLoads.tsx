@@ -6,15 +6,20 @@ import { connectivity } from '@/core/platform/connectivity';
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useRead } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
+import { readCache } from '@/core/services/read-cache';
 
-/** How often the writes made offline are offered to the backend again, without a sign from the device. */
-const waitingWritesRetryMs = 20_000;
+/**
+ * How often the writes made offline are offered to the backend again without a sign from the
+ * device, and the screens loaded again while they show kept answers (a backend that was away
+ * gives no sign when it returns).
+ */
+const retryMs = 20_000;
 
 /**
  * The session's loads, started when its first page appears, whichever page that is (the tabs,
  * or a conversation or an invoice opened by its address); while the session lasts, each return
  * of the app to the foreground and each return of the connection sends the waiting writes and
- * loads again what the session shows, and a short timer sends the writes too. Draws nothing.
+ * loads again what the session shows; a short timer does so too. Draws nothing.
  */
 export function SessionLoads() {
   const appData = useRead(AppDataProvider);
@@ -36,18 +41,19 @@ export function SessionLoads() {
     const reload = () => {
       void appData.refresh();
       void threads.loadUserThreads();
+      if (appData.user && !appData.user.isEmployee) void payments.loadInvoices();
     };
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active') reload();
     });
     const stopListening = connectivity.onReconnect(reload);
-    const timer = setInterval(() => void appData.sendWaitingWrites(), waitingWritesRetryMs);
+    const timer = setInterval(() => (readCache.servedSince() ? reload() : void appData.sendWaitingWrites()), retryMs);
     return () => {
       subscription.remove();
       stopListening();
       clearInterval(timer);
     };
-  }, [appData, threads]);
+  }, [appData, payments, threads]);
 
   return null;
 }
