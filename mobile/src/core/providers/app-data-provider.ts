@@ -90,6 +90,8 @@ export class AppDataProvider extends ObservableState {
   checkIns: readonly CheckIn[] = [];
   childAbsences: ReadonlyMap<number, readonly Absence[]> = new Map();
   employeeShifts: readonly EmployeeShift[] = [];
+  /** Whether the shifts have been answered (or failed) in this session: until then, none is no "none". */
+  shiftsLoaded = false;
   employeeAbsences: readonly Absence[] = [];
   absenceRequests: readonly AbsenceRequest[] = [];
   /** Whether the children of this session have been asked for and answered (or failed). */
@@ -494,6 +496,7 @@ export class AppDataProvider extends ObservableState {
   override forgetSession(): void {
     this.user = undefined;
     this.employeeShifts = [];
+    this.shiftsLoaded = false;
     this.employeeAbsences = [];
     this.absenceRequests = [];
     this.children = [];
@@ -516,7 +519,10 @@ export class AppDataProvider extends ObservableState {
   private async _loadShifts(): Promise<void> {
     await this._load(
       () => this._api.employee.loadSchedule(),
-      (shifts) => (this.employeeShifts = shifts),
+      (shifts) => {
+        this.employeeShifts = shifts;
+        this.shiftsLoaded = true;
+      },
     );
   }
 

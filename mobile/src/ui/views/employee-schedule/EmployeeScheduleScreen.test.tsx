@@ -45,9 +45,10 @@ const shift = (id: number, date: string, times = '07:00-15:00', className: strin
 const now = new Date(2024, 2, 7, 10, 30);
 let app: TestApp;
 
-async function showSchedule(shifts: EmployeeShift[]) {
+async function showSchedule(shifts: EmployeeShift[], { loaded = true } = {}) {
   app = await setUpApp({ user: person(3, 'Jonas Pedersen', 3) });
   app.data.employeeShifts = shifts;
+  app.data.shiftsLoaded = loaded;
   renderWithLayers(<EmployeeScheduleScreen />);
   await settle();
 }
@@ -77,6 +78,13 @@ afterEach(async () => {
 });
 
 describe('the list', () => {
+  test('before the shifts have loaded both presentations say they are loading, not that there are none', async () => {
+    await showSchedule([], { loaded: false });
+    expect(screen.getByTestId('schedule.no-shifts')).toHaveTextContent(t('shifts_loading'));
+    await showCalendar();
+    expect(screen.getByTestId('schedule.no-shifts')).toHaveTextContent(t('shifts_loading'));
+  });
+
   test('without shifts both presentations say so, and no day carries a marker', async () => {
     await showSchedule([]);
     expect(screen.getByTestId('schedule.no-shifts')).toHaveTextContent(t('no_shifts'));

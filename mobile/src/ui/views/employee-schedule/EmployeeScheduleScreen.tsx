@@ -20,6 +20,7 @@ import { indexAbsenceDays, upcomingShifts } from './shift-days';
 export function EmployeeScheduleScreen() {
   const styles = useStyles();
   const shifts = useWatch(AppDataProvider, (data) => data.employeeShifts);
+  const loading = useWatch(AppDataProvider, (data) => !data.shiftsLoaded);
   const absences = useWatch(AppDataProvider, (data) => data.employeeAbsences);
   const requests = useWatch(AppDataProvider, (data) => data.absenceRequests);
   const absenceDays = useMemo(
@@ -44,9 +45,9 @@ export function EmployeeScheduleScreen() {
           style={styles.screen}
           render={(state) =>
             state === ScheduleViewState.list ? (
-              <ScheduleListView shifts={upcomingShifts(shifts)} showDate absenceDays={absenceDays} />
+              <ScheduleListView shifts={upcomingShifts(shifts)} showDate absenceDays={absenceDays} loading={loading} />
             ) : (
-              <ScheduleCalendarView shifts={shifts} absenceDays={absenceDays} />
+              <ScheduleCalendarView shifts={shifts} absenceDays={absenceDays} loading={loading} />
             )
           }
         />

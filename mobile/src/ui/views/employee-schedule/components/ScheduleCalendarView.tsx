@@ -27,10 +27,11 @@ const firstOfMonth = (index: number) => new Date(Math.floor(index / 12), index %
 interface ScheduleCalendarViewProps {
   shifts: readonly EmployeeShift[];
   absenceDays: AbsenceDayIndex;
+  loading: boolean;
 }
 
 /** The month calendar with a dot per shift and a ring per absence day, and the chosen day's shifts below it. */
-export function ScheduleCalendarView({ shifts, absenceDays }: ScheduleCalendarViewProps) {
+export function ScheduleCalendarView({ shifts, absenceDays, loading }: ScheduleCalendarViewProps) {
   const styles = useStyles();
   const [referenceDay] = useState(() => new Date());
   const [focusedDay, setFocusedDay] = useState(referenceDay);
@@ -124,7 +125,12 @@ export function ScheduleCalendarView({ shifts, absenceDays }: ScheduleCalendarVi
         />
       </View>
       <View style={styles.fill}>
-        <ScheduleListView shifts={_getShiftForDay(focusedDay)} showDate={false} absenceDays={absenceDays} />
+        <ScheduleListView
+          shifts={_getShiftForDay(focusedDay)}
+          showDate={false}
+          absenceDays={absenceDays}
+          loading={loading}
+        />
       </View>
     </View>
   );

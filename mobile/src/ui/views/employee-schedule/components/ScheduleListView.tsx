@@ -14,14 +14,16 @@ interface ScheduleListViewProps {
   showDate: boolean;
   /** Marks the shifts that fall on an absence day. */
   absenceDays?: AbsenceDayIndex;
+  /** The shifts have not been loaded yet: none so far is no "none". */
+  loading: boolean;
 }
 
-/** The shifts in list order, or "no_shifts" in the middle when there are none. */
-export function ScheduleListView({ shifts, showDate, absenceDays }: ScheduleListViewProps) {
+/** The shifts in list order, or "no_shifts" (or that they are loading) in the middle when there are none. */
+export function ScheduleListView({ shifts, showDate, absenceDays, loading }: ScheduleListViewProps) {
   if (shifts.length === 0) {
     return (
       <View style={styles.empty} testID="schedule.no-shifts">
-        <MyText text={t('no_shifts')} fontSize={18} fontWeight={500} />
+        <MyText text={t(loading ? 'shifts_loading' : 'no_shifts')} fontSize={18} fontWeight={500} />
       </View>
     );
   }
