@@ -274,5 +274,7 @@ describe('while the device knows it is offline', () => {
     expect(response?.data).toEqual(kept ? [{ id: 1 }] : undefined);
     expect(onSuccess).toHaveBeenCalledTimes(kept ? 1 : 0);
     if (!kept) expect(onError).toHaveBeenCalledWith(t('you_are_offline'), expect.anything());
+    // Each try of a queue's writes while offline would be one: none is a fault.
+    expect(fakeCrashReporter.reports).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { connectivity } from '@/core/platform/connectivity';
 import { crashReporter } from '@/core/platform/crash-reporter';
 
 import { failureMessage } from './failure-message';
@@ -26,7 +27,7 @@ function asError(failure: unknown): Error {
 export const ApiHelper = {
   /**
    * Waits for a started request. Every failure becomes `undefined` plus `onError`; failures
-   * other than 401 are also logged and reported. `onError` always runs before the log and report.
+   * other than 401 and those of a device offline are also logged and reported. `onError` always runs before the log and report.
    * A request cancelled because its session ended is no failure of anyone's: it ends silently.
    */
   async callWithTryCatch<T>(
@@ -41,7 +42,9 @@ export const ApiHelper = {
       if (failure instanceof HttpError) {
         if (failure.canceled) return undefined;
         onError?.(failureMessage(failure), failure);
+        // Neither a refused session nor a request the device could not send is a fault to report.
         if (failure.response?.status === 401) return undefined;
+        if (!failure.response && !connectivity.isOnline()) return undefined;
         log.debug(`HttpError ${currentStack()}: ${failure.toString()} \n ${failure.clientMessage ?? ''}`);
         crashReporter.recordError(failure, [failure.describeRequest()]);
         return undefined;
