@@ -27,8 +27,9 @@ function asError(failure: unknown): Error {
 export const ApiHelper = {
   /**
    * Waits for a started request. Every failure becomes `undefined` plus `onError`; failures
-   * other than 401 and those of a device offline are also logged and reported. `onError` always runs before the log and report.
-   * A request cancelled because its session ended is no failure of anyone's: it ends silently.
+   * other than 401 and those of a device offline are also logged and reported. `onError` always
+   * runs before the log and report. A request cancelled because its session ended is no failure
+   * of anyone's: it ends silently.
    */
   async callWithTryCatch<T>(
     request: Promise<AxiosResponse<T>>,
