@@ -42,6 +42,11 @@ test.describe('the end of a session', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login.form')).toBeVisible();
     await expect(page.getByTestId('checkin.sheet')).toHaveCount(0);
+    // The check-in went nowhere: the user is told so once, without naming the child.
+    const notice = page.getByTestId('dialog');
+    await expect(notice).toContainText(en.writes_dropped_title!);
+    await notice.getByRole('button', { name: en.okay!, exact: true }).click();
+    await expect(notice).toHaveCount(0);
     await expect(snackBar(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByText('Oscar')).toHaveCount(0);

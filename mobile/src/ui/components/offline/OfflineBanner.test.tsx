@@ -95,7 +95,9 @@ describe('writes made offline', () => {
     await settle();
 
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0]?.[1]).toContain(t('write_check_in', 'Emil', '08:15'));
+    expect(alert.mock.calls[0]?.[1]).toContain(t('dropped_check_in', '08:15'));
+    // Said after the session ended: nobody's name.
+    expect(alert.mock.calls[0]?.[1]).not.toContain('Emil');
     expect(app.data.writes.dropped).toEqual([]);
   });
 });
