@@ -1,7 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { connectivity } from '@/core/platform/connectivity';
-
 import type { AppUser } from '@/core/models/app-user';
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { crashReporter } from '@/core/platform/crash-reporter';
@@ -38,11 +36,6 @@ function isInvalidJwt(error: AxiosError): boolean {
     !Array.isArray(body) &&
     (body as Record<string, unknown>).message === 'Invalid JWT'
   );
-}
-
-/** A request made while the device knows it is offline fails at once, as one without an answer does. */
-function failOffline(config: InternalAxiosRequestConfig): Promise<never> {
-  return Promise.reject(Object.assign(new Error('Offline'), { isAxiosError: true, code: 'ERR_NETWORK', config }));
 }
 
 /** The backend client: one configured HTTP client shared by the per-area services. */
@@ -118,8 +111,6 @@ export class ApiService implements SessionScoped {
       // Without a session the request goes out without credentials, not with "Bearer null".
       if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
     }
-    // Known to be offline: it fails now rather than at its time-out (a read then gets its kept answer).
-    if (!connectivity.isOnline()) config.adapter = failOffline;
     log.debug(`Making call: ${config.url ?? ''}`);
     return config;
   }

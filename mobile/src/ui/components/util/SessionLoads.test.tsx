@@ -97,9 +97,10 @@ test('while the screens show kept answers, the timer loads them again', async ()
   const { refresh, sendWaitingWrites } = showSessionPage();
   const api = new ApiService('https://backend.example/api');
   ServiceLocator.register(ApiService, api);
-  mockHttp(api.client).onGet('/check_ins').replyOnce(200, []);
+  const http = mockHttp(api.client);
+  http.onGet('/check_ins').replyOnce(200, []);
   await act(() => api.client.get('/check_ins').then(() => {}));
-  fakeConnectivity.online = false;
+  http.onGet('/check_ins').networkError();
   await act(() => api.client.get('/check_ins').then(() => {}));
   act(() => jest.advanceTimersByTime(20_000));
   expect([refresh.mock.calls.length, sendWaitingWrites.mock.calls.length]).toEqual([1, 0]);
