@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { locales, logIn, screenshot, settledScreenshot, translations, withArgs } from './helpers';
+import { locales, logIn, screenshot, settledScreenshot, snackBar, translations, withArgs } from './helpers';
 import { startFromTheDemo } from './demo-state';
 
 startFromTheDemo();
@@ -14,10 +14,13 @@ const onePixelPng = Buffer.from(
   'base64',
 );
 
-async function pickPicture(page: Page, trigger: string, name: string): Promise<void> {
+/** A one-pixel GIF, which the backend does not take. */
+const onePixelGif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+
+async function pickPicture(page: Page, trigger: string, name: string, mimeType = 'image/png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(trigger).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: onePixelPng });
+  await (await chooser).setFiles({ name, mimeType, buffer: mimeType === 'image/gif' ? onePixelGif : onePixelPng });
 }
 
 /** What the page draws of a list: rows whose test id is the list's id and a number. */
@@ -126,7 +129,7 @@ for (const language of ['en', 'da'] as const) {
       await pickPicture(page, 'chat.input.gallery', 'svar.png');
       await expect(page.getByTestId('chat.input.images.0')).toBeVisible();
       await page.getByTestId('chat.input.text').fill(answer);
-      await page.route('**/api/threads/*/message', async (route) => {
+      await page.route('**/api/threads/*/message_with_attachment', async (route) => {
         await new Promise((resolve) => setTimeout(resolve, 600));
         await route.continue();
       });
@@ -208,6 +211,79 @@ for (const language of ['en', 'da'] as const) {
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
       await expect(feed.getByText('Tur til skoven på torsdag').first()).toBeVisible();
+    });
+
+    test('the head writes to the administration only when someone else is in it: she is not offered herself', async ({
+      page,
+    }) => {
+      await logIn(page, 'anne@example.com');
+      await page.goto('/chat/new');
+      await expect(page.getByTestId('chat-new.group')).toBeVisible();
+      await expect(page.getByTestId(/^chat-new\.group\.class-/)).toHaveCount(2);
+      await expect(page.getByTestId('chat-new.group.group-1')).toHaveCount(0);
+      // Without a class's people chosen, the composer says what Send waits for.
+      await page.getByTestId('chat-new.message').fill(`Til stuen ${language}`);
+      await expect(page.getByTestId('chat-new.send')).toBeDisabled();
+      await expect(page.getByTestId('chat-new.send-hint')).toHaveText(t('choose_class_people'));
+      await screenshot(page, `messaging-head-composer-${language}`);
+    });
+
+    test('a refused picture leaves no blank message and says why', async ({ page }) => {
+      await logIn(page, parentEmail);
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-list').getByText('Lukkedage i juli').first().click();
+      const rows = page.getByTestId(/^chat\.row\./);
+      await expect(rows.first()).toBeVisible();
+      const rowsBefore = await rows.count();
+      // A GIF is not even added: the app names it and why.
+      await pickPicture(page, 'chat.input.gallery', 'dans.gif', 'image/gif');
+      await expect(snackBar(page)).toContainText(withArgs(t('picture_type_refused'), 'dans.gif'));
+      await expect(page.getByTestId('chat.input.images')).toHaveCount(0);
+      // A picture the backend refuses on arrival comes back with its text and the reason.
+      await page.route('**/api/threads/*/message_with_attachment', (route) =>
+        route.fulfill({ status: 413, json: { message: 'attachment: too large' } }),
+      );
+      await pickPicture(page, 'chat.input.gallery', 'stor.png');
+      await page.getByTestId('chat.input.text').fill('Se billedet');
+      await page.getByTestId('chat.input.send').click();
+      await expect(snackBar(page)).toContainText(withArgs(t('picture_too_large'), 'stor.png'));
+      await expect(page.getByTestId('chat.input.text')).toHaveValue('Se billedet');
+      await expect(page.getByTestId('chat.input.images.0')).toBeVisible();
+      await expect(page.getByTestId('chat.sending')).toHaveCount(0);
+      expect(await rows.count()).toBe(rowsBefore);
+      await screenshot(page, `messaging-picture-refused-${language}`);
+    });
+
+    test('a long message grows the field while it is written; pictures sit under their message’s date', async ({
+      page,
+    }) => {
+      await logIn(page, parentEmail);
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
+      const field = page.getByTestId('chat.input.text');
+      const oneLine = (await field.boundingBox())!.height;
+      await field.fill('Vi glæder os til festen og tager kage med. '.repeat(14).slice(0, 600));
+      await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine * 3);
+      // Its first words are still there to scroll back to: it scrolls rather than growing on.
+      expect(await field.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+      await screenshot(page, `messaging-long-text-${language}`);
+
+      const tile = page.getByTestId(/^chat\.pictures\./);
+      await expect(tile).toBeVisible();
+      const pictureRow = page.locator('[data-testid^="chat.row.pictures:"]');
+      const header = pictureRow.getByTestId('chat.date-header');
+      await expect(header).toBeVisible();
+      const text = page
+        .getByTestId('chat.screen')
+        .getByText(/Kære forældre!/)
+        .first();
+      const [headerBox, tileBox, textBox] = [
+        (await header.boundingBox())!,
+        (await tile.boundingBox())!,
+        (await text.boundingBox())!,
+      ];
+      expect(headerBox.y).toBeLessThan(tileBox.y);
+      expect(tileBox.y).toBeLessThan(textBox.y);
     });
 
     test('a message the backend refuses comes back into the input', async ({ page }) => {

@@ -236,6 +236,12 @@ describe('access rules over every route', () => {
         multipart: true,
         expect: [201, 404, 404],
       },
+      {
+        method: 'POST',
+        url: `/api/threads/${metteWithJonas.threadId}/message_with_attachment`,
+        multipart: true,
+        expect: [201, 404, 201],
+      },
       { method: 'GET', url: '/api/threads_unread_count', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/threads_recipients', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/invoices', expect: [200, 200, 404] },

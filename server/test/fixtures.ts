@@ -8,9 +8,14 @@ export function multipartBody(
   fileName: string,
   bytes: Buffer,
   contentType = 'application/octet-stream',
+  fields: Record<string, string> = {},
 ) {
   const boundary = '----larkspan-test-boundary';
   const payload = Buffer.concat([
+    // Text fields go before the file, as the app sends them.
+    ...Object.entries(fields).map(([name, value]) =>
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    ),
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${contentType}\r\n\r\n`,
     ),

@@ -13,8 +13,9 @@ interface Resolved {
 
 /** Everyone of the caller's institution a new thread can be addressed to. */
 export async function recipientsFor(db: Db, me: User): Promise<ThreadRecipientAnswer[]> {
-  const [school, classes, sections, people] = await Promise.all([
+  const [school, otherLeaders, classes, sections, people] = await Promise.all([
     db.selectFrom('schools').select('name').where('id', '=', me.school_id).executeTakeFirstOrThrow(),
+    leadersOf(db, me.school_id).where('id', '!=', me.id).execute(),
     db.selectFrom('classes').select(['id', 'name']).where('school_id', '=', me.school_id).orderBy('name').execute(),
     db.selectFrom('sections').select(['id', 'name']).where('school_id', '=', me.school_id).orderBy('name').execute(),
     db
@@ -26,12 +27,25 @@ export async function recipientsFor(db: Db, me: User): Promise<ThreadRecipientAn
       .orderBy('name')
       .execute(),
   ]);
+  // A head who is the administration's only member would be writing to herself.
+  const administration: ThreadRecipientAnswer[] = otherLeaders.length
+    ? [{ id: `group-${administrationGroupId}`, name: `${school.name} – administration`, type: 'group' }]
+    : [];
   return [
-    { id: `group-${administrationGroupId}`, name: `${school.name} – administration`, type: 'group' },
+    ...administration,
     ...classes.map((c) => ({ id: `class-${c.id}`, name: c.name, type: 'class' as const })),
     ...sections.map((s) => ({ id: `section-${s.id}`, name: s.name, type: 'section' as const })),
     ...people.map((p) => ({ id: `${p.kind}-${p.id}`, name: p.name, type: p.kind as 'parent' | 'staff' })),
   ];
+}
+
+function leadersOf(db: Db, schoolId: number) {
+  return db
+    .selectFrom('users')
+    .select('id')
+    .where('school_id', '=', schoolId)
+    .where('kind', '=', 'staff')
+    .where('role_id', '=', administrationRoleId);
 }
 
 /** The people a recipient id stands for, within the caller's institution; null when it names nothing there. */
@@ -55,13 +69,7 @@ export async function resolveRecipient(db: Db, me: User, recipientId: string): P
   switch (type) {
     case 'group': {
       if (id !== administrationGroupId) return null;
-      const leaders = await db
-        .selectFrom('users')
-        .select('id')
-        .where('school_id', '=', me.school_id)
-        .where('kind', '=', 'staff')
-        .where('role_id', '=', administrationRoleId)
-        .execute();
+      const leaders = await leadersOf(db, me.school_id).execute();
       return { userIds: ids(leaders), groupId: administrationGroupId };
     }
     case 'class': {

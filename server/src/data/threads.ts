@@ -316,22 +316,40 @@ export async function createThread(
 
 /** An answer in a thread; the thread moves up and counts as read by its author. */
 export async function addMessage(db: Db, threadId: number, authorId: number, message: string): Promise<number> {
+  return db.transaction().execute((trx) => insertMessage(trx, threadId, authorId, message, nowUtc()));
+}
+
+/** An answer that begins with a picture (its text may be empty), stored with it at once. */
+export async function addMessageWithAttachment(
+  db: Db,
+  links: FileLinks,
+  threadId: number,
+  authorId: number,
+  message: string,
+  file: NewAttachment,
+): Promise<{ message_id: number; attachment: ThreadAttachmentAnswer }> {
   const now = nowUtc();
   return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('thread_messages')
-      .values({ thread_id: threadId, user_id: authorId, message, created_at: now, updated_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
-    await trx
-      .updateTable('thread_participants')
-      .set({ last_read: now })
-      .where('thread_id', '=', threadId)
-      .where('user_id', '=', authorId)
-      .execute();
-    return row.id;
+    const messageId = await insertMessage(trx, threadId, authorId, message, now);
+    const attachment = await insertAttachment(trx, links, messageId, file, now);
+    return { message_id: messageId, attachment };
   });
+}
+
+async function insertMessage(trx: Db, threadId: number, authorId: number, message: string, now: string) {
+  const row = await trx
+    .insertInto('thread_messages')
+    .values({ thread_id: threadId, user_id: authorId, message, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
+  await trx
+    .updateTable('thread_participants')
+    .set({ last_read: now })
+    .where('thread_id', '=', threadId)
+    .where('user_id', '=', authorId)
+    .execute();
+  return row.id;
 }
 
 /** The author's message in the thread, if there is one. */
@@ -362,23 +380,28 @@ export async function addAttachment(
 ): Promise<ThreadAttachmentAnswer> {
   const now = nowUtc();
   return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('thread_attachments')
-      .values({
-        thread_message_id: messageId,
-        file_name: file.fileName,
-        stored_name: file.storedName,
-        file_mimetype: file.type.mimetype,
-        file_extension: file.type.extension,
-        file_size: file.size,
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const attachment = await insertAttachment(trx, links, messageId, file, now);
     await trx.updateTable('threads').set({ updated_at: now }).where('id', '=', threadId).execute();
-    return toAttachmentAnswer(links, row);
+    return attachment;
   });
+}
+
+async function insertAttachment(trx: Db, links: FileLinks, messageId: number, file: NewAttachment, now: string) {
+  const row = await trx
+    .insertInto('thread_attachments')
+    .values({
+      thread_message_id: messageId,
+      file_name: file.fileName,
+      stored_name: file.storedName,
+      file_mimetype: file.type.mimetype,
+      file_extension: file.type.extension,
+      file_size: file.size,
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return toAttachmentAnswer(links, row);
 }
 
 /** Bytes of message text the user has written since `since` (a UTC timestamp). */

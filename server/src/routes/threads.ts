@@ -1,5 +1,5 @@
 import path from 'node:path';
-import multipart from '@fastify/multipart';
+import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
@@ -8,6 +8,7 @@ import { recipientsFor, resolveRecipient } from '../data/thread-recipients.ts';
 import {
   addAttachment,
   addMessage,
+  addMessageWithAttachment,
   createThread,
   isOwnMessage,
   isParticipant,
@@ -20,13 +21,22 @@ import {
 } from '../data/threads.ts';
 import { detectImageType } from '../files/file-store.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
-import { MessageCreated, Thread, ThreadAttachment, ThreadCreated, ThreadRecipient } from '../schemas/answers.ts';
+import {
+  MessageCreated,
+  MessageWithAttachment,
+  Thread,
+  ThreadAttachment,
+  ThreadCreated,
+  ThreadRecipient,
+} from '../schemas/answers.ts';
 import { limitPer } from '../limits.ts';
 import { IdParams } from '../schemas/common.ts';
 
 export const uploadLimitBytes = 10 * 1024 * 1024;
 
-const MessageText = Type.String({ maxLength: 10000 });
+const messageMaxLength = 10000;
+/** A message holds some text: a blank one would reach the others as an empty unread message. */
+const MessageText = Type.String({ maxLength: messageMaxLength, pattern: '\\S' });
 
 /** Half of a UTF-16 pair on its own: no character, and stored it breaks every reader that decodes it. */
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -36,12 +46,21 @@ function assertText(field: string, text: string | undefined): void {
 }
 const RecipientId = Type.String({ pattern: '^(group|class|section|parent|staff)-[1-9][0-9]{0,9}$' });
 
+/** The form's optional text field "message" (sent before the file): its value, blank when it is missing or empty. */
+function textFieldOf(field: Multipart | Multipart[] | undefined): string {
+  const value = field && !Array.isArray(field) && field.type === 'field' ? field.value : '';
+  if (typeof value !== 'string') throw badRequest('message', 'must be text');
+  if (value.length > messageMaxLength) throw badRequest('message', `must have at most ${messageMaxLength} characters`);
+  assertText('message', value);
+  return value;
+}
+
 /** The one file part "attachment"; a body that is no well-formed multipart form answers 400. */
 async function readPicturePart(request: FastifyRequest) {
   try {
     const part = await request.file();
     if (!part || part.fieldname !== 'attachment') throw badRequest('attachment', 'is required');
-    return { part, bytes: await part.toBuffer() };
+    return { part, bytes: await part.toBuffer(), text: textFieldOf(part.fields.message) };
   } catch (error) {
     // Errors that carry a status are the plugin's own answers (413 for a picture over the limit).
     if (error instanceof HttpError || (error as { statusCode?: number }).statusCode) throw error;
@@ -162,7 +181,32 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  // Only this route takes multipart bodies; elsewhere the plugin's per-request hooks would be dead weight.
+  /** Reads, checks and stores the request's picture, within the caller's bounds. */
+  async function receivePicture(request: FastifyRequest, userId: number) {
+    if (!request.isMultipart()) throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
+    const running = uploadsRunning.get(userId) ?? 0;
+    if (running >= settings.concurrentUploads)
+      throw new HttpError(429, 'Too many uploads at once; wait for one to end');
+    uploadsRunning.set(userId, running + 1);
+    let received;
+    try {
+      await withinDailyPictures(userId, 0);
+      received = await readPicturePart(request);
+    } finally {
+      const left = (uploadsRunning.get(userId) ?? 1) - 1;
+      if (left > 0) uploadsRunning.set(userId, left);
+      else uploadsRunning.delete(userId);
+    }
+    const { part, bytes, text } = received;
+    await withinDailyPictures(userId, bytes.length);
+    const type = detectImageType(bytes);
+    if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
+    const storedName = await ctx.files.save(bytes, type);
+    const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
+    return { fileName, storedName, type, size: bytes.length, text };
+  }
+
+  // Only these routes take multipart bodies; elsewhere the plugin's per-request hooks would be dead weight.
   const attachmentRoute: FastifyPluginAsyncTypebox = async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 4, parts: 5 } });
     uploads.post(
@@ -179,34 +223,26 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
         const me = request.auth.user;
         // Only the author adds pictures to a message.
         if (!(await isOwnMessage(db, id, messageId, me.id))) throw notFound();
-        if (!request.isMultipart())
-          throw new HttpError(415, 'body: must be multipart/form-data with a part "attachment"');
-        const running = uploadsRunning.get(me.id) ?? 0;
-        if (running >= settings.concurrentUploads)
-          throw new HttpError(429, 'Too many uploads at once; wait for one to end');
-        uploadsRunning.set(me.id, running + 1);
-        let received;
-        try {
-          await withinDailyPictures(me.id, 0);
-          received = await readPicturePart(request);
-        } finally {
-          const left = (uploadsRunning.get(me.id) ?? 1) - 1;
-          if (left > 0) uploadsRunning.set(me.id, left);
-          else uploadsRunning.delete(me.id);
-        }
-        const { part, bytes } = received;
-        await withinDailyPictures(me.id, bytes.length);
-        const type = detectImageType(bytes);
-        if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
-        const storedName = await ctx.files.save(bytes, type);
-        const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
-        const attachment = await addAttachment(db, ctx.fileLinks, id, messageId, {
-          fileName,
-          storedName,
-          type,
-          size: bytes.length,
-        });
-        return reply.code(201).send(attachment);
+        const picture = await receivePicture(request, me.id);
+        return reply.code(201).send(await addAttachment(db, ctx.fileLinks, id, messageId, picture));
+      },
+    );
+    // A message whose first content is a picture is made with it, so no message is ever empty.
+    uploads.post(
+      '/threads/:id/message_with_attachment',
+      {
+        schema: { params: IdParams, response: { 201: MessageWithAttachment } },
+        preHandler: [postLimit, uploadLimit],
+      },
+      async (request, reply) => {
+        const { id } = request.params;
+        const me = request.auth.user;
+        await participantOf(id, me.id);
+        const { text, ...picture } = await receivePicture(request, me.id);
+        await withinDailyText(me.id, text);
+        const created = await addMessageWithAttachment(db, ctx.fileLinks, id, me.id, text, picture);
+        announce(request, id);
+        return reply.code(201).send(created);
       },
     );
   };

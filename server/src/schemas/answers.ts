@@ -205,6 +205,7 @@ export const ThreadRecipient = Type.Object({
 });
 
 export const MessageCreated = Type.Object({ message_id: Int });
+export const MessageWithAttachment = Type.Object({ message_id: Int, attachment: ThreadAttachment });
 export const ThreadCreated = Type.Object({ thread_id: Int, message_id: Int });
 
 export const Invoice = Type.Object({

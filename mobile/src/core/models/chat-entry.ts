@@ -10,13 +10,14 @@ export interface ChatAuthor {
 interface EntryBase {
   /** Stable across parses of the same thread, so the conversation keeps its rows while it re-draws. */
   id: string;
+  /** The message the entry belongs to: a message's text and pictures are adjacent entries. */
+  messageId: string;
   author: ChatAuthor;
+  /** The message's creation time; the sending bubble has none, and takes no part in grouping or date headers. */
+  createdAt?: number;
 }
 
-/**
- * One bubble of the conversation. Text entries carry their creation time; picture entries and the
- * sending bubble do not, and so take no part in grouping or date headers.
- */
+/** One bubble of the conversation. */
 export type ChatEntry =
   | (EntryBase & { kind: 'text'; createdAt: number; text: string })
   | (EntryBase & { kind: 'image'; name: string; size: number; uri: string })

@@ -121,23 +121,23 @@ export class Thread {
     const entries: ChatEntry[] = [];
     for (const message of this.messages) {
       const author = authorOf(message);
+      const messageId = String(message.id);
       if (message.isSendingPlaceholder) {
-        entries.push({ kind: 'sending', id: `sending:${message.id}`, author: me });
-      } else if (message.message) {
-        entries.push({
-          kind: 'text',
-          id: String(message.id),
-          author,
-          createdAt: message.createdAt.getTime(),
-          text: message.message,
-        });
+        entries.push({ kind: 'sending', id: `sending:${message.id}`, messageId, author: me });
+        continue;
+      }
+      const createdAt = message.createdAt.getTime();
+      if (message.message) {
+        entries.push({ kind: 'text', id: messageId, messageId, author, createdAt, text: message.message });
       }
       const [only, ...more] = message.attachments;
       if (only && more.length === 0) {
         entries.push({
           kind: 'image',
           id: only.fileUrl,
+          messageId,
           author,
+          createdAt,
           name: only.fileName,
           size: only.sizeInBytes,
           uri: only.fileUrl,
@@ -146,7 +146,9 @@ export class Thread {
         entries.push({
           kind: 'pictures',
           id: `pictures:${message.id}`,
+          messageId,
           author,
+          createdAt,
           uris: message.attachments.map((attachment) => attachment.fileUrl),
         });
       }

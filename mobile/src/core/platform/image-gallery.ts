@@ -10,5 +10,6 @@ export async function pickFromGallery(): Promise<PickedImage[]> {
     uri: asset.uri,
     fileName: asset.fileName || lastPathSegment(asset.uri),
     mimeType: asset.mimeType ?? 'image/jpeg',
+    ...(asset.fileSize === undefined ? {} : { size: asset.fileSize }),
   }));
 }

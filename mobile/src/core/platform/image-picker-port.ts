@@ -4,6 +4,8 @@ export interface PickedImage {
   uri: string;
   fileName: string;
   mimeType: string;
+  /** In bytes, when the gallery tells it. */
+  size?: number;
 }
 
 /** The gallery: several pictures at once, and the upload form of a picked one. */

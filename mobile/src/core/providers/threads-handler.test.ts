@@ -53,6 +53,8 @@ const backend =
     if (request === 'GET /threads_unread_count') return [200, 3];
     if (request === 'GET /threads_recipients') return [200, [{ id: 'group-1', name: 'Office', type: 'group' }]];
     if (request === 'POST /threads/7/message') return [201, { message_id: 55 }];
+    if (request === 'POST /threads/7/message_with_attachment')
+      return [201, { message_id: 55, attachment: attachmentJson(1, 55) }];
     if (request.startsWith('POST /threads/7/message/')) return [201, attachmentJson(1, 55)];
     if (request === 'POST /threads') return [201, { thread_id: 9, message_id: 90 }];
     return [404];
@@ -84,17 +86,13 @@ describe('answering in a thread', () => {
       result: { ok: true },
     },
     {
-      name: 'text and two pictures, in order',
+      name: 'text and two pictures, in order: the text goes up with the first',
       images: [a, b],
       options: { message: 'Hi' },
       refused: [],
-      requests: [
-        'POST /threads/7/message',
-        'POST /threads/7/message/55/attachment',
-        'POST /threads/7/message/55/attachment',
-        'GET /threads/7',
-      ],
+      requests: ['POST /threads/7/message_with_attachment', 'POST /threads/7/message/55/attachment', 'GET /threads/7'],
       uploaded: ['a.jpg', 'b.jpg'],
+      texts: ['Hi', null],
       result: { ok: true },
     },
     {
@@ -106,36 +104,71 @@ describe('answering in a thread', () => {
       result: { ok: true },
     },
     {
-      name: 'a refused text: no upload, the text and pictures are given back',
-      images: [a],
+      name: 'a refused text: the text is given back',
+      images: [],
       options: { message: 'Hi' },
       refused: ['POST /threads/7/message'],
       requests: ['POST /threads/7/message', 'GET /threads/7'],
       result: {
         ok: false,
         message: 'Your message was not sent. It is back in the input field.',
+        unsent: { text: 'Hi', images: [] },
+      },
+    },
+    {
+      name: 'a refused first picture: the text goes with the next one taken, the refused one is given back with why',
+      images: [a, b],
+      options: { message: 'Hi' },
+      refused: [],
+      failUploadOf: { name: 'a.jpg', status: 415 },
+      requests: [
+        'POST /threads/7/message_with_attachment',
+        'POST /threads/7/message_with_attachment',
+        'GET /threads/7',
+      ],
+      uploaded: ['a.jpg', 'b.jpg'],
+      texts: ['Hi', 'Hi'],
+      result: {
+        ok: false,
+        message:
+          'a.jpg: only JPEG, PNG, HEIC and WebP pictures can be sent. The pictures not sent are back in the input field.',
+        unsent: { text: '', images: [a] },
+      },
+    },
+    {
+      name: 'every picture refused: no message is posted, text and pictures come back with why',
+      images: [a],
+      options: { message: 'Hi' },
+      refused: [],
+      failUploadOf: { name: 'a.jpg', status: 413 },
+      requests: ['POST /threads/7/message_with_attachment', 'GET /threads/7'],
+      result: {
+        ok: false,
+        message: 'a.jpg: a picture can be at most 10 MB. Your message was not sent. It is back in the input field.',
         unsent: { text: 'Hi', images: [a] },
       },
     },
     {
-      name: 'a refused picture: the next still goes, the refused one is given back',
+      name: 'a picture of an existing message that fails: the next still goes',
       images: [a, b],
       options: { messageId: 90 },
       refused: [],
-      failUploadOf: 'a.jpg',
+      failUploadOf: { name: 'a.jpg', status: 500 },
       requests: ['POST /threads/7/message/90/attachment', 'POST /threads/7/message/90/attachment', 'GET /threads/7'],
       uploaded: ['a.jpg', 'b.jpg'],
       result: {
         ok: false,
-        message: 'Some pictures were not sent. They are back in the input field.',
+        message: 'a.jpg was not sent. The pictures not sent are back in the input field.',
         unsent: { text: '', images: [a] },
       },
     },
-  ])('$name', async ({ images, options, refused, failUploadOf, requests, uploaded, result }) => {
+  ])('$name', async ({ images, options, refused, failUploadOf, requests, uploaded, texts, result }) => {
     const answer = backend(refused);
     const app = await loggedInWithThreads((request, config) => {
       const part = config.data instanceof FormData ? (config.data.get('attachment') as File) : undefined;
-      return failUploadOf !== undefined && part?.name === failUploadOf ? ([500] as Reply) : answer(request);
+      return failUploadOf !== undefined && part?.name === failUploadOf.name
+        ? ([failUploadOf.status] as Reply)
+        : answer(request);
     });
     await expect(app.handler.sendMessageInThread(7, images, options)).resolves.toEqual(result);
     expect(withoutCounts(app.requests)).toEqual(requests);
@@ -143,6 +176,7 @@ describe('answering in a thread', () => {
     expect(parts.map((config) => ((config.data as FormData).get('attachment') as File).name)).toEqual(
       uploaded ?? images.map((image) => image.fileName).slice(0, parts.length),
     );
+    if (texts) expect(parts.map((config) => (config.data as FormData).get('message'))).toEqual(texts);
   });
 
   it('sends the text as typed', async () => {

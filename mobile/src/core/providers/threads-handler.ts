@@ -4,6 +4,7 @@ import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { ApiService } from '@/core/services/api-service';
 import type { ActionResult } from '@/core/util/action-result';
 import { t } from '@/core/util/i18n';
+import { refusalText } from '@/core/util/picture-rules';
 
 import { AppDataProvider } from './app-data-provider';
 import { ObservableState } from './observable-state';
@@ -75,9 +76,10 @@ export class ThreadHandler extends ObservableState {
   }
 
   /**
-   * Answers in a thread: the sending bubble at once, then the text (unless `messageId` names a
-   * message the backend already has), then the pictures one by one, then the thread as stored.
-   * A failure says what was not delivered, so the screen can give it back.
+   * Answers in a thread: the sending bubble at once, then the text, or the pictures one by one
+   * with the text going up with the first one taken (to `messageId` when it names a message the
+   * backend already has), then the thread as stored. A failure says what was not delivered and
+   * why, so the screen can give it back.
    */
   async sendMessageInThread(
     threadId: number,
@@ -85,21 +87,35 @@ export class ThreadHandler extends ObservableState {
     { message = '', messageId }: { message?: string; messageId?: number } = {},
   ): Promise<SendResult> {
     const thread = this.threadForId(threadId);
-    let failure: { reason: string; unsent: Unsent } | undefined = {
-      reason: 'message_not_sent',
+    let failure: { message: string; unsent: Unsent } | undefined = {
+      message: t('message_not_sent'),
       unsent: { text: message, images },
     };
     if (thread) {
       this.addLoadingMessageToThread(thread);
-      const postedId = messageId ?? (await this._api.threads.addMessageToThread(threadId, message));
-      if (postedId !== undefined) {
-        const failed =
-          images.length > 0 ? await this._api.threads.attachImageToMessage(images, postedId, threadId) : [];
-        failure = failed.length > 0 ? { reason: 'images_not_sent', unsent: { text: '', images: failed } } : undefined;
+      failure = images.length > 0 ? await this._sendPictures(threadId, images, message, messageId) : undefined;
+      if (images.length === 0 && (await this._api.threads.addMessageToThread(threadId, message)) === undefined) {
+        failure = { message: t('message_not_sent'), unsent: { text: message, images } };
       }
     }
     await this.loadChatDetails(threadId);
-    return failure ? { ok: false, message: t(failure.reason), unsent: failure.unsent } : { ok: true };
+    return failure ? { ok: false, ...failure } : { ok: true };
+  }
+
+  private async _sendPictures(
+    threadId: number,
+    images: readonly PickedImage[],
+    text: string,
+    messageId: number | undefined,
+  ): Promise<{ message: string; unsent: Unsent } | undefined> {
+    const sent = await this._api.threads.sendPictures(threadId, images, { text, messageId });
+    if (sent.refused.length === 0) return undefined;
+    // The text went up with the first picture taken; with none taken it comes back too.
+    const textLeft = sent.messageId === undefined ? text : '';
+    return {
+      message: `${refusalText(sent.refused)} ${t(textLeft ? 'message_not_sent' : 'images_not_sent')}`,
+      unsent: { text: textLeft, images: sent.refused.map((refused) => refused.image) },
+    };
   }
 
   /**

@@ -343,7 +343,10 @@ describe.each([...logins.parents, ...logins.staff])('messaging of %s', (email) =
     ]);
     expect(threads.length).toBeGreaterThan(0);
     expect(count).toBeGreaterThanOrEqual(0);
-    expect(recipients.some((recipient) => recipient.type === ThreadRecipientType.administration)).toBe(true);
+    // The head is the administration's only member: she is not offered herself.
+    expect(recipients.some((recipient) => recipient.type === ThreadRecipientType.administration)).toBe(
+      email !== 'anne@example.com',
+    );
     expect(recipients.some((recipient) => recipient.type === ThreadRecipientType.unknown)).toBe(false);
     const thread = await api.threads.getThreadById(threads[0]!.id);
     expect(thread?.id).toBe(threads[0]!.id);
@@ -367,14 +370,12 @@ test('a new thread, an answer and its pictures arrive as sent', async () => {
     administration.id,
   ]);
   const { threadId } = created!;
-  const answerId = await api.threads.addMessageToThread(threadId, 'Second');
-  const failed = await api.threads.attachImageToMessage(
-    [pickedImage('a.png'), pickedImage('b.png')],
-    answerId!,
-    threadId,
-  );
+  const sent = await api.threads.sendPictures(threadId, [pickedImage('a.png'), pickedImage('b.png')], {
+    text: 'Second',
+  });
+  await api.threads.addMessageToThread(threadId, 'Third');
 
-  expect(failed).toEqual([]);
+  expect(sent.refused).toEqual([]);
   const thread = await api.threads.getThreadById(threadId);
   expect(thread?.subject).toBe('');
   expect(
@@ -382,6 +383,7 @@ test('a new thread, an answer and its pictures arrive as sent', async () => {
   ).toEqual([
     ['First', []],
     ['Second', ['a.png', 'b.png']],
+    ['Third', []],
   ]);
   expect(fakeCrashReporter.reports).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { Thread } from '@/core/models/thread';
 import { ThreadRecipient } from '@/core/models/thread-recipient';
 import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
+import { pictureRefusalOfStatus, type RefusedPicture } from '@/core/util/picture-rules';
 import { ApiHelper } from '@/core/util/api-helper';
 import { log } from '@/core/util/log';
 import type { HttpClient } from '@/core/util/http-client';
@@ -62,32 +63,44 @@ export class ThreadsService {
   }
 
   /**
-   * Uploads the pictures to the message one after another, in order, going on past a failed one.
-   * Gives the pictures the backend did not take.
+   * Uploads the pictures one after another, in order, going on past a refused one. Without a
+   * `messageId`, the first picture the backend takes makes the message, with `text`: no message is
+   * posted before it has content. Gives the message's id (none when no picture was taken) and the
+   * pictures refused, each with why.
    */
-  async attachImageToMessage(
-    images: readonly PickedImage[],
-    messageId: number,
+  async sendPictures(
     threadId: number,
-  ): Promise<PickedImage[]> {
-    const failed: PickedImage[] = [];
+    images: readonly PickedImage[],
+    { text, messageId }: { text: string; messageId?: number },
+  ): Promise<{ messageId: number | undefined; refused: RefusedPicture[] }> {
+    let posted = messageId;
+    const refused: RefusedPicture[] = [];
     for (const image of images) {
       const form = new FormData();
+      let status: number | undefined;
       let response;
       try {
+        // The text goes before the file: the backend reads the fields ahead of the picture.
+        if (posted === undefined && text !== '') form.append('message', text);
         await imagePicker.appendToForm(form, 'attachment', image);
-        response = await ApiHelper.callWithTryCatch(
-          this.client.post(`/threads/${threadId}/message/${messageId}/attachment`, form, {
-            timeout: RequestLimits.uploadMs,
-          }),
-        );
+        const url =
+          posted === undefined
+            ? `/threads/${threadId}/message_with_attachment`
+            : `/threads/${threadId}/message/${posted}/attachment`;
+        response = await ApiHelper.callWithTryCatch(this.client.post(url, form, { timeout: RequestLimits.uploadMs }), {
+          onError: (_message, failure) => (status = failure?.response?.status),
+        });
       } catch {
         // The picked file could no longer be read; the other pictures still go.
       }
-      if (response) log.debug(`Added image to thread: ${messageId}`);
-      else failed.push(image);
+      if (!response) {
+        refused.push({ image, reason: pictureRefusalOfStatus(status) });
+        continue;
+      }
+      posted ??= new JsonObjectReader('MessageWithAttachment', response.data).int('message_id');
+      log.debug(`Added image to thread: ${posted}`);
     }
-    return failed;
+    return { messageId: posted, refused };
   }
 
   /** With the backend's answer, `onCreated` gets the new thread's id and its first message's id. */

@@ -172,6 +172,7 @@ export function MyTextField({
               maxHeight: linePixels * lines.maxLines,
             },
             Platform.OS === 'web' && webInputStyle,
+            Platform.OS === 'web' && canWrap && webGrowingStyle,
           ]}
         />
         {suffix}
@@ -196,6 +197,9 @@ export function MyTextField({
 
 // The browser draws its own focus ring and caret colour unless told otherwise.
 const webInputStyle = { outlineStyle: 'none', caretColor: MyColors.textGrey } as object;
+// A text area keeps its rows whatever it holds; this lets it grow with its text between the
+// minimum and maximum heights, then scroll, as the phones' multi-line fields do by themselves.
+const webGrowingStyle = { fieldSizing: 'content' } as object;
 
 const useStyles = scaledStyleSheet(({ h, space }) => ({
   box: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.sm },

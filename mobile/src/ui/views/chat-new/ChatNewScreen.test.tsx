@@ -147,10 +147,16 @@ test('pictures go to the conversation that replaces the composer, to be sent to 
   app.http.onGet('/threads_unread_count').reply(200, 0);
   fakeImagePicker.nextPick = [pickedImage('a.jpg')];
   await pressId('chat-new.add-pictures');
-  expect(sendEnabled()).toBe(true);
+  // A thread begins with a text, and the composer says so.
+  expect(sendEnabled()).toBe(false);
+  expect(screen.getByTestId('chat-new.send-hint')).toHaveTextContent(/Write a message to start the conversation/);
+  await type('chat-new.message', 'Look');
+  expect(screen.queryByTestId('chat-new.send-hint')).toBeNull();
   await pressId('chat-new.send');
   await settle();
-  expect(sentBodies(app.http, 'post', '/threads')).toEqual([{ recipients_ids: ['group-1'], subject: '', message: '' }]);
+  expect(sentBodies(app.http, 'post', '/threads')).toEqual([
+    { recipients_ids: ['group-1'], subject: '', message: 'Look' },
+  ]);
   expect(replaced()).toEqual(['/chat/9?messageId=90']);
   expect(firstMessagePictures.take(9, 90)).toEqual([pickedImage('a.jpg')]);
 });

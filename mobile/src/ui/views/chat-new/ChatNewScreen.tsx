@@ -3,14 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, ScrollView, View } from 'react-native';
 
 import { ThreadRecipientType, type ThreadRecipient } from '@/core/models/thread-recipient';
-import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyButton } from '@/ui/components/basic/MyButton';
+import { MyText } from '@/ui/components/basic/MyText';
 import { replaceComposerByConversation } from '@/ui/components/chat/chat-routes';
 import { firstMessagePictures } from '@/ui/components/chat/first-message-pictures';
+import { pickSendablePictures } from '@/ui/components/chat/pick-sendable-pictures';
 import { LoadingOverlay } from '@/ui/components/loader/LoadingOverlay';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { removeFocusOutsideFields } from '@/ui/utils/keyboard-focus';
@@ -21,7 +22,7 @@ import { MessageWriter } from './components/MessageWriter';
 import { NewChatImageSelector } from './components/NewChatImageSelector';
 import { RecipientGroupChooser } from './components/RecipientGroupChooser';
 import { RecipientSearchList } from './components/RecipientSearchList';
-import { canSendNewThread, defaultGroup, recipientIds } from './composer-rules';
+import { defaultGroup, newThreadBlocker, recipientIds } from './composer-rules';
 
 /** Starts a thread: who it goes to, the first message and its pictures. */
 export function ChatNewScreen() {
@@ -37,10 +38,11 @@ export function ChatNewScreen() {
   const [people, setPeople] = useState<readonly ThreadRecipient[]>([]);
   const ids = recipientIds(group, people);
   const isClass = group?.type === ThreadRecipientType.classRoom;
+  const blocker = newThreadBlocker(group, ids, text);
 
   const _onImageUploadClick = async () => {
     Keyboard.dismiss();
-    const picked = await imagePicker.pickImages();
+    const picked = await pickSendablePictures();
     if (picked.length > 0) setImages((current) => [...current, ...picked]);
   };
 
@@ -99,11 +101,14 @@ export function ChatNewScreen() {
           <NewChatImageSelector images={images} onAdd={() => void _onImageUploadClick()} onRemove={setImages} />
           {divider}
           <View style={styles.send}>
+            {blocker && (
+              <MyText testID="chat-new.send-hint" text={t(blocker)} color={MyColors.textGrey} fontSize={13} />
+            )}
             <MyButton
               testID="chat-new.send"
               text={t('send')}
               expand
-              onTap={canSendNewThread(ids, text, images.length) ? () => void _sendMessageClicked() : undefined}
+              onTap={blocker ? undefined : () => void _sendMessageClicked()}
             />
           </View>
         </Pressable>
@@ -115,7 +120,7 @@ export function ChatNewScreen() {
 const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
   content: { paddingBottom: space.xxxl },
-  send: { padding: space.md },
+  send: { padding: space.md, gap: space.sm },
   divider: { height: 1, backgroundColor: MyColors.bgBlue06 },
   cursorDefault: { cursor: 'auto' },
 }));

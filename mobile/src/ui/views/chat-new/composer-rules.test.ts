@@ -1,9 +1,10 @@
 import { ThreadRecipient, ThreadRecipientType as Type } from '@/core/models/thread-recipient';
 
-import { canSendNewThread, defaultGroup, groupBoxes, matchingOptions, recipientIds, toggled } from './composer-rules';
+import { defaultGroup, newThreadBlocker, groupBoxes, matchingOptions, recipientIds, toggled } from './composer-rules';
 
 const office = new ThreadRecipient('group-1', 'Office', Type.administration);
 const blue = new ThreadRecipient('class-2', 'Blue room', Type.classRoom);
+const red = new ThreadRecipient('class-7', 'Red room', Type.classRoom);
 const section = new ThreadRecipient('section-3', 'Little ones', Type.section);
 const anna = new ThreadRecipient('staff-4', 'Anna', Type.staff);
 const dan = new ThreadRecipient('parent-5', 'DAN', Type.parent);
@@ -14,6 +15,9 @@ describe('the default group and the two boxes', () => {
     { name: 'administration listed later', recipients: [section, blue, office], group: office, boxes: [office, blue] },
     { name: 'no administration', recipients: [section, blue], group: section, boxes: [section, blue] },
     { name: 'no class', recipients: [office, anna], group: office, boxes: [office, undefined] },
+    // The head of the institution is the administration's only member: it is not offered to her.
+    { name: 'classes alone', recipients: [blue, red, anna], group: blue, boxes: [blue, red] },
+    { name: 'one class alone', recipients: [blue, anna], group: blue, boxes: [blue, undefined] },
     { name: 'nothing loaded', recipients: [], group: undefined, boxes: [] },
   ])('$name', ({ recipients, group, boxes }) => {
     expect(defaultGroup(recipients)).toBe(group);
@@ -32,13 +36,14 @@ describe('who a new thread goes to, and whether it can go', () => {
   });
 
   it.each([
-    { ids: ['group-1'], text: '', pictures: 0, can: false },
-    { ids: ['group-1'], text: 'a', pictures: 0, can: true },
-    { ids: ['group-1'], text: ' ', pictures: 0, can: true },
-    { ids: ['group-1'], text: '', pictures: 1, can: true },
-    { ids: [], text: 'a', pictures: 2, can: false },
-  ])('$ids with text $text and $pictures pictures: $can', ({ ids, text, pictures, can }) => {
-    expect(canSendNewThread(ids, text, pictures)).toBe(can);
+    { group: office, ids: ['group-1'], text: '', blocker: 'write_first_message' },
+    { group: office, ids: ['group-1'], text: ' \n ', blocker: 'write_first_message' },
+    { group: office, ids: ['group-1'], text: 'a', blocker: undefined },
+    { group: blue, ids: [], text: 'a', blocker: 'choose_class_people' },
+    { group: blue, ids: ['parent-5'], text: 'a', blocker: undefined },
+    { group: undefined, ids: [], text: 'a', blocker: 'choose_recipient' },
+  ])('$ids, text "$text": $blocker', ({ group, ids, text, blocker }) => {
+    expect(newThreadBlocker(group, ids, text)).toBe(blocker);
   });
 });
 

@@ -13,7 +13,11 @@ export function groupBoxes(
   recipients: readonly ThreadRecipient[],
 ): [ThreadRecipient, ThreadRecipient | undefined] | [] {
   const first = defaultGroup(recipients);
-  return first ? [first, firstOfType(recipients, ThreadRecipientType.classRoom)] : [];
+  // The second box is a class other than the first (the first is a class when there is no administration).
+  const otherClass = recipients.find(
+    (recipient) => recipient.type === ThreadRecipientType.classRoom && !recipient.equals(first!),
+  );
+  return first ? [first, otherClass] : [];
 }
 
 /** Who the thread goes to: the administration as a whole, or each chosen person in the order picked. */
@@ -23,8 +27,19 @@ export function recipientIds(group: ThreadRecipient | undefined, chosen: readonl
   return chosen.map((person) => person.id);
 }
 
-export function canSendNewThread(ids: readonly string[], text: string, pictureCount: number): boolean {
-  return ids.length > 0 && (text !== '' || pictureCount > 0);
+/**
+ * What keeps a new thread from going, as the translation key of the hint beside Send; nothing
+ * when it can go. A thread begins with a text (its pictures follow it), and a class is written
+ * to through the people chosen in it.
+ */
+export function newThreadBlocker(
+  group: ThreadRecipient | undefined,
+  ids: readonly string[],
+  text: string,
+): 'choose_class_people' | 'choose_recipient' | 'write_first_message' | undefined {
+  if (ids.length === 0)
+    return group?.type === ThreadRecipientType.classRoom ? 'choose_class_people' : 'choose_recipient';
+  return text.trim() === '' ? 'write_first_message' : undefined;
 }
 
 /** The options whose name holds the search text, in any letter case; all of them without one. */

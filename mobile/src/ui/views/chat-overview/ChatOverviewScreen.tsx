@@ -32,7 +32,7 @@ export function ChatOverviewScreen() {
           <MyIconButton
             testID="chat-overview.compose"
             accessibilityLabel={t('new_message')}
-            iconPath={Assets.icons.iconSendActive}
+            iconPath={Assets.icons.iconEdit}
             onTap={_openComposer}
           />
         }

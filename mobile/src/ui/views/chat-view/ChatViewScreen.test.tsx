@@ -121,7 +121,7 @@ describe('the conversation', () => {
 });
 
 describe('the input bar', () => {
-  test('sends the text as typed, spaces too, empties at once and shows the sending bubble', async () => {
+  test('spaces alone are no message; a text goes as typed, the bar empties at once and shows the sending bubble', async () => {
     await showConversation();
     let release!: () => void;
     app.http
@@ -129,13 +129,15 @@ describe('the input bar', () => {
       .reply(() => new Promise((resolve) => (release = () => resolve([201, { message_id: 4 }]))));
     expect(sendEnabled()).toBe(false);
     await typeMessage('  ');
+    expect(sendEnabled()).toBe(false);
+    await typeMessage('Hi ');
     expect(sendEnabled()).toBe(true);
     await pressId('chat.input.send');
     expect(screen.getByTestId('chat.input.text').props.value).toBe('');
     expect(screen.getByTestId('chat.sending')).toBeTruthy();
     act(() => release());
     await settle();
-    expect(JSON.parse(app.http.history.post![0]!.data as string)).toEqual({ message: '  ' });
+    expect(JSON.parse(app.http.history.post![0]!.data as string)).toEqual({ message: '  Hi ' });
     expect(screen.queryByTestId('chat.sending')).toBeNull();
   });
 
@@ -159,9 +161,9 @@ describe('the input bar', () => {
     expect(screen.queryByTestId('chat.input.images')).toBeNull();
   });
 
-  test('a refused message comes back into the bar with its pictures, and the user is told', async () => {
+  test('a message whose picture is refused comes back into the bar with it, the user is told why, and no text went alone', async () => {
     await showConversation();
-    app.http.onPost('/threads/7/message').reply(500);
+    app.http.onPost('/threads/7/message_with_attachment').reply(415);
     fakeImagePicker.nextPick = [pickedImage('a.jpg')];
     await pressId('chat.input.gallery');
     await typeMessage('Are you there?');
@@ -170,7 +172,8 @@ describe('the input bar', () => {
     expect(screen.getByTestId('chat.input.text').props.value).toBe('Are you there?');
     expect(screen.getByTestId('chat.input.images.0')).toBeTruthy();
     expect(screen.getAllByText('An error occurred').length).toBeGreaterThan(0);
-    expect(app.http.history.post!.filter((request) => request.url!.includes('attachment'))).toHaveLength(0);
+    expect(screen.getAllByText(/a\.jpg: only JPEG, PNG, HEIC and WebP pictures can be sent/).length).toBeGreaterThan(0);
+    expect(app.http.history.post!.map((request) => request.url)).toEqual(['/threads/7/message_with_attachment']);
   });
 });
 

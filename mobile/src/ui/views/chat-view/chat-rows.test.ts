@@ -4,20 +4,29 @@ import { chatRows } from './chat-rows';
 
 const base = Date.parse('2024-03-05T10:00:00');
 const minutes = (count: number) => base + count * 60 * 1000;
-const text = (id: string, author: string, at: number): ChatEntry => ({
+const text = (id: string, author: string, at: number, messageId = id): ChatEntry => ({
   kind: 'text',
   id,
+  messageId,
   author: { id: author, firstName: `Name ${author}` },
   createdAt: at,
   text: id,
 });
-const picture = (id: string, author: string): ChatEntry => ({
+const picture = (id: string, author: string, at: number, messageId = id): ChatEntry => ({
   kind: 'image',
   id,
+  messageId,
   author: { id: author, firstName: `Name ${author}` },
+  createdAt: at,
   name: id,
   size: 1,
   uri: id,
+});
+const sending = (id: string): ChatEntry => ({
+  kind: 'sending',
+  id,
+  messageId: id,
+  author: { id: 'me', firstName: 'Me' },
 });
 
 /** Entries given oldest first for readability; the layout takes them newest first. */
@@ -65,19 +74,31 @@ describe('laying out a conversation', () => {
       entries: [text('a', 'me', Date.parse('2024-03-05T23:58:00')), text('b', 'me', Date.parse('2024-03-06T00:01:00'))],
       rows: { a: ['own', '-', '-', 'header'], b: ['own', '-', '-', 'header'] },
     },
+    // A message's text is its newest entry, its pictures are drawn above it.
     {
-      name: 'pictures take no part in the times and join their author’s group',
-      entries: [text('a', 'anna', minutes(0)), picture('p', 'anna'), text('b', 'anna', minutes(10))],
+      name: 'the header and the name stand above a message’s pictures, not between them and its text',
+      entries: [
+        picture('p', 'anna', minutes(0), 'm1'),
+        text('a', 'anna', minutes(0), 'm1'),
+        picture('q', 'anna', minutes(60), 'm2'),
+        text('b', 'anna', minutes(60), 'm2'),
+      ],
       rows: {
-        a: ['received', 'name', '-', 'header'],
-        p: ['received', '-', 'grouped', '-'],
-        b: ['received', '-', '-', '-'],
+        p: ['received', 'name', '-', 'header'],
+        a: ['received', '-', 'grouped', '-'],
+        q: ['received', '-', '-', 'header'],
+        b: ['received', '-', 'grouped', '-'],
       },
     },
     {
-      name: 'a conversation that starts with a picture puts its header on the first timed entry',
-      entries: [picture('p', 'anna'), text('a', 'anna', minutes(0))],
-      rows: { p: ['received', 'name', '-', '-'], a: ['received', '-', '-', 'header'] },
+      name: 'a message of pictures alone has its own header and name',
+      entries: [text('a', 'me', minutes(0)), picture('p', 'anna', minutes(20))],
+      rows: { a: ['own', '-', '-', 'header'], p: ['received', 'name', '-', 'header'] },
+    },
+    {
+      name: 'the sending bubble takes no part in the times and joins its author’s group',
+      entries: [text('a', 'me', minutes(0)), sending('s'), text('b', 'me', minutes(10))],
+      rows: { a: ['own', '-', '-', 'header'], s: ['own', '-', 'grouped', '-'], b: ['own', '-', '-', '-'] },
     },
   ])('$name', ({ entries, rows }) => {
     expect(layout(entries)).toEqual(rows);

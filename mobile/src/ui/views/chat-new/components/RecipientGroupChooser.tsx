@@ -67,7 +67,8 @@ function GroupBox({
       onPress={onTap}
       style={[styles.box, styles.pill]}
     >
-      <MyText text={recipient.name} fontSize={14} style={styles.name} autoSize />
+      {/* Wraps rather than shrinks: a long institution name beside a short class name stays as large. */}
+      <MyText text={recipient.name} fontSize={14} style={styles.name} textAlign="left" maxLines={3} autoSize={false} />
       <SvgIcon
         path={selected ? Assets.icons.iconCheckRoundActive : Assets.icons.iconCheckRoundInactive}
         width={20}

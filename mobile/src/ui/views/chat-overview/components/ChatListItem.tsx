@@ -44,8 +44,11 @@ export const ChatListItem = memo(function ChatListItem({ thread, onTap }: ChatLi
         </View>
         <MyText text={description} fontSize={12} fontWeight={400} textAlign="left" autoSize={false} />
       </View>
-      {unread && (
+      {/* A read row keeps the dot's room, so that the dates of all rows line up. */}
+      {unread ? (
         <View testID={`chat-list.item.${thread.id}.unread`} role="img" aria-label={t('unread')} style={styles.dot} />
+      ) : (
+        <View style={[styles.dot, styles.noDot]} />
       )}
     </Pressable>
   );
@@ -57,4 +60,5 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   fill: { flex: 1 },
   dot: { width: h(12), height: h(12), borderRadius: h(6), marginLeft: space.sm, backgroundColor: MyColors.red },
+  noDot: { backgroundColor: MyColors.transparent },
 }));

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import type { Unsent } from '@/core/providers/threads-handler';
 import { Assets } from '@/gen/assets';
 import { MyTextField } from '@/ui/components/basic/MyTextField';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
+import { pickSendablePictures } from '@/ui/components/chat/pick-sendable-pictures';
 import { SelectedChatImages } from '@/ui/components/chat/SelectedChatImages';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { colorWithOpacity, MyColors } from '@/ui/utils/styles/my-colors';
@@ -33,7 +33,8 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   const { minBottomPadding } = useDimensions();
   const [text, setText] = useState('');
   const [images, setImages] = useState<readonly PickedImage[]>([]);
-  const canSend = images.length > 0 || text !== '';
+  // A text of spaces alone is no message (the backend refuses it).
+  const canSend = images.length > 0 || text.trim() !== '';
 
   const takeBack = (unsent: Unsent) => {
     setText((typed) => textWithGivenBack(typed, unsent.text));
@@ -47,7 +48,7 @@ export function ChatInput({ onSend, givenBack }: ChatInputProps) {
   }
 
   const _addImage = async () => {
-    const picked = await imagePicker.pickImages();
+    const picked = await pickSendablePictures();
     if (picked.length > 0) setImages((current) => [...current, ...picked]);
   };
 

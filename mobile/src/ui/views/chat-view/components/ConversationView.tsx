@@ -4,6 +4,7 @@ import { FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } 
 
 import type { ChatEntry } from '@/core/models/chat-entry';
 import { formatWeekdayDayMonthTime } from '@/core/util/date-time';
+import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyText } from '@/ui/components/basic/MyText';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -24,12 +25,16 @@ export interface ConversationViewProps {
 
 /** The bubbles of a conversation, newest at the bottom; only the rows near the screen are drawn. */
 export function ConversationView({ entries, ownId, virtualized = true }: ConversationViewProps) {
+  const { t } = useTranslation();
   const rows = useMemo(() => chatRows(entries, ownId), [entries, ownId]);
   const styles = useStyles();
+  // Bubbles of text alone hold nothing to focus: the list itself takes the keyboard to scroll.
+  const region = scrollRegion(t('conversation'));
   if (rows.length === 0) return <EmptyConversation />;
-  if (!virtualized) return <PlainConversation rows={rows} />;
+  if (!virtualized) return <PlainConversation rows={rows} region={region} />;
   return (
     <FlatList
+      {...region}
       testID="chat.messages"
       data={rows}
       inverted
@@ -45,11 +50,12 @@ export function ConversationView({ entries, ownId, virtualized = true }: Convers
 }
 
 /** Every row drawn at once, oldest at the top: what the virtualised list is measured against. */
-function PlainConversation({ rows }: { rows: readonly ChatRow[] }) {
+function PlainConversation({ rows, region }: { rows: readonly ChatRow[]; region: ReturnType<typeof scrollRegion> }) {
   const scroll = useRef<ScrollView>(null);
   const styles = useStyles();
   return (
     <ScrollView
+      {...region}
       ref={scroll}
       testID="chat.messages"
       contentContainerStyle={styles.content}

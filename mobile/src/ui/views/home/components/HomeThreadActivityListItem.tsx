@@ -124,7 +124,7 @@ function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: n
     <Pressable
       testID={`home.feed.${threadId}.pictures`}
       accessibilityRole="button"
-      accessibilityLabel={t('open_pictures', { 0: uris.length })}
+      accessibilityLabel={uris.length === 1 ? t('open_picture') : t('open_pictures', { 0: uris.length })}
       onPress={() => void openPictureViewer(uris)}
       style={styles.pictures}
     >
