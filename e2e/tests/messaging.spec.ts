@@ -76,6 +76,29 @@ test('long lists draw only the rows near the screen: the home feed, the threads 
   expect(await drawnRows(page, 'chat.row.')).toBeLessThan(bound);
 });
 
+/** A conversation of `count` synthetic messages behind the app's requests, served in pages as the backend serves them. */
+async function serveLongConversation(page: Page, count: number, requested: (string | null)[]): Promise<void> {
+  await page.route(/\/api\/threads\/\d+(\?.*)?$/, async (route) => {
+    const url = new URL(route.request().url());
+    const before = url.searchParams.get('before');
+    requested.push(before);
+    const thread: { messages: { id: number; created_at: string }[] } = await (
+      await route.fetch({ url: url.origin + url.pathname })
+    ).json();
+    const last = thread.messages.at(-1)!;
+    const all = Array.from({ length: count }, (_, index) => ({
+      ...last,
+      id: 500_000 + index,
+      attachments: [],
+      message: `Message ${index + 1}`,
+      created_at: new Date(Date.parse(last.created_at) - (count - index) * 3_600_000).toISOString(),
+    }));
+    const end = before ? all.findIndex((message) => message.id === Number(before)) : all.length;
+    const start = Math.max(0, end - 50);
+    await route.fulfill({ json: { ...thread, messages: all.slice(start, end), has_older: start > 0 } });
+  });
+}
+
 for (const language of ['en', 'da'] as const) {
   test.describe(`messaging (${language})`, () => {
     test.use({ locale: locales[language] });
@@ -284,6 +307,27 @@ for (const language of ['en', 'da'] as const) {
       ];
       expect(headerBox.y).toBeLessThan(tileBox.y);
       expect(tileBox.y).toBeLessThan(textBox.y);
+    });
+
+    test('a long thread opens at its newest page and pages back as it is scrolled up', async ({ page }) => {
+      const requested: (string | null)[] = [];
+      await serveLongConversation(page, 150, requested);
+      await logIn(page, parentEmail);
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-list').getByText('Lukkedage i juli').first().click();
+      await expect(page.getByText('Message 150', { exact: true })).toBeVisible();
+      const oldest = page.getByTestId('chat.row.500000');
+      await expect(oldest).toHaveCount(0);
+      await expect(page.getByTestId('chat.loading-older')).toBeAttached();
+      await screenshot(page, `messaging-long-thread-${language}`);
+      await page.getByTestId('chat.messages').hover();
+      await expect(async () => {
+        await page.mouse.wheel(0, -4000);
+        await expect(oldest).toBeAttached({ timeout: 500 });
+      }).toPass({ timeout: 20_000 });
+      await expect(page.getByText('Message 1', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('chat.loading-older')).toHaveCount(0);
+      expect(requested).toEqual([null, '500100', '500050']);
     });
 
     test('a message the backend refuses comes back into the input', async ({ page }) => {

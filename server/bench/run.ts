@@ -7,8 +7,8 @@
 // - The backend beside a bare node:http server running the same query and answering the same
 //   JSON: throughput >= 0.9x, p99 <= 1.2x.
 // - The members of a 5,000-message thread (its messages posted through the API) beside the same
-//   members in a demo where that thread is small, on their thread list and on the conversation:
-//   throughput >= 0.8x.
+//   members in a demo where that thread holds 20, on their thread list and on the conversation's
+//   newest page: throughput >= 0.8x, p99 <= 1.25x; and a user outside the thread, on the list.
 // - With a PostgreSQL server (LARKSPAN_TEST_DATABASE_URL, which `npm run bench` sets from a
 //   throw-away cluster when PostgreSQL is installed): four backend instances on one database,
 //   autocannon spreading its connections over them as a load balancer would, beside one of them
@@ -40,7 +40,7 @@ const warmUpSeconds = 3;
 const connections = 100;
 const routes = ['/api/threads', '/api/check_ins'] as const;
 const heavyThreadMessages = 5000;
-const smallThreadMessages = 10;
+const smallThreadMessages = 20;
 const instanceCount = 4;
 // Each budget: the lowest throughput ratio and (where given) the highest p99 ratio.
 interface Budget {
@@ -48,14 +48,14 @@ interface Budget {
   p99?: number;
 }
 const besideBare: Budget = { requests: 0.9, p99: 1.2 };
-const besideSmallThread: Budget = { requests: 0.8 };
+const besideSmallThread: Budget = { requests: 0.8, p99: 1.25 };
 const besideOneInstance: Budget = { requests: 3 };
 type Target = 'bare' | 'backend';
 type Headers = Record<string, string>;
 
 function benchSettings(dataDir: string): Settings {
-  // The routes measured never call the provider; an address that answers nothing shows it.
-  const env = { LARKSPAN_STRIPE_API_URL: 'http://127.0.0.1:9' };
+  // No payment is made here: provider hosts that resolve nowhere, as in the tests.
+  const env = { LARKSPAN_STRIPE_API_URL: 'http://stripe.test', LARKSPAN_QUICKPAY_API_URL: 'http://quickpay.test' };
   return { ...readSettings(env), dataDir, jwtSecret: 'bench-secret-bench-secret-bench-secret' };
 }
 
@@ -348,23 +348,28 @@ async function sqliteRows(): Promise<boolean> {
     let missed = printTable(`Backend beside a bare node:http server (${budgetText(besideBare)})`, bareRows);
 
     const memberRows = [];
-    for (const [row, routeOf] of [
-      ['thread list', () => '/api/threads'],
-      ['conversation', (seeded: Seeded) => seeded.threadRoute],
+    for (const [row, routeOf, authOf] of [
+      ['member: thread list', () => '/api/threads', (seeded: Seeded) => seeded.memberAuth],
+      [
+        'member: conversation, newest page',
+        (seeded: Seeded) => seeded.threadRoute,
+        (seeded: Seeded) => seeded.memberAuth,
+      ],
+      ['outside the thread: thread list', () => '/api/threads', (seeded: Seeded) => seeded.auth],
     ] as const) {
       memberRows.push(
         await compareRow(
           row,
           [`${smallThreadMessages} msgs`, `${heavyThreadMessages} msgs`],
-          { urls: [backend.url + routeOf(plain)], headers: plain.memberAuth },
-          { urls: [heavyBackend.url + routeOf(heavy)], headers: heavy.memberAuth },
+          { urls: [backend.url + routeOf(plain)], headers: authOf(plain) },
+          { urls: [heavyBackend.url + routeOf(heavy)], headers: authOf(heavy) },
           besideSmallThread,
         ),
       );
     }
     missed =
       printTable(
-        `A member of a ${heavyThreadMessages}-message thread beside the same member when it holds ${smallThreadMessages} (${budgetText(besideSmallThread)})`,
+        `A ${heavyThreadMessages}-message thread beside the same thread holding ${smallThreadMessages}, for its members and for a user outside it (${budgetText(besideSmallThread)})`,
         memberRows,
       ) || missed;
     return missed;

@@ -76,15 +76,52 @@ describe('the thread list stays small whatever a thread holds', () => {
     assert.equal(thread.is_unread_by_logged_in_user, true);
   });
 
-  test('the conversation itself comes with GET /threads/{id}, which also marks it read', async () => {
-    const full = (await server.call({ method: 'GET', url: `/api/threads/${threadId}`, as: 'mette' })).json();
-    assert.equal(full.messages.length, 61);
+  test('the conversation comes in pages, newest first and older ones by a cursor; only the newest page marks it read', async () => {
+    const page = async (query: string) => {
+      const answer = await server.call({ method: 'GET', url: `/api/threads/${threadId}${query}`, as: 'mette' });
+      assert.equal(answer.statusCode, 200, answer.body);
+      return answer.json<{ messages: { id: number; message: string }[]; has_older: boolean; message_count: number }>();
+    };
+    const newest = await page('?limit=25');
+    const pages = [newest];
+    while (pages.at(-1)!.has_older) pages.push(await page(`?limit=25&before=${pages.at(-1)!.messages[0]!.id}`));
     assert.deepEqual(
-      full.messages.slice(0, 3).map((m: { message: string }) => m.message),
-      ['message 0', 'message 1', 'message 2'],
+      pages.map((p) => [p.messages.length, p.has_older, p.message_count]),
+      [
+        [25, true, 61],
+        [25, true, 61],
+        [11, false, 61],
+      ],
     );
-    assert.equal(full.message_count, 61);
+    // Put together from the oldest page on, they are the conversation in order, each message once.
+    assert.deepEqual(
+      pages
+        .reverse()
+        .flatMap((p) => p.messages)
+        .map((m) => m.message),
+      Array.from({ length: 61 }, (_, n) => `message ${n}`),
+    );
+    assert.equal((await page('')).messages.length, 50);
+  });
+
+  test('an older page leaves the thread unread; the newest page marks it read', async () => {
+    const newest = (await server.call({ method: 'GET', url: `/api/threads/${threadId}?limit=5`, as: 'mette' })).json();
+    await server.ctx.db
+      .updateTable('thread_participants')
+      .set({ last_read: null })
+      .where('thread_id', '=', threadId)
+      .where('user_id', '=', server.ids.mette)
+      .execute();
+    await server.call({ method: 'GET', url: `/api/threads/${threadId}?before=${newest.messages[0].id}`, as: 'mette' });
+    assert.equal((await listed()).thread.is_unread_by_logged_in_user, true);
+    await server.call({ method: 'GET', url: `/api/threads/${threadId}`, as: 'mette' });
     assert.equal((await listed()).thread.is_unread_by_logged_in_user, false);
+  });
+
+  test('a cursor that names no message of the thread is refused', async () => {
+    const answer = await server.call({ method: 'GET', url: `/api/threads/${threadId}?before=999999`, as: 'mette' });
+    assert.equal(answer.statusCode, 400);
+    assert.match(answer.json().message, /^before:/);
   });
 
   test('ten times the messages leave the list answer the same size', async () => {

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.ts';
+import { sql, type Expression } from 'kysely';
 import { byteLength, storeKindOf } from '../db/dialects.ts';
+import { badRequest } from '../http-errors.ts';
 import type { ThreadAttachment, User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { ImageType } from '../files/file-store.ts';
@@ -20,55 +22,132 @@ type MessageRow = {
   photo: string | null;
 };
 
+/** The most messages one page of a conversation holds, and how many it holds unless asked otherwise. */
+export const conversationPageMax = 100;
+export const conversationPageDefault = 50;
+
 /**
  * The caller's threads, newest activity first, as the thread list and the home feed show them:
  * participants, the first message and the latest ones with their pictures, the number of messages
- * and the unread mark. The work is bounded by the number of threads, not by what they hold.
+ * and the unread mark. Each part is read from an index (the count is kept on the thread), so the
+ * work is bounded by the number of threads, not by what they hold.
  */
 export async function loadThreadList(db: Db, links: FileLinks, userId: number): Promise<ThreadAnswer[]> {
   const threads = await threadsOf(db, userId);
   if (threads.length === 0) return [];
   const threadIds = threads.map((t) => t.id);
-  // One pass over the threads' messages in index order: each message's place from the latest, and
-  // the thread's number of messages; the first message is the one whose place is that number.
-  const ranked = db
-    .selectFrom('thread_messages as m')
-    .select(['m.id'])
-    .select((eb) => [
+  // Per thread, the time of its latest messages' oldest: the messages from it on are a range of
+  // the thread's ordered index. Ties at that time may bring a few more; they are cut below.
+  const cuts = db
+    .selectFrom('threads as t')
+    .select('t.id as thread_id')
+    .select((eb) =>
       eb.fn
-        .agg<number>('row_number')
-        .over((ob) => ob.partitionBy('m.thread_id').orderBy('m.created_at', 'desc').orderBy('m.id', 'desc'))
-        .as('from_latest'),
-      eb.fn
-        .countAll<number>()
-        .over((ob) => ob.partitionBy('m.thread_id'))
-        .as('total'),
-    ])
-    .where('m.thread_id', 'in', threadIds);
-  const messages = await messageRows(db)
-    .innerJoin(ranked.as('r'), 'r.id', 'm.id')
-    .select('r.total')
-    .where((eb) =>
-      eb.or([eb('r.from_latest', '<=', listedMessagesPerThread), eb('r.from_latest', '=', eb.ref('r.total'))]),
+        .coalesce(
+          eb
+            .selectFrom('thread_messages as x')
+            .select('x.created_at')
+            .whereRef('x.thread_id', '=', 't.id')
+            .orderBy('x.created_at', 'desc')
+            .orderBy('x.id', 'desc')
+            .limit(1)
+            .offset(listedMessagesPerThread - 1),
+          eb.val(''),
+        )
+        .as('cut'),
     )
-    .execute();
-  const countOf = new Map(messages.map((m) => [m.thread_id, Number(m.total)]));
+    .where('t.id', 'in', threadIds);
+  const firstIds = db
+    .selectFrom('threads as t')
+    .select((eb) => firstMessageId(eb.ref('t.id')).as('id'))
+    .where('t.id', 'in', threadIds);
+  const [latest, firsts] = await Promise.all([
+    messageRows(db)
+      .innerJoin(cuts.as('c'), (join) =>
+        join.onRef('c.thread_id', '=', 'm.thread_id').onRef('m.created_at', '>=', 'c.cut'),
+      )
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .execute(),
+    messageRows(db).where('m.id', 'in', firstIds).execute(),
+  ]);
+  const latestByThread = groupBy(latest, (m) => m.thread_id);
+  const messages = firsts.flatMap((first) => {
+    const rest = (latestByThread.get(first.thread_id) ?? []).slice(-listedMessagesPerThread);
+    return [first, ...rest.filter((m) => m.id !== first.id)];
+  });
+  const countOf = new Map(threads.map((t) => [t.id, Number(t.message_count)]));
   return toThreadAnswers(db, links, threads, messages, countOf);
 }
 
-/** One of the caller's threads with its whole conversation; undefined when the caller is not in it. */
-export async function loadThread(
+/** A thread's first message, by the thread's ordered index. */
+function firstMessageId(threadId: Expression<number>) {
+  return sql<number>`(select x.id from thread_messages as x where x.thread_id = ${threadId} order by x.created_at, x.id limit 1)`;
+}
+
+export interface ConversationPage {
+  /** The page ends before this message (its id); without it, the newest page. */
+  before?: number;
+  size: number;
+}
+
+/**
+ * One of the caller's threads with one page of its conversation: the `size` messages before the
+ * cursor (the newest without one), oldest first, and whether older ones remain. Undefined when the
+ * caller is not in the thread.
+ */
+export async function loadConversation(
   db: Db,
   links: FileLinks,
   userId: number,
   threadId: number,
-): Promise<ThreadAnswer | undefined> {
+  { before, size }: ConversationPage,
+): Promise<(ThreadAnswer & { has_older: boolean }) | undefined> {
   const threads = await threadsOf(db, userId, threadId);
   if (threads.length === 0) return undefined;
-  const messages = await messageRows(db).where('m.thread_id', '=', threadId).execute();
-  const [thread] = await toThreadAnswers(db, links, threads, messages, new Map([[threadId, messages.length]]));
-  return thread;
+  let page = messageRows(db).where('m.thread_id', '=', threadId);
+  if (before !== undefined) {
+    const cursor = await db
+      .selectFrom('thread_messages')
+      .select(['created_at', 'id'])
+      .where('id', '=', before)
+      .where('thread_id', '=', threadId)
+      .executeTakeFirst();
+    if (!cursor) throw badRequest('before', 'names no message of this thread');
+    page = page.where((eb) =>
+      eb.or([
+        eb('m.created_at', '<', cursor.created_at),
+        eb.and([eb('m.created_at', '=', cursor.created_at), eb('m.id', '<', cursor.id)]),
+      ]),
+    );
+  }
+  const [newestFirst, first] = await Promise.all([
+    page
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(size + 1)
+      .execute(),
+    messageRows(db)
+      .where('m.id', '=', (eb) => firstMessageId(eb.val(threadId)))
+      .execute(),
+  ]);
+  const pageMessages = newestFirst.slice(0, size).reverse();
+  const [thread] = await toThreadAnswers(
+    db,
+    links,
+    threads,
+    pageMessages,
+    new Map([[threadId, Number(threads[0]!.message_count)]]),
+    first,
+  );
+  return { ...thread!, has_older: newestFirst.length > size };
 }
+
+/**
+ * The caller's last reading, or the beginning when they never read the thread: one bound, so that
+ * the unread mark is a range of the thread's ordered index rather than a look at all its messages.
+ */
+const sinceLastRead = sql<string>`coalesce(me.last_read, '')`;
 
 function threadsOf(db: Db, userId: number, onlyId?: number) {
   let query = db
@@ -85,9 +164,7 @@ function threadsOf(db: Db, userId: number, onlyId?: number) {
             .select('m.id')
             .whereRef('m.thread_id', '=', 'threads.id')
             .where('m.user_id', '!=', userId)
-            .where((inner) =>
-              inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))]),
-            ),
+            .where('m.created_at', '>', sinceLastRead),
         )
         .as('unread'),
     )
@@ -102,9 +179,7 @@ function messageRows(db: Db) {
     .selectFrom('thread_messages as m')
     .innerJoin('users as u', 'u.id', 'm.user_id')
     .select(['m.id', 'm.thread_id', 'm.user_id', 'm.message', 'm.created_at', 'm.updated_at'])
-    .select(['u.name', 'u.photo'])
-    .orderBy('m.created_at')
-    .orderBy('m.id');
+    .select(['u.name', 'u.photo']);
 }
 
 function toAttachmentAnswer(links: FileLinks, a: ThreadAttachment): ThreadAttachmentAnswer {
@@ -128,8 +203,11 @@ async function toThreadAnswers(
   threads: Awaited<ReturnType<typeof threadsOf>>,
   messages: MessageRow[],
   countOf: Map<number, number>,
+  /** The threads' first messages when `messages` need not hold them (a page of a conversation). */
+  firstMessages: MessageRow[] = [],
 ): Promise<ThreadAnswer[]> {
   const threadIds = threads.map((t) => t.id);
+  const withFirsts = [...messages, ...firstMessages];
   const [participants, attachments] = await Promise.all([
     db
       .selectFrom('thread_participants as p')
@@ -139,14 +217,14 @@ async function toThreadAnswers(
       .where('p.thread_id', 'in', threadIds)
       .orderBy('p.id')
       .execute(),
-    messages.length
+    withFirsts.length
       ? db
           .selectFrom('thread_attachments')
           .selectAll()
           .where(
             'thread_message_id',
             'in',
-            messages.map((m) => m.id),
+            withFirsts.map((m) => m.id),
           )
           .orderBy('id')
           .execute()
@@ -160,28 +238,27 @@ async function toThreadAnswers(
   const photoUrl = (photo: string | null) => (photo ? links.url(photo) : null);
   const participantsByThread = groupBy(participants, (p) => p.thread_id);
   const groupOf = new Map(participants.map((p) => [`${p.thread_id}:${p.user_id}`, p.group_id]));
-  const messagesByThread = groupBy(
-    messages.map((m): ThreadParticipantAnswer => ({
-      id: m.id,
-      thread_id: m.thread_id,
-      user_id: m.user_id,
-      message: m.message,
-      created_at: m.created_at,
-      updated_at: m.updated_at,
-      name: m.name,
-      user_profile_image_url: photoUrl(m.photo),
-      group_id: groupOf.get(`${m.thread_id}:${m.user_id}`) ?? null,
-      last_read: null,
-      attachments: attachmentsByMessage.get(m.id) ?? [],
-    })),
-    (m) => m.thread_id,
-  );
+  const toMessageAnswer = (m: MessageRow): ThreadParticipantAnswer => ({
+    id: m.id,
+    thread_id: m.thread_id,
+    user_id: m.user_id,
+    message: m.message,
+    created_at: m.created_at,
+    updated_at: m.updated_at,
+    name: m.name,
+    user_profile_image_url: photoUrl(m.photo),
+    group_id: groupOf.get(`${m.thread_id}:${m.user_id}`) ?? null,
+    last_read: null,
+    attachments: attachmentsByMessage.get(m.id) ?? [],
+  });
+  const messagesByThread = groupBy(messages.map(toMessageAnswer), (m) => m.thread_id);
+  const firstOf = new Map(firstMessages.map((m) => [m.thread_id, toMessageAnswer(m)]));
 
   return threads.map((t): ThreadAnswer => {
     const threadMessages = messagesByThread.get(t.id) ?? [];
     const latest = threadMessages.at(-1) ?? null;
     // The list carries the latest messages; the first one stands before them even when it is older.
-    const first = threadMessages[0] ?? null;
+    const first = firstOf.get(t.id) ?? threadMessages[0] ?? null;
     return {
       id: t.id,
       school_id: t.school_id,
@@ -225,9 +302,7 @@ export async function unreadThreadCount(db: Db, userId: number): Promise<number>
           .select('m.id')
           .whereRef('m.thread_id', '=', 'me.thread_id')
           .where('m.user_id', '!=', userId)
-          .where((inner) =>
-            inner.or([inner('me.last_read', 'is', null), inner('m.created_at', '>', inner.ref('me.last_read'))]),
-          ),
+          .where('m.created_at', '>', sinceLastRead),
       ),
     )
     .executeTakeFirstOrThrow();

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import { dueDateAfter } from '../util/time.ts';
+import { storeKindOf } from './dialects.ts';
 
 // Migrations are plain schema-builder calls so that the PostgreSQL dialect can run them unchanged.
 // Never edit a migration that has shipped; add a new one.
@@ -545,6 +546,31 @@ const idempotentAnswers: Migration = {
   },
 };
 
+const threadMessageCounts: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The thread list shows each thread's number of messages: counted as they arrive, by whatever
+    // writes them, rather than on every read of the list.
+    await db.schema
+      .alterTable('threads')
+      .addColumn('message_count', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`update threads set message_count = (select count(*) from thread_messages where thread_messages.thread_id = threads.id)`.execute(
+      db,
+    );
+    if (storeKindOf(db) === 'postgres') {
+      await sql`create or replace function larkspan_count_thread_message() returns trigger language plpgsql as $$
+        begin update threads set message_count = message_count + 1 where id = new.thread_id; return null; end $$`.execute(
+        db,
+      );
+      await sql`create trigger thread_messages_counted after insert on thread_messages
+        for each row execute function larkspan_count_thread_message()`.execute(db);
+    } else {
+      await sql`create trigger thread_messages_counted after insert on thread_messages
+        begin update threads set message_count = message_count + 1 where id = new.thread_id; end`.execute(db);
+    }
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -561,6 +587,7 @@ export const migrationProvider: MigrationProvider = {
       '0011_reader_settings': readerSettings,
       '0012_calendar': calendar,
       '0013_idempotent_answers': idempotentAnswers,
+      '0014_thread_message_counts': threadMessageCounts,
     };
   },
 };

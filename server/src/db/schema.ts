@@ -143,6 +143,8 @@ interface ThreadTable {
   user_id: number;
   subject: string | null;
   category: string;
+  /** Kept by a trigger on thread_messages. */
+  message_count: Generated<number>;
   created_at: string;
   updated_at: string;
 }

@@ -12,7 +12,9 @@ import {
   createThread,
   isOwnMessage,
   isParticipant,
-  loadThread,
+  conversationPageDefault,
+  conversationPageMax,
+  loadConversation,
   loadThreadList,
   markThreadRead,
   postedBytesSince,
@@ -24,6 +26,7 @@ import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import {
   MessageCreated,
   MessageWithAttachment,
+  Conversation,
   Thread,
   ThreadAttachment,
   ThreadCreated,
@@ -121,14 +124,38 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     recipientsFor(db, request.auth.user),
   );
 
-  // Reading a thread marks it read for the caller.
-  app.get('/threads/:id', { schema: { params: IdParams, response: { 200: Thread } } }, async (request) => {
-    const { id } = request.params;
-    const me = request.auth.user;
-    await participantOf(id, me.id);
-    await markThreadRead(db, id, me.id);
-    return (await loadThread(db, ctx.fileLinks, me.id, id))!;
-  });
+  // The conversation in pages, newest first; reading its newest page marks the thread read for the caller.
+  app.get(
+    '/threads/:id',
+    {
+      schema: {
+        params: IdParams,
+        querystring: Type.Object({
+          before: Type.Optional(
+            Type.Integer({
+              minimum: 1,
+              description: 'The page ends before this message: the oldest one of the page before.',
+            }),
+          ),
+          limit: Type.Optional(
+            Type.Integer({ minimum: 1, maximum: conversationPageMax, default: conversationPageDefault }),
+          ),
+        }),
+        response: { 200: Conversation },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const { before, limit } = request.query;
+      const me = request.auth.user;
+      await participantOf(id, me.id);
+      if (before === undefined) await markThreadRead(db, id, me.id);
+      return (await loadConversation(db, ctx.fileLinks, me.id, id, {
+        before,
+        size: limit ?? conversationPageDefault,
+      }))!;
+    },
+  );
 
   app.post(
     '/threads',

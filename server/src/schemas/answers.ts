@@ -198,6 +198,16 @@ export const Thread = Type.Object({
   category: Text,
 });
 
+/** A thread with one page of its conversation in `messages`, oldest first. */
+export const Conversation = Type.Composite([
+  Thread,
+  Type.Object({
+    has_older: Type.Boolean({
+      description: 'Older messages remain: ask with `before` set to the oldest id of this page.',
+    }),
+  }),
+]);
+
 export const ThreadRecipient = Type.Object({
   id: Text,
   name: Text,

@@ -12,6 +12,9 @@ function authorOf(message: ThreadParticipant): ChatAuthor {
   };
 }
 
+const byTime = (a: ThreadParticipant, b: ThreadParticipant) =>
+  a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id;
+
 /** A message thread with its participants and, when the answer carries them, its messages. */
 export class Thread {
   readonly id: number;
@@ -30,6 +33,11 @@ export class Thread {
   readonly category: string;
   /** How many messages the thread holds, where the answer carries only the latest ones. */
   readonly messageCount: number | undefined;
+  /**
+   * For a conversation read in pages: whether older messages remain to be fetched. Undefined for
+   * a thread as the list carries it.
+   */
+  readonly hasOlder: boolean | undefined;
 
   constructor(fields: {
     id: number;
@@ -45,6 +53,7 @@ export class Thread {
     firstMessage?: ThreadParticipant;
     category: string;
     messageCount?: number;
+    hasOlder?: boolean;
   }) {
     this.id = fields.id;
     this.schoolId = fields.schoolId;
@@ -59,6 +68,47 @@ export class Thread {
     this.firstMessage = fields.firstMessage;
     this.category = fields.category;
     this.messageCount = fields.messageCount;
+    this.hasOlder = fields.hasOlder;
+  }
+
+  /** A copy holding `messages` (sorted oldest first) and `hasOlder`. */
+  private _withMessages(messages: ThreadParticipant[], hasOlder: boolean | undefined): Thread {
+    const sorted = [...messages].sort(byTime);
+    return new Thread({ ...this, subject: this.subject, messages: sorted, latestMessage: sorted.at(-1), hasOlder });
+  }
+
+  private get _storedMessages(): ThreadParticipant[] {
+    return this.messages.filter((message) => !message.isSendingPlaceholder);
+  }
+
+  /** The id of the oldest message held, the cursor of the page before it. */
+  get oldestMessageId(): number | undefined {
+    return this._storedMessages.reduce<ThreadParticipant | undefined>(
+      (oldest, message) => (oldest && byTime(oldest, message) <= 0 ? oldest : message),
+      undefined,
+    )?.id;
+  }
+
+  /**
+   * This newest page of the conversation together with the older messages of `earlier`, a fetch of
+   * the same conversation, when the two meet (the page holds the oldest messages `earlier` knows
+   * after its own): a reload keeps the pages read back. When they do not meet, the page alone.
+   */
+  joinedWithOlder(earlier: Thread | undefined): Thread {
+    const oldest = this.oldestMessageId;
+    if (!earlier || earlier.hasOlder === undefined || oldest === undefined) return this;
+    const held = new Set(this._storedMessages.map((message) => message.id));
+    const older = earlier._storedMessages.filter((message) => !held.has(message.id));
+    const meets = earlier._storedMessages.some((message) => message.id === oldest);
+    if (!meets) return this;
+    return this._withMessages([...older, ...this._storedMessages], earlier.hasOlder);
+  }
+
+  /** This conversation with `page`, the page before its oldest message, put in front. */
+  withOlderPage(page: Thread): Thread {
+    const held = new Set(this.messages.map((message) => message.id));
+    const older = page._storedMessages.filter((message) => !held.has(message.id));
+    return this._withMessages([...older, ...this.messages], page.hasOlder);
   }
 
   /** The number of messages the home feed shows: all of the thread's, not only those carried. */
@@ -73,11 +123,11 @@ export class Thread {
    */
   isCurrentFor(listed: Thread): boolean {
     return (
+      this.hasOlder !== undefined &&
       listed.id === this.id &&
       listed.updatedAt.getTime() === this.updatedAt.getTime() &&
       listed.isUnreadByLoggedInUser === this.isUnreadByLoggedInUser &&
-      listed.totalMessages === this.messages.length &&
-      this.messages.length > listed.messages.length
+      listed.totalMessages === this.totalMessages
     );
   }
 
@@ -181,6 +231,7 @@ export class Thread {
       firstMessage: read.optionalObject('first_message', ThreadParticipant.fromJson),
       category: read.string('category'),
       messageCount: read.optionalInt('message_count'),
+      hasOlder: read.optionalBool('has_older'),
     });
   }
 

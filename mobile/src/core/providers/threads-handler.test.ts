@@ -288,7 +288,7 @@ describe('loading', () => {
     { name: 'a new message: the list’s latest messages, until fetched again', count: 4, updated: true, kept: 2 },
   ])('a list that carries only the latest messages: $name', async ({ count, updated, kept }) => {
     const messages = [1, 2, 3].map((id) => messageJson(id, 2, `m${id}`, `2024-03-05T10:0${id}:00.000000Z`));
-    const whole = threadJson(7, { messages });
+    const whole = { ...threadJson(7, { messages }), message_count: 3, has_older: false };
     const listedLatest = {
       ...threadJson(7, { messages: messages.slice(1) }),
       message_count: count,
@@ -305,6 +305,68 @@ describe('loading', () => {
     await app.handler.loadUserThreads();
     expect(app.handler.threadForId(7)!.messages).toHaveLength(kept);
     expect(app.handler.threadForId(7)!.totalMessages).toBe(updated ? 4 : 3);
+  });
+
+  describe('a conversation read in pages', () => {
+    const message = (id: number) =>
+      messageJson(id, 2, `m${id}`, `2024-03-05T10:${String(id).padStart(2, '0')}:00.000000Z`);
+    const page = (ids: number[], hasOlder: boolean) => ({
+      ...threadJson(7, { messages: ids.map(message) }),
+      message_count: 9,
+      has_older: hasOlder,
+    });
+    /** A backend whose newest page is `newest` at first and `reloaded` after, and whose older pages end before the cursor. */
+    const paged = (newest: number[], reloaded: number[]) => {
+      let fetched = 0;
+      return (request: string, config: InternalAxiosRequestConfig): Reply => {
+        if (request !== 'GET /threads/7') return backend()(request);
+        const before = (config.params as { before?: number } | undefined)?.before;
+        if (before === undefined) return [200, (fetched += 1) === 1 ? page(newest, true) : page(reloaded, true)];
+        const older = [1, 2, 3, 4, 5].filter((id) => id < before).slice(-2);
+        return [200, page(older, older[0] !== 1)];
+      };
+    };
+    const ids = (app: Awaited<ReturnType<typeof loggedInWithThreads>>) =>
+      app.handler
+        .threadForId(7)!
+        .messages.map((m) => m.id)
+        .sort((a, b) => a - b);
+
+    it('pages back by the oldest message held until none is left, then asks no more', async () => {
+      const app = await loggedInWithThreads(paged([5, 6], [5, 6]));
+      await app.handler.loadChatDetails(7);
+      await app.handler.loadOlderMessages(7);
+      expect(ids(app)).toEqual([3, 4, 5, 6]);
+      await app.handler.loadOlderMessages(7);
+      expect(ids(app)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(app.handler.threadForId(7)!.hasOlder).toBe(false);
+      await app.handler.loadOlderMessages(7);
+      expect(app.configs.filter((c) => c.url === '/threads/7').map((c) => c.params)).toEqual([
+        undefined,
+        { before: 5 },
+        { before: 3 },
+      ]);
+    });
+
+    it.each([
+      { name: 'a newest page that meets the pages read back keeps them', reloaded: [6, 7], kept: [3, 4, 5, 6, 7] },
+      { name: 'a newest page after a gap stands alone', reloaded: [8, 9], kept: [8, 9] },
+    ])('$name', async ({ reloaded, kept }) => {
+      const app = await loggedInWithThreads(paged([5, 6], reloaded));
+      await app.handler.loadChatDetails(7);
+      await app.handler.loadOlderMessages(7);
+      // A list reload in between puts the listed thread in place of the conversation.
+      await app.handler.loadUserThreads();
+      await app.handler.loadChatDetails(7);
+      expect(ids(app)).toEqual(kept);
+    });
+
+    it('asks for one older page at a time', async () => {
+      const app = await loggedInWithThreads(paged([5, 6], [5, 6]));
+      await app.handler.loadChatDetails(7);
+      await Promise.all([app.handler.loadOlderMessages(7), app.handler.loadOlderMessages(7)]);
+      expect(app.configs.filter((c) => c.url === '/threads/7')).toHaveLength(2);
+    });
   });
 
   it('does not add a fetched thread that is not listed, but announces', async () => {

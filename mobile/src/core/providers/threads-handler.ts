@@ -31,6 +31,9 @@ export class ThreadHandler extends ObservableState {
   userThreads: readonly Thread[] = [];
   recipients: readonly ThreadRecipient[] = [];
   unreadCount = 0;
+  /** The conversations fetched, with the pages read back, kept while the list replaces them. */
+  private _conversations = new Map<number, Thread>();
+  private _loadingOlder = new Set<number>();
 
   private get _api(): ApiService {
     return ServiceLocator.get(ApiService);
@@ -60,14 +63,40 @@ export class ThreadHandler extends ObservableState {
     return this.userThreads.find((thread) => thread.id === threadId);
   }
 
-  /** Fetches one thread with its whole conversation; it replaces the listed one, if listed. */
+  /**
+   * Fetches one thread with the newest page of its conversation, joined to the older pages read
+   * before when they meet; it replaces the listed one, if listed.
+   */
   async loadChatDetails(threadId: number): Promise<Thread | undefined> {
     const sameSession = SessionEnd.current();
-    const thread = await this._api.threads.getThreadById(threadId);
+    const page = await this._api.threads.getThreadById(threadId);
     if (!sameSession()) return undefined;
-    if (thread) this._updateThreadAtIndex(thread);
+    const thread = page?.joinedWithOlder(this._conversations.get(threadId));
+    if (thread) this._keepConversation(thread);
     void this._loadUnreadCount();
     return thread;
+  }
+
+  /** Whether `thread` is its conversation as fetched, rather than as the list carries it. */
+  holdsConversation(thread: Thread): boolean {
+    return this._conversations.get(thread.id) === thread;
+  }
+
+  /** Fetches the page before the oldest message held, once at a time per thread; nothing when none is left. */
+  async loadOlderMessages(threadId: number): Promise<void> {
+    const held = this._conversations.get(threadId);
+    const before = held?.oldestMessageId;
+    if (!held?.hasOlder || before === undefined || this._loadingOlder.has(threadId)) return;
+    this._loadingOlder.add(threadId);
+    const sameSession = SessionEnd.current();
+    try {
+      const page = await this._api.threads.getThreadById(threadId, before);
+      const current = this._conversations.get(threadId);
+      if (!sameSession() || !page || !current) return;
+      this._keepConversation(current.withOlderPage(page));
+    } finally {
+      this._loadingOlder.delete(threadId);
+    }
   }
 
   addLoadingMessageToThread(thread: Thread): void {
@@ -137,6 +166,8 @@ export class ThreadHandler extends ObservableState {
 
   /** The next user on the same phone starts without this user's threads, recipients and count. */
   override forgetSession(): void {
+    this._conversations.clear();
+    this._loadingOlder.clear();
     this.userThreads = [];
     this.recipients = [];
     this.unreadCount = 0;
@@ -157,6 +188,11 @@ export class ThreadHandler extends ObservableState {
     if (!sameSession()) return;
     this.recipients = recipients;
     this.notifyListeners();
+  }
+
+  private _keepConversation(thread: Thread): void {
+    this._conversations.set(thread.id, thread);
+    this._updateThreadAtIndex(thread);
   }
 
   /** A thread that is not listed is not added; the change is announced either way. */

@@ -45,8 +45,14 @@ export class ThreadsService {
     return recipients;
   }
 
-  async getThreadById(threadId: number): Promise<Thread | undefined> {
-    const response = await ApiHelper.callWithTryCatch(this.client.get(`/threads/${threadId}`));
+  /**
+   * The thread with one page of its conversation: the newest, or the one before the message
+   * `before`. Only the newest page marks the thread read.
+   */
+  async getThreadById(threadId: number, before?: number): Promise<Thread | undefined> {
+    const response = await ApiHelper.callWithTryCatch(
+      this.client.get(`/threads/${threadId}`, before === undefined ? undefined : { params: { before } }),
+    );
     if (!response) return undefined;
     const thread = Thread.fromJson(response.data);
     log.debug(`Get Thread by ID(${threadId}): ${thread.messages.length} messages`);

@@ -120,6 +120,34 @@ describe('the conversation', () => {
   });
 });
 
+describe('a long conversation', () => {
+  test('opens at its newest page and fetches the one before as the user scrolls up to its oldest message', async () => {
+    app = await setUpMessaging();
+    app.http.onGet('/threads_unread_count').reply(200, 0);
+    app.http
+      .onGet('/threads/7')
+      .reply((config) =>
+        config.params?.before === 50
+          ? [200, { ...threadJson(7, { messages: [messageJson(49, 2, 'Older', at(1))] }), has_older: false }]
+          : [200, { ...threadJson(7, { messages: [messageJson(50, 2, 'Newest', at(2))] }), has_older: true }],
+      );
+    app.threads.userThreads = [Thread.fromJson(threadJson(7))];
+    renderWithLayers(<ChatViewScreen threadId={7} />);
+    await settle();
+    expect(screen.getByText('Newest')).toBeTruthy();
+    expect(screen.queryByText('Older')).toBeNull();
+    expect(screen.getByTestId('chat.loading-older')).toBeTruthy();
+    fireEvent(screen.getByTestId('chat.messages'), 'endReached');
+    await settle();
+    expect(screen.getByText('Older')).toBeTruthy();
+    expect(screen.queryByTestId('chat.loading-older')).toBeNull();
+    expect(app.http.history.get!.filter((request) => request.url === '/threads/7').map((r) => r.params)).toEqual([
+      undefined,
+      { before: 50 },
+    ]);
+  });
+});
+
 describe('the input bar', () => {
   test('spaces alone are no message; a text goes as typed, the bar empties at once and shows the sending bubble', async () => {
     await showConversation();

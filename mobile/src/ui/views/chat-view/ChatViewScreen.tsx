@@ -67,12 +67,13 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   }, [threads, threadId, messageId]);
 
   // A list reload that brought this thread with new messages carries only its latest ones: the
-  // whole conversation is fetched again (the first fetch is the one started on opening).
+  // newest page is fetched again, joined to the pages read back (the first fetch is the one
+  // started on opening).
   const drawnThread = useRef(thread);
   useEffect(() => {
     if (thread === drawnThread.current) return;
     drawnThread.current = thread;
-    if (thread && thread.messages.length < thread.totalMessages) void threads.loadChatDetails(threadId);
+    if (thread && !threads.holdsConversation(thread)) void threads.loadChatDetails(threadId);
   }, [threads, threadId, thread]);
 
   const onSendMessage = async (text: string, images: readonly PickedImage[]) =>
@@ -85,7 +86,13 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* A tap beside the fields takes the keyboard away. */}
           <Pressable style={[styles.fill, styles.cursorDefault]} onPress={removeFocusOutsideFields} accessible={false}>
-            <ConversationView entries={entries} ownId={ownId} virtualized={!plainListForBenchmark} />
+            <ConversationView
+              entries={entries}
+              ownId={ownId}
+              virtualized={!plainListForBenchmark}
+              hasOlder={thread.hasOlder === true}
+              onNearOldest={() => void threads.loadOlderMessages(threadId)}
+            />
           </Pressable>
           <ChatInput onSend={onSendMessage} givenBack={givenBack} />
         </KeyboardAvoidingView>

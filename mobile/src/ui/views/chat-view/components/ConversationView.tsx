@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { ChatEntry } from '@/core/models/chat-entry';
 import { formatWeekdayDayMonthTime } from '@/core/util/date-time';
@@ -21,10 +21,20 @@ export interface ConversationViewProps {
   ownId: string;
   /** False draws every row at once: the plain list the benchmark compares against. */
   virtualized?: boolean;
+  /** Older messages remain to be fetched: a spinner stands above the oldest drawn. */
+  hasOlder?: boolean;
+  /** Told when the user scrolls near the oldest message drawn, to fetch the page before it. */
+  onNearOldest?: () => void;
 }
 
 /** The bubbles of a conversation, newest at the bottom; only the rows near the screen are drawn. */
-export function ConversationView({ entries, ownId, virtualized = true }: ConversationViewProps) {
+export function ConversationView({
+  entries,
+  ownId,
+  virtualized = true,
+  hasOlder = false,
+  onNearOldest,
+}: ConversationViewProps) {
   const { t } = useTranslation();
   const rows = useMemo(() => chatRows(entries, ownId), [entries, ownId]);
   const styles = useStyles();
@@ -45,6 +55,23 @@ export function ConversationView({ entries, ownId, virtualized = true }: Convers
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
+      // The list is inverted: its end is the top, the oldest message.
+      onEndReached={hasOlder ? onNearOldest : undefined}
+      onEndReachedThreshold={1}
+      ListFooterComponent={hasOlder ? <OlderLoading /> : null}
+    />
+  );
+}
+
+function OlderLoading() {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  return (
+    <ActivityIndicator
+      testID="chat.loading-older"
+      accessibilityLabel={t('loading_older_messages')}
+      color={MyColors.primaryBlue}
+      style={styles.olderLoading}
     />
   );
 }
@@ -125,4 +152,5 @@ const useStyles = scaledStyleSheet(({ space }) => ({
   own: { alignSelf: 'flex-end' },
   received: { alignSelf: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  olderLoading: { paddingVertical: space.md },
 }));
