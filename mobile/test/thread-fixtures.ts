@@ -19,6 +19,7 @@ export const attachmentJson = (id: number, messageId = 1) => ({
   created_at: stamp,
   updated_at: stamp,
   file_url: `https://files.test/${id}.jpg`,
+  preview_url: `https://files.test/${id}-preview.webp`,
 });
 
 export const participantJson = (userId: number, name: string, threadId = 7) => ({

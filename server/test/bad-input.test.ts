@@ -280,17 +280,18 @@ describe('bad input', () => {
     assert.equal((await upload(big, 'big.png')).statusCode, 413);
     const disguised = await upload(Buffer.from('<?php echo "hi"; ?>'), 'photo.jpg', 'image/jpeg');
     assert.equal(disguised.statusCode, 415);
+    // Only the head of a HEIC file: nothing to decode (the app sends its HEIC photos as JPEGs).
     const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(16)]);
-    const accepted = [await upload(pngBytes(), '../../etc/passwd'), await upload(heic, 'IMG_0001.HEIC')];
-    for (const response of accepted) assert.equal(response.statusCode, 201, response.body);
-    const [png, heicAnswer] = accepted.map((r) => r.json());
-    assert.equal(png.file_name, 'passwd');
+    assert.equal((await upload(heic, 'IMG_0001.HEIC')).statusCode, 415);
+    const accepted = await upload(pngBytes(), '../../etc/passwd');
+    assert.equal(accepted.statusCode, 201, accepted.body);
+    const png = accepted.json();
+    assert.equal(png.file_name, 'passwd.png');
     assert.equal(png.file_mimetype, 'image/png');
-    assert.equal(heicAnswer.file_extension, 'heic');
-    // Stored under a generated name, whatever the client called it.
+    // Stored under a generated name, whatever the client called it; the preview beside it.
     const stored = await storedFileNames(server);
     assert.deepEqual(
-      stored.filter((f) => !/^[0-9a-f-]{36}\.(png|heic)$/.test(f)),
+      stored.filter((f) => !/^[0-9a-f-]{36}\.(png|webp)$/.test(f)),
       [],
     );
     assert.ok(stored.includes(png.file_path.replace('attachments/', '')));

@@ -79,12 +79,15 @@ test('with a bucket configured, pictures are stored in it and read back from it 
   });
   assert.equal(uploaded.statusCode, 201, uploaded.body);
   const storedName = uploaded.json().file_path.replace('attachments/', '');
-  assert.deepEqual(bucket.objects.get(storedName), { bytes, type: 'image/png' });
+  // What is kept is the picture encoded anew.
+  const kept = bucket.objects.get(storedName)!;
+  assert.equal(kept.type, 'image/png');
+  assert.equal(String(kept.bytes.length), uploaded.json().file_size);
 
   const link = uploaded.json().file_url.replace('http://backend.test', '');
   const fetched = await server.call({ method: 'GET', url: link });
   assert.equal(fetched.statusCode, 200);
-  assert.deepEqual(fetched.rawPayload, bytes);
+  assert.deepEqual(fetched.rawPayload, kept.bytes);
 
   bucket.objects.delete(storedName);
   assert.equal((await server.call({ method: 'GET', url: link })).statusCode, 404, 'gone from the bucket');

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Settings } from '../src/settings.ts';
 import { multipartBody, pngBytes } from './fixtures.ts';
 import { startTestServer, type TestServer } from './helpers.ts';
+import { encodePicture } from '../src/files/picture-encoding.ts';
 
 /** A thread of Mette's and Jonas's, and one message of each in it. */
 async function thread(server: TestServer) {
@@ -67,6 +68,7 @@ describe('what one user may post', () => {
 
 describe('what one user may upload', () => {
   const picture = pngBytes();
+  const pngType = { mimetype: 'image/png', extension: 'png' };
   const upload = (server: TestServer, ids: { thread_id: number; message_id: number }, payload?: PassThrough) => {
     const body = multipartBody('attachment', 'a.png', picture);
     return server.call({
@@ -81,12 +83,17 @@ describe('what one user may upload', () => {
     server.ctx.db.selectFrom('thread_attachments').select('id').where('file_name', '=', 'a.png').execute();
 
   const cases = [
-    { label: 'pictures per minute', settings: { uploadRateLimit: 2 }, statuses: [201, 201, 429] },
-    { label: 'bytes per day', settings: { uploadBytesPerDay: picture.length * 2 + 10 }, statuses: [201, 201, 429] },
+    { label: 'pictures per minute', settings: async () => ({ uploadRateLimit: 2 }), statuses: [201, 201, 429] },
+    // The bound counts the pictures as kept, encoded anew.
+    {
+      label: 'bytes per day',
+      settings: async () => ({ uploadBytesPerDay: (await encodePicture(picture, pngType))!.bytes.length * 2 + 10 }),
+      statuses: [201, 201, 429],
+    },
   ];
   for (const c of cases) {
     test(`${c.label}: past the bound 429 and nothing stored`, async () => {
-      await withServer(c.settings, async (server) => {
+      await withServer(await c.settings(), async (server) => {
         const ids = await thread(server);
         const statuses = [];
         for (let i = 0; i < c.statuses.length; i++) statuses.push((await upload(server, ids)).statusCode);

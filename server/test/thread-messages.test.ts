@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import sharp from 'sharp';
 import { after, before, describe, test } from 'node:test';
 import { multipartBody, pngBytes } from './fixtures.ts';
 import { startTestServer, type Login, type TestServer } from './helpers.ts';
@@ -97,5 +98,100 @@ describe('what a thread is addressed to and what a message holds', () => {
       ...multipartBody('attachment', 'picture.png', pngBytes(), 'image/png', { message: 'Hej' }),
     });
     assert.equal(answer.statusCode, 404);
+  });
+});
+
+describe('an uploaded picture is kept as its pixels alone', () => {
+  let server: TestServer;
+  let threadId: number;
+  before(async () => {
+    server = await startTestServer();
+    const created = await server.call({
+      method: 'POST',
+      url: '/api/threads',
+      as: 'jonas',
+      payload: { recipients_ids: [`parent-${server.ids.mette}`], message: 'Billeder fra turen' },
+    });
+    threadId = created.json().thread_id;
+  });
+  after(() => server.close());
+
+  /** A photo as a phone takes it: with the camera's make and the place it was taken (a GPS tag). */
+  const photoWithLocation = () =>
+    sharp({ create: { width: 1600, height: 1200, channels: 3, background: { r: 200, g: 120, b: 60 } } })
+      .jpeg()
+      .withExif({
+        IFD0: { Make: 'LarkspanTestCamera' },
+        IFD3: {
+          GPSLatitudeRef: 'N',
+          GPSLatitude: '55/1 40/1 30/1',
+          GPSLongitudeRef: 'E',
+          GPSLongitude: '12/1 34/1 0/1',
+        },
+      })
+      .toBuffer();
+  /** A PNG that is also a web page: the page follows the picture's end. */
+  const pngWithPage = () => Buffer.concat([pngBytes(), Buffer.from('<html><script>alert(1)</script></html>')]);
+  const gpsInfoTag = (exif: Buffer) =>
+    exif.includes(Buffer.from([0x88, 0x25])) || exif.includes(Buffer.from([0x25, 0x88]));
+
+  const upload = async (name: string, bytes: Buffer) => {
+    const answer = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message_with_attachment`,
+      as: 'jonas',
+      ...multipartBody('attachment', name, bytes, 'application/octet-stream'),
+    });
+    assert.equal(answer.statusCode, 201, answer.body);
+    const attachment = answer.json().attachment;
+    const fileOf = async (url: string) => (await server.ctx.files.read(new URL(url).pathname.split('/').pop()!))!.bytes;
+    return { attachment, stored: await fileOf(attachment.file_url), preview: await fileOf(attachment.preview_url) };
+  };
+
+  test('a photo loses its location and camera; it is kept whole, its preview small', async () => {
+    const photo = await photoWithLocation();
+    assert.ok(gpsInfoTag((await sharp(photo).metadata()).exif!), 'the fixture carries a GPS tag');
+    const { attachment, stored, preview } = await upload('IMG_0001.jpg', photo);
+    const kept = await sharp(stored).metadata();
+    assert.equal(kept.exif, undefined);
+    assert.equal(stored.includes(Buffer.from('LarkspanTestCamera')), false);
+    assert.deepEqual([kept.format, kept.width, kept.height], ['jpeg', 1600, 1200]);
+    assert.equal(attachment.file_size, String(stored.length));
+    const small = await sharp(preview).metadata();
+    assert.deepEqual([small.format, small.width, small.height, small.exif], ['webp', 480, 360, undefined]);
+  });
+
+  for (const { label, name, bytes, format, fileName } of [
+    {
+      label: 'a PNG that is also a web page is a PNG only',
+      name: 'page.png',
+      bytes: pngWithPage,
+      format: 'png',
+      fileName: 'page.png',
+    },
+    {
+      label: 'a picture named otherwise keeps its name with what it is',
+      name: 'tegning.gif',
+      bytes: pngBytes,
+      format: 'png',
+      fileName: 'tegning.png',
+    },
+  ]) {
+    test(label, async () => {
+      const { attachment, stored } = await upload(name, bytes());
+      assert.equal(stored.includes(Buffer.from('<html')), false);
+      assert.equal((await sharp(stored).metadata()).format, format);
+      assert.equal(attachment.file_name, fileName);
+    });
+  }
+
+  test('a file that only begins like a picture is refused', async () => {
+    const answer = await server.call({
+      method: 'POST',
+      url: `/api/threads/${threadId}/message_with_attachment`,
+      as: 'jonas',
+      ...multipartBody('attachment', 'broken.jpg', Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x01, 0x02])),
+    });
+    assert.equal(answer.statusCode, 415);
   });
 });

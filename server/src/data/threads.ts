@@ -194,6 +194,8 @@ function toAttachmentAnswer(links: FileLinks, a: ThreadAttachment): ThreadAttach
     created_at: a.created_at,
     updated_at: a.updated_at,
     file_url: links.url(a.stored_name),
+    // Pictures stored before previews were made have none: their own file stands in.
+    preview_url: links.url(a.preview_name ?? a.stored_name),
   };
 }
 
@@ -442,6 +444,7 @@ export async function isOwnMessage(db: Db, threadId: number, messageId: number, 
 interface NewAttachment {
   fileName: string;
   storedName: string;
+  previewName: string;
   type: ImageType;
   size: number;
 }
@@ -468,6 +471,7 @@ async function insertAttachment(trx: Db, links: FileLinks, messageId: number, fi
       thread_message_id: messageId,
       file_name: file.fileName,
       stored_name: file.storedName,
+      preview_name: file.previewName,
       file_mimetype: file.type.mimetype,
       file_extension: file.type.extension,
       file_size: file.size,

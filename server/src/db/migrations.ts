@@ -571,6 +571,13 @@ const threadMessageCounts: Migration = {
   },
 };
 
+const picturePreviews: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The small copy of a picture the feed and the lists show instead of it.
+    await db.schema.alterTable('thread_attachments').addColumn('preview_name', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -588,6 +595,7 @@ export const migrationProvider: MigrationProvider = {
       '0012_calendar': calendar,
       '0013_idempotent_answers': idempotentAnswers,
       '0014_thread_message_counts': threadMessageCounts,
+      '0015_picture_previews': picturePreviews,
     };
   },
 };

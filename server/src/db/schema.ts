@@ -173,6 +173,8 @@ interface ThreadAttachmentTable {
   thread_message_id: number;
   file_name: string;
   stored_name: string;
+  /** Null for pictures stored before previews were made. */
+  preview_name: string | null;
   file_mimetype: string;
   file_extension: string;
   file_size: number;

@@ -22,6 +22,7 @@ import {
   uploadedBytesSince,
 } from '../data/threads.ts';
 import { detectImageType } from '../files/file-store.ts';
+import { encodePicture, previewType } from '../files/picture-encoding.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import {
   MessageCreated,
@@ -225,12 +226,23 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
       else uploadsRunning.delete(userId);
     }
     const { part, bytes, text } = received;
-    await withinDailyPictures(userId, bytes.length);
-    const type = detectImageType(bytes);
-    if (!type) throw new HttpError(415, 'attachment: must be a JPEG, PNG, HEIC or WebP picture');
-    const storedName = await ctx.files.save(bytes, type);
-    const fileName = path.basename(part.filename || `picture.${type.extension}`).slice(0, 200);
-    return { fileName, storedName, type, size: bytes.length, text };
+    const detected = detectImageType(bytes);
+    const picture = detected && (await encodePicture(bytes, detected));
+    // The day's bound counts what is kept.
+    if (picture) await withinDailyPictures(userId, picture.bytes.length);
+    if (!picture)
+      throw new HttpError(
+        415,
+        'attachment: must be a JPEG, PNG or WebP picture (the app sends a HEIC photo as a JPEG)',
+      );
+    const [storedName, previewName] = await Promise.all([
+      ctx.files.save(picture.bytes, picture.type),
+      ctx.files.save(picture.preview, previewType),
+    ]);
+    // The name keeps what the sender called it, with the extension of what is kept.
+    const baseName = path.parse(path.basename(part.filename || 'picture')).name.slice(0, 190) || 'picture';
+    const fileName = `${baseName}.${picture.type.extension}`;
+    return { fileName, storedName, previewName, type: picture.type, size: picture.bytes.length, text };
   }
 
   // Only these routes take multipart bodies; elsewhere the plugin's per-request hooks would be dead weight.

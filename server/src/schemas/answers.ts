@@ -164,6 +164,8 @@ export const ThreadAttachment = Type.Object({
   created_at: Timestamp,
   updated_at: Timestamp,
   file_url: Text,
+  /** A small copy (at most 480 pixels a side) for the feed and the lists. */
+  preview_url: Text,
 });
 
 /** A participant of a thread, or one of its messages: the same record serves both. */

@@ -14,6 +14,8 @@ export class ThreadAttachment {
   readonly createdAt: Date;
   readonly updatedAt: Date;
   readonly fileUrl: string;
+  /** A small copy for the feed and the lists; the picture itself where the backend has none. */
+  readonly previewUrl: string;
 
   constructor(fields: {
     id: number;
@@ -26,6 +28,7 @@ export class ThreadAttachment {
     createdAt: Date;
     updatedAt: Date;
     fileUrl: string;
+    previewUrl?: string;
   }) {
     this.id = fields.id;
     this.threadMessageId = fields.threadMessageId;
@@ -37,6 +40,7 @@ export class ThreadAttachment {
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.fileUrl = fields.fileUrl;
+    this.previewUrl = fields.previewUrl ?? fields.fileUrl;
   }
 
   /** The size as a number; a text that is not a whole number counts as unknown, 0. */
@@ -57,6 +61,7 @@ export class ThreadAttachment {
       createdAt: read.dateTime('created_at'),
       updatedAt: read.dateTime('updated_at'),
       fileUrl: read.string('file_url'),
+      previewUrl: read.optionalString('preview_url'),
     });
   }
 
@@ -72,6 +77,7 @@ export class ThreadAttachment {
       created_at: writeDateTime(this.createdAt),
       updated_at: writeDateTime(this.updatedAt),
       file_url: this.fileUrl,
+      preview_url: this.previewUrl,
     };
   }
 }

@@ -11,5 +11,6 @@ export async function pickFromGallery(): Promise<PickedImage[]> {
     fileName: asset.fileName || lastPathSegment(asset.uri),
     mimeType: asset.mimeType ?? 'image/jpeg',
     ...(asset.fileSize === undefined ? {} : { size: asset.fileSize }),
+    ...(asset.width && asset.height ? { width: asset.width, height: asset.height } : {}),
   }));
 }

@@ -1,3 +1,5 @@
+import { pictureRefusalOf } from '@/core/util/picture-rules';
+
 import type { ImagePicker, PickedImage } from './image-picker-port';
 
 export const fakeImagePicker = {
@@ -18,6 +20,7 @@ export const imagePicker: ImagePicker = {
   async appendToForm(form, field, image) {
     form.append(field, new Blob([image.uri], { type: image.mimeType }), image.fileName);
   },
+  refusalOf: pictureRefusalOf,
 };
 
 export const pickedImage = (name: string): PickedImage => ({

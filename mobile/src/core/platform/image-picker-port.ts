@@ -1,3 +1,5 @@
+import type { PictureRefusal } from '@/core/util/picture-rules';
+
 /** A picture the user picked from the gallery, not yet uploaded. */
 export interface PickedImage {
   /** Where the picture can be drawn from (a file, or a blob address in the browser). */
@@ -6,6 +8,9 @@ export interface PickedImage {
   mimeType: string;
   /** In bytes, when the gallery tells it. */
   size?: number;
+  /** In pixels, when the gallery tells them. */
+  width?: number;
+  height?: number;
 }
 
 /** The gallery: several pictures at once, and the upload form of a picked one. */
@@ -14,6 +19,8 @@ export interface ImagePicker {
   pickImages(): Promise<PickedImage[]>;
   /** Adds the picture's file to `form` under `field`, named by its file name. */
   appendToForm(form: FormData, field: string, image: PickedImage): Promise<void>;
+  /** Why the backend would refuse the picture as this platform sends it; nothing when it takes it. */
+  refusalOf(image: PickedImage): PictureRefusal | undefined;
 }
 
 /** The part of a path or address after its last "/". */

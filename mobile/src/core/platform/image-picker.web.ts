@@ -1,5 +1,6 @@
 import { pickFromGallery } from './image-gallery';
 import type { ImagePicker } from './image-picker-port';
+import { pictureRefusalOf } from '@/core/util/picture-rules';
 
 export const imagePicker: ImagePicker = {
   pickImages: pickFromGallery,
@@ -8,4 +9,6 @@ export const imagePicker: ImagePicker = {
     const blob = await (await fetch(image.uri)).blob();
     form.append(field, blob, image.fileName);
   },
+  // The browser sends the file as picked; the backend makes it smaller.
+  refusalOf: pictureRefusalOf,
 };

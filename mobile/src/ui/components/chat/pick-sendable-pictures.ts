@@ -1,7 +1,7 @@
 import { imagePicker } from '@/core/platform/image-picker';
 import type { PickedImage } from '@/core/platform/image-picker-port';
 import { t } from '@/core/util/i18n';
-import { pictureRefusalOf, refusalText, type RefusedPicture } from '@/core/util/picture-rules';
+import { refusalText, type RefusedPicture } from '@/core/util/picture-rules';
 import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 
 /**
@@ -12,7 +12,7 @@ export async function pickSendablePictures(): Promise<PickedImage[]> {
   const picked = await imagePicker.pickImages();
   const refused: RefusedPicture[] = [];
   const sendable = picked.filter((image) => {
-    const reason = pictureRefusalOf(image);
+    const reason = imagePicker.refusalOf(image);
     if (reason) refused.push({ image, reason });
     return reason === undefined;
   });

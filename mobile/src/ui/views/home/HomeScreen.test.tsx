@@ -94,7 +94,7 @@ describe('the feed', () => {
     expect(screen.getByTestId(`home.feed.${thread}`)).toHaveTextContent(new RegExp(`Anna${label}`));
   });
 
-  test('a first message with three pictures shows one wide and two squares; a square opens the pager at the first', async () => {
+  test('a first message with three pictures shows one wide and two squares of their previews; a square opens the pager at the first', async () => {
     const pictured = threadJson(6, {
       messages: [
         messageJson(60, 2, 'Look', undefined, [attachmentJson(1, 60), attachmentJson(2, 60), attachmentJson(3, 60)], 6),
@@ -105,6 +105,10 @@ describe('the feed', () => {
     expect(screen.getByTestId('home.feed.6.picture.1')).toBeTruthy();
     expect(screen.getByTestId('home.feed.6.picture.2')).toBeTruthy();
     expect(screen.queryByTestId('home.feed.6.picture.3')).toBeNull();
+    // The feed loads the small copies.
+    expect(screen.getByTestId('home.feed.6.picture.1').props.source).toEqual([
+      { uri: 'https://files.test/2-preview.webp' },
+    ]);
     expect(countBar(6)).toHaveTextContent('2');
     await pressId('home.feed.6.pictures');
     expect(screen.getAllByText('Picture 1 of 3').length).toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { HomeTabExtension } from '@/core/models/home-tab';
 import type { Thread } from '@/core/models/thread';
+import type { ThreadAttachment } from '@/core/models/thread-attachment';
 import { Assets } from '@/gen/assets';
 import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyNetworkImage } from '@/ui/components/basic/MyNetworkImage';
@@ -25,7 +26,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
   // Larger letters leave no room for the topic and the date beside the name: they go below it.
   const enlarged = useTextEnlarged();
   const first = thread.firstMessage;
-  const pictures = first?.attachments.map((attachment) => attachment.fileUrl) ?? [];
+  const pictures = first?.attachments ?? [];
   const hasPictures = pictures.length > 0;
   // A creator who has left the thread is still named by the first message they wrote.
   const creator = thread.threadCreator ?? first;
@@ -93,7 +94,7 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
             style={[styles.message, hasPictures ? styles.messageAbovePictures : styles.messageAlone]}
           />
         </Pressable>
-        {hasPictures && <FeedPictures uris={pictures} threadId={thread.id} />}
+        {hasPictures && <FeedPictures pictures={pictures} threadId={thread.id} />}
       </View>
       <Pressable
         onPress={open}
@@ -116,10 +117,12 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function FeedPictures({ uris, threadId }: { uris: readonly string[]; threadId: number }) {
+/** The small copies in the card; the viewer opens the pictures themselves. */
+function FeedPictures({ pictures, threadId }: { pictures: readonly ThreadAttachment[]; threadId: number }) {
   const { t } = useTranslation();
   const styles = useStyles();
-  const [first, ...others] = uris;
+  const uris = pictures.map((picture) => picture.fileUrl);
+  const [first, ...others] = pictures.map((picture) => picture.previewUrl);
   return (
     <Pressable
       testID={`home.feed.${threadId}.pictures`}
