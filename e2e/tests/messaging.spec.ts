@@ -325,9 +325,41 @@ for (const language of ['en', 'da'] as const) {
         await page.mouse.wheel(0, -4000);
         await expect(oldest).toBeAttached({ timeout: 500 });
       }).toPass({ timeout: 20_000 });
-      await expect(page.getByText('Message 1', { exact: true })).toBeVisible();
+      // Drawn a little ahead of the scroll: brought into view, it reads as the first message.
+      await oldest.scrollIntoViewIfNeeded();
+      await expect(oldest.getByText('Message 1', { exact: true })).toBeVisible();
       await expect(page.getByTestId('chat.loading-older')).toHaveCount(0);
       expect(requested).toEqual([null, '500100', '500050']);
+    });
+
+    test('a staff member sees “seen by 2 of 3” after two parents opened a news thread; parents see no such thing', async ({
+      page,
+      browser,
+    }) => {
+      // Mette has opened the head's news already; Lars opens it now.
+      await logIn(page, 'lars@example.com');
+      await page.getByTestId('home.messages').click();
+      await page.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
+      await expect(
+        page
+          .getByTestId('chat.screen')
+          .getByText(/Kære forældre!/)
+          .first(),
+      ).toBeVisible();
+      await expect(page.getByTestId('chat.seen-by')).toHaveCount(0);
+
+      const staff = await browser.newContext({ baseURL: test.info().project.use.baseURL, locale: locales[language] });
+      const head = await staff.newPage();
+      await logIn(head, 'anne@example.com');
+      await head.goto('/chat');
+      await head.getByTestId('chat-list').getByText('Sommerfest i Solsikken').first().click();
+      await expect(head.getByTestId('chat.seen-by.count')).toHaveText(withArgs(t('seen_by'), 2, 3));
+      await expect(head.getByTestId('chat.seen-by.not-yet')).toHaveText(
+        withArgs(t('not_yet_seen_by'), 'Jonas Pedersen'),
+      );
+      await screenshot(head, `messaging-seen-by-${language}`);
+      await expectAccessible(head, `news thread seen by (${language})`);
+      await staff.close();
     });
 
     test('a message the backend refuses comes back into the input', async ({ page }) => {

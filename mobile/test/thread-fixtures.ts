@@ -32,7 +32,7 @@ export const participantJson = (userId: number, name: string, threadId = 7) => (
   name,
   user_profile_image_url: null,
   group_id: null,
-  last_read: null,
+  last_read: null as string | null,
   attachments: [],
 });
 

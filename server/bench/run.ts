@@ -78,7 +78,7 @@ async function serve(target: Target, dataDir: string, databaseUrl?: string): Pro
       .where('email', '=', demoLogins.mette.email)
       .executeTakeFirstOrThrow();
     const answers: Record<string, () => Promise<unknown>> = {
-      '/api/threads': () => loadThreadList(db, ctx.fileLinks, user.id),
+      '/api/threads': () => loadThreadList(db, ctx.fileLinks, user),
       '/api/check_ins': () => listCheckIns(db, user),
     };
     server = http.createServer((req, res) => {

@@ -195,3 +195,31 @@ describe('an uploaded picture is kept as its pixels alone', () => {
     assert.equal(answer.statusCode, 415);
   });
 });
+
+describe('who sees who has read a thread', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  // The demo's news thread from the head to everyone, which Mette has read.
+  for (const { who, seesMettesReading } of [
+    { who: 'anne', seesMettesReading: true },
+    { who: 'jonas', seesMettesReading: true },
+    { who: 'lars', seesMettesReading: false },
+  ] satisfies { who: Login; seesMettesReading: boolean }[]) {
+    test(`${who} ${seesMettesReading ? 'sees' : 'does not see'} that Mette read the news, in the list and the conversation`, async () => {
+      const list = (await server.call({ method: 'GET', url: '/api/threads', as: who })).json();
+      const news = list.find((t: { subject: string }) => t.subject === 'Sommerfest i Solsikken');
+      const conversation = (await server.call({ method: 'GET', url: `/api/threads/${news.id}`, as: who })).json();
+      for (const thread of [news, conversation]) {
+        const mette = thread.participants.find((p: { user_id: number }) => p.user_id === server.ids.mette);
+        assert.equal(mette.last_read !== null, seesMettesReading);
+      }
+      // Everyone sees their own reading: the conversation read just now.
+      const own = conversation.participants.find((p: { user_id: number }) => p.user_id === server.ids[who]);
+      assert.equal(typeof own.last_read, 'string');
+    });
+  }
+});

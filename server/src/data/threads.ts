@@ -32,8 +32,8 @@ export const conversationPageDefault = 50;
  * and the unread mark. Each part is read from an index (the count is kept on the thread), so the
  * work is bounded by the number of threads, not by what they hold.
  */
-export async function loadThreadList(db: Db, links: FileLinks, userId: number): Promise<ThreadAnswer[]> {
-  const threads = await threadsOf(db, userId);
+export async function loadThreadList(db: Db, links: FileLinks, viewer: Viewer): Promise<ThreadAnswer[]> {
+  const threads = await threadsOf(db, viewer.id);
   if (threads.length === 0) return [];
   const threadIds = threads.map((t) => t.id);
   // Per thread, the time of its latest messages' oldest: the messages from it on are a range of
@@ -77,7 +77,7 @@ export async function loadThreadList(db: Db, links: FileLinks, userId: number): 
     return [first, ...rest.filter((m) => m.id !== first.id)];
   });
   const countOf = new Map(threads.map((t) => [t.id, Number(t.message_count)]));
-  return toThreadAnswers(db, links, threads, messages, countOf);
+  return toThreadAnswers(db, links, viewer, threads, messages, countOf);
 }
 
 /** A thread's first message, by the thread's ordered index. */
@@ -99,11 +99,11 @@ export interface ConversationPage {
 export async function loadConversation(
   db: Db,
   links: FileLinks,
-  userId: number,
+  viewer: Viewer,
   threadId: number,
   { before, size }: ConversationPage,
 ): Promise<(ThreadAnswer & { has_older: boolean }) | undefined> {
-  const threads = await threadsOf(db, userId, threadId);
+  const threads = await threadsOf(db, viewer.id, threadId);
   if (threads.length === 0) return undefined;
   let page = messageRows(db).where('m.thread_id', '=', threadId);
   if (before !== undefined) {
@@ -135,6 +135,7 @@ export async function loadConversation(
   const [thread] = await toThreadAnswers(
     db,
     links,
+    viewer,
     threads,
     pageMessages,
     new Map([[threadId, Number(threads[0]!.message_count)]]),
@@ -199,9 +200,13 @@ function toAttachmentAnswer(links: FileLinks, a: ThreadAttachment): ThreadAttach
   };
 }
 
+/** Who reads the answer: staff see when the others last read a thread; parents only their own reading. */
+type Viewer = Pick<User, 'id' | 'kind'>;
+
 async function toThreadAnswers(
   db: Db,
   links: FileLinks,
+  viewer: Viewer,
   threads: Awaited<ReturnType<typeof threadsOf>>,
   messages: MessageRow[],
   countOf: Map<number, number>,
@@ -279,7 +284,8 @@ async function toThreadAnswers(
         name: p.name,
         user_profile_image_url: photoUrl(p.photo),
         group_id: p.group_id,
-        last_read: p.last_read,
+        // Whether and when a parent has read the institution's news is for its staff to see, not for other parents.
+        last_read: viewer.kind === 'staff' || p.user_id === viewer.id ? p.last_read : null,
         attachments: [],
       })),
       messages: threadMessages,

@@ -114,7 +114,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
   }
 
   app.get('/threads', { schema: { response: { 200: Type.Array(Thread) } } }, async (request) =>
-    loadThreadList(db, ctx.fileLinks, request.auth.user.id),
+    loadThreadList(db, ctx.fileLinks, request.auth.user),
   );
 
   app.get('/threads_unread_count', { schema: { response: { 200: Type.Integer() } } }, async (request) =>
@@ -151,7 +151,7 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
       const me = request.auth.user;
       await participantOf(id, me.id);
       if (before === undefined) await markThreadRead(db, id, me.id);
-      return (await loadConversation(db, ctx.fileLinks, me.id, id, {
+      return (await loadConversation(db, ctx.fileLinks, me, id, {
         before,
         size: limit ?? conversationPageDefault,
       }))!;

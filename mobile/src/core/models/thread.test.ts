@@ -262,3 +262,32 @@ describe('HomeTab.fromString', () => {
     expect(HomeTabExtension.fromString(category)).toBe(tab);
   });
 });
+
+describe('who has opened a news thread', () => {
+  const read = (userId: number, name: string) => ({
+    ...participantJson(userId, name),
+    last_read: '2024-03-06T10:00:00Z',
+  });
+  it.each([
+    {
+      name: 'two of three recipients opened it; the sender counts for nothing',
+      category: 'news',
+      participants: [read(2, 'Anne'), read(3, 'Mette'), read(4, 'Lars'), participantJson(5, 'Jonas')],
+      reading: { recipients: 3, seen: 2, notYet: ['Jonas'] },
+    },
+    {
+      name: 'as a parent reads it: nobody else’s reading is told',
+      category: 'news',
+      participants: [participantJson(2, 'Anne'), read(3, 'Mette'), participantJson(4, 'Lars')],
+      reading: { recipients: 2, seen: 1, notYet: ['Lars'] },
+    },
+    {
+      name: 'a conversation is no news',
+      category: 'chat',
+      participants: [read(2, 'Anne'), read(3, 'Mette')],
+      reading: undefined,
+    },
+  ])('$name', ({ category, participants, reading }) => {
+    expect(Thread.fromJson(threadJson(7, { creator: 2, category, participants })).newsReading).toEqual(reading);
+  });
+});

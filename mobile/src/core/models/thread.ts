@@ -1,4 +1,5 @@
 import type { ChatAuthor, ChatEntry } from '@/core/models/chat-entry';
+import { HomeTab } from '@/core/models/home-tab';
 import { JsonObjectReader } from '@/core/models/json-reader';
 import { ThreadParticipant } from '@/core/models/thread-participant';
 import { formatDayMonth, writeDateTime } from '@/core/util/date-time';
@@ -129,6 +130,21 @@ export class Thread {
       listed.isUnreadByLoggedInUser === this.isUnreadByLoggedInUser &&
       listed.totalMessages === this.totalMessages
     );
+  }
+
+  /**
+   * Of a news thread, who it went to (everyone but its sender) and who of them have opened it;
+   * undefined for other threads. The backend tells staff alone when others read.
+   */
+  get newsReading(): { recipients: number; seen: number; notYet: string[] } | undefined {
+    if (this.category !== HomeTab.news) return undefined;
+    const recipients = this.participants.filter((participant) => participant.userId !== this.userId);
+    const notYet = recipients.filter((participant) => participant.lastRead === undefined);
+    return {
+      recipients: recipients.length,
+      seen: recipients.length - notYet.length,
+      notYet: notYet.map((p) => p.name),
+    };
   }
 
   /** The thread's title for the reader `me`: its subject, else the other participants' names. */

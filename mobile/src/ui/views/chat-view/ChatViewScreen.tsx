@@ -18,6 +18,7 @@ import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 import { ChatInput } from './components/ChatInput';
 import { ConversationView } from './components/ConversationView';
+import { NewsReading } from './components/NewsReading';
 
 export interface ChatViewScreenProps {
   threadId: number;
@@ -44,6 +45,7 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   const me = useWatch(AppDataProvider, (data) => data.user?.id);
   const ownName = useWatch(AppDataProvider, (data) => data.user?.name ?? '');
   const ownPhoto = useWatch(AppDataProvider, (data) => data.user?.photoUrl);
+  const isStaff = useWatch(AppDataProvider, (data) => data.user?.isEmployee ?? false);
   const [givenBack, setGivenBack] = useState<Unsent>();
   const thread = threads.threadForId(threadId);
   const messageCount = thread?.messages.length;
@@ -82,6 +84,7 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
   return (
     <View style={styles.screen} testID="chat.screen">
       <TitleIconAppBar title={thread ? thread.titleFor(me) : t('chat')} showBack testID="chat.app-bar" />
+      {thread && isStaff && <NewsReading thread={thread} />}
       {thread ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {/* A tap beside the fields takes the keyboard away. */}
