@@ -320,16 +320,20 @@ for (const language of ['en', 'da'] as const) {
       await expect(oldest).toHaveCount(0);
       await expect(page.getByTestId('chat.loading-older')).toBeAttached();
       await screenshot(page, `messaging-long-thread-${language}`);
+      // From the app bar the keyboard goes straight on to the conversation, which it scrolls.
+      await page.getByTestId('chat.app-bar').getByTestId('app-bar.back').focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByTestId('chat.messages')).toBeFocused();
+      // Scrolled up until the first message shows: the older pages come as the top comes near.
       await page.getByTestId('chat.messages').hover();
       await expect(async () => {
         await page.mouse.wheel(0, -4000);
-        await expect(oldest).toBeAttached({ timeout: 500 });
-      }).toPass({ timeout: 20_000 });
-      // Drawn a little ahead of the scroll: brought into view, it reads as the first message.
-      await oldest.scrollIntoViewIfNeeded();
-      await expect(oldest.getByText('Message 1', { exact: true })).toBeVisible();
+        await expect(oldest.getByText('Message 1', { exact: true })).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
       await expect(page.getByTestId('chat.loading-older')).toHaveCount(0);
-      expect(requested).toEqual([null, '500100', '500050']);
+      // The newest page first (asked again whenever the list brings news of the thread), then each older page once.
+      expect(requested[0]).toBeNull();
+      expect(requested.filter((before) => before !== null)).toEqual(['500100', '500050']);
     });
 
     test('a staff member sees “seen by 2 of 3” after two parents opened a news thread; parents see no such thing', async ({

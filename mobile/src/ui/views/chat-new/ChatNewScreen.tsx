@@ -71,7 +71,12 @@ export function ChatNewScreen() {
     <View style={styles.screen} testID="chat-new.screen">
       <TitleIconAppBar title={t('new_message')} showClose testID="chat-new.app-bar" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable onPress={removeFocusOutsideFields} accessible={false} style={[styles.content, styles.cursorDefault]}>
+        <Pressable
+          onPress={removeFocusOutsideFields}
+          accessible={false}
+          tabIndex={-1}
+          style={[styles.content, styles.cursorDefault]}
+        >
           <RecipientGroupChooser chosen={group} onSelect={setGroup} />
           {isClass && (
             <>

@@ -87,8 +87,13 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
       {thread && isStaff && <NewsReading thread={thread} />}
       {thread ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          {/* A tap beside the fields takes the keyboard away. */}
-          <Pressable style={[styles.fill, styles.cursorDefault]} onPress={removeFocusOutsideFields} accessible={false}>
+          {/* A tap beside the fields takes the keyboard away; the keyboard's Tab passes it by. */}
+          <Pressable
+            style={[styles.fill, styles.cursorDefault]}
+            onPress={removeFocusOutsideFields}
+            accessible={false}
+            tabIndex={-1}
+          >
             <ConversationView
               entries={entries}
               ownId={ownId}
