@@ -141,12 +141,11 @@ describe('two instances on one PostgreSQL database', { skip: !testDatabaseUrl &&
     });
     assert.equal(uploaded.statusCode, 201, uploaded.body);
 
-    const fetched = await call(other, {
-      method: 'GET',
-      url: uploaded.json().file_url.replace('http://backend.test', ''),
-    });
+    // The stored picture is the upload encoded anew: the same bytes through either instance.
+    const link = uploaded.json().file_url.replace('http://backend.test', '');
+    const fetched = await call(other, { method: 'GET', url: link });
     assert.equal(fetched.statusCode, 200);
     assert.equal(fetched.headers['content-type'], 'image/png');
-    assert.deepEqual(fetched.rawPayload, bytes);
+    assert.deepEqual(fetched.rawPayload, (await call(one, { method: 'GET', url: link })).rawPayload);
   });
 });
