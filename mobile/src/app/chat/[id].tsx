@@ -1,5 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+import { DetailPane } from '@/ui/components/panes/ListDetailPanes';
+import { ChatOverviewScreen } from '@/ui/views/chat-overview/ChatOverviewScreen';
 import { ChatViewScreen } from '@/ui/views/chat-view/ChatViewScreen';
 
 /** A whole positive number written in decimal, or nothing. */
@@ -13,5 +15,9 @@ export default function ChatViewRoute() {
   const threadId = idFrom(params.id);
   if (threadId === undefined) return <Redirect href="/chat" />;
   const messageId = idFrom(params.messageId);
-  return <ChatViewScreen key={`${threadId}:${messageId ?? ''}`} threadId={threadId} messageId={messageId} />;
+  return (
+    <DetailPane list={<ChatOverviewScreen />}>
+      <ChatViewScreen key={`${threadId}:${messageId ?? ''}`} threadId={threadId} messageId={messageId} />
+    </DetailPane>
+  );
 }

@@ -20,6 +20,7 @@ import { MainTabScreen } from '@/ui/views/main-tab/MainTabScreen';
 
 import { moreSheetRouteName } from '@/ui/views/main-tab/MoreSheetRoute';
 
+import { shownTab } from './shown-tab';
 import { moreItemOfRoute } from './tab-layouts';
 import { homeTabRoute, type TabRoute } from './tab-routes';
 
@@ -80,6 +81,9 @@ function MainTabNavigator({ children, screenOptions, screenListeners, id }: Prop
     },
     [navigation, state, focused],
   );
+
+  useEffect(() => shownTab.publish(focused.name, showRoute), [focused.name, showRoute]);
+  useEffect(() => () => shownTab.publish(undefined, undefined), []);
 
   // The sheet is a page of the shown tab's stack; closed here at once, so that a tab switch that
   // follows in the same tap meets the stack without it.

@@ -1,6 +1,6 @@
 import { Assets, type SvgAssetPath } from '@/gen/assets';
 
-import { MoreTabItemDetail, type MoreTabItem } from './more-tab-item';
+import { MoreTabItemDetail, moreTabItems, type MoreTabItem } from './more-tab-item';
 import { homeTabRoute, type TabRoute } from './tab-routes';
 
 /**
@@ -52,6 +52,21 @@ export function tabDefinitionsFor(isEmployee: boolean, childCount = 1): readonly
   if (isEmployee) return employeeTabDefinitions;
   if (childCount <= 1) return parentTabDefinitions;
   return parentTabDefinitions.map((tab) => (tab.route === 'child' ? { ...tab, label: 'my_children' } : tab));
+}
+
+/**
+ * The entries of the desktop's side navigation: the bar's tabs, with the "more" sheet's entries
+ * in place of the "more" tab, as the side has room for them all.
+ */
+export function sideNavigationEntriesFor(isEmployee: boolean, childCount = 1): readonly TabDefinition[] {
+  return tabDefinitionsFor(isEmployee, childCount).flatMap((tab) =>
+    tab.route !== undefined
+      ? [tab]
+      : moreTabItems.map((item) => {
+          const { title, icon, route } = MoreTabItemDetail[item];
+          return { id: item, testID: `tab.${item}`, label: title, icon, route };
+        }),
+  );
 }
 
 /** The "more" entry whose page a tab route is, if it is one. */

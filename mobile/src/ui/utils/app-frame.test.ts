@@ -1,4 +1,4 @@
-import { frameFor } from './app-frame';
+import { frameFor, isDesktopWindow } from './app-frame';
 
 test.each([
   // Phones, in a browser or not, fill the window.
@@ -16,3 +16,13 @@ test.each([
     expect(frameFor(window, platform)).toEqual(frame);
   },
 );
+
+test.each([
+  { platform: 'web', width: 1023, desktop: false },
+  { platform: 'web', width: 1024, desktop: true },
+  { platform: 'web', width: 1920, desktop: true },
+  // A tablet is laid out as the phone it runs the app of.
+  { platform: 'ios', width: 1366, desktop: false },
+])('a $platform window $width wide has the desktop layout: $desktop', ({ platform, width, desktop }) => {
+  expect(isDesktopWindow({ width, height: 800 }, platform)).toBe(desktop);
+});

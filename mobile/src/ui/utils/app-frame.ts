@@ -13,12 +13,29 @@ const phoneMaxWidth = 430;
 const columnWidth = 390;
 
 /**
+ * The narrowest browser window laid out for a desktop: a side navigation, panes side by side and
+ * centred dialogs over the whole window. Its sizes stay the design column's, so texts keep their size.
+ */
+const desktopMinWidth = 1024;
+
+/**
  * The size the app is laid out in: the window, or, in a browser window wider than a phone, a
  * centred column of phone width and the window's height. Every size the app scales sees this.
  */
 export function frameFor(window: FrameSize, platform: string = Platform.OS): FrameSize {
   if (platform !== 'web' || window.width <= phoneMaxWidth) return { width: window.width, height: window.height };
   return { width: columnWidth, height: window.height };
+}
+
+/** Whether a window gets the desktop layout. */
+export function isDesktopWindow(window: FrameSize, platform: string = Platform.OS): boolean {
+  return platform === 'web' && window.width >= desktopMinWidth;
+}
+
+/** Whether the window gets the desktop layout now; the caller re-draws when that changes. */
+export function useDesktopLayout(): boolean {
+  const { width, height } = useWindowDimensions();
+  return isDesktopWindow({ width, height });
 }
 
 /** The frame as it is now, for code outside React. */

@@ -8,13 +8,14 @@ import { t } from '@/core/util/i18n';
 import { Assets } from '@/gen/assets';
 import { AssistiveTechHidden } from '@/ui/components/a11y/AssistiveTechHidden';
 import { MyText } from '@/ui/components/basic/MyText';
+import { useOpenEntry } from '@/ui/components/panes/ListDetailPanes';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
 import { useTextEnlarged } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
 /** The address of an invoice's details, over the tabs. */
-const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
+const openInvoice = (invoiceId: number) => router.push(`/invoices/${invoiceId}`);
 
 /**
  * One invoice in a list: quiet when paid or being paid (its payment went through and waits to be
@@ -23,6 +24,7 @@ const invoicePath = (invoiceId: number) => `/invoices/${invoiceId}`;
  */
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   const styles = useStyles();
+  const open = useOpenEntry(openInvoice);
   const enlarged = useTextEnlarged();
   const beingPaid = useWatch(PaymentHandler, (handler) => handler.isBeingPaid(invoice));
   const paid = invoice.isPaid;
@@ -46,7 +48,7 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
     <Pressable
       testID={`invoice-card.${invoice.id}`}
       accessibilityRole="button"
-      onPress={() => router.push(invoicePath(invoice.id))}
+      onPress={() => open(invoice.id)}
       style={({ pressed }) => [styles.card, quiet ? styles.quiet : styles.toPay, pressed && styles.pressed]}
     >
       <View style={styles.texts}>

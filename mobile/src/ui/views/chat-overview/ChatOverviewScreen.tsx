@@ -8,6 +8,7 @@ import { Assets } from '@/gen/assets';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { openComposer, openConversation } from '@/ui/components/chat/chat-routes';
+import { useOpenEntry } from '@/ui/components/panes/ListDetailPanes';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { ChatList } from './components/ChatList';
@@ -22,6 +23,7 @@ function _openComposer(): void {
 export function ChatOverviewScreen() {
   const { t } = useTranslation();
   const threads = useWatch(ThreadHandler, (handler) => handler.userThreads);
+  const open = useOpenEntry(openConversation);
   return (
     <View style={styles.screen} testID="chat-overview.screen">
       <TitleIconAppBar
@@ -40,7 +42,7 @@ export function ChatOverviewScreen() {
       {threads.length === 0 ? (
         <NoChatMessages onNewMessage={_openComposer} />
       ) : (
-        <ChatList threads={threads} onOpen={(thread) => openConversation(thread.id)} />
+        <ChatList threads={threads} onOpen={(thread) => open(thread.id)} />
       )}
     </View>
   );

@@ -15,6 +15,7 @@ import { OfflineBanner } from '@/ui/components/offline/OfflineBanner';
 import { MoreTabItemDetail, type MoreTabItem } from '@/ui/navigation/more-tab-item';
 import { moreItemOfRoute, routeInLayout, tabDefinitionsFor, tabIndexOfRoute } from '@/ui/navigation/tab-layouts';
 import { homeTabRoute, type TabRoute } from '@/ui/navigation/tab-routes';
+import { useDesktopLayout } from '@/ui/utils/app-frame';
 import { useDimensions } from '@/ui/utils/dimensions';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -48,6 +49,8 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
   useWatch(AppSettings, (settings) => settings.language);
   const { h } = useScale();
   const { minBottomPadding, bottomNavigationHeight } = useDimensions();
+  // A desktop has the side navigation beside the tabs instead of the bar below them.
+  const desktop = useDesktopLayout();
 
   const tabs = tabDefinitionsFor(isEmployee);
   const shownIndex = tabIndexOfRoute(isEmployee, shownRoute);
@@ -86,7 +89,7 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
   return (
     <View ref={attachFrame} style={styles.frame} testID="main.screen">
       <StatusBar style="dark" />
-      <View style={[styles.content, { bottom: h(77) + minBottomPadding() - h(12) }]}>
+      <View style={[styles.content, { bottom: desktop ? 0 : h(77) + minBottomPadding() - h(12) }]}>
         <View style={styles.tabs}>{children}</View>
         <OfflineBanner />
       </View>
@@ -100,13 +103,15 @@ export function MainTabScreen({ shownRoute, showRoute, atTabRoot, moreSheetOpen,
           )}
         </TranslateSwitcher>
       </View>
-      <MyBottomNavigationBar
-        activeColor={MyColors.primaryBlue}
-        inactiveColor={MyColors.black50}
-        currentIndex={state.currentIndex}
-        onTap={_setIndex}
-        sheetOpen={sheetOpen}
-      />
+      {!desktop && (
+        <MyBottomNavigationBar
+          activeColor={MyColors.primaryBlue}
+          inactiveColor={MyColors.black50}
+          currentIndex={state.currentIndex}
+          onTap={_setIndex}
+          sheetOpen={sheetOpen}
+        />
+      )}
     </View>
   );
 }
