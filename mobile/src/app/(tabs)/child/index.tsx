@@ -1,3 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { MyChildScreen } from '@/ui/views/child/MyChildScreen';
 
-export default MyChildScreen;
+export default function MyChildTab() {
+  return (
+    <PageColumn>
+      <MyChildScreen />
+    </PageColumn>
+  );
+}

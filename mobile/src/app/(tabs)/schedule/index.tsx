@@ -1,3 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { EmployeeScheduleScreen } from '@/ui/views/employee-schedule/EmployeeScheduleScreen';
 
-export default EmployeeScheduleScreen;
+export default function ScheduleTab() {
+  return (
+    <PageColumn>
+      <EmployeeScheduleScreen />
+    </PageColumn>
+  );
+}

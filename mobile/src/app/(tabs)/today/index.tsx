@@ -1,3 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { TodayScreen } from '@/ui/views/today/TodayScreen';
 
-export default TodayScreen;
+export default function TodayTab() {
+  return (
+    <PageColumn>
+      <TodayScreen />
+    </PageColumn>
+  );
+}

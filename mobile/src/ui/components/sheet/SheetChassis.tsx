@@ -13,12 +13,15 @@ import {
 } from 'react-native';
 
 import { ModalFocus } from '@/ui/components/a11y/ModalFocus';
-import { useFrame } from '@/ui/utils/app-frame';
+import { useDesktopLayout, useFrame } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import type { ModalControl } from './modal-stack';
 
 const riseMs = 250;
+
+/** The width of a sheet shown as a dialog on a desktop: room for a form, not a page. */
+const dialogWidth = 480;
 
 interface SheetChassisProps {
   control: ModalControl;
@@ -37,7 +40,8 @@ interface SheetChassisProps {
  * What every sheet shares (the bottom sheet, the payment sheet, the picture viewer): the rise,
  * the Android back action that closes it, and the modal focus (the focus moves into it, Tab
  * stays there, Escape closes it, and the focus goes back to its opener when it goes). The
- * keyboard lifts its panel on iOS.
+ * keyboard lifts its panel on iOS. On a desktop a rising sheet is a dialog in the middle of the
+ * window, of a form's width, with all its corners rounded.
  */
 export function SheetChassis({
   control,
@@ -49,6 +53,7 @@ export function SheetChassis({
   children,
 }: SheetChassisProps) {
   const window = useFrame();
+  const asDialog = useDesktopLayout() && rises;
   const [rise] = useState(() => new Animated.Value(rises ? 0 : 1));
   const panel = useRef<View>(null);
 
@@ -93,7 +98,7 @@ export function SheetChassis({
       )}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.anchor}
+        style={[styles.anchor, asDialog && styles.dialogAnchor]}
         pointerEvents="box-none"
       >
         <ModalFocus layer={panel} onEscape={control.close}>
@@ -103,7 +108,7 @@ export function SheetChassis({
             aria-modal
             aria-label={label}
             accessibilityViewIsModal
-            style={[panelStyle, rises && { transform: [{ translateY }] }]}
+            style={[panelStyle, asDialog && styles.dialog, rises && { transform: [{ translateY }] }]}
           >
             {children}
           </Animated.View>
@@ -116,4 +121,6 @@ export function SheetChassis({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: MyColors.black50 },
   anchor: { flex: 1, justifyContent: 'flex-end' },
+  dialogAnchor: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  dialog: { width: dialogWidth, maxWidth: '100%', borderRadius: 24, overflow: 'hidden' },
 });

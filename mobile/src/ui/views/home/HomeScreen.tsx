@@ -10,6 +10,7 @@ import { HomeAppBar } from '@/ui/components/app-bar/HomeAppBar';
 import { HomeCheckInWidget } from '@/ui/components/childcare/check-in/HomeCheckInWidget';
 import { EnableNotificationsWidget } from '@/ui/components/notifications/EnableNotificationsWidget';
 import { InvoiceCardList } from '@/ui/components/payments/InvoiceCardList';
+import { useDesktopLayout } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -18,22 +19,35 @@ import { HomeTabSelector } from './components/HomeTabSelector';
 import { HomeThreadActivityList } from './components/HomeThreadActivityList';
 import { MessageButton } from './components/MessageButton';
 
-/** The first tab of parents and staff: the header card, the topic tabs and the feed of threads. */
+/**
+ * The first tab of parents and staff: the header card, the topic tabs and the feed of threads.
+ * On a desktop the feed is a column of readable width and the header card stands beside it.
+ */
 export function HomeScreen() {
   const styles = useStyles();
+  const desktop = useDesktopLayout();
   const [selectedTab, setSelectedTab] = useState(HomeTab.all);
   return (
     <View style={styles.screen} testID="home.screen">
       <HomeAppBar trailing={<MessageButton />} />
-      <HomeThreadActivityList
-        tab={selectedTab}
-        header={<HomeHeader />}
-        pinned={
-          <View style={styles.pinned}>
-            <HomeTabSelector selectedTab={selectedTab} onSelect={setSelectedTab} />
+      <View style={[styles.body, desktop && styles.columns]}>
+        <View style={desktop ? styles.feedColumn : styles.fill}>
+          <HomeThreadActivityList
+            tab={selectedTab}
+            header={desktop ? <View /> : <HomeHeader />}
+            pinned={
+              <View style={styles.pinned}>
+                <HomeTabSelector selectedTab={selectedTab} onSelect={setSelectedTab} />
+              </View>
+            }
+          />
+        </View>
+        {desktop && (
+          <View style={styles.aside}>
+            <HomeHeader />
           </View>
-        }
-      />
+        )}
+      </View>
     </View>
   );
 }
@@ -67,6 +81,11 @@ function HomeHeader() {
 
 const useStyles = scaledStyleSheet(({ space }) => ({
   screen: { flex: 1, backgroundColor: MyColors.white },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  columns: { flexDirection: 'row', justifyContent: 'center', gap: space.lg, paddingTop: space.md },
+  feedColumn: { flex: 1, maxWidth: 640 },
+  aside: { width: 400 },
   pinned: { paddingHorizontal: space.md, backgroundColor: MyColors.white },
   header: { paddingHorizontal: space.md, paddingTop: space.xs },
   headerOverInvoices: { paddingTop: space.md },
