@@ -61,12 +61,15 @@ export async function submitLogin(
   else await page.getByTestId('login.submit.button').click();
 }
 
-/** Opens the app logged out and logs in as a demo user; done once the tabs are up at home. */
+/**
+ * Opens the app logged out and logs in as a demo user; done once the tabs are up at home (with
+ * the tab bar, or on a desktop the side navigation).
+ */
 export async function logIn(page: Page, email: string, { password = demoPassword } = {}): Promise<void> {
   await page.goto('/');
   await submitLogin(page, email, { password });
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByTestId('tab.bar')).toBeVisible();
+  await expect(page.getByTestId('tab.bar').or(page.getByTestId('side-nav'))).toBeVisible();
 }
 
 /**

@@ -101,8 +101,11 @@ async function expectWhole(page: Page, screen: string, design: CutByDesign = {})
  */
 const tabBar = '[data-testid="tab.bar"]';
 
-/** The journeys' phone window, and a desktop one, which shows the app in a column of phone width. */
-const windows = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } };
+/**
+ * The journeys' phone window, and a wider one, short of a desktop's width, which shows the app
+ * in a column of phone width.
+ */
+const windows = { phone: { width: 390, height: 844 }, wide: { width: 1000, height: 800 } };
 
 for (const language of ['en', 'da'] as const) {
   test.describe(`at 200 % text size (${language})`, () => {

@@ -203,27 +203,28 @@ test.describe('the web app in Danish', () => {
   });
 });
 
-test.describe('on a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
+// Between a phone's width and a desktop's, the app is the phone's layout in a column.
+test.describe('in a window wider than a phone and narrower than a desktop', () => {
+  test.use({ viewport: { width: 1000, height: 800 } });
 
   /** The app's column: phone-wide, centred, as high as the window. */
   async function expectPhoneColumn(page: Page): Promise<void> {
     const box = (await page.getByTestId('app.frame').boundingBox())!;
     expect(box.width).toBe(390);
     expect(box.height).toBe(800);
-    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.x + box.width / 2 - 500)).toBeLessThanOrEqual(1);
   }
 
   test('the app is a centred phone-wide column: login, child tab, check-in sheet and profile', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('login.form')).toBeVisible({ timeout: 8_000 });
     await expectPhoneColumn(page);
-    await settledScreenshot(page, 'desktop-login');
+    await settledScreenshot(page, 'column-login');
 
     await submitLogin(page, parentEmail);
     await openChildTab(page);
     await expectPhoneColumn(page);
-    await settledScreenshot(page, 'desktop-child');
+    await settledScreenshot(page, 'column-child');
 
     await page
       .getByTestId(/^checkin\.tile\.\d+\.button$/)
@@ -234,16 +235,16 @@ test.describe('on a desktop window', () => {
     await settled(page);
     // The sheet stays inside the column, its button on screen.
     const sheetBox = (await sheet.boundingBox())!;
-    expect(sheetBox.x).toBeGreaterThanOrEqual(445);
-    expect(sheetBox.x + sheetBox.width).toBeLessThanOrEqual(835);
+    expect(sheetBox.x).toBeGreaterThanOrEqual(305);
+    expect(sheetBox.x + sheetBox.width).toBeLessThanOrEqual(695);
     await expect(page.getByTestId('checkin.sheet.submit')).toBeInViewport({ ratio: 1 });
-    await screenshot(page, 'desktop-checkin-sheet');
+    await screenshot(page, 'column-checkin-sheet');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
     await openProfile(page);
     await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
-    await settledScreenshot(page, 'desktop-profile');
+    await settledScreenshot(page, 'column-profile');
   });
 
   test('the picture viewer shows each picture whole inside the column, and logs no error', async ({ page }) => {
@@ -262,11 +263,11 @@ test.describe('on a desktop window', () => {
       await expect(picture).toBeInViewport({ ratio: 1 });
       await settled(page);
       const box = (await picture.boundingBox())!;
-      expect(box.x, `picture ${shown + 1} starts inside the column`).toBeGreaterThanOrEqual(444.5);
-      expect(box.x + box.width, `picture ${shown + 1} ends inside the column`).toBeLessThanOrEqual(835.5);
+      expect(box.x, `picture ${shown + 1} starts inside the column`).toBeGreaterThanOrEqual(304.5);
+      expect(box.x + box.width, `picture ${shown + 1} ends inside the column`).toBeLessThanOrEqual(695.5);
       if (shown === 0) await page.getByTestId('picture-viewer.next').click();
     }
-    await screenshot(page, 'desktop-picture-viewer');
+    await screenshot(page, 'column-picture-viewer');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -9,7 +9,7 @@ import { UiFoundationHosts } from '@/ui/components/basic/UiFoundationHosts';
 import { ModalHost } from '@/ui/components/sheet/ModalHost';
 import { GestureRootView } from '@/ui/components/util/GestureRootView';
 import { closePageLayers, closeSessionLayers } from '@/ui/components/util/session-layers';
-import { useDesktopLayout, useFrame } from '@/ui/utils/app-frame';
+import { useRootSize } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 const attachRootView = NavigationService.key.attach;
@@ -22,24 +22,19 @@ const theme: Theme = {
 /**
  * The root view: the theme and the routes given as `children`, with the app-wide layers above
  * them (sheets, then dialogs, the snack bar and the loading overlay), which any screen can show,
- * all inside the app's frame (`useFrame`); on a desktop the frame is the whole window, so that
+ * all inside the app's frame (`useFrame`); on a desktop the whole window (`useRootSize`), so that
  * the layers dim and cover all of it.
  */
 export function MyApp({ children }: { children: ReactNode }) {
   useEffect(() => SessionEnd.subscribe(closeSessionLayers), []);
   const pathname = usePathname();
   useEffect(() => closePageLayers, [pathname]);
-  const frame = useFrame();
-  const desktop = useDesktopLayout();
+  const root = useRootSize();
   return (
     <GestureRootView>
       <ThemeProvider value={theme}>
         <View style={styles.surround}>
-          <View
-            ref={attachRootView}
-            testID="app.frame"
-            style={[styles.frame, { width: desktop ? '100%' : frame.width }]}
-          >
+          <View ref={attachRootView} testID="app.frame" style={[styles.frame, { width: root.width }]}>
             <CoveredScreens>{children}</CoveredScreens>
             <ModalHost />
             <UiFoundationHosts />

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
+import { pressOnSpace } from '@/ui/components/a11y/press-on-space';
 import { minTouchTarget } from '@/ui/components/a11y/touch-target';
 import { MyText } from '@/ui/components/basic/MyText';
 import { SvgIcon } from '@/ui/components/basic/SvgIcon';
@@ -41,30 +42,36 @@ export function SideNavigation({ content }: Props) {
   return (
     <View style={styles.side} role="navigation" aria-label={t('main_navigation')} testID="side-nav">
       <SkipLink label={t('skip_to_content')} onPress={() => content.current?.focus()} />
-      {sideNavigationEntriesFor(isEmployee, childCount).map((tab) => {
-        const selected = tab.route === shown;
-        const color = selected ? MyColors.primaryBlue : MyColors.textGrey;
-        return (
-          <Pressable
-            key={tab.id}
-            testID={tab.testID}
-            role="link"
-            aria-current={selected ? 'page' : undefined}
-            aria-label={t(tab.label)}
-            onPress={() => show(tab)}
-            style={[styles.entry, selected && styles.selected]}
-          >
-            <SvgIcon path={tab.icon} color={color} />
-            <MyText
-              text={t(tab.label)}
-              fontSize={15}
-              fontWeight={selected ? 600 : 500}
-              color={color}
-              textAlign="left"
-            />
-          </Pressable>
-        );
-      })}
+      <View role="tablist" aria-orientation="vertical" style={styles.entries}>
+        {sideNavigationEntriesFor(isEmployee, childCount).map((tab) => {
+          const selected = tab.route === shown;
+          const color = selected ? MyColors.primaryBlue : MyColors.textGrey;
+          return (
+            <Pressable
+              key={tab.id}
+              testID={tab.testID}
+              role="tab"
+              aria-selected={selected}
+              aria-label={t(tab.label)}
+              onPress={() => show(tab)}
+              {...pressOnSpace(() => show(tab))}
+              style={[styles.entry, selected && styles.selected]}
+            >
+              <SvgIcon path={tab.icon} color={color} />
+              <MyText
+                text={t(tab.label)}
+                fontSize={15}
+                fontWeight={selected ? 600 : 500}
+                color={color}
+                textAlign="left"
+                // In the user's larger text a label shrinks to its line rather than breaking a word.
+                autoSize
+                style={styles.label}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -76,7 +83,8 @@ function SkipLink({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <Pressable
       testID="side-nav.skip"
-      role="link"
+      // A button: react-native-web presses a link only through its address, and this one has none.
+      role="button"
       aria-label={label}
       onPress={onPress}
       onFocus={() => setFocused(true)}
@@ -93,11 +101,11 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
     width: sideNavigationWidth,
     paddingTop: space.xl,
     paddingHorizontal: space.sm,
-    gap: space.xxs,
     backgroundColor: MyColors.white,
     borderRightWidth: 1,
     borderRightColor: MyColors.bgBlue06,
   },
+  entries: { gap: space.xxs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -107,6 +115,7 @@ const useStyles = scaledStyleSheet(({ h, space }) => ({
     paddingVertical: space.xs,
     borderRadius: h(12),
   },
+  label: { flex: 1, minWidth: 0 },
   selected: { backgroundColor: MyColors.bgBlue06 },
   skip: {
     position: 'absolute',

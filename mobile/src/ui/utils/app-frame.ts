@@ -38,6 +38,18 @@ export function useDesktopLayout(): boolean {
   return isDesktopWindow({ width, height });
 }
 
+/**
+ * The size of the app's root view, where the sheets and dialogs lie: the frame, or on a desktop
+ * the whole window. The caller re-draws whenever the window changes size.
+ */
+export function useRootSize(): FrameSize {
+  const { width, height } = useWindowDimensions();
+  return useMemo(
+    () => (isDesktopWindow({ width, height }) ? { width, height } : frameFor({ width, height })),
+    [width, height],
+  );
+}
+
 /** The frame as it is now, for code outside React. */
 export function currentFrame(): FrameSize {
   return frameFor(WindowMetrics.get('window'));

@@ -22,7 +22,7 @@ export function ListPane({ emptyDetail, children }: { emptyDetail: string; child
   const desktop = useDesktopLayout();
   return (
     <View style={styles.row}>
-      <View style={desktop ? styles.list : styles.fill}>{children}</View>
+      <View style={desktop ? [styles.list, styles.divided] : styles.fill}>{children}</View>
       {desktop && (
         <View style={styles.emptyDetail} testID="panes.empty-detail">
           <MyText text={emptyDetail} fontSize={16} fontWeight={500} color={MyColors.textGrey} maxLines={3} />

@@ -10,7 +10,7 @@ import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { SheetChassis } from '@/ui/components/sheet/SheetChassis';
-import { useFrame } from '@/ui/utils/app-frame';
+import { useRootSize } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -25,8 +25,8 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const { h } = useScale();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  // A page is as wide as the app's column, which a wide browser window shows centred.
-  const { width, height } = useFrame();
+  // A page is as wide as the app's root view: a column in a wide browser window, a desktop's window.
+  const { width, height } = useRootSize();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.

@@ -9,6 +9,7 @@ import { Assets } from '@/gen/assets';
 import { FadeAndScaleOnIntro } from '@/ui/components/animations/FadeAndScaleOnIntro';
 import { VectorAnimation } from '@/ui/components/animations/VectorAnimation';
 import { pageSplashShown, removePageSplash } from '@/ui/components/util/page-splash';
+import { useFrame } from '@/ui/utils/app-frame';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -17,6 +18,8 @@ import { decideSplashTarget, navigateAfterPause, type SplashTarget } from './spl
 export function SplashScreen() {
   const notificationHandler = useRead(NotificationHandler);
   const styles = useStyles();
+  // In the app's column on a desktop too, where the page draws the picture.
+  const { width } = useFrame();
   // The decision reads (and sets) the login flag, so it must run once even when React mounts
   // the screen's effects twice.
   const decision = useRef<Promise<SplashTarget> | undefined>(undefined);
@@ -39,18 +42,21 @@ export function SplashScreen() {
 
   return (
     <View testID="splash.screen" style={styles.background}>
-      {takesOverPage ? (
-        <VectorAnimation asset={Assets.rive.larkspanSplash} settled />
-      ) : (
-        <FadeAndScaleOnIntro delay={111} duration={333} style={styles.fill}>
-          <VectorAnimation asset={Assets.rive.larkspanSplash} />
-        </FadeAndScaleOnIntro>
-      )}
+      <View style={[styles.column, { width }]}>
+        {takesOverPage ? (
+          <VectorAnimation asset={Assets.rive.larkspanSplash} settled />
+        ) : (
+          <FadeAndScaleOnIntro delay={111} duration={333} style={styles.fill}>
+            <VectorAnimation asset={Assets.rive.larkspanSplash} />
+          </FadeAndScaleOnIntro>
+        )}
+      </View>
     </View>
   );
 }
 
 const useStyles = scaledStyleSheet(({ space }) => ({
-  background: { flex: 1, paddingHorizontal: space.xl, backgroundColor: MyColors.primaryBlue },
+  background: { flex: 1, alignItems: 'center', backgroundColor: MyColors.primaryBlue },
+  column: { flex: 1, paddingHorizontal: space.xl },
   fill: { flex: 1 },
 }));

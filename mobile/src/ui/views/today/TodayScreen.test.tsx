@@ -19,6 +19,7 @@ import {
   userJson,
   type TestApp,
 } from '@test/childcare-test-kit';
+import { TodayChildScreen } from './TodayChildScreen';
 import { registerRefreshMs, TodayScreen } from './TodayScreen';
 
 // The screen is shown for as long as it is mounted here.
@@ -185,5 +186,29 @@ describe('the vacation requests to answer', () => {
     await settle();
     expect(sentBodies(app.http, 'post', '/staff/vacation_requests/7/answer')).toEqual([body]);
     expect(screen.queryByTestId('today.vacation.7')).toBeNull();
+  });
+});
+
+describe('TodayChildScreen', () => {
+  async function showChild(childId: number) {
+    app = await setUpApp({ user: teacher });
+    ServiceLocator.register(StaffDayState, new StaffDayState());
+    app.http.onGet(registerUrl).reply(200, register(emilExpected));
+    renderWithLayers(<TodayChildScreen childId={childId} />);
+    await settle();
+  }
+
+  test.each([
+    { childId: 11, lines: ['Blue room', 'Here since 08:10', 'Mormor Inge picks up at 15:30'], button: 'check_out' },
+    { childId: 13, lines: ['Blue room', 'Absent: sick'], button: 'check_in' },
+  ])('child $childId, opened by its address, shows its class and day, and offers $button', async (row) => {
+    await showChild(row.childId);
+    for (const line of row.lines) expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByTestId('today-child.button').props.accessibilityLabel).toBe(t(row.button));
+  });
+
+  test('a child not in the register says so once the register has come', async () => {
+    await showChild(99);
+    expect(screen.getByTestId('today-child.missing')).toHaveTextContent(t('child_not_in_register'));
   });
 });

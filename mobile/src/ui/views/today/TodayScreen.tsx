@@ -1,15 +1,14 @@
-import { useFocusEffect } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { AppState, RefreshControl, SectionList, View } from 'react-native';
 
-import type { ChildDay } from '@/core/models/today-register';
 import { StaffDayState } from '@/core/providers/staff-day-state';
 import { useRead, useWatch } from '@/core/providers/state-hooks';
 import { t } from '@/core/util/i18n';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyText } from '@/ui/components/basic/MyText';
-import { openCheckInSheet } from '@/ui/components/childcare/check-in/open-check-in-sheet';
 import { LarkspanLoader } from '@/ui/components/loader/LarkspanLoader';
+import { useOpenEntry } from '@/ui/components/panes/ListDetailPanes';
 import { tabBarOverlap } from '@/ui/utils/dimensions';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -19,6 +18,7 @@ import { ChildDayRow } from './components/ChildDayRow';
 import { ClassHeader } from './components/ClassHeader';
 import { ColleaguesToday } from './components/ColleaguesToday';
 import { VacationRequestCard } from './components/VacationRequestCard';
+import { checkInFromRegister } from './register-check-in';
 
 /** Check-ins made on other phones show within this time while the tab is shown. */
 export const registerRefreshMs = 30_000;
@@ -57,11 +57,7 @@ export function TodayScreen() {
     setRefreshing(false);
   };
 
-  const checkIn = async ({ child, checkIn: stay }: ChildDay, isCheckIn: boolean) => {
-    await openCheckInSheet(child, isCheckIn, { isEmployee: false, checkedInAt: stay?.checkInAt });
-    // The sheet's write has reloaded the user's own check-ins; the register is the staff's own load.
-    void staffDay.load();
-  };
+  const openChild = useOpenEntry((id) => router.push(`/today/${id}`));
 
   return (
     <View style={styles.screen} testID="today.screen">
@@ -79,7 +75,13 @@ export function TodayScreen() {
           sections={register.classes.map((room) => ({ room, data: room.children }))}
           keyExtractor={(day) => String(day.child.id)}
           renderSectionHeader={({ section }) => <ClassHeader room={section.room} />}
-          renderItem={({ item }) => <ChildDayRow day={item} onCheckIn={(day, isIn) => void checkIn(day, isIn)} />}
+          renderItem={({ item }) => (
+            <ChildDayRow
+              day={item}
+              onOpen={() => openChild(item.child.id)}
+              onCheckIn={(day, isIn) => void checkInFromRegister(staffDay, day, isIn)}
+            />
+          )}
           ListHeaderComponent={
             requests.length > 0 ? (
               <View style={styles.requests} testID="today.vacation-requests">

@@ -99,6 +99,8 @@ export const HomeThreadActivityListItem = memo(function HomeThreadActivityListIt
       <Pressable
         onPress={open}
         accessible={false}
+        // Pointer only, as the card above opens the thread for the keyboard.
+        tabIndex={-1}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
         style={styles.count}
