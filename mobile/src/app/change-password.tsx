@@ -1,3 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { ChangePasswordScreen } from '@/ui/views/change-password/ChangePasswordScreen';
 
-export default ChangePasswordScreen;
+export default function ChangePasswordRoute() {
+  return (
+    <PageColumn>
+      <ChangePasswordScreen />
+    </PageColumn>
+  );
+}

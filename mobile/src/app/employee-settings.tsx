@@ -1,3 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { EmployeeSettingsScreen } from '@/ui/views/employee-settings/EmployeeSettingsScreen';
 
-export default EmployeeSettingsScreen;
+export default function EmployeeSettingsRoute() {
+  return (
+    <PageColumn>
+      <EmployeeSettingsScreen />
+    </PageColumn>
+  );
+}

@@ -1,5 +1,10 @@
+import { PageColumn } from '@/ui/components/panes/PageColumn';
 import { WalletScreen } from '@/ui/views/wallet/WalletScreen';
 
 export default function WalletRoute() {
-  return <WalletScreen />;
+  return (
+    <PageColumn>
+      <WalletScreen />
+    </PageColumn>
+  );
 }

@@ -7,7 +7,7 @@ import { MyColors } from '@/ui/utils/styles/my-colors';
 /** The widest a page of text and cards grows on a desktop: lines stay short enough to read. */
 const readableWidth = 720;
 
-/** A tab's page: on a desktop a column of readable width in the middle of the room, on a phone the page. */
+/** A page of text and forms: on a desktop a column of readable width in the middle of the room, on a phone the page. */
 export function PageColumn({ children }: { children: ReactNode }) {
   const desktop = useDesktopLayout();
   return (
