@@ -243,8 +243,11 @@ test.describe('in a window wider than a phone and narrower than a desktop', () =
     await expect(sheet).toHaveCount(0);
 
     await openProfile(page);
-    await expect(page.getByTestId('profile.logout.button')).toBeInViewport({ ratio: 1 });
     await settledScreenshot(page, 'column-profile');
+    // The profile is taller than the window: its last button is reached by scrolling, whole.
+    const logout = page.getByTestId('profile.logout.button');
+    await logout.scrollIntoViewIfNeeded();
+    await expect(logout).toBeInViewport({ ratio: 1 });
   });
 
   test('the picture viewer shows each picture whole inside the column, and logs no error', async ({ page }) => {

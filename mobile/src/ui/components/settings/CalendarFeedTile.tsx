@@ -76,7 +76,8 @@ export function CalendarFeedTile({ testID }: { testID: string }) {
             fontWeight={400}
             color={MyColors.textGrey}
             textAlign="left"
-            maxLines={2}
+            // An address has no place to break a line at: one line, cut at its end, copied whole.
+            maxLines={1}
             autoSize={false}
             testID={`${testID}.address`}
           />
