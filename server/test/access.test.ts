@@ -243,6 +243,7 @@ describe('access rules over every route', () => {
         expect: [201, 404, 201],
       },
       { method: 'GET', url: '/api/threads_unread_count', expect: [200, 200, 200] },
+      { method: 'GET', url: '/api/threads_search?q=hej', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/threads_recipients', expect: [200, 200, 200] },
       { method: 'GET', url: '/api/invoices', expect: [200, 200, 404] },
       {

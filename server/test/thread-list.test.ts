@@ -104,6 +104,34 @@ describe('the thread list stays small whatever a thread holds', () => {
     assert.equal((await page('')).messages.length, 50);
   });
 
+  for (const { at, limit, texts, hasOlder, hasNewer } of [
+    { at: 30, limit: 4, texts: [29, 30, 31, 32], hasOlder: true, hasNewer: true },
+    { at: 30, limit: 5, texts: [28, 29, 30, 31, 32], hasOlder: true, hasNewer: true },
+    // At either end the page fills up from the other side.
+    { at: 0, limit: 4, texts: [0, 1, 2, 3], hasOlder: false, hasNewer: true },
+    { at: 59, limit: 4, texts: [57, 58, 59, 60], hasOlder: true, hasNewer: false },
+  ]) {
+    test(`a page around message ${at} of ${limit} holds ${texts.join(', ')}`, async () => {
+      const all = await server.ctx.db
+        .selectFrom('thread_messages')
+        .select(['id', 'message'])
+        .where('thread_id', '=', threadId)
+        .execute();
+      const idOf = (n: number) => all.find((m) => m.message === `message ${n}`)!.id;
+      const answer = await server.call({
+        method: 'GET',
+        url: `/api/threads/${threadId}?around=${idOf(at)}&limit=${limit}`,
+        as: 'mette',
+      });
+      assert.equal(answer.statusCode, 200, answer.body);
+      const page = answer.json<{ messages: { message: string }[]; has_older: boolean; has_newer: boolean }>();
+      assert.deepEqual(
+        [page.messages.map((m) => m.message), page.has_older, page.has_newer],
+        [texts.map((n) => `message ${n}`), hasOlder, hasNewer],
+      );
+    });
+  }
+
   test('an older page leaves the thread unread; the newest page marks it read', async () => {
     const newest = (await server.call({ method: 'GET', url: `/api/threads/${threadId}?limit=5`, as: 'mette' })).json();
     await server.ctx.db
@@ -118,11 +146,17 @@ describe('the thread list stays small whatever a thread holds', () => {
     assert.equal((await listed()).thread.is_unread_by_logged_in_user, false);
   });
 
-  test('a cursor that names no message of the thread is refused', async () => {
-    const answer = await server.call({ method: 'GET', url: `/api/threads/${threadId}?before=999999`, as: 'mette' });
-    assert.equal(answer.statusCode, 400);
-    assert.match(answer.json().message, /^before:/);
-  });
+  for (const cursor of ['before', 'around']) {
+    test(`a ${cursor} that names no message of the thread is refused`, async () => {
+      const answer = await server.call({
+        method: 'GET',
+        url: `/api/threads/${threadId}?${cursor}=999999`,
+        as: 'mette',
+      });
+      assert.equal(answer.statusCode, 400);
+      assert.match(answer.json().message, new RegExp(`^${cursor}:`));
+    });
+  }
 
   test('ten times the messages leave the list answer the same size', async () => {
     const before = (await listed()).size;

@@ -1,11 +1,17 @@
 import type { Db } from '../db/database.ts';
 import { sql, type Expression } from 'kysely';
 import { byteLength, storeKindOf } from '../db/dialects.ts';
+import { messagesMatching, searchWordsOf } from '../db/message-search.ts';
 import { badRequest } from '../http-errors.ts';
 import type { ThreadAttachment, User } from '../db/schema.ts';
 import type { FileLinks } from '../files/file-links.ts';
 import type { ImageType } from '../files/file-store.ts';
-import type { ThreadAnswer, ThreadAttachmentAnswer, ThreadParticipantAnswer } from '../schemas/answers.ts';
+import type {
+  FoundMessageAnswer,
+  ThreadAnswer,
+  ThreadAttachmentAnswer,
+  ThreadParticipantAnswer,
+} from '../schemas/answers.ts';
 import { nowUtc } from '../util/time.ts';
 
 /** How many of a thread's latest messages the thread list carries; the conversation is GET /threads/{id}. */
@@ -80,6 +86,31 @@ export async function loadThreadList(db: Db, links: FileLinks, viewer: Viewer): 
   return toThreadAnswers(db, links, viewer, threads, messages, countOf);
 }
 
+/** The most messages one search answers with. */
+const foundMessagesMax = 50;
+
+/**
+ * The messages of the caller's threads that hold every word of `text` in their text, their
+ * thread's subject or their sender's name, newest first, found through the search index.
+ */
+export async function searchMessages(db: Db, userId: number, text: string): Promise<FoundMessageAnswer[]> {
+  const words = searchWordsOf(text);
+  if (words.length === 0) return [];
+  return db
+    .selectFrom('thread_messages as m')
+    .innerJoin('thread_participants as me', (join) =>
+      join.onRef('me.thread_id', '=', 'm.thread_id').on('me.user_id', '=', userId),
+    )
+    .innerJoin('threads as t', 't.id', 'm.thread_id')
+    .innerJoin('users as u', 'u.id', 'm.user_id')
+    .select(['m.id as message_id', 'm.thread_id', 'm.message', 'm.created_at', 't.subject', 'u.name'])
+    .where(sql<boolean>`m.id in (${messagesMatching(storeKindOf(db), words)})`)
+    .orderBy('m.created_at', 'desc')
+    .orderBy('m.id', 'desc')
+    .limit(foundMessagesMax)
+    .execute();
+}
+
 /** A thread's first message, by the thread's ordered index. */
 function firstMessageId(threadId: Expression<number>) {
   return sql<number>`(select x.id from thread_messages as x where x.thread_id = ${threadId} order by x.created_at, x.id limit 1)`;
@@ -88,50 +119,81 @@ function firstMessageId(threadId: Expression<number>) {
 export interface ConversationPage {
   /** The page ends before this message (its id); without it, the newest page. */
   before?: number;
+  /** The page holds this message (its id) in its middle: a conversation opened at a found message. */
+  around?: number;
   size: number;
 }
 
+type Cursor = { created_at: string; id: number };
+
 /**
- * One of the caller's threads with one page of its conversation: the `size` messages before the
- * cursor (the newest without one), oldest first, and whether older ones remain. Undefined when the
- * caller is not in the thread.
+ * One of the caller's threads with one page of its conversation, oldest first: the `size`
+ * messages before the cursor (the newest without one) or around a message, and whether older and
+ * newer ones remain. Undefined when the caller is not in the thread.
  */
 export async function loadConversation(
   db: Db,
   links: FileLinks,
   viewer: Viewer,
   threadId: number,
-  { before, size }: ConversationPage,
-): Promise<(ThreadAnswer & { has_older: boolean }) | undefined> {
+  { before, around, size }: ConversationPage,
+): Promise<(ThreadAnswer & { has_older: boolean; has_newer: boolean }) | undefined> {
   const threads = await threadsOf(db, viewer.id, threadId);
   if (threads.length === 0) return undefined;
-  let page = messageRows(db).where('m.thread_id', '=', threadId);
-  if (before !== undefined) {
+  const cursorOf = async (field: string, id: number) => {
     const cursor = await db
       .selectFrom('thread_messages')
       .select(['created_at', 'id'])
-      .where('id', '=', before)
+      .where('id', '=', id)
       .where('thread_id', '=', threadId)
       .executeTakeFirst();
-    if (!cursor) throw badRequest('before', 'names no message of this thread');
-    page = page.where((eb) =>
-      eb.or([
-        eb('m.created_at', '<', cursor.created_at),
-        eb.and([eb('m.created_at', '=', cursor.created_at), eb('m.id', '<', cursor.id)]),
-      ]),
-    );
-  }
-  const [newestFirst, first] = await Promise.all([
-    page
-      .orderBy('m.created_at', 'desc')
-      .orderBy('m.id', 'desc')
-      .limit(size + 1)
-      .execute(),
+    if (!cursor) throw badRequest(field, 'names no message of this thread');
+    return cursor;
+  };
+  const olderPart = (cursor: Cursor | undefined, inclusive: boolean, count: number) => {
+    let query = messageRows(db).where('m.thread_id', '=', threadId);
+    if (cursor) {
+      query = query.where((eb) =>
+        eb.or([
+          eb('m.created_at', '<', cursor.created_at),
+          eb.and([eb('m.created_at', '=', cursor.created_at), eb('m.id', inclusive ? '<=' : '<', cursor.id)]),
+        ]),
+      );
+    }
+    return query.orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(count).execute();
+  };
+  const newerPart = (cursor: Cursor, count: number) =>
+    messageRows(db)
+      .where('m.thread_id', '=', threadId)
+      .where((eb) =>
+        eb.or([
+          eb('m.created_at', '>', cursor.created_at),
+          eb.and([eb('m.created_at', '=', cursor.created_at), eb('m.id', '>', cursor.id)]),
+        ]),
+      )
+      .orderBy('m.created_at')
+      .orderBy('m.id')
+      .limit(count)
+      .execute();
+
+  const cursor =
+    around !== undefined
+      ? await cursorOf('around', around)
+      : before !== undefined
+        ? await cursorOf('before', before)
+        : undefined;
+  // Each side asks for one more than the page can hold of it, to know whether more remain beyond.
+  // Around a message, the page is centred on it unless one side has too few to fill its half.
+  const [newestFirst, newer, first] = await Promise.all([
+    olderPart(cursor, around !== undefined, size + 1),
+    around !== undefined && cursor ? newerPart(cursor, size + 1) : [],
     messageRows(db)
       .where('m.id', '=', (eb) => firstMessageId(eb.val(threadId)))
       .execute(),
   ]);
-  const pageMessages = newestFirst.slice(0, size).reverse();
+  const olderKept = Math.min(newestFirst.length, Math.max(Math.ceil(size / 2), size - newer.length));
+  const newerKept = Math.min(newer.length, size - olderKept);
+  const pageMessages = [...newestFirst.slice(0, olderKept).reverse(), ...newer.slice(0, newerKept)];
   const [thread] = await toThreadAnswers(
     db,
     links,
@@ -141,7 +203,11 @@ export async function loadConversation(
     new Map([[threadId, Number(threads[0]!.message_count)]]),
     first,
   );
-  return { ...thread!, has_older: newestFirst.length > size };
+  return {
+    ...thread!,
+    has_older: newestFirst.length > olderKept,
+    has_newer: around !== undefined ? newer.length > newerKept : before !== undefined,
+  };
 }
 
 /**

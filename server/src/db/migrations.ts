@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 import { dueDateAfter } from '../util/time.ts';
 import { storeKindOf } from './dialects.ts';
+import { rebuildSqliteMessageSearch } from './message-search.ts';
 
 // Migrations are plain schema-builder calls so that the PostgreSQL dialect can run them unchanged.
 // Never edit a migration that has shipped; add a new one.
@@ -578,6 +579,74 @@ const picturePreviews: Migration = {
   },
 };
 
+const messageSearch: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Search finds a message by its words, its thread's subject and its sender's name: one indexed
+    // document per message, kept by triggers so that every writer of those three keeps it current.
+    // Words are matched as written (no stemming, letters keep their marks), the same in Danish and
+    // English and in both stores; PostgreSQL lowers the letters by ICU's rules rather than the
+    // database's locale, which under C would leave Æ, Ø and Å as they are.
+    if (storeKindOf(db) === 'postgres') {
+      await sql`create table thread_message_search (
+        message_id integer primary key references thread_messages (id) on delete cascade,
+        document tsvector not null)`.execute(db);
+      await sql`create index thread_message_search_document on thread_message_search using gin (document)`.execute(db);
+      await sql`create or replace function larkspan_message_document(message_id integer) returns tsvector
+        language sql stable as $$
+          select to_tsvector('simple', lower(
+            (coalesce(t.subject, '') || ' ' || coalesce(m.message, '') || ' ' || u.name) collate "und-x-icu"))
+          from thread_messages m join threads t on t.id = m.thread_id join users u on u.id = m.user_id
+          where m.id = message_id $$`.execute(db);
+      await sql`create or replace function larkspan_index_message() returns trigger language plpgsql as $$
+        begin
+          insert into thread_message_search (message_id, document)
+            values (new.id, larkspan_message_document(new.id))
+            on conflict (message_id) do update set document = excluded.document;
+          return null;
+        end $$`.execute(db);
+      await sql`create or replace function larkspan_reindex_thread() returns trigger language plpgsql as $$
+        begin
+          update thread_message_search s set document = larkspan_message_document(s.message_id)
+            from thread_messages m where m.id = s.message_id and m.thread_id = new.id;
+          return null;
+        end $$`.execute(db);
+      await sql`create or replace function larkspan_reindex_sender() returns trigger language plpgsql as $$
+        begin
+          update thread_message_search s set document = larkspan_message_document(s.message_id)
+            from thread_messages m where m.id = s.message_id and m.user_id = new.id;
+          return null;
+        end $$`.execute(db);
+      await sql`create trigger thread_messages_indexed after insert or update of message on thread_messages
+        for each row execute function larkspan_index_message()`.execute(db);
+      await sql`create trigger threads_subject_indexed after update of subject on threads
+        for each row execute function larkspan_reindex_thread()`.execute(db);
+      await sql`create trigger users_name_indexed after update of name on users
+        for each row execute function larkspan_reindex_sender()`.execute(db);
+      await sql`insert into thread_message_search (message_id, document)
+        select id, larkspan_message_document(id) from thread_messages`.execute(db);
+    } else {
+      // The message's id is the row's id.
+      await sql`create virtual table thread_message_search using fts5(
+        subject, message, name, tokenize = 'unicode61 remove_diacritics 0')`.execute(db);
+      await sql`create trigger thread_messages_indexed after insert on thread_messages begin
+        insert into thread_message_search (rowid, subject, message, name)
+        select new.id, coalesce(t.subject, ''), coalesce(new.message, ''), u.name
+        from threads t, users u where t.id = new.thread_id and u.id = new.user_id; end`.execute(db);
+      await sql`create trigger thread_messages_text_indexed after update of message on thread_messages begin
+        update thread_message_search set message = coalesce(new.message, '') where rowid = new.id; end`.execute(db);
+      await sql`create trigger thread_messages_unindexed after delete on thread_messages begin
+        delete from thread_message_search where rowid = old.id; end`.execute(db);
+      await sql`create trigger threads_subject_indexed after update of subject on threads begin
+        update thread_message_search set subject = coalesce(new.subject, '')
+        where rowid in (select id from thread_messages where thread_id = new.id); end`.execute(db);
+      await sql`create trigger users_name_indexed after update of name on users begin
+        update thread_message_search set name = new.name
+        where rowid in (select id from thread_messages where user_id = new.id); end`.execute(db);
+      await rebuildSqliteMessageSearch(db);
+    }
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -596,6 +665,7 @@ export const migrationProvider: MigrationProvider = {
       '0013_idempotent_answers': idempotentAnswers,
       '0014_thread_message_counts': threadMessageCounts,
       '0015_picture_previews': picturePreviews,
+      '0016_message_search': messageSearch,
     };
   },
 };

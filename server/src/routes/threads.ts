@@ -16,6 +16,7 @@ import {
   conversationPageMax,
   loadConversation,
   loadThreadList,
+  searchMessages,
   markThreadRead,
   postedBytesSince,
   unreadThreadCount,
@@ -25,6 +26,7 @@ import { detectImageType } from '../files/file-store.ts';
 import { encodePicture, previewType } from '../files/picture-encoding.ts';
 import { HttpError, badRequest, notFound } from '../http-errors.ts';
 import {
+  FoundMessage,
   MessageCreated,
   MessageWithAttachment,
   Conversation,
@@ -121,6 +123,17 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     unreadThreadCount(db, request.auth.user.id),
   );
 
+  app.get(
+    '/threads_search',
+    {
+      schema: {
+        querystring: Type.Object({ q: Type.String({ minLength: 1, maxLength: 200 }) }),
+        response: { 200: Type.Array(FoundMessage) },
+      },
+    },
+    async (request) => searchMessages(db, request.auth.user.id, request.query.q),
+  );
+
   app.get('/threads_recipients', { schema: { response: { 200: Type.Array(ThreadRecipient) } } }, async (request) =>
     recipientsFor(db, request.auth.user),
   );
@@ -138,6 +151,12 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
               description: 'The page ends before this message: the oldest one of the page before.',
             }),
           ),
+          around: Type.Optional(
+            Type.Integer({
+              minimum: 1,
+              description: 'The page holds this message in its middle (instead of `before`): a found message.',
+            }),
+          ),
           limit: Type.Optional(
             Type.Integer({ minimum: 1, maximum: conversationPageMax, default: conversationPageDefault }),
           ),
@@ -147,12 +166,14 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const { id } = request.params;
-      const { before, limit } = request.query;
+      const { before, around, limit } = request.query;
+      if (before !== undefined && around !== undefined) throw badRequest('around', 'cannot go with before');
       const me = request.auth.user;
       await participantOf(id, me.id);
-      if (before === undefined) await markThreadRead(db, id, me.id);
+      if (before === undefined && around === undefined) await markThreadRead(db, id, me.id);
       return (await loadConversation(db, ctx.fileLinks, me, id, {
         before,
+        around,
         size: limit ?? conversationPageDefault,
       }))!;
     },

@@ -207,8 +207,21 @@ export const Conversation = Type.Composite([
     has_older: Type.Boolean({
       description: 'Older messages remain: ask with `before` set to the oldest id of this page.',
     }),
+    has_newer: Type.Boolean({
+      description: 'Newer messages follow this page (a page around a message, or before one).',
+    }),
   }),
 ]);
+
+/** A message that a search found, with what the list of results shows of its thread. */
+export const FoundMessage = Type.Object({
+  message_id: Int,
+  thread_id: Int,
+  subject: Nullable(Text),
+  message: Nullable(Text),
+  name: Text,
+  created_at: Timestamp,
+});
 
 export const ThreadRecipient = Type.Object({
   id: Text,
@@ -297,6 +310,7 @@ export type EmployeeShiftAnswer = Static<typeof EmployeeShift>;
 export type ThreadAnswer = Static<typeof Thread>;
 export type ThreadParticipantAnswer = Static<typeof ThreadParticipant>;
 export type ThreadAttachmentAnswer = Static<typeof ThreadAttachment>;
+export type FoundMessageAnswer = Static<typeof FoundMessage>;
 export type ThreadRecipientAnswer = Static<typeof ThreadRecipient>;
 export type InvoiceAnswer = Static<typeof Invoice>;
 export type PaymentProviderAnswer = Static<typeof PaymentProvider>;

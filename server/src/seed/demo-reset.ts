@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { tableWritesOf, type Db } from '../db/database.ts';
+import { rebuildSqliteMessageSearch } from '../db/message-search.ts';
 import { NoContent } from '../schemas/common.ts';
 
 /**
@@ -15,11 +16,14 @@ export interface DemoSnapshot {
   restore(): Promise<void>;
 }
 
-/** The tables of the data in the attached snapshot, without SQLite's own and the migrator's. */
+/**
+ * The tables of the data in the attached snapshot, without SQLite's own, the migrator's and the
+ * search index's (a virtual table with tables of its own, filled again from the messages).
+ */
 async function seededTables(db: Db): Promise<string[]> {
   const rows = await sql<{ name: string }>`
-    select name from seeded.sqlite_master
-    where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'
+    select name from pragma_table_list where schema = 'seeded'
+    and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'
     order by name`.execute(db);
   return rows.rows.map((row) => row.name);
 }
@@ -46,6 +50,7 @@ export async function snapshotDemo(db: Db, dataDir: string): Promise<DemoSnapsho
           // The ids the seeding handed out come next again, so the journeys meet the same ones.
           await sql`delete from sqlite_sequence`.execute(trx);
           await sql`insert into sqlite_sequence select * from seeded.sqlite_sequence`.execute(trx);
+          await rebuildSqliteMessageSearch(trx);
         });
         // The caches of rows read from these tables must not answer from before the restore.
         const writes = tableWritesOf(db);
