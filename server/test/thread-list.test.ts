@@ -132,6 +132,25 @@ describe('the thread list stays small whatever a thread holds', () => {
     });
   }
 
+  test('from a page around a message, the pages after it lead to the newest, each message once', async () => {
+    const page = async (query: string) =>
+      (await server.call({ method: 'GET', url: `/api/threads/${threadId}?limit=25&${query}`, as: 'mette' })).json<{
+        messages: { id: number; message: string }[];
+        has_newer: boolean;
+      }>();
+    const all = await server.ctx.db
+      .selectFrom('thread_messages')
+      .select(['id', 'message'])
+      .where('thread_id', '=', threadId)
+      .execute();
+    const pages = [await page(`around=${all.find((m) => m.message === 'message 30')!.id}`)];
+    while (pages.at(-1)!.has_newer) pages.push(await page(`after=${pages.at(-1)!.messages.at(-1)!.id}`));
+    assert.deepEqual(
+      pages.flatMap((p) => p.messages).map((m) => m.message),
+      Array.from({ length: 61 - 18 }, (_, n) => `message ${18 + n}`),
+    );
+  });
+
   test('an older page leaves the thread unread; the newest page marks it read', async () => {
     const newest = (await server.call({ method: 'GET', url: `/api/threads/${threadId}?limit=5`, as: 'mette' })).json();
     await server.ctx.db
@@ -146,7 +165,7 @@ describe('the thread list stays small whatever a thread holds', () => {
     assert.equal((await listed()).thread.is_unread_by_logged_in_user, false);
   });
 
-  for (const cursor of ['before', 'around']) {
+  for (const cursor of ['before', 'around', 'after']) {
     test(`a ${cursor} that names no message of the thread is refused`, async () => {
       const answer = await server.call({
         method: 'GET',

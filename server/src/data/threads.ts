@@ -121,6 +121,8 @@ export interface ConversationPage {
   before?: number;
   /** The page holds this message (its id) in its middle: a conversation opened at a found message. */
   around?: number;
+  /** The page begins after this message (its id): the newer messages of a page around one. */
+  after?: number;
   size: number;
 }
 
@@ -128,15 +130,15 @@ type Cursor = { created_at: string; id: number };
 
 /**
  * One of the caller's threads with one page of its conversation, oldest first: the `size`
- * messages before the cursor (the newest without one) or around a message, and whether older and
- * newer ones remain. Undefined when the caller is not in the thread.
+ * messages before or after the cursor (the newest without one) or around a message, and whether
+ * older and newer ones remain. Undefined when the caller is not in the thread.
  */
 export async function loadConversation(
   db: Db,
   links: FileLinks,
   viewer: Viewer,
   threadId: number,
-  { before, around, size }: ConversationPage,
+  { before, around, after, size }: ConversationPage,
 ): Promise<(ThreadAnswer & { has_older: boolean; has_newer: boolean }) | undefined> {
   const threads = await threadsOf(db, viewer.id, threadId);
   if (threads.length === 0) return undefined;
@@ -176,22 +178,21 @@ export async function loadConversation(
       .limit(count)
       .execute();
 
-  const cursor =
-    around !== undefined
-      ? await cursorOf('around', around)
-      : before !== undefined
-        ? await cursorOf('before', before)
-        : undefined;
+  const [field, id] = Object.entries({ around, before, after }).find(([, value]) => value !== undefined) ?? [];
+  const cursor = field === undefined ? undefined : await cursorOf(field, id!);
   // Each side asks for one more than the page can hold of it, to know whether more remain beyond.
-  // Around a message, the page is centred on it unless one side has too few to fill its half.
   const [newestFirst, newer, first] = await Promise.all([
-    olderPart(cursor, around !== undefined, size + 1),
-    around !== undefined && cursor ? newerPart(cursor, size + 1) : [],
+    after === undefined ? olderPart(cursor, around !== undefined, size + 1) : [],
+    cursor && before === undefined ? newerPart(cursor, size + 1) : [],
     messageRows(db)
       .where('m.id', '=', (eb) => firstMessageId(eb.val(threadId)))
       .execute(),
   ]);
-  const olderKept = Math.min(newestFirst.length, Math.max(Math.ceil(size / 2), size - newer.length));
+  // Around a message, the page is centred on it unless one side has too few to fill its half.
+  const olderKept =
+    around === undefined
+      ? Math.min(newestFirst.length, size)
+      : Math.min(newestFirst.length, Math.max(Math.ceil(size / 2), size - newer.length));
   const newerKept = Math.min(newer.length, size - olderKept);
   const pageMessages = [...newestFirst.slice(0, olderKept).reverse(), ...newer.slice(0, newerKept)];
   const [thread] = await toThreadAnswers(
@@ -205,8 +206,8 @@ export async function loadConversation(
   );
   return {
     ...thread!,
-    has_older: newestFirst.length > olderKept,
-    has_newer: around !== undefined ? newer.length > newerKept : before !== undefined,
+    has_older: after !== undefined || newestFirst.length > olderKept,
+    has_newer: before !== undefined || newer.length > newerKept,
   };
 }
 

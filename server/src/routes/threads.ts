@@ -157,6 +157,12 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
               description: 'The page holds this message in its middle (instead of `before`): a found message.',
             }),
           ),
+          after: Type.Optional(
+            Type.Integer({
+              minimum: 1,
+              description: 'The page begins after this message: the newest one of the page after.',
+            }),
+          ),
           limit: Type.Optional(
             Type.Integer({ minimum: 1, maximum: conversationPageMax, default: conversationPageDefault }),
           ),
@@ -166,14 +172,16 @@ export const threadRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (request) => {
       const { id } = request.params;
-      const { before, around, limit } = request.query;
-      if (before !== undefined && around !== undefined) throw badRequest('around', 'cannot go with before');
+      const { before, around, after, limit } = request.query;
+      const cursors = [before, around, after].filter((cursor) => cursor !== undefined);
+      if (cursors.length > 1) throw badRequest('querystring', 'takes one of before, around and after');
       const me = request.auth.user;
       await participantOf(id, me.id);
-      if (before === undefined && around === undefined) await markThreadRead(db, id, me.id);
+      if (cursors.length === 0) await markThreadRead(db, id, me.id);
       return (await loadConversation(db, ctx.fileLinks, me, id, {
         before,
         around,
+        after,
         size: limit ?? conversationPageDefault,
       }))!;
     },

@@ -208,7 +208,7 @@ export const Conversation = Type.Composite([
       description: 'Older messages remain: ask with `before` set to the oldest id of this page.',
     }),
     has_newer: Type.Boolean({
-      description: 'Newer messages follow this page (a page around a message, or before one).',
+      description: 'Newer messages follow this page: ask with `after` set to the newest id of this page.',
     }),
   }),
 ]);
