@@ -124,11 +124,18 @@ describe('the thread list stays small whatever a thread holds', () => {
         as: 'mette',
       });
       assert.equal(answer.statusCode, 200, answer.body);
-      const page = answer.json<{ messages: { message: string }[]; has_older: boolean; has_newer: boolean }>();
+      const page = answer.json<{
+        messages: { message: string }[];
+        has_older: boolean;
+        has_newer: boolean;
+        latest_message: { message: string };
+      }>();
       assert.deepEqual(
         [page.messages.map((m) => m.message), page.has_older, page.has_newer],
         [texts.map((n) => `message ${n}`), hasOlder, hasNewer],
       );
+      // The thread's latest message, wherever the page is: the list shows it from this answer too.
+      assert.equal(page.latest_message.message, 'message 60');
     });
   }
 

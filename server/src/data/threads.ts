@@ -181,12 +181,13 @@ export async function loadConversation(
   const [field, id] = Object.entries({ around, before, after }).find(([, value]) => value !== undefined) ?? [];
   const cursor = field === undefined ? undefined : await cursorOf(field, id!);
   // Each side asks for one more than the page can hold of it, to know whether more remain beyond.
-  const [newestFirst, newer, first] = await Promise.all([
+  const [newestFirst, newer, first, latest] = await Promise.all([
     after === undefined ? olderPart(cursor, around !== undefined, size + 1) : [],
     cursor && before === undefined ? newerPart(cursor, size + 1) : [],
     messageRows(db)
       .where('m.id', '=', (eb) => firstMessageId(eb.val(threadId)))
       .execute(),
+    olderPart(undefined, false, 1),
   ]);
   // Around a message, the page is centred on it unless one side has too few to fill its half.
   const olderKept =
@@ -202,7 +203,7 @@ export async function loadConversation(
     threads,
     pageMessages,
     new Map([[threadId, Number(threads[0]!.message_count)]]),
-    first,
+    { first, latest },
   );
   return {
     ...thread!,
@@ -277,11 +278,11 @@ async function toThreadAnswers(
   threads: Awaited<ReturnType<typeof threadsOf>>,
   messages: MessageRow[],
   countOf: Map<number, number>,
-  /** The threads' first messages when `messages` need not hold them (a page of a conversation). */
-  firstMessages: MessageRow[] = [],
+  /** The threads' first and latest messages when `messages` need not hold them (a page of a conversation). */
+  ends: { first: MessageRow[]; latest: MessageRow[] } = { first: [], latest: [] },
 ): Promise<ThreadAnswer[]> {
   const threadIds = threads.map((t) => t.id);
-  const withFirsts = [...messages, ...firstMessages];
+  const withEnds = [...messages, ...ends.first, ...ends.latest];
   const [participants, attachments] = await Promise.all([
     db
       .selectFrom('thread_participants as p')
@@ -291,14 +292,14 @@ async function toThreadAnswers(
       .where('p.thread_id', 'in', threadIds)
       .orderBy('p.id')
       .execute(),
-    withFirsts.length
+    withEnds.length
       ? db
           .selectFrom('thread_attachments')
           .selectAll()
           .where(
             'thread_message_id',
             'in',
-            withFirsts.map((m) => m.id),
+            withEnds.map((m) => m.id),
           )
           .orderBy('id')
           .execute()
@@ -326,12 +327,14 @@ async function toThreadAnswers(
     attachments: attachmentsByMessage.get(m.id) ?? [],
   });
   const messagesByThread = groupBy(messages.map(toMessageAnswer), (m) => m.thread_id);
-  const firstOf = new Map(firstMessages.map((m) => [m.thread_id, toMessageAnswer(m)]));
+  const firstOf = new Map(ends.first.map((m) => [m.thread_id, toMessageAnswer(m)]));
+  const latestOf = new Map(ends.latest.map((m) => [m.thread_id, toMessageAnswer(m)]));
 
   return threads.map((t): ThreadAnswer => {
     const threadMessages = messagesByThread.get(t.id) ?? [];
-    const latest = threadMessages.at(-1) ?? null;
+    const latest = latestOf.get(t.id) ?? threadMessages.at(-1) ?? null;
     // The list carries the latest messages; the first one stands before them even when it is older.
+    // A page of a conversation carries neither necessarily.
     const first = firstOf.get(t.id) ?? threadMessages[0] ?? null;
     return {
       id: t.id,
