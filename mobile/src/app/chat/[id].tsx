@@ -11,13 +11,19 @@ function idFrom(value: string | string[] | undefined): number | undefined {
 }
 
 export default function ChatViewRoute() {
-  const params = useLocalSearchParams<{ id: string; messageId?: string }>();
+  const params = useLocalSearchParams<{ id: string; messageId?: string; found?: string }>();
   const threadId = idFrom(params.id);
   if (threadId === undefined) return <Redirect href="/chat" />;
   const messageId = idFrom(params.messageId);
+  const foundMessageId = idFrom(params.found);
   return (
     <DetailPane list={<ChatOverviewScreen />}>
-      <ChatViewScreen key={`${threadId}:${messageId ?? ''}`} threadId={threadId} messageId={messageId} />
+      <ChatViewScreen
+        key={`${threadId}:${messageId ?? ''}:${foundMessageId ?? ''}`}
+        threadId={threadId}
+        messageId={messageId}
+        foundMessageId={foundMessageId}
+      />
     </DetailPane>
   );
 }

@@ -39,6 +39,8 @@ export class Thread {
    * a thread as the list carries it.
    */
   readonly hasOlder: boolean | undefined;
+  /** For a conversation opened around a message: whether newer messages remain to be fetched. */
+  readonly hasNewer: boolean;
 
   constructor(fields: {
     id: number;
@@ -55,6 +57,7 @@ export class Thread {
     category: string;
     messageCount?: number;
     hasOlder?: boolean;
+    hasNewer?: boolean;
   }) {
     this.id = fields.id;
     this.schoolId = fields.schoolId;
@@ -70,12 +73,15 @@ export class Thread {
     this.category = fields.category;
     this.messageCount = fields.messageCount;
     this.hasOlder = fields.hasOlder;
+    this.hasNewer = fields.hasNewer ?? false;
   }
 
-  /** A copy holding `messages` (sorted oldest first) and `hasOlder`. */
-  private _withMessages(messages: ThreadParticipant[], hasOlder: boolean | undefined): Thread {
+  /** A copy holding `messages` (sorted oldest first), `hasOlder` and `hasNewer`. */
+  private _withMessages(messages: ThreadParticipant[], hasOlder: boolean | undefined, hasNewer: boolean): Thread {
     const sorted = [...messages].sort(byTime);
-    return new Thread({ ...this, subject: this.subject, messages: sorted, latestMessage: sorted.at(-1), hasOlder });
+    // Short of the newest messages, the thread's latest is still the one the answer named.
+    const latestMessage = hasNewer ? this.latestMessage : sorted.at(-1);
+    return new Thread({ ...this, subject: this.subject, messages: sorted, latestMessage, hasOlder, hasNewer });
   }
 
   private get _storedMessages(): ThreadParticipant[] {
@@ -86,6 +92,14 @@ export class Thread {
   get oldestMessageId(): number | undefined {
     return this._storedMessages.reduce<ThreadParticipant | undefined>(
       (oldest, message) => (oldest && byTime(oldest, message) <= 0 ? oldest : message),
+      undefined,
+    )?.id;
+  }
+
+  /** The id of the newest message held, the cursor of the page after it. */
+  get newestMessageId(): number | undefined {
+    return this._storedMessages.reduce<ThreadParticipant | undefined>(
+      (newest, message) => (newest && byTime(newest, message) >= 0 ? newest : message),
       undefined,
     )?.id;
   }
@@ -102,14 +116,21 @@ export class Thread {
     const older = earlier._storedMessages.filter((message) => !held.has(message.id));
     const meets = earlier._storedMessages.some((message) => message.id === oldest);
     if (!meets) return this;
-    return this._withMessages([...older, ...this._storedMessages], earlier.hasOlder);
+    return this._withMessages([...older, ...this._storedMessages], earlier.hasOlder, false);
   }
 
   /** This conversation with `page`, the page before its oldest message, put in front. */
   withOlderPage(page: Thread): Thread {
     const held = new Set(this.messages.map((message) => message.id));
     const older = page._storedMessages.filter((message) => !held.has(message.id));
-    return this._withMessages([...older, ...this.messages], page.hasOlder);
+    return this._withMessages([...older, ...this.messages], page.hasOlder, this.hasNewer);
+  }
+
+  /** This conversation with `page`, the page after its newest message, put behind. */
+  withNewerPage(page: Thread): Thread {
+    const held = new Set(this.messages.map((message) => message.id));
+    const newer = page._storedMessages.filter((message) => !held.has(message.id));
+    return this._withMessages([...this.messages, ...newer], this.hasOlder, page.hasNewer);
   }
 
   /** The number of messages the home feed shows: all of the thread's, not only those carried. */
@@ -248,6 +269,7 @@ export class Thread {
       category: read.string('category'),
       messageCount: read.optionalInt('message_count'),
       hasOlder: read.optionalBool('has_older'),
+      hasNewer: read.optionalBool('has_newer'),
     });
   }
 

@@ -361,6 +361,35 @@ describe('loading', () => {
       expect(ids(app)).toEqual(kept);
     });
 
+    it('opened around a found message, reads on by the newest message held to the end, keeping the latest message', async () => {
+      const latest = message(9);
+      const slice = (ids: number[], hasOlder: boolean, hasNewer: boolean) => ({
+        ...page(ids, hasOlder),
+        has_newer: hasNewer,
+        latest_message: latest,
+      });
+      const app = await loggedInWithThreads((request, config) => {
+        if (request !== 'GET /threads/7') return backend()(request);
+        const { around, after } = config.params as { around?: number; after?: number };
+        if (around !== undefined) return [200, slice([3, 4, 5], true, true)];
+        const newer = [6, 7, 8, 9].filter((id) => id > after!).slice(0, 2);
+        return [200, slice(newer, true, newer.at(-1) !== 9)];
+      });
+      await app.handler.loadConversationAround(7, 4);
+      expect(app.handler.threadForId(7)!.hasNewer).toBe(true);
+      await app.handler.loadNewerMessages(7);
+      expect(app.handler.threadForId(7)!.latestMessage!.id).toBe(9);
+      await app.handler.loadNewerMessages(7);
+      await app.handler.loadNewerMessages(7);
+      expect(ids(app)).toEqual([3, 4, 5, 6, 7, 8, 9]);
+      expect(app.handler.threadForId(7)!.hasNewer).toBe(false);
+      expect(app.configs.filter((c) => c.url === '/threads/7').map((c) => c.params)).toEqual([
+        { around: 4 },
+        { after: 5 },
+        { after: 7 },
+      ]);
+    });
+
     it('asks for one older page at a time', async () => {
       const app = await loggedInWithThreads(paged([5, 6], [5, 6]));
       await app.handler.loadChatDetails(7);

@@ -2,6 +2,7 @@ import type { PickedImage } from '@/core/platform/image-picker-port';
 import type { Thread } from '@/core/models/thread';
 import type { ThreadRecipient } from '@/core/models/thread-recipient';
 import { ApiService } from '@/core/services/api-service';
+import type { ConversationCursor } from '@/core/services/threads-service';
 import type { ActionResult } from '@/core/util/action-result';
 import { t } from '@/core/util/i18n';
 import { refusalText } from '@/core/util/picture-rules';
@@ -33,7 +34,7 @@ export class ThreadHandler extends ObservableState {
   unreadCount = 0;
   /** The conversations fetched, with the pages read back, kept while the list replaces them. */
   private _conversations = new Map<number, Thread>();
-  private _loadingOlder = new Set<number>();
+  private _loadingPage = new Set<number>();
 
   private get _api(): ApiService {
     return ServiceLocator.get(ApiService);
@@ -82,20 +83,52 @@ export class ThreadHandler extends ObservableState {
     return this._conversations.get(thread.id) === thread;
   }
 
+  /**
+   * Fetches one thread with the page of its conversation around one message (a found one), in
+   * place of what was held of it; the pages before and after it follow as the user scrolls.
+   */
+  async loadConversationAround(threadId: number, messageId: number): Promise<Thread | undefined> {
+    const sameSession = SessionEnd.current();
+    const page = await this._api.threads.getThreadById(threadId, { around: messageId });
+    if (!sameSession()) return undefined;
+    if (page) this._keepConversation(page);
+    return page;
+  }
+
   /** Fetches the page before the oldest message held, once at a time per thread; nothing when none is left. */
-  async loadOlderMessages(threadId: number): Promise<void> {
+  loadOlderMessages(threadId: number): Promise<void> {
     const held = this._conversations.get(threadId);
-    const before = held?.oldestMessageId;
-    if (!held?.hasOlder || before === undefined || this._loadingOlder.has(threadId)) return;
-    this._loadingOlder.add(threadId);
+    const before = held?.hasOlder ? held.oldestMessageId : undefined;
+    return this._loadPage(threadId, before === undefined ? undefined : { before }, (current, page) =>
+      current.withOlderPage(page),
+    );
+  }
+
+  /** Fetches the page after the newest message held, of a conversation opened around a message. */
+  loadNewerMessages(threadId: number): Promise<void> {
+    const held = this._conversations.get(threadId);
+    const after = held?.hasNewer ? held.newestMessageId : undefined;
+    return this._loadPage(threadId, after === undefined ? undefined : { after }, (current, page) =>
+      current.withNewerPage(page),
+    );
+  }
+
+  /** One page more of a held conversation, one fetch at a time per thread; nothing without a cursor. */
+  private async _loadPage(
+    threadId: number,
+    cursor: ConversationCursor | undefined,
+    join: (current: Thread, page: Thread) => Thread,
+  ): Promise<void> {
+    if (cursor === undefined || this._loadingPage.has(threadId)) return;
+    this._loadingPage.add(threadId);
     const sameSession = SessionEnd.current();
     try {
-      const page = await this._api.threads.getThreadById(threadId, before);
+      const page = await this._api.threads.getThreadById(threadId, cursor);
       const current = this._conversations.get(threadId);
       if (!sameSession() || !page || !current) return;
-      this._keepConversation(current.withOlderPage(page));
+      this._keepConversation(join(current, page));
     } finally {
-      this._loadingOlder.delete(threadId);
+      this._loadingPage.delete(threadId);
     }
   }
 
@@ -167,7 +200,7 @@ export class ThreadHandler extends ObservableState {
   /** The next user on the same phone starts without this user's threads, recipients and count. */
   override forgetSession(): void {
     this._conversations.clear();
-    this._loadingOlder.clear();
+    this._loadingPage.clear();
     this.userThreads = [];
     this.recipients = [];
     this.unreadCount = 0;

@@ -1,3 +1,4 @@
+import { FoundMessage } from '@/core/models/found-message';
 import { JsonObjectReader, JsonReadError } from '@/core/models/json-reader';
 import { Thread } from '@/core/models/thread';
 import { ThreadRecipient } from '@/core/models/thread-recipient';
@@ -15,6 +16,9 @@ import { RequestLimits } from './request-limits';
  * Debug lines name ids and counts only: thread answers carry message texts and people's names,
  * which stay out of every log.
  */
+
+/** Where a page of a conversation lies: before, around or after the message of that id. */
+export type ConversationCursor = { before: number } | { around: number } | { after: number };
 
 /** Backend requests for message threads, messages and recipients. */
 export class ThreadsService {
@@ -46,17 +50,28 @@ export class ThreadsService {
   }
 
   /**
-   * The thread with one page of its conversation: the newest, or the one before the message
-   * `before`. Only the newest page marks the thread read.
+   * The thread with one page of its conversation: the newest, or the one before, around or after
+   * a message. Only the newest page marks the thread read.
    */
-  async getThreadById(threadId: number, before?: number): Promise<Thread | undefined> {
+  async getThreadById(threadId: number, cursor?: ConversationCursor): Promise<Thread | undefined> {
     const response = await ApiHelper.callWithTryCatch(
-      this.client.get(`/threads/${threadId}`, before === undefined ? undefined : { params: { before } }),
+      this.client.get(`/threads/${threadId}`, cursor === undefined ? undefined : { params: cursor }),
     );
     if (!response) return undefined;
     const thread = Thread.fromJson(response.data);
     log.debug(`Get Thread by ID(${threadId}): ${thread.messages.length} messages`);
     return thread;
+  }
+
+  /** The messages of the user's threads that hold every word of `text`, newest first. */
+  async searchMessages(text: string): Promise<FoundMessage[]> {
+    const found = await loadList(
+      this.client.get('/threads_search', { params: { q: text } }),
+      'FoundMessage',
+      FoundMessage.fromJson,
+    );
+    log.debug(`Search found ${found.length} messages`);
+    return found;
   }
 
   /** The id of the new message; nothing when the backend did not take it. */

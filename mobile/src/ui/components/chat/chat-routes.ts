@@ -4,12 +4,18 @@ import { router, type Href } from 'expo-router';
 const chatRoutes = {
   overview: '/chat',
   composer: '/chat/new',
-  conversation: (threadId: number, messageId?: number) =>
-    messageId === undefined ? `/chat/${threadId}` : `/chat/${threadId}?messageId=${messageId}`,
+  /** `messageId`: a new thread's first message, whose pictures are still to go; `found`: a message a search found. */
+  conversation: (threadId: number, param?: { messageId: number } | { found: number }) => {
+    const [name, value] = Object.entries(param ?? {})[0] ?? [];
+    return name === undefined ? `/chat/${threadId}` : `/chat/${threadId}?${name}=${value}`;
+  },
 };
 
-export function openConversation(threadId: number): void {
-  router.push(chatRoutes.conversation(threadId) as Href);
+/** The conversation, at its newest messages or at `foundMessageId`, a message a search found. */
+export function openConversation(threadId: number, foundMessageId?: number): void {
+  router.push(
+    chatRoutes.conversation(threadId, foundMessageId === undefined ? undefined : { found: foundMessageId }) as Href,
+  );
 }
 
 export function openComposer(): void {
@@ -22,5 +28,5 @@ export function openChatOverview(): void {
 
 /** The composer gives its place to the thread it created, so that back leads to the page below it. */
 export function replaceComposerByConversation(threadId: number, messageId?: number): void {
-  router.replace(chatRoutes.conversation(threadId, messageId) as Href);
+  router.replace(chatRoutes.conversation(threadId, messageId === undefined ? undefined : { messageId }) as Href);
 }

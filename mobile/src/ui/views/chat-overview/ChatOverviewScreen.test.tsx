@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Thread } from '@/core/models/thread';
 import { pressId, renderWithLayers, settle } from '@test/childcare-test-kit';
@@ -80,4 +80,43 @@ test('a row opens its conversation; the top bar opens the composer', async () =>
   await pressId('chat-list.item.8');
   await pressId('chat-overview.compose');
   expect(pushed()).toEqual(['/chat/8', '/chat/new']);
+});
+
+describe('the search', () => {
+  const found = (messageId: number, threadId: number, message: string | null) => ({
+    message_id: messageId,
+    thread_id: threadId,
+    subject: 'Skovtur',
+    message,
+    name: 'Anna',
+    created_at: '2024-03-06T10:00:00.000000Z',
+  });
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-overview.search'), text);
+  const searched = () => app.http.history.get!.filter((r) => r.url === '/threads_search').map((r) => r.params.q);
+
+  test('asks once typing pauses, shows what the backend found and opens a conversation at its message', async () => {
+    await showOverview([Thread.fromJson(threadJson(7))]);
+    app.http.onGet('/threads_search').reply(200, [found(41, 7, 'Husk gummistøvler'), found(40, 8, null)]);
+    type('gum');
+    await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+    type('gummi');
+    await settle();
+    expect(searched()).toEqual(['gummi']);
+    expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(screen.getAllByText('Husk gummistøvler').length).toBeGreaterThan(0);
+    // A message of pictures alone says so.
+    expect(screen.getAllByText('Images').length).toBeGreaterThan(0);
+    await pressId('found-messages.item.41');
+    expect(pushed()).toEqual(['/chat/7?found=41']);
+  });
+
+  test('says when nothing is found; an emptied field shows the threads again', async () => {
+    await showOverview([Thread.fromJson(threadJson(7))]);
+    app.http.onGet('/threads_search').reply(200, []);
+    type('zzz');
+    await settle();
+    expect(screen.getAllByText('No results').length).toBeGreaterThan(0);
+    type(' ');
+    expect(screen.getByTestId('chat-list.item.7')).toBeTruthy();
+  });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { useOpenEntry } from '@/ui/components/panes/ListDetailPanes';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 
 import { ChatList } from './components/ChatList';
+import { FoundMessages, MessageSearchField } from './components/MessageSearch';
 import { NoChatMessages } from './components/NoChatMessages';
 
 function _openComposer(): void {
@@ -19,11 +21,12 @@ function _openComposer(): void {
   openComposer();
 }
 
-/** The user's threads, and the way to a new one. */
+/** The user's threads, a search in them, and the way to a new one. */
 export function ChatOverviewScreen() {
   const { t } = useTranslation();
   const threads = useWatch(ThreadHandler, (handler) => handler.userThreads);
   const open = useOpenEntry(openConversation);
+  const [query, setQuery] = useState('');
   return (
     <View style={styles.screen} testID="chat-overview.screen">
       <TitleIconAppBar
@@ -39,7 +42,10 @@ export function ChatOverviewScreen() {
           />
         }
       />
-      {threads.length === 0 ? (
+      {threads.length > 0 && <MessageSearchField value={query} onChange={setQuery} />}
+      {query.trim() !== '' ? (
+        <FoundMessages query={query} onOpen={(found) => openConversation(found.threadId, found.messageId)} />
+      ) : threads.length === 0 ? (
         <NoChatMessages onNewMessage={_openComposer} />
       ) : (
         <ChatList threads={threads} onOpen={(thread) => open(thread.id)} />

@@ -24,6 +24,8 @@ export interface ChatViewScreenProps {
   threadId: number;
   /** The first message of a thread the composer has just created, whose pictures are still to go. */
   messageId?: number;
+  /** A message a search found: the conversation opens around it. */
+  foundMessageId?: number;
 }
 
 // Set at build time for the benchmark's comparison run only; every other build draws the virtualised list.
@@ -37,7 +39,7 @@ function reportFailure(result: SendResult): Unsent | undefined {
 }
 
 /** One thread's conversation with the input bar below it. */
-export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
+export function ChatViewScreen({ threadId, messageId, foundMessageId }: ChatViewScreenProps) {
   const { t } = useTranslation();
   const styles = useStyles();
   const threads = useWatch(ThreadHandler);
@@ -63,10 +65,12 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
       void threads
         .sendMessageInThread(threadId, images, { messageId })
         .then((result) => setGivenBack(reportFailure(result)));
+    } else if (foundMessageId !== undefined) {
+      void threads.loadConversationAround(threadId, foundMessageId);
     } else {
       void threads.loadChatDetails(threadId);
     }
-  }, [threads, threadId, messageId]);
+  }, [threads, threadId, messageId, foundMessageId]);
 
   // A list reload that brought this thread with new messages carries only its latest ones: the
   // newest page is fetched again, joined to the pages read back (the first fetch is the one
@@ -100,6 +104,9 @@ export function ChatViewScreen({ threadId, messageId }: ChatViewScreenProps) {
               virtualized={!plainListForBenchmark}
               hasOlder={thread.hasOlder === true}
               onNearOldest={() => void threads.loadOlderMessages(threadId)}
+              hasNewer={thread.hasNewer}
+              onNearNewest={() => void threads.loadNewerMessages(threadId)}
+              foundMessageId={foundMessageId}
             />
           </Pressable>
           <ChatInput onSend={onSendMessage} givenBack={givenBack} />

@@ -1,6 +1,6 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, ScrollView, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import type { ChatEntry } from '@/core/models/chat-entry';
 import { formatWeekdayDayMonthTime } from '@/core/util/date-time';
@@ -25,6 +25,12 @@ export interface ConversationViewProps {
   hasOlder?: boolean;
   /** Told when the user scrolls near the oldest message drawn, to fetch the page before it. */
   onNearOldest?: () => void;
+  /** Newer messages remain to be fetched (a conversation opened at a found message): a spinner stands below. */
+  hasNewer?: boolean;
+  /** Told when the user scrolls near the newest message drawn, to fetch the page after it. */
+  onNearNewest?: () => void;
+  /** The message a search found: scrolled to once it is drawn, and marked. */
+  foundMessageId?: number;
 }
 
 /** The bubbles of a conversation, newest at the bottom; only the rows near the screen are drawn. */
@@ -34,10 +40,23 @@ export function ConversationView({
   virtualized = true,
   hasOlder = false,
   onNearOldest,
+  hasNewer = false,
+  onNearNewest,
+  foundMessageId,
 }: ConversationViewProps) {
   const { t } = useTranslation();
   const rows = useMemo(() => chatRows(entries, ownId), [entries, ownId]);
   const styles = useStyles();
+  const list = useRef<FlatList<ChatRow>>(null);
+  const found = foundMessageId === undefined ? undefined : String(foundMessageId);
+  const foundIndex = found === undefined ? -1 : rows.findIndex((row) => row.entry.messageId === found);
+  // Once, when the found message first is among the rows: later pages must not pull the view back.
+  const scrolledToFound = useRef(false);
+  useEffect(() => {
+    if (foundIndex < 0 || scrolledToFound.current) return;
+    scrolledToFound.current = true;
+    list.current?.scrollToIndex({ index: foundIndex, viewPosition: 0.5, animated: false });
+  }, [foundIndex]);
   // Bubbles of text alone hold nothing to focus: the list itself takes the keyboard to scroll.
   const region = scrollRegion(t('conversation'));
   if (rows.length === 0) return <EmptyConversation />;
@@ -45,10 +64,17 @@ export function ConversationView({
   return (
     <FlatList
       {...region}
+      ref={list}
       testID="chat.messages"
       data={rows}
       inverted
-      renderItem={renderRow}
+      renderItem={({ item }) => <Row row={item} found={item.entry.messageId === found} />}
+      extraData={found}
+      // Rows not drawn yet have no place: the list goes near it by the rows' mean height, then to it.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        requestAnimationFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }));
+      }}
       keyExtractor={keyOf}
       initialNumToRender={15}
       maxToRenderPerBatch={10}
@@ -58,18 +84,25 @@ export function ConversationView({
       // The list is inverted: its end is the top, the oldest message.
       onEndReached={hasOlder ? onNearOldest : undefined}
       onEndReachedThreshold={1}
-      ListFooterComponent={hasOlder ? <OlderLoading /> : null}
+      ListFooterComponent={
+        hasOlder ? <PageLoading testID="chat.loading-older" label={t('loading_older_messages')} /> : null
+      }
+      // Its start is the bottom, the newest message held.
+      onStartReached={hasNewer ? onNearNewest : undefined}
+      onStartReachedThreshold={1}
+      ListHeaderComponent={
+        hasNewer ? <PageLoading testID="chat.loading-newer" label={t('loading_newer_messages')} /> : null
+      }
     />
   );
 }
 
-function OlderLoading() {
-  const { t } = useTranslation();
+function PageLoading({ label, testID }: { label: string; testID: string }) {
   const styles = useStyles();
   return (
     <ActivityIndicator
-      testID="chat.loading-older"
-      accessibilityLabel={t('loading_older_messages')}
+      testID={testID}
+      accessibilityLabel={label}
       color={MyColors.primaryBlue}
       style={styles.olderLoading}
     />
@@ -96,15 +129,17 @@ function PlainConversation({ rows, region }: { rows: readonly ChatRow[]; region:
 }
 
 const keyOf = (row: ChatRow) => row.entry.id;
-const renderRow: ListRenderItem<ChatRow> = ({ item }) => <Row row={item} />;
 
-const Row = memo(function Row({ row }: { row: ChatRow }) {
+const Row = memo(function Row({ row, found = false }: { row: ChatRow; found?: boolean }) {
   const { h } = useScale();
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const { entry, own, showName, groupedWithOlder, dateHeader } = row;
   return (
-    <View style={[styles.row, groupedWithOlder ? styles.grouped : styles.ungrouped]} testID={`chat.row.${entry.id}`}>
+    <View
+      style={[styles.row, groupedWithOlder ? styles.grouped : styles.ungrouped, found && styles.found]}
+      testID={`chat.row.${entry.id}`}
+    >
       {dateHeader !== undefined && (
         <MyText
           testID="chat.date-header"
@@ -153,4 +188,5 @@ const useStyles = scaledStyleSheet(({ space }) => ({
   received: { alignSelf: 'flex-start' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   olderLoading: { paddingVertical: space.md },
+  found: { backgroundColor: MyColors.bgBlue06 },
 }));
