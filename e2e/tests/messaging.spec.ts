@@ -169,6 +169,31 @@ for (const language of ['en', 'da'] as const) {
       await expect(page).toHaveURL(/\/chat$/);
     });
 
+    test('search finds a message by a word of its text and opens the conversation at it', async ({ page }) => {
+      await logIn(page, parentEmail);
+      await page.getByTestId('home.messages').click();
+      const search = page.getByTestId('chat-overview.search');
+      await expect(search).toHaveAttribute('placeholder', t('search_messages'));
+      // Another parent's thread stays out of the results.
+      await search.fill('bondegårdsturen');
+      await expect(page.getByTestId('found-messages.none')).toHaveText(t('no_results'));
+      await search.fill('længe');
+      const results = page.getByTestId('found-messages');
+      await expect(results.getByText('Intet problem, vi giver ham lidt frugt så længe.')).toBeVisible();
+      await screenshot(page, `messaging-search-${language}`);
+      await expectAccessible(page, `message search results (${language})`);
+      await results
+        .getByTestId(/^found-messages\.item\.\d+$/)
+        .first()
+        .click();
+      await expect(page).toHaveURL(/\/chat\/\d+\?found=\d+$/);
+      const found = Number(new URL(page.url()).searchParams.get('found'));
+      await expect(
+        page.getByTestId(`chat.row.${found}`).getByText('Intet problem, vi giver ham lidt frugt så længe.'),
+      ).toBeVisible();
+      await expectAccessible(page, `conversation opened at a found message (${language})`);
+    });
+
     test('new threads go to the administration and to one teacher of a class', async ({ page }) => {
       await logIn(page, parentEmail);
       await page.getByTestId('home.messages').click();
