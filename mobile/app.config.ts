@@ -34,6 +34,7 @@ function firebaseFile(dir: string, setting: string | undefined, name: string): s
 const usageTexts = {
   en: {
     NSPhotoLibraryUsageDescription: 'Larkspan uses your photos when you attach pictures to a message.',
+    NSPhotoLibraryAddUsageDescription: 'Larkspan adds a picture from a message to your photos when you save it.',
     NSCameraUsageDescription: 'Larkspan uses the camera when you take a picture for a message.',
     NSCalendarsUsageDescription: 'Larkspan adds closing days, absences and shifts to your calendar when you ask it to.',
     // iOS 17 and later ask with this one.
@@ -42,6 +43,7 @@ const usageTexts = {
   },
   da: {
     NSPhotoLibraryUsageDescription: 'Larkspan bruger dine billeder, når du vedhæfter billeder til en besked.',
+    NSPhotoLibraryAddUsageDescription: 'Larkspan lægger et billede fra en besked i dine billeder, når du gemmer det.',
     NSCameraUsageDescription: 'Larkspan bruger kameraet, når du tager et billede til en besked.',
     NSCalendarsUsageDescription: 'Larkspan lægger lukkedage, fravær og vagter i din kalender, når du beder om det.',
     NSCalendarsFullAccessUsageDescription:
@@ -104,6 +106,15 @@ export function larkspanConfig(config: ConfigContext['config'], dir: string, env
           photosPermission: usageTexts.en.NSPhotoLibraryUsageDescription,
           cameraPermission: usageTexts.en.NSCameraUsageDescription,
           microphonePermission: false,
+        },
+      ],
+      // Saving a picture only adds to the photos; reading them is the image picker's.
+      [
+        'expo-media-library',
+        {
+          photosPermission: usageTexts.en.NSPhotoLibraryUsageDescription,
+          savePhotosPermission: usageTexts.en.NSPhotoLibraryAddUsageDescription,
+          granularPermissions: ['photo'],
         },
       ],
       // Events are added on request only; the app keeps no reminders.

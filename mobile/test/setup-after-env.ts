@@ -4,6 +4,7 @@ import { fakeDeviceCalendar } from '@/core/platform/device-calendar-fake';
 import { fakeDocuments } from '@/core/platform/documents-fake';
 import { fakeImagePicker } from '@/core/platform/image-picker-fake';
 import { fakeNavigation } from '@/core/platform/navigation-fake';
+import { fakePhotoLibrary } from '@/core/platform/photo-library-fake';
 import { fakePushMessaging } from '@/core/platform/push-messaging-fake';
 import { fakePreferenceStore } from '@/core/platform/preference-store-fake';
 import { fakeSecureKeyStore } from '@/core/platform/secure-key-store-fake';
@@ -28,6 +29,7 @@ beforeEach(() => {
   fakePreferenceStore.reset();
   fakeCrashReporter.reset();
   fakeDocuments.reset();
+  fakePhotoLibrary.reset();
   fakeDeviceCalendar.reset();
   fakeNavigation.reset();
   fakeImagePicker.reset();

@@ -14,6 +14,7 @@ jest.mock('@/core/platform/image-picker', () => jest.requireActual('@/core/platf
 jest.mock('@/core/platform/firebase', () => ({ initializeFirebase: async () => {}, isFirebaseAvailable: () => false }));
 jest.mock('@/core/platform/device-language', () => ({ deviceLanguage: () => 'en' }));
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/documents-fake'));
+jest.mock('@/core/platform/photo-library', () => jest.requireActual('@/core/platform/photo-library-fake'));
 // Android's picker dialogs are native modules of the date picker library.
 androidPickerDialogs.install();
 jest.mock('@/core/platform/device-calendar', () => jest.requireActual('@/core/platform/device-calendar-fake'));

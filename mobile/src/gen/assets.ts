@@ -25,6 +25,7 @@ export const Assets = {
     iconClose24px: 'assets/icons/icon_close_24px.svg',
     iconDelete: 'assets/icons/icon_delete.svg',
     iconDoor: 'assets/icons/icon_door.svg',
+    iconDownload: 'assets/icons/icon_download.svg',
     iconEdit: 'assets/icons/icon_edit.svg',
     iconEye: 'assets/icons/icon_eye.svg',
     iconEyeCrossed: 'assets/icons/icon_eye_crossed.svg',
@@ -81,6 +82,7 @@ export type SvgAssetPath =
   | 'assets/icons/icon_close_24px.svg'
   | 'assets/icons/icon_delete.svg'
   | 'assets/icons/icon_door.svg'
+  | 'assets/icons/icon_download.svg'
   | 'assets/icons/icon_edit.svg'
   | 'assets/icons/icon_eye.svg'
   | 'assets/icons/icon_eye_crossed.svg'
@@ -154,6 +156,8 @@ export const svgSources: Record<SvgAssetPath, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l.9 12.2A2 2 0 0 0 9.4 20.5h5.2a2 2 0 0 0 2-1.8l.9-12.2M10.2 10.5v6M13.8 10.5v6" stroke="#26272D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_door.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3.5 21h17M6 21V4.5A1.5 1.5 0 0 1 7.5 3h9A1.5 1.5 0 0 1 18 4.5V21" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><circle cx="14.5" cy="12.5" r="1.1" fill="#121F7F"/></svg>',
+  'assets/icons/icon_download.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 4.5v11M7.5 11 12 15.5 16.5 11M4.5 15v2.5a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V15" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M14.5 5.5l4 4M4.5 19.5l1-4.5L15.8 4.7a1.8 1.8 0 0 1 2.5 0l1 1a1.8 1.8 0 0 1 0 2.5L9 18.5z" stroke="#121F7F" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/icon_eye.svg':

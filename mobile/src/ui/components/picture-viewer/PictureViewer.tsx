@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { photoLibrary } from '@/core/platform/photo-library';
+import type { PictureSave } from '@/core/platform/photo-library-port';
 import { Assets } from '@/gen/assets';
 import { scrollRegion } from '@/ui/components/a11y/scroll-region';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
@@ -10,10 +12,17 @@ import { MyImage } from '@/ui/components/basic/MyImage';
 import { MyText } from '@/ui/components/basic/MyText';
 import { modalStack, type ModalControl } from '@/ui/components/sheet/modal-stack';
 import { SheetChassis } from '@/ui/components/sheet/SheetChassis';
+import { TheSnackBar } from '@/ui/components/snack-bar/TheSnackBar';
 import { useRootSize } from '@/ui/utils/app-frame';
 import { useScale } from '@/ui/utils/scale';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
+
+const saveMessageKeys: Record<PictureSave, string> = {
+  saved: 'picture_saved',
+  refused: 'picture_save_refused',
+  failed: 'picture_save_failed',
+};
 
 /** Shows pictures over the whole screen, from `start`; the user pages through them. */
 export function showPictureViewer(uris: readonly string[], start = 0): Promise<void> {
@@ -31,6 +40,14 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
   const target = useRef<number | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    setSaving(true);
+    const outcome = await photoLibrary.savePicture(uris[index]!);
+    setSaving(false);
+    TheSnackBar.display(t(saveMessageKeys[outcome]));
+  };
 
   const show = (next: number) => {
     target.current = next;
@@ -88,14 +105,25 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
           color={MyColors.white}
           fontSize={14}
         />
-        <MyIconButton
-          testID="picture-viewer.close"
-          accessibilityLabel={t('close')}
-          iconPath={Assets.icons.iconClose24px}
-          iconColor={MyColors.white}
-          backgroundColor={MyColors.white12}
-          onTap={() => control.close()}
-        />
+        <View style={styles.actions}>
+          <MyIconButton
+            testID="picture-viewer.save"
+            accessibilityLabel={t('save_picture')}
+            iconPath={Assets.icons.iconDownload}
+            iconColor={MyColors.white}
+            backgroundColor={MyColors.white12}
+            // One save at a time: a second tap while the first runs would ask twice.
+            onTap={saving ? undefined : () => void save()}
+          />
+          <MyIconButton
+            testID="picture-viewer.close"
+            accessibilityLabel={t('close')}
+            iconPath={Assets.icons.iconClose24px}
+            iconColor={MyColors.white}
+            backgroundColor={MyColors.white12}
+            onTap={() => control.close()}
+          />
+        </View>
       </View>
       {uris.length > 1 && (
         <View style={[styles.pager, { bottom: insets.bottom + h(16) }]} pointerEvents="box-none">
@@ -133,6 +161,7 @@ const useStyles = scaledStyleSheet(({ space }) => ({
     alignItems: 'center',
     paddingHorizontal: space.md,
   },
+  actions: { flexDirection: 'row', gap: space.sm },
   pager: {
     position: 'absolute',
     left: 0,
