@@ -376,13 +376,15 @@ test("answers that arrive after the session's end change nothing", async () => {
   expect(kit.handler.activeProvider).toBeUndefined();
 });
 
-test('a session end forgets the invoices, cards, provider and default card', async () => {
+test('a session end forgets the invoices (the next ones are loading again), cards, provider and default card', async () => {
   const kit = setUpQuickpay();
   await kit.handler.initPaymentHandler();
   await flushPromises();
+  expect(kit.handler.invoicesLoaded).toBe(true);
   kit.handler.forgetSession();
   expect(kit.handler).toMatchObject({
     invoices: [],
+    invoicesLoaded: false,
     cards: [],
     defaultPaymentMethodId: undefined,
     paymentService: undefined,

@@ -41,6 +41,8 @@ const byUpdatedNewestFirst = (a: Invoice, b: Invoice) => b.updated_at.getTime() 
  */
 export class PaymentHandler extends ObservableState implements PaymentRegistrar {
   invoices: readonly Invoice[] = [];
+  /** Whether the backend has answered for the invoices this session; the stored copy alone does not count. */
+  invoicesLoaded = false;
   cards: readonly PaymentCard[] = [];
   defaultPaymentMethodId: string | undefined;
   paymentService: PaymentProviderService | undefined;
@@ -113,6 +115,7 @@ export class PaymentHandler extends ObservableState implements PaymentRegistrar 
     await this._cacheRead;
     if (!sameSession()) return;
     this.invoices = invoices;
+    this.invoicesLoaded = true;
     this.notifyListeners();
     void MyPreferences.saveInvoices(this.invoices.map((invoice) => invoice.toJson()));
   }
@@ -291,6 +294,7 @@ export class PaymentHandler extends ObservableState implements PaymentRegistrar 
   /** A new session starts with nothing of the previous user's (the stored copies go with the preferences). */
   override forgetSession(): void {
     this.invoices = [];
+    this.invoicesLoaded = false;
     this.cards = [];
     this._refusedRegistrations.clear();
     this.defaultPaymentMethodId = undefined;

@@ -279,7 +279,7 @@ describe('loading', () => {
     app.handler.addListener(() => (announcements += 1));
     app.handler.initThreads();
     await flushPromises();
-    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+    expect(app.handler).toMatchObject({ userThreads: [], threadsLoaded: true, recipients: [], unreadCount: 0 });
     expect(announcements).toBeGreaterThanOrEqual(3);
   });
 
@@ -435,7 +435,7 @@ describe('loading', () => {
 });
 
 describe('the end of a session', () => {
-  it('forgets threads, recipients and count, and drops the answers still on their way', async () => {
+  it('forgets threads, recipients and count (the next list is loading again), and drops the answers still on their way', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const answer = backend();
@@ -445,14 +445,14 @@ describe('the end of a session', () => {
     });
     app.handler.initThreads();
     await flushPromises();
-    expect(app.handler.userThreads).toHaveLength(1);
+    expect(app.handler).toMatchObject({ userThreads: [expect.anything()], threadsLoaded: true });
     const late = app.handler.loadUserThreads();
     app.data.logout();
-    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+    expect(app.handler).toMatchObject({ userThreads: [], threadsLoaded: false, recipients: [], unreadCount: 0 });
     release();
     await late;
     await flushPromises();
-    expect(app.handler).toMatchObject({ userThreads: [], recipients: [], unreadCount: 0 });
+    expect(app.handler).toMatchObject({ userThreads: [], threadsLoaded: false, recipients: [], unreadCount: 0 });
   });
 });
 

@@ -30,6 +30,8 @@ export type CreateThreadResult = { ok: true; threadId: number; messageId: number
  */
 export class ThreadHandler extends ObservableState {
   userThreads: readonly Thread[] = [];
+  /** Whether the list has had its first answer this session; until then an empty list is not yet "none". */
+  threadsLoaded = false;
   recipients: readonly ThreadRecipient[] = [];
   unreadCount = 0;
   /** The conversations fetched, with the pages read back, kept while the list replaces them. */
@@ -52,6 +54,7 @@ export class ThreadHandler extends ObservableState {
     const sameSession = SessionEnd.current();
     const threads = await this._api.threads.getUserThreads();
     if (!sameSession()) return;
+    this.threadsLoaded = true;
     this.userThreads = threads.map((listed) => {
       const fetched = this.threadForId(listed.id);
       return fetched?.isCurrentFor(listed) ? fetched : listed;
@@ -202,6 +205,7 @@ export class ThreadHandler extends ObservableState {
     this._conversations.clear();
     this._loadingPage.clear();
     this.userThreads = [];
+    this.threadsLoaded = false;
     this.recipients = [];
     this.unreadCount = 0;
     this.notifyListeners();

@@ -17,7 +17,9 @@ let app: MessagingApp;
 
 async function showOverview(threads: Thread[]) {
   app = await setUpMessaging();
+  // As after the list's answer.
   app.threads.userThreads = threads;
+  app.threads.threadsLoaded = true;
   renderWithLayers(<ChatOverviewScreen />);
   await settle();
 }
@@ -118,5 +120,26 @@ describe('the search', () => {
     expect(screen.getAllByText('No results').length).toBeGreaterThan(0);
     type(' ');
     expect(screen.getByTestId('chat-list.item.7')).toBeTruthy();
+  });
+});
+
+describe('before and after the first answer for the list', () => {
+  test.each([
+    { state: 'still loading', answer: undefined, shows: 'chat-overview.loading' },
+    { state: 'loaded, empty', answer: [200, []], shows: 'chat-overview.empty' },
+    { state: 'loaded', answer: [200, [threadJson(7)]], shows: 'chat-list.item.7' },
+    // The backend's failure gives an empty list: the loader must not stay for good.
+    { state: 'failed', answer: [500, { message: 'Server Error' }], shows: 'chat-overview.empty' },
+  ])('$state shows only $shows', async ({ answer, shows }) => {
+    app = await setUpMessaging();
+    const threads = app.http.onGet('/threads');
+    if (answer) threads.reply(answer[0] as number, answer[1]);
+    else threads.reply(() => new Promise(() => {}));
+    app.http.onGet('/threads_unread_count').reply(200, 0);
+    renderWithLayers(<ChatOverviewScreen />);
+    await act(async () => void app.threads.loadUserThreads());
+    await settle();
+    const all = ['chat-overview.loading', 'chat-overview.empty', 'chat-list.item.7'];
+    expect(all.filter((testID) => screen.queryByTestId(testID))).toEqual([shows]);
   });
 });

@@ -8,6 +8,7 @@ import { log } from '@/core/util/log';
 import { Assets } from '@/gen/assets';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
+import { ListLoading } from '@/ui/components/loader/ListLoading';
 import { openComposer, openConversation } from '@/ui/components/chat/chat-routes';
 import { useOpenEntry } from '@/ui/components/panes/ListDetailPanes';
 import { MyColors } from '@/ui/utils/styles/my-colors';
@@ -27,6 +28,7 @@ export function ChatOverviewScreen() {
   const threads = useWatch(ThreadHandler, (handler) => handler.userThreads);
   const open = useOpenEntry(openConversation);
   const [query, setQuery] = useState('');
+  const loaded = useWatch(ThreadHandler, (handler) => handler.threadsLoaded);
   return (
     <View style={styles.screen} testID="chat-overview.screen">
       <TitleIconAppBar
@@ -46,7 +48,11 @@ export function ChatOverviewScreen() {
       {query.trim() !== '' ? (
         <FoundMessages query={query} onOpen={(found) => openConversation(found.threadId, found.messageId)} />
       ) : threads.length === 0 ? (
-        <NoChatMessages onNewMessage={_openComposer} />
+        loaded ? (
+          <NoChatMessages onNewMessage={_openComposer} />
+        ) : (
+          <ListLoading testID="chat-overview.loading" />
+        )
       ) : (
         <ChatList threads={threads} onOpen={(thread) => open(thread.id)} />
       )}

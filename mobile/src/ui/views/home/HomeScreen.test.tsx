@@ -39,7 +39,9 @@ let app: MessagingApp;
 async function showHome(threads = feed, unread = 0) {
   app = await setUpMessaging({ user: appUser(1, 'Mette') });
   ServiceLocator.register(PaymentHandler, new PaymentHandler());
+  // As after the list's answer.
   app.threads.userThreads = threads;
+  app.threads.threadsLoaded = true;
   app.threads.unreadCount = unread;
   renderWithLayers(<HomeScreen />);
   await settle();
@@ -73,6 +75,29 @@ describe('the feed', () => {
     expect(shownCards()).toEqual(cards);
     const { props } = screen.getByTestId(`home.tab.${tab}`);
     expect(props['aria-selected'] ?? props.accessibilityState?.selected).toBe(true);
+  });
+
+  test.each([
+    { state: 'still loading', answer: undefined, shows: 'loading' },
+    { state: 'loaded, empty', answer: [200, []], shows: 'none' },
+    { state: 'loaded', answer: [200, feed.map((thread) => thread.toJson())], shows: 'cards' },
+    // The backend's failure gives an empty list: the loader must not stay for good.
+    { state: 'failed', answer: [500, { message: 'Server Error' }], shows: 'none' },
+  ])('before and after the first answer: $state shows $shows', async ({ answer, shows }) => {
+    app = await setUpMessaging({ user: appUser(1, 'Mette') });
+    ServiceLocator.register(PaymentHandler, new PaymentHandler());
+    const threads = app.http.onGet('/threads');
+    if (answer) threads.reply(answer[0] as number, answer[1]);
+    else threads.reply(() => new Promise(() => {}));
+    renderWithLayers(<HomeScreen />);
+    await act(async () => void app.threads.loadUserThreads());
+    await settle();
+    const seen = {
+      loading: screen.queryByTestId('home.feed.loading') !== null,
+      none: screen.queryByTestId('home.feed.empty') !== null,
+      cards: shownCards().length > 0,
+    };
+    expect(seen).toEqual({ loading: false, none: false, cards: false, [shows]: true });
   });
 
   test('a tab without threads shows its title and says there are none', async () => {

@@ -33,6 +33,26 @@ test('no invoices at all: "no invoices" under both titles; no card: the empty wa
   expect(screen.getByTestId('wallet.empty.add')).toBeOnTheScreen();
 });
 
+test.each([
+  { state: 'still loading', answer: undefined, loaders: 2, none: 0, cards: 0 },
+  { state: 'loaded, empty', answer: [200, []], loaders: 0, none: 2, cards: 0 },
+  { state: 'loaded, one to pay', answer: [200, [invoiceJson({ id: 1 })]], loaders: 0, none: 1, cards: 1 },
+  // The backend's failure gives an empty list: the loaders must not stay for good.
+  { state: 'failed', answer: [500, { message: 'Server Error' }], loaders: 0, none: 2, cards: 0 },
+])('before and after the first answer for the invoices: $state', async ({ answer, loaders, none, cards }) => {
+  const kit = setUpPayments();
+  kit.http.onGet('/payment_providers').reply(200, []).onGet('/payment_methods').reply(200, []);
+  const invoices = kit.http.onGet('/invoices');
+  if (answer) invoices.reply(answer[0] as number, answer[1]);
+  else invoices.reply(() => new Promise(() => {}));
+  void kit.handler.initPaymentHandler();
+  renderWithLayers(<PaymentsScreen />);
+  await settle();
+  expect(screen.queryAllByTestId(/^payments\.\w+\.loading$/)).toHaveLength(loaders);
+  expect(screen.queryAllByText('No invoices')).toHaveLength(none);
+  expect(screen.queryAllByTestId(/^invoice-card\.\d+$/)).toHaveLength(cards);
+});
+
 test('the default card is drawn with its masked number, and the invoices are split by state', async () => {
   await openPayments({
     invoices: [

@@ -9,6 +9,7 @@ import { Assets } from '@/gen/assets';
 import { TitleIconAppBar } from '@/ui/components/app-bar/TitleIconAppBar';
 import { MyIconButton } from '@/ui/components/basic/MyIconButton';
 import { MyText } from '@/ui/components/basic/MyText';
+import { ListLoading } from '@/ui/components/loader/ListLoading';
 import { InvoiceCard } from '@/ui/components/payments/InvoiceCard';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
@@ -60,10 +61,12 @@ export function PaymentsScreen() {
         renderItem={({ item }) => <InvoiceCard invoice={item} />}
         ItemSeparatorComponent={InvoiceGap}
         renderSectionFooter={({ section }) =>
-          section.data.length === 0 ? (
+          section.data.length > 0 ? (
+            <View style={styles.sectionEnd} />
+          ) : handler.invoicesLoaded ? (
             <MyText text={t('no_invoices')} color={MyColors.textGrey} style={styles.noInvoices} />
           ) : (
-            <View style={styles.sectionEnd} />
+            <ListLoading testID={`payments.${section.key}.loading`} />
           )
         }
       />

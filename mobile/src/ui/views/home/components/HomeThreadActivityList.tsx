@@ -8,6 +8,7 @@ import { AppDataProvider } from '@/core/providers/app-data-provider';
 import { useWatch } from '@/core/providers/state-hooks';
 import { ThreadHandler } from '@/core/providers/threads-handler';
 import { MyText } from '@/ui/components/basic/MyText';
+import { ListLoading } from '@/ui/components/loader/ListLoading';
 import { MyColors } from '@/ui/utils/styles/my-colors';
 import { scaledStyleSheet } from '@/ui/utils/styles/scaled-styles';
 
@@ -33,6 +34,7 @@ export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivi
   const styles = useStyles();
   const all = useWatch(ThreadHandler, (handler) => handler.userThreads);
   const me = useWatch(AppDataProvider, (data) => data.user?.id);
+  const loaded = useWatch(ThreadHandler, (handler) => handler.threadsLoaded);
   const threads = feedThreads(all, tab, me);
   const rows: Row[] = [pinnedRow, ...threads.map((thread): Row => ({ kind: 'thread', thread }))];
   return (
@@ -52,7 +54,15 @@ export function HomeThreadActivityList({ tab, header, pinned }: HomeThreadActivi
       ListHeaderComponent={header}
       // The header is the scroll view's first child, so the tab bar's row is its second.
       stickyHeaderIndices={[1]}
-      ListFooterComponent={threads.length === 0 ? <EmptyFeed tab={tab} /> : <View style={styles.feedEnd} />}
+      ListFooterComponent={
+        threads.length > 0 ? (
+          <View style={styles.feedEnd} />
+        ) : loaded ? (
+          <EmptyFeed tab={tab} />
+        ) : (
+          <ListLoading testID="home.feed.loading" />
+        )
+      }
       ListFooterComponentStyle={threads.length === 0 ? styles.fill : undefined}
       contentContainerStyle={styles.grow}
       alwaysBounceVertical
