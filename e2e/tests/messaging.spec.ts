@@ -144,6 +144,14 @@ for (const language of ['en', 'da'] as const) {
       await page.keyboard.press('Escape');
       await expect(viewer).toHaveCount(0);
       await expect(page).toHaveURL(/\/chat\/\d+$/);
+      // In a browser the picture shown is saved as a download of its file.
+      await tile.click();
+      const download = page.waitForEvent('download');
+      await viewer.getByRole('button', { name: t('save_picture'), exact: true }).click();
+      expect((await download).suggestedFilename()).toMatch(/\.(jpe?g|png|webp)$/);
+      await expect(snackBar(page)).toContainText(t('picture_saved'));
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
 
       // An answer with text and a picture: the sending bubble first, then the stored message.
       const answer = `Vi kommer gerne ${language}`;

@@ -40,12 +40,15 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
   const [index, setIndex] = useState(start);
   // The page a button is scrolling to: the offsets passed on the way there are not the page shown.
   const target = useRef<number | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
+  // One save at a time, since a second tap would ask again. The button stays enabled meanwhile:
+  // disabling it would take the keyboard's focus out of the viewer.
+  const saving = useRef(false);
 
   const save = async () => {
-    setSaving(true);
+    if (saving.current) return;
+    saving.current = true;
     const outcome = await photoLibrary.savePicture(uris[index]!);
-    setSaving(false);
+    saving.current = false;
     TheSnackBar.display(t(saveMessageKeys[outcome]));
   };
 
@@ -112,8 +115,7 @@ function PictureViewer({ control, uris, start }: { control: ModalControl; uris: 
             iconPath={Assets.icons.iconDownload}
             iconColor={MyColors.white}
             backgroundColor={MyColors.white12}
-            // One save at a time: a second tap while the first runs would ask twice.
-            onTap={saving ? undefined : () => void save()}
+            onTap={() => void save()}
           />
           <MyIconButton
             testID="picture-viewer.close"
